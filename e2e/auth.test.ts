@@ -1,0 +1,138 @@
+// Sign-in flows in a real browser: registration with the SMS code, logout, sign-in with a
+// password, password recovery, a session revoked at the service, and the update notice.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startService, smsTo, waitForSms, type Service } from './harness';
+
+const CODE = /(\d{6})/;
+const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
+
+async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
+  await page.getByLabel('Operator seçin').click();
+  await page.getByText(operator, { exact: true }).click();
+  await page.getByLabel('Prefiks seçin').click();
+  await page.getByText(prefix, { exact: true }).click();
+  await page.getByLabel('Nömrə', { exact: true }).fill(seven);
+  await page.getByRole('button', { name: 'Davam et' }).click();
+}
+
+async function register(page: Page, service: Service, prefix: string, seven: string) {
+  const msisdn = `994${prefix.slice(1)}${seven}`;
+  await enterNumber(page, 'Bakcell', prefix, seven);
+  await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
+  const code = await waitForSms(service, msisdn, CODE);
+  await page.getByLabel('SMS kodu').pressSequentially(code);
+  return msisdn;
+}
+
+async function logout(page: Page) {
+  await page.getByRole('button', { name: 'Çıxış' }).click();
+  await page.getByText('Çıxmaq istədiyinizdən əminsinizmi?').waitFor();
+  await page.getByRole('button', { name: 'Bəli' }).click();
+  await page.getByRole('button', { name: 'Davam et' }).waitFor();
+}
+
+describe('sign-in and registration', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  test('first start shows the splash, then the number entry after about two seconds', async () => {
+    const started = Date.now();
+    const page = await openApp(browser, service);
+    assert.equal(await page.getByRole('button', { name: 'Davam et' }).count(), 0);
+    await page.getByRole('button', { name: 'Davam et' }).waitFor({ timeout: 8000 });
+    assert.ok(Date.now() - started >= 1800, 'the number entry came before the splash ended');
+    await page.context().close();
+  });
+
+  test('number entry checks the form before asking the service', async () => {
+    const page = await openApp(browser, service);
+    await page.getByRole('button', { name: 'Davam et' }).click();
+    await page.getByText('Operator seçin', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByLabel('Operator seçin').click();
+    await page.getByText('Azercell', { exact: true }).click();
+    await page.getByRole('button', { name: 'Davam et' }).click();
+    await page.getByText('Prefiks seçimi edin').waitFor();
+    await page.context().close();
+  });
+
+  test('register, log out, sign in, recover the password, and a revoked session', async () => {
+    const page = await openApp(browser, service);
+    const msisdn = await register(page, service, '055', '7654321');
+
+    // The dashboard after the restart: number grouped, operator named.
+    await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
+    await page.getByText('Bakcell').waitFor();
+    const password = await waitForSms(service, msisdn, PASSWORD);
+
+    await logout(page);
+
+    // Wrong password: the service's own text; right password: the dashboard.
+    await enterNumber(page, 'Bakcell', '055', '7654321');
+    await page.getByRole('button', { name: 'Daxil ol' }).waitFor();
+    await page.getByLabel('Parol', { exact: true }).fill('wrong-password');
+    await page.getByRole('button', { name: 'Daxil ol' }).click();
+    const refusal = page.getByRole('button', { name: 'Bağla' });
+    await refusal.waitFor();
+    await refusal.click();
+    await page.getByLabel('Parol', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Daxil ol' }).click();
+    await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
+
+    // Recovery: the service's text for 1.5 s, then the new password works.
+    await logout(page);
+    await enterNumber(page, 'Bakcell', '055', '7654321');
+    const sent = smsTo(service, msisdn).length;
+    await page.getByRole('button', { name: 'Şifrəni unutmusunuz?' }).click();
+    const confirmation = page.getByRole('button', { name: 'Bağla' });
+    await confirmation.waitFor();
+    await confirmation.waitFor({ state: 'hidden', timeout: 4000 });
+    const newPassword = await waitForSms(service, msisdn, PASSWORD, sent);
+    assert.notEqual(newPassword, password);
+    await page.getByLabel('Parol', { exact: true }).fill(newPassword);
+    await page.getByRole('button', { name: 'Daxil ol' }).click();
+    await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
+
+    // The operator ends every session: the next start falls back to the number entry.
+    await service.admin('sessions-revoke', msisdn);
+    await page.reload();
+    await page.getByRole('button', { name: 'Davam et' }).waitFor({ timeout: 12_000 });
+    await page.context().close();
+  });
+});
+
+describe('update notice', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    [service, browser] = await Promise.all([startService({ DROVIK_UPDATE: '1' }), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  test('shows when the service advertises an update, and closes', async () => {
+    const page = await openApp(browser, service);
+    await register(page, service, '070', '1112233');
+    await page.getByText('Drovik mobil əlavinin yeni versiyasını').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'İndi yeniləyin' }).waitFor();
+    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page
+      .getByText('Drovik mobil əlavinin yeni versiyasını')
+      .waitFor({ state: 'hidden', timeout: 4000 });
+    await page.context().close();
+  });
+});

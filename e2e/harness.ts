@@ -1,0 +1,157 @@
+// Browser-test harness: a fresh reference service per test file (own database, own SMS sink)
+// serving the web build, and Debian's Chromium driven by playwright-core.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+
+export type Service = {
+  url: string;
+  dir: string;
+  dbFile: string;
+  smsFile: string;
+  admin(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+};
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, env });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))));
+  });
+}
+
+export async function startService(extraEnv: Record<string, string> = {}): Promise<Service> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-e2e-'));
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DROVIK_HOST: '127.0.0.1',
+    DROVIK_PORT: String(port),
+    DROVIK_DB: path.join(dir, 'drovik.db'),
+    DROVIK_SMS_SINK: path.join(dir, 'sms.log'),
+    DROVIK_PUSH_SINK: path.join(dir, 'push.log'),
+    DROVIK_VAR_DIR: dir,
+    DROVIK_WEB_DIR: path.join(root, 'dist'),
+    ...extraEnv,
+  };
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`service exited early:\n${log}`);
+    try {
+      const r = await fetch(`${url}/`);
+      if (r.status < 500) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`service did not start:\n${log}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    dir,
+    dbFile: env.DROVIK_DB!,
+    smsFile: env.DROVIK_SMS_SINK!,
+    admin: (...args) => run(['service/src/admin.ts', ...args], env),
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await new Promise((r) => child.once('exit', r));
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Sms = { msisdn: string; text: string };
+
+export function smsTo(service: Service, msisdn: string): Sms[] {
+  if (!existsSync(service.smsFile)) return [];
+  return readFileSync(service.smsFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as Sms)
+    .filter((m) => m.msisdn === msisdn);
+}
+
+/** Waits for an SMS to the number whose text matches, and returns the first capture group. */
+export async function waitForSms(
+  service: Service,
+  msisdn: string,
+  pattern: RegExp,
+  after = 0,
+): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const hit = smsTo(service, msisdn)
+      .slice(after)
+      .map((m) => pattern.exec(m.text))
+      .filter((m): m is RegExpExecArray => m !== null)
+      .pop();
+    if (hit) return hit[1] ?? hit[0];
+    if (Date.now() > deadline) throw new Error(`no SMS to ${msisdn} matching ${pattern}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const p = path.join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+export async function openApp(browser: Browser, service: Service): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'az-AZ' });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  return page;
+}

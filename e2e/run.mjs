@@ -1,0 +1,18 @@
+// Browser flows: build the web app when stale, then run every e2e test file with node's runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+ensureWebBuild();
+const files = readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => path.join('e2e', f));
+const r = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(r.status ?? 1);
