@@ -1,0 +1,31 @@
+export type OperatorItem = { label: string; value: number };
+
+export const OPERATORS: OperatorItem[] = [
+  { label: 'Azercell', value: 1 },
+  { label: 'Bakcell', value: 2 },
+  { label: 'Nar mobile', value: 3 },
+];
+
+// Any prefix goes with any operator: numbers move between operators.
+export const PREFIXES: string[] = ['010', '050', '051', '055', '060', '070', '077', '099'];
+
+// Display names; "Nar Mobile" is capitalised here unlike the picker.
+export const mobOperators: Record<number, string> = {
+  1: 'Azercell',
+  2: 'Bakcell',
+  3: 'Nar Mobile',
+};
+
+/** "994", the prefix without its leading zero, then the seven digits. */
+export function buildMsisdn(prefix: string, seven: string): string {
+  return `994${prefix.slice(1, 3)}${seven}`;
+}
+
+/** "994501234567" → "050 123 45 67"; "Boşdur" when there is no number. */
+export function formatMsisdn(msisdn?: string): string {
+  if (typeof msisdn !== 'string' || msisdn === '') return 'Boşdur';
+  const local = `0${msisdn.slice(3)}`;
+  return [local.slice(0, 3), local.slice(3, 6), local.slice(6, 8), local.slice(8)]
+    .filter(Boolean)
+    .join(' ');
+}
