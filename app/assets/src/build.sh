@@ -1,0 +1,15 @@
+#!/bin/sh
+# Regenerates the SVG sources and renders them into ../img at three times the shown size.
+set -e
+cd "$(dirname "$0")"
+python3 icons.py
+out=../img
+for name in cerimelerim avtomobilim paymentdate baliyoxla suruculukvesiqelerim cerimeode \
+  suallcavab Grouponlineimtahan qanunvericilik sigortaa sigorta balansiartir nomrenideyis \
+  sifrenideyis logout; do
+  rsvg-convert -w 240 -h 240 "$name.svg" -o "$out/$name.png"
+done
+rsvg-convert -w 105 -h 105 homeusericon.svg -o "$out/homeusericon.png"
+rsvg-convert -w 96 -h 60 homemessageicon.svg -o "$out/homemessageicon.png"
+rsvg-convert -w 96 -h 96 ic_notification.svg -o "$out/ic_notification.png"
+rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$out/ic_launcher.png"
