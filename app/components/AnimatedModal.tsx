@@ -1,0 +1,80 @@
+import { ReactNode, useEffect, useState } from 'react';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+
+import { Colors } from '../core/colors';
+
+type Props = { visible: boolean; children?: ReactNode };
+
+const SHOWN_BACKDROP = 0.35;
+const BACKDROP_MS = 200;
+// The window stays until the content has visibly gone, even when the animations end sooner.
+export const MIN_CLOSE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+// The back key is swallowed: each screen decides how its overlay closes.
+function ignoreBack(): void {}
+
+export default function AnimatedModal({ visible, children }: Props) {
+  const [open, setOpen] = useState(visible);
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let cancelled = false;
+    let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    let animation: Animated.CompositeAnimation | undefined;
+    // Start on the next turn, after the screen's own update has been applied.
+    const start = setTimeout(() => {
+      const changedAt = Date.now();
+      if (visible) {
+        setOpen(true);
+        animation = Animated.parallel([
+          Animated.timing(backdrop, {
+            toValue: SHOWN_BACKDROP,
+            duration: BACKDROP_MS,
+            useNativeDriver,
+          }),
+          Animated.spring(scale, { toValue: 1, useNativeDriver }),
+        ]);
+        animation.start();
+      } else {
+        animation = Animated.parallel([
+          Animated.timing(backdrop, { toValue: 0, duration: BACKDROP_MS, useNativeDriver }),
+          Animated.spring(scale, { toValue: 0, overshootClamping: true, useNativeDriver }),
+        ]);
+        animation.start(() => {
+          if (cancelled) return;
+          const wait = Math.max(0, MIN_CLOSE_MS - (Date.now() - changedAt));
+          closeTimer = setTimeout(() => setOpen(false), wait);
+        });
+      }
+    }, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(start);
+      clearTimeout(closeTimer);
+      animation?.stop();
+    };
+  }, [visible, backdrop, scale]);
+
+  return (
+    <Modal transparent visible={open} animationType="none" onRequestClose={ignoreBack}>
+      <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
+      <Animated.View style={[styles.content, { opacity: scale, transform: [{ scale }] }]}>
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.backdrop,
+  },
+  content: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/colors';
+import Lang from '../core/Lang';
+import { Theme } from '../core/Theme';
+
+export type PickerItem = { label: string; value?: unknown; [k: string]: unknown };
+
+type Props<T extends PickerItem> = {
+  title?: string;
+  labels: T[];
+  selected?: number | null;
+  visible: boolean;
+  selectLabels: (item: T, index: number) => void;
+  closeModal?: () => void;
+  close?: () => void;
+};
+
+// The box swallows its own touches, so only a tap beside it reaches `closeModal`.
+const claimTouch = () => true;
+
+/** A list to pick from; it never closes itself, the screen hides it when it records the choice. */
+export default function PickerModal<T extends PickerItem>({
+  title,
+  labels,
+  selected = null,
+  visible,
+  selectLabels,
+  closeModal,
+  close,
+}: Props<T>) {
+  const items = Array.isArray(labels) ? labels : [];
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
+      <Pressable
+        onPress={closeModal}
+        accessibilityRole="button"
+        accessibilityLabel={Lang.getL('ok')}
+        style={styles.backdrop}
+      >
+        <View style={styles.box} onStartShouldSetResponder={claimTouch}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.line} />
+          {items.length === 0 ? (
+            <Text style={styles.empty}>{Lang.getL('Interneterror')}</Text>
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={(_item, index) => String(index)}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item, index }) => {
+                const chosen = index === selected;
+                return (
+                  <Pressable
+                    onPress={() => selectLabels(item, index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ selected: chosen }}
+                    style={styles.item}
+                  >
+                    <Text style={[styles.label, chosen ? styles.chosen : null]}>{item.label}</Text>
+                    {chosen ? (
+                      <Ionicons
+                        name="checkmark"
+                        size={22}
+                        color={Theme.mainBgColor}
+                        accessibilityLabel="Seçilib"
+                        testID="picker-check"
+                      />
+                    ) : null}
+                  </Pressable>
+                );
+              }}
+            />
+          )}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.pickerBackdrop, justifyContent: 'center' },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    marginHorizontal: 40,
+    maxHeight: 400,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  title: { fontSize: 18, color: Colors.pickerItem, paddingVertical: 8 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dialogButton },
+  empty: { color: Colors.errorRed, fontSize: 16, paddingVertical: 10 },
+  item: { height: 49, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 18, color: Colors.pickerItem },
+  chosen: { color: Theme.mainBgColor },
+  separator: { height: 1, backgroundColor: Theme.dividerColor },
+});

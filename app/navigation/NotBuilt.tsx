@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import ScreenHeader from '../components/ScreenHeader';
+import { Colors } from '../core/colors';
+import { Theme } from '../core/Theme';
+import type { RouteName, ScreenProps } from './routes';
+
+/** Stands in for a section whose screen is not part of this build yet. */
+export default function NotBuilt({ navigation }: ScreenProps<RouteName>) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader leftPress={() => navigation.goBack()} />
+      <Text style={styles.text}>Bu bölmə tezliklə</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+  text: { marginTop: 40, textAlign: 'center', fontSize: 17, color: Theme.darkTextColor },
+});

@@ -1,0 +1,84 @@
+import { Alert, ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import RoundButton from '../../components/RoundButton';
+import ScreenHeader from '../../components/ScreenHeader';
+import Lang from '../../core/Lang';
+import { Theme } from '../../core/Theme';
+import { useScreenState } from '../../core/useScreenState';
+import { useScreenTimer } from '../../core/useScreenTimer';
+import type { ScreenProps } from '../../navigation/routes';
+import { authStyles as a } from './authStyles';
+import { forgotPassword } from './forgotOps';
+
+type ForgetState = {
+  operatorTitle: string;
+  operator: number | undefined;
+  prefix: string;
+  number: string;
+  defaultNumber: string;
+  loading: boolean;
+  error: string | false;
+  alertModal: boolean;
+};
+
+/** Password recovery for the number it is opened with; nothing on it can be edited. */
+export default function Forget({ navigation, route }: ScreenProps<'Forget'>) {
+  const { height } = useWindowDimensions();
+  const later = useScreenTimer();
+  const p = route.params;
+  const [state, setState] = useScreenState<ForgetState>(() => ({
+    operatorTitle: p.operatorTitle ?? '',
+    operator: p.operator,
+    prefix: p.prefix ?? '',
+    number: p.number ?? '',
+    defaultNumber: p.defaultNumber ?? '',
+    loading: false,
+    error: false,
+    alertModal: false,
+  }));
+
+  const submit = () => {
+    if (state.loading) return;
+    void forgotPassword(state, setState, { route }, later, 'loading');
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../assets/img/splash.png')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      <ScreenHeader type="transparent" leftPress={() => navigation.goBack()} />
+      <ScrollView>
+        <View style={[a.form, { marginTop: height / 4 }]}>
+          <Text style={a.label}>{Lang.getL('Operator')}</Text>
+          <View style={a.field}>
+            <Text style={a.fieldText}>{state.operatorTitle}</Text>
+          </View>
+          <View style={a.labelsRow}>
+            <Text style={[a.label, a.narrow]}>{Lang.getL('Prefix')}</Text>
+            <Text style={[a.label, a.wide]}>{Lang.getL('Nomre')}</Text>
+          </View>
+          <View style={a.fieldsRow}>
+            <View style={[a.field, a.narrow]}>
+              <Text style={a.fieldText}>{state.prefix}</Text>
+            </View>
+            <View style={[a.field, a.wide]}>
+              <Text style={a.fieldText}>{state.number}</Text>
+            </View>
+          </View>
+        </View>
+        <RoundButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
+      </ScrollView>
+      <ConfirmDialog
+        visible={state.alertModal}
+        error={state.error}
+        onCancel={() => setState({ alertModal: false })}
+        onConfirm={() => Alert.alert('error')}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Theme.mainBgColor } });

@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Alert,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import RoundButton from '../../components/RoundButton';
+import ScreenHeader from '../../components/ScreenHeader';
+import Lang from '../../core/Lang';
+import { Theme } from '../../core/Theme';
+import { useScreenState } from '../../core/useScreenState';
+import { useScreenTimer } from '../../core/useScreenTimer';
+import type { ScreenProps } from '../../navigation/routes';
+import { authStyles as a } from './authStyles';
+import { forgotPassword } from './forgotOps';
+import { _sign, registerStepEnd, VerifyState } from './loginOps';
+
+export const CODE_LENGTH = 6;
+
+/** Second sign-in step: the password of a known number, or the SMS code of a new one. */
+export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
+  const { height } = useWindowDimensions();
+  const later = useScreenTimer();
+  const params = route.params;
+  const [state, setState] = useScreenState<VerifyState>(() => ({
+    registered: params.registered,
+    number: params.number,
+    operator: params.registered === 1 ? params.operator : undefined,
+    verify_hash: params.verify_hash,
+    password: '',
+    visible: true,
+    fullCode: '',
+    loading: false,
+    forgotLoading: false,
+    error: false,
+    alertModal: false,
+  }));
+  const ctx = { navigation, route };
+
+  const signIn = () => {
+    if (state.loading) return;
+    if (state.password === '') {
+      setState({ error: Lang.getL('passworderror'), alertModal: true });
+      return;
+    }
+    void _sign(state, setState, ctx);
+  };
+
+  const typeCode = (fullCode: string) => {
+    setState({ fullCode });
+    // The sixth digit sends the code by itself.
+    if (fullCode.length === CODE_LENGTH && !state.loading) {
+      void registerStepEnd({ ...state, fullCode }, setState, ctx);
+    }
+  };
+
+  const verify = () => {
+    if (state.loading) return;
+    if (state.fullCode === '') {
+      setState({ error: Lang.getL('verifycodeerror'), alertModal: true });
+    } else if (state.fullCode.length === CODE_LENGTH) {
+      void registerStepEnd(state, setState, ctx);
+    } else {
+      setState({ error: Lang.getL('verifycodeerror2'), alertModal: true });
+    }
+  };
+
+  const recover = () => {
+    if (state.forgotLoading) return;
+    void forgotPassword(state, setState, ctx, later);
+  };
+
+  const passwordForm = (
+    <>
+      <Image
+        source={require('../../assets/img/logo.png')}
+        style={[a.logo, { marginTop: height / 8 }]}
+        resizeMode="contain"
+        accessibilityLabel="drovik"
+      />
+      <View style={[a.form, a.field, styles.tall, { marginTop: height / 8 }]}>
+        <TextInput
+          value={state.password}
+          onChangeText={(password) => setState({ password })}
+          secureTextEntry={state.visible}
+          placeholder="***********"
+          placeholderTextColor={Theme.mainTextColor}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          accessibilityLabel="Parol"
+          style={[a.input, styles.grow]}
+        />
+        <Pressable
+          onPress={() => setState({ visible: !state.visible })}
+          accessibilityRole="button"
+          accessibilityLabel={state.visible ? 'Parolu göstər' : 'Parolu gizlət'}
+          hitSlop={10}
+        >
+          <Ionicons
+            name={state.visible ? 'eye-off-outline' : 'eye-outline'}
+            size={22}
+            color={Theme.mainTextColor}
+          />
+        </Pressable>
+      </View>
+      <RoundButton title={Lang.getL('sign')} loading={state.loading} onPress={signIn} />
+      <View style={styles.forgot}>
+        {state.forgotLoading ? (
+          <ActivityIndicator size="small" color={Theme.mainTextColor} />
+        ) : (
+          <Pressable
+            onPress={recover}
+            accessibilityRole="button"
+            accessibilityLabel={Lang.getL('ForgotStep1')}
+          >
+            <Text style={styles.forgotText}>{Lang.getL('ForgotStep1')}</Text>
+          </Pressable>
+        )}
+      </View>
+    </>
+  );
+
+  const codeForm = (
+    <>
+      <View style={{ marginTop: height / 3 - 50 }}>
+        <Text style={styles.note}>{`+${state.number} mobil nömrəyə gələn`}</Text>
+        <Text style={styles.note}>{Lang.getL('sms')}</Text>
+      </View>
+      <View style={[a.form, a.field, styles.tall, styles.codeField]}>
+        <TextInput
+          value={state.fullCode}
+          onChangeText={typeCode}
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          returnKeyType="done"
+          accessibilityLabel="SMS kodu"
+          style={[a.input, styles.grow, styles.code]}
+        />
+      </View>
+      <RoundButton title={Lang.getL('verify')} loading={state.loading} onPress={verify} />
+    </>
+  );
+
+  return (
+    <ImageBackground
+      source={require('../../assets/img/splash.png')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      <ScreenHeader
+        type="transparent"
+        leftPress={() => navigation.goBack()}
+        containerStyle={styles.flatHeader}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {state.registered === 1 ? passwordForm : codeForm}
+      </ScrollView>
+      <ConfirmDialog
+        visible={state.alertModal}
+        error={state.error}
+        onCancel={() => setState({ alertModal: false })}
+        onConfirm={() => Alert.alert('error')}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.mainBgColor },
+  flatHeader: { elevation: 0, boxShadow: 'none' },
+  tall: { height: 50 },
+  grow: { flex: 1 },
+  forgot: { marginTop: 25, alignItems: 'center', minHeight: 22 },
+  forgotText: { color: Theme.mainTextColor, fontSize: Theme.secondaryTextSize },
+  note: { color: Theme.mainTextColor, fontSize: 17, textAlign: 'center', marginHorizontal: 20 },
+  codeField: { marginTop: 20 },
+  code: { textAlign: 'center', letterSpacing: 4 },
+});
