@@ -1,4 +1,12 @@
-import { Alert, ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Alert,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import RoundButton from '../../components/RoundButton';

@@ -1,4 +1,113 @@
-// Placeholder: replaced by the auth/home screens.
-import NotBuilt from '../../navigation/NotBuilt';
+import { useEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default NotBuilt;
+import ConfirmDialog from '../../components/ConfirmDialog';
+import Lang from '../../core/Lang';
+import { openWebUrl } from '../../core/links';
+import { Settings } from '../../core/settings';
+import { Theme } from '../../core/Theme';
+import { useScreenState } from '../../core/useScreenState';
+import type { MenuParams, ScreenProps } from '../../navigation/routes';
+import HomeHeader from './HomeHeader';
+import { HomeState, onLogout, refreshAccount } from './homeOps';
+import { registerForPush } from './pushRegistration';
+import { cellSize, Section, sections, toRows } from './sections';
+import UpdateNotice from './UpdateNotice';
+
+/** The signed-in start screen: who is signed in, the fifteen sections, and the inbox. */
+export default function Home({ navigation, route }: ScreenProps<'Home'>) {
+  const { width } = useWindowDimensions();
+  const cell = cellSize(width);
+  const { onRestart } = route.params;
+  const [state, setState] = useScreenState<HomeState>({
+    sectionRows: [],
+    logoutModal: false,
+    balance: false,
+    update: false,
+    updateVisible: false,
+  });
+
+  // Once per appearance in the stack: coming back from another screen repeats none of it.
+  useEffect(() => {
+    setState({ sectionRows: toRows(sections) });
+    void refreshAccount(setState, onRestart);
+    return registerForPush();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = (section: Section) => {
+    if (section.route === 'Logout') {
+      setState({ logoutModal: true });
+      return;
+    }
+    const params: MenuParams = {
+      onRestart,
+      ref: 'home',
+      balance: state.balance,
+      forceUpdate: () => onRestart(),
+    };
+    // Every menu route takes the same parameters; the union only defeats the overloads.
+    navigation.navigate(section.route as 'Cars', params);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader onMessages={() => navigation.navigate('Messages', { onRestart, ref: 'Home' })} />
+      <ScrollView contentContainerStyle={styles.menu}>
+        {state.sectionRows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((section) => (
+              <Pressable
+                key={section.route}
+                onPress={() => open(section)}
+                accessibilityRole="button"
+                accessibilityLabel={section.title}
+                style={{ width: cell.width, height: cell.height }}
+              >
+                <View style={styles.pictureArea}>
+                  <Image
+                    source={section.icon}
+                    resizeMode="contain"
+                    style={{ width: cell.width * 0.4, height: ((cell.height * 2) / 3) * 0.7 }}
+                  />
+                </View>
+                <View style={styles.titleBand}>
+                  <Text style={styles.title}>{section.title}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <ConfirmDialog
+        visible={state.logoutModal}
+        text={Lang.getL('lPleaseLogout')}
+        error={state.logoutError}
+        onConfirm={() => void onLogout(state, setState, () => onRestart())}
+        onCancel={() => setState({ logoutModal: false, logoutError: false })}
+      />
+      <UpdateNotice
+        visible={state.updateVisible}
+        onClose={() => setState({ updateVisible: false })}
+        onUpdate={() => void openWebUrl(Settings.appPageUrl)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.itemColor },
+  menu: { paddingTop: 20, paddingBottom: 60 },
+  row: { minHeight: 90, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  pictureArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  titleBand: { height: 40, justifyContent: 'flex-start', paddingHorizontal: 4 },
+  title: { textAlign: 'center', fontSize: 14, color: Theme.materialText },
+});

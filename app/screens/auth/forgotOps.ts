@@ -1,0 +1,46 @@
+import Api from '../../core/Api';
+import { buildMsisdn } from '../../core/phone';
+import { alert, failureText } from './replies';
+
+/** The fields the recovery writes; the busy flag is `forgotLoading` on the password form. */
+type RecoveryFields = {
+  forgotLoading?: boolean;
+  loading?: boolean;
+  error: string | false;
+  alertModal: boolean;
+};
+
+type RecoveryParams = { operator?: unknown; prefix?: unknown; defaultNumber?: unknown };
+
+export const CONFIRMATION_MS = 1500;
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Asks the service for a new password for the route's number. Its confirmation closes by
+ * itself after a moment; a refusal stays until the user closes it.
+ */
+export async function forgotPassword(
+  _state: unknown,
+  setState: (patch: Partial<RecoveryFields>) => void,
+  ctx: { route: { params?: object } },
+  later: (ms: number, fn: () => void) => void,
+  busyFlag: 'forgotLoading' | 'loading' = 'forgotLoading',
+): Promise<void> {
+  const params: RecoveryParams = ctx.route.params ?? {};
+  const msisdn = buildMsisdn(text(params.prefix), text(params.defaultNumber));
+  setState({ [busyFlag]: true });
+  const answer = await Api.fetch('forgetPassword', { operator: params.operator, msisdn });
+  if (answer === null) {
+    setState({ [busyFlag]: false, ...alert(Api.getResponseError()) });
+    return;
+  }
+  if (answer?.status === 'success') {
+    setState({ [busyFlag]: false, ...alert(failureText(answer)) });
+    later(CONFIRMATION_MS, () => setState({ error: false, alertModal: false }));
+    return;
+  }
+  setState({ [busyFlag]: false, ...alert(failureText(answer)) });
+}

@@ -1,0 +1,162 @@
+import Api from '../../core/Api';
+import { Auth } from '../../core/Auth';
+import Lang from '../../core/Lang';
+import { buildMsisdn, OperatorItem } from '../../core/phone';
+import { devicePlatform } from '../../core/platform';
+import type { SetScreenState } from '../../core/useScreenState';
+import type { OpsContext } from '../../navigation/routes';
+import { alert, failureText, isRecord } from './replies';
+
+export type NumberEntryState = {
+  operator: OperatorItem[];
+  operatorTitle: string;
+  operatorValue: number | '';
+  operatorSelected: number | null;
+  operatorModalVisible: boolean;
+  prefix: { label: string }[];
+  defaultPrefix: string;
+  PrefixSelected: number | null;
+  PrefixModalVisible: boolean;
+  number: string;
+  loading: boolean;
+  error: string | false;
+  alertModal: boolean;
+};
+
+export type VerifyState = {
+  registered: number;
+  number: string;
+  operator: number | undefined;
+  verify_hash: string | false;
+  password: string;
+  visible: boolean;
+  fullCode: string;
+  loading: boolean;
+  forgotLoading: boolean;
+  error: string | false;
+  alertModal: boolean;
+};
+
+/** The first check failing on the form, in the order the user fills it; null when it may be sent. */
+export function numberEntryError(state: NumberEntryState): string | null {
+  if (state.operatorTitle === Lang.getL('Sec')) return Lang.getL('operatorerror');
+  if (state.defaultPrefix === Lang.getL('Sec')) return Lang.getL('prefixerror');
+  if (state.number.length === 7) return null;
+  if (state.number.length === 0) return Lang.getL('numbererror1');
+  return Lang.getL('numbererror2');
+}
+
+type EntryOps = (
+  state: NumberEntryState,
+  setState: SetScreenState<NumberEntryState>,
+  ctx: OpsContext<'Home'>,
+) => Promise<void>;
+
+/** Asks whether the number has an account: the password form if so, `onUnregistered` if not. */
+export async function _numberCheck(
+  state: NumberEntryState,
+  setState: SetScreenState<NumberEntryState>,
+  ctx: OpsContext<'Home'>,
+  onUnregistered: EntryOps,
+): Promise<void> {
+  setState({ loading: true });
+  const msisdn = buildMsisdn(state.defaultPrefix, state.number);
+  const answer = await Api.fetch('numberCheck', { operator: state.operatorValue, msisdn });
+  if (answer?.status !== 'success') {
+    setState({ loading: false, ...alert(failureText(answer)) });
+    return;
+  }
+  // Anything but an explicit 1 (a missing flag included) means a new number.
+  if (isRecord(answer.data) && answer.data.registered === 1) {
+    ctx.navigation.navigate('Login2', {
+      onRestart: ctx.route.params.onRestart,
+      registered: 1,
+      operator: Number(state.operatorValue),
+      operatorTitle: state.operatorTitle,
+      prefix: state.defaultPrefix,
+      defaultNumber: state.number,
+      number: msisdn,
+      verify_hash: false,
+    });
+    setState({ loading: false });
+    return;
+  }
+  // The button stays busy until the registration start has ended too.
+  await onUnregistered(state, setState, ctx);
+}
+
+/** Starts a registration: the service sends the SMS code and hands back the link to it. */
+export async function registerStep1(
+  state: NumberEntryState,
+  setState: SetScreenState<NumberEntryState>,
+  ctx: OpsContext<'Home'>,
+): Promise<void> {
+  const msisdn = buildMsisdn(state.defaultPrefix, state.number);
+  const answer = await Api.fetch('registerStep1', { operator: state.operatorValue, msisdn });
+  if (answer?.status !== 'success') {
+    setState({ loading: false, ...alert(failureText(answer)) });
+    return;
+  }
+  // Without the link the code could never be confirmed.
+  if (typeof answer.verify_hash !== 'string' || answer.verify_hash === '') {
+    setState({ loading: false, ...alert(Api.getResponseError()) });
+    return;
+  }
+  ctx.navigation.navigate('Login2', {
+    onRestart: ctx.route.params.onRestart,
+    registered: 2,
+    number: msisdn,
+    verify_hash: answer.verify_hash,
+  });
+  setState({ loading: false });
+}
+
+type Finish = 'sign' | 'registerStepEnd';
+
+/** Stores a sign-in answer and restarts, so that the dashboard opens with fresh credentials. */
+async function signInWith(
+  endpoint: Finish,
+  params: Record<string, unknown>,
+  setState: SetScreenState<VerifyState>,
+  ctx: OpsContext<'Login2'>,
+): Promise<void> {
+  setState({ loading: true });
+  const answer = await Api.fetch(endpoint, {
+    ...params,
+    device: devicePlatform,
+    device_token: Auth.getDeviceToken(),
+  });
+  if (answer?.status !== 'success') {
+    setState({ loading: false, ...alert(failureText(answer)) });
+    return;
+  }
+  // A record without the user would restart into a dashboard that has nobody to show.
+  if (!isRecord(answer.data)) {
+    setState({ loading: false, ...alert(Api.getResponseError()) });
+    return;
+  }
+  await Auth.set(answer);
+  setState({ loading: false });
+  ctx.route.params.onRestart();
+}
+
+export function _sign(
+  state: VerifyState,
+  setState: SetScreenState<VerifyState>,
+  ctx: OpsContext<'Login2'>,
+): Promise<void> {
+  return signInWith('sign', { msisdn: state.number, password: state.password }, setState, ctx);
+}
+
+export function registerStepEnd(
+  state: VerifyState,
+  setState: SetScreenState<VerifyState>,
+  ctx: OpsContext<'Login2'>,
+): Promise<void> {
+  return signInWith(
+    'registerStepEnd',
+    { code: state.fullCode, verify_hash: state.verify_hash },
+    setState,
+    ctx,
+  );
+}

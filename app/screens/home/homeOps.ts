@@ -1,0 +1,63 @@
+import Api from '../../core/Api';
+import { Auth } from '../../core/Auth';
+import type { SetScreenState } from '../../core/useScreenState';
+
+export type HomeState = {
+  sectionRows: import('./sections').Section[][];
+  logoutModal: boolean;
+  logoutError?: string | false;
+  balance: number | string | false;
+  update: number | false;
+  updateVisible: boolean;
+};
+
+// The service's code for a sign-in it no longer accepts.
+export const SESSION_ENDED = 1001;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Fresh balance and update flag for the dashboard. A sign-in the service has ended clears the
+ * store and restarts into the number entry; every other failure leaves the dashboard as it is.
+ */
+export async function refreshAccount(
+  setState: SetScreenState<HomeState>,
+  onRestart: () => void,
+): Promise<void> {
+  const answer = await Api.fetch('/account/info', {});
+  if (!answer) return;
+  if (answer.status === 'error') {
+    if (answer.error_code === SESSION_ENDED && Auth.getData() !== false) {
+      await Auth.flush();
+      onRestart();
+    }
+    return;
+  }
+  if (answer.status !== 'success') return;
+  const data = isRecord(answer.data) ? answer.data : {};
+  const balance =
+    typeof data.balance === 'number' || typeof data.balance === 'string' ? data.balance : false;
+  const update = typeof data.update === 'number' ? data.update : false;
+  setState({ balance, update, ...(update === 1 || update === 2 ? { updateVisible: true } : null) });
+}
+
+/** Ends the session at the service; only then is the local record cleared and `done` called. */
+export async function onLogout(
+  _state: HomeState,
+  setState: SetScreenState<HomeState>,
+  done: () => void,
+): Promise<void> {
+  const answer = await Api.fetch('logout', {});
+  if (answer?.status === 'success') {
+    await Auth.flush();
+    done();
+    return;
+  }
+  const text = answer?.description;
+  // An empty refusal would leave the dialog spinning: it always gets a text to show.
+  setState({
+    logoutError: typeof text === 'string' && text !== '' ? text : Api.getResponseError(),
+  });
+}
