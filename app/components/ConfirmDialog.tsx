@@ -12,6 +12,7 @@ import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
 import AnimatedModal from './AnimatedModal';
 import { DialogStyle as s } from './DialogStyle';
+import TapCatcher from './TapCatcher';
 
 type Props = {
   visible: boolean;
@@ -77,12 +78,7 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
   const message = shownError || text || Lang.getL('lPleaseConfirm');
   return (
     <AnimatedModal visible={visible}>
-      <Pressable
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel={Lang.getL('ok')}
-        style={s.layer}
-      >
+      <TapCatcher onTap={onCancel} style={s.layer}>
         <View style={[s.box, { maxHeight: height * 0.7 }]}>
           <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
             <Text style={[s.text, shownError ? s.alertText : null]}>{message}</Text>
@@ -124,7 +120,7 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
             </View>
           )}
         </View>
-      </Pressable>
+      </TapCatcher>
     </AnimatedModal>
   );
 }

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
 import { Theme } from '../core/Theme';
+import TapCatcher from './TapCatcher';
 
 export type PickerItem = { label: string; value?: unknown; [k: string]: unknown };
 
@@ -19,6 +20,7 @@ type Props<T extends PickerItem> = {
 
 // The box swallows its own touches, so only a tap beside it reaches `closeModal`.
 const claimTouch = () => true;
+const ignoreTap = () => undefined;
 
 /** A list to pick from; it never closes itself, the screen hides it when it records the choice. */
 export default function PickerModal<T extends PickerItem>({
@@ -33,13 +35,12 @@ export default function PickerModal<T extends PickerItem>({
   const items = Array.isArray(labels) ? labels : [];
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
-      <Pressable
-        onPress={closeModal}
-        accessibilityRole="button"
-        accessibilityLabel={Lang.getL('ok')}
-        style={styles.backdrop}
-      >
-        <View style={styles.box} onStartShouldSetResponder={claimTouch}>
+      <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
+        <View
+          style={styles.box}
+          onStartShouldSetResponder={claimTouch}
+          onResponderRelease={ignoreTap}
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -63,13 +64,9 @@ export default function PickerModal<T extends PickerItem>({
                   >
                     <Text style={[styles.label, chosen ? styles.chosen : null]}>{item.label}</Text>
                     {chosen ? (
-                      <Ionicons
-                        name="checkmark"
-                        size={22}
-                        color={Theme.mainBgColor}
-                        accessibilityLabel="Seçilib"
-                        testID="picker-check"
-                      />
+                      <View testID="picker-check" accessibilityLabel="Seçilib">
+                        <Ionicons name="checkmark" size={22} color={Theme.mainBgColor} />
+                      </View>
                     ) : null}
                   </Pressable>
                 );
@@ -77,7 +74,7 @@ export default function PickerModal<T extends PickerItem>({
             />
           )}
         </View>
-      </Pressable>
+      </TapCatcher>
     </Modal>
   );
 }

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OPERATORS } from '../core/phone';
+import PickerModal from './PickerModal';
+
+function setup(selected: number | null, labels = OPERATORS) {
+  const selectLabels = jest.fn();
+  const closeModal = jest.fn();
+  render(
+    <PickerModal
+      title="Operator"
+      labels={labels}
+      selected={selected}
+      visible
+      selectLabels={selectLabels}
+      closeModal={closeModal}
+      close={jest.fn()}
+    />,
+  );
+  return { selectLabels, closeModal };
+}
+
+describe('PickerModal', () => {
+  it('marks only the selected item', () => {
+    setup(1);
+    expect(screen.getAllByTestId('picker-check')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Bakcell' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('button', { name: 'Azercell' }).props.accessibilityState).toMatchObject(
+      { selected: false },
+    );
+  });
+
+  it('shows no mark with nothing selected', () => {
+    setup(null);
+    expect(screen.queryByTestId('picker-check')).toBeNull();
+  });
+
+  it('reports the tapped item with its index and does not close itself; the title does nothing', () => {
+    const { selectLabels, closeModal } = setup(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Nar mobile' }));
+    expect(selectLabels).toHaveBeenCalledWith(OPERATORS[2], 2);
+    fireEvent(screen.getByText('Operator'), 'responderRelease');
+    expect(closeModal).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('picker-backdrop'), 'responderRelease');
+    expect(closeModal).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Nar mobile')).toBeTruthy();
+  });
+
+  it('an empty list shows an empty line and no items', () => {
+    setup(null, []);
+    expect(screen.queryAllByRole('button', { name: /Azercell|Bakcell/ })).toHaveLength(0);
+    expect(screen.getByText('Operator')).toBeTruthy();
+  });
+});
