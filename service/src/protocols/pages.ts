@@ -1,0 +1,92 @@
+// Pages the service serves itself: the single-use payment page behind /protocols/pay, the BNA and
+// DİN demo payment site the app opens with a protocol's series and number, and the offence media.
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Ctx } from '../context';
+import { PAGE_HEADERS } from './html';
+import { payPage, sitePage } from './pageViews';
+import { payByLink, payPagePath, viewLink } from './payments';
+import { findByDocument } from './store';
+
+export const MEDIA_DIR = path.resolve(__dirname, '../../media');
+export const MEDIA_PREFIX = '/media/';
+/** Base address of the demo payment site; the app appends series and number directly. */
+export const SITE_PREFIX = '/site/';
+
+export function mediaUrl(origin: string, file: string): string {
+  return `${origin}${MEDIA_PREFIX}${encodeURIComponent(file)}`;
+}
+
+export function paymentSiteUrl(origin: string, series: string, number: string): string {
+  return `${origin}${SITE_PREFIX}${encodeURIComponent(series)}${encodeURIComponent(number)}`;
+}
+
+function send(reply: FastifyReply, code: number, body: string) {
+  return reply.code(code).headers(PAGE_HEADERS).send(body);
+}
+
+function authority(code: string): string {
+  return code.toUpperCase().startsWith('BNA')
+    ? 'Bakı Nəqliyyat Agentliyi'
+    : 'Daxili İşlər Nazirliyi';
+}
+
+const LICENCE_TEXTS = {
+  missing: 'Sürücülük vəsiqəsinin seriya və nömrəsini daxil edin (məsələn, AA123456).',
+  mismatch: 'Sürücülük vəsiqəsinin seriya və nömrəsi bu protokola uyğun gəlmir.',
+} as const;
+
+export function registerPages(app: FastifyInstance, ctx: Ctx) {
+  // Own scope: the form parser and the static root apply to these pages only.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+
+    scope.get<{ Params: { token: string } }>('/pay/:token', (req, reply) => {
+      const view = viewLink(ctx, req.params.token);
+      return send(reply, view.state === 'unknown' ? 404 : 200, payPage(view));
+    });
+
+    scope.post<{ Params: { token: string } }>('/pay/:token', (req, reply) => {
+      const form = (req.body ?? {}) as Record<string, unknown>;
+      const licence = typeof form.licence === 'string' ? form.licence : undefined;
+      const outcome = payByLink(ctx, req.params.token, licence);
+      if (outcome.result === 'paid') {
+        // Back to the page by GET, so reloading the confirmation posts nothing again.
+        return reply.code(303).header('location', payPagePath(req.params.token)).send();
+      }
+      if (outcome.result === 'licence') {
+        return send(reply, 422, payPage(outcome.view, LICENCE_TEXTS[outcome.reason]));
+      }
+      const code = outcome.view.state === 'unknown' ? 404 : 409;
+      return send(reply, code, payPage(outcome.view));
+    });
+
+    scope.get(SITE_PREFIX, (_req, reply) =>
+      send(reply, 404, sitePage('Protokolun ödənişi', '', undefined)),
+    );
+
+    scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, (req, reply) => {
+      const code = req.params.code;
+      const protocol = findByDocument(ctx.db, code.trim());
+      return send(reply, protocol ? 200 : 404, sitePage(authority(code), code, protocol));
+    });
+
+    await scope.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: MEDIA_PREFIX,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      cacheControl: true,
+      maxAge: '1d',
+    });
+  });
+}
