@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import Api, { ApiResponse } from '../../core/Api';
+import Login from './Login';
+
+type Deferred = { resolve: (v: ApiResponse) => void };
+
+function setup() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const onRestart = jest.fn();
+  const route = { key: 'Home-1', name: 'Home', params: { onRestart } };
+  render(<Login navigation={navigation as never} route={route as never} />);
+  return { navigate: navigation.navigate, onRestart };
+}
+
+const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(async () => {});
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function fill({
+  operator,
+  prefix,
+  number,
+}: {
+  operator?: string;
+  prefix?: string;
+  number?: string;
+}) {
+  if (operator) {
+    press('Operator seçin');
+    fireEvent.press(screen.getByText(operator));
+  }
+  if (prefix) {
+    press('Prefiks seçin');
+    fireEvent.press(screen.getByText(prefix));
+  }
+  if (number !== undefined) fireEvent.changeText(screen.getByLabelText('Nömrə'), number);
+}
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock = jest.spyOn(Api, 'fetch');
+});
+afterEach(() => {
+  fetchMock.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('number entry: checks before "Davam et" sends', () => {
+  it.each([
+    ['nothing chosen', {}, 'Operator seçin'],
+    ['a prefix but no operator', { prefix: '050', number: '1234567' }, 'Operator seçin'],
+    ['an operator, no prefix, empty number', { operator: 'Azercell' }, 'Prefiks seçimi edin'],
+    [
+      'operator and prefix, empty number',
+      { operator: 'Bakcell', prefix: '055' },
+      'Nömrənizi daxil edin',
+    ],
+    [
+      'six digits',
+      { operator: 'Nar mobile', prefix: '070', number: '123456' },
+      'Nömrənin düzgün yazıldığından əmin olun',
+    ],
+    [
+      'one digit',
+      { operator: 'Azercell', prefix: '099', number: '1' },
+      'Nömrənin düzgün yazıldığından əmin olun',
+    ],
+  ])('%s: the first problem is named, nothing sent', (_case, form, text) => {
+    setup();
+    fill(form);
+    press('Davam et');
+    tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('the prefix picker lists all eight prefixes whichever operator is chosen', () => {
+    setup();
+    fill({ operator: 'Nar mobile' });
+    press('Prefiks seçin');
+    for (const p of ['010', '050', '051', '055', '060', '070', '077', '099']) {
+      expect(screen.getByRole('button', { name: p })).toBeTruthy();
+    }
+  });
+});
+
+describe('number entry: account check', () => {
+  it('builds the msisdn from prefix "010" and opens the password form for a known number', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 'success', data: { registered: 1 } });
+    const { navigate, onRestart } = setup();
+    // Seven characters go to the service even when they begin with 0.
+    fill({ operator: 'Bakcell', prefix: '010', number: '0234567' });
+    press('Davam et');
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('numberCheck', { operator: 2, msisdn: '994100234567' });
+    expect(navigate).toHaveBeenCalledWith('Login2', {
+      onRestart,
+      registered: 1,
+      operator: 2,
+      operatorTitle: 'Bakcell',
+      prefix: '010',
+      defaultNumber: '0234567',
+      number: '994100234567',
+      verify_hash: false,
+    });
+    expect(screen.getByRole('button', { name: 'Davam et' })).not.toBeBusy();
+  });
+
+  it.each([
+    ['registered 0', { status: 'success', data: { registered: 0 } }],
+    ['no registered flag', { status: 'success', data: {} }],
+    ['no data at all', { status: 'success' }],
+  ])(
+    '%s: check, then registration start, busy throughout; a second press sends nothing',
+    async (_c, reply) => {
+      const pending: Deferred[] = [];
+      fetchMock.mockImplementation(() => new Promise((resolve) => pending.push({ resolve })));
+      const { navigate, onRestart } = setup();
+      fill({ operator: 'Azercell', prefix: '050', number: '7654321' });
+      press('Davam et');
+      const button = () => screen.getByRole('button', { name: 'Davam et' });
+      expect(button()).toBeBusy();
+
+      press('Davam et');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await act(async () => pending[0].resolve(reply as ApiResponse));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(fetchMock).toHaveBeenLastCalledWith('registerStep1', {
+        operator: 1,
+        msisdn: '994507654321',
+      });
+      expect(button()).toBeBusy();
+      press('Davam et');
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+
+      await act(async () => pending[1].resolve({ status: 'success', verify_hash: 'vh-1' }));
+      expect(navigate).toHaveBeenCalledWith('Login2', {
+        onRestart,
+        registered: 2,
+        number: '994507654321',
+        verify_hash: 'vh-1',
+      });
+      expect(button()).not.toBeBusy();
+    },
+  );
+
+  it.each([
+    [
+      'a refusal of the check',
+      [{ status: 'error', description: 'Nömrə bloklanıb' }],
+      'Nömrə bloklanıb',
+    ],
+    ['an empty reply', [null], 'Xəta baş verdi'],
+    [
+      'no connection',
+      [{ status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 }],
+      'İnternet əlaqəsini yoxlayın',
+    ],
+    [
+      'a refusal of the registration start',
+      [
+        { status: 'success', data: { registered: 2 } },
+        { status: 'error', description: 'Limit aşılıb' },
+      ],
+      'Limit aşılıb',
+    ],
+    [
+      'a registration start without its link',
+      [{ status: 'success', data: { registered: 2 } }, { status: 'success' }],
+      'Xəta baş verdi',
+    ],
+  ])('%s shows its text and the button is usable again', async (_c, replies, text) => {
+    replies.forEach((r) => fetchMock.mockResolvedValueOnce(r));
+    const { navigate } = setup();
+    fill({ operator: 'Azercell', prefix: '051', number: '1112233' });
+    press('Davam et');
+    await settle();
+    tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Davam et' })).not.toBeBusy();
+  });
+});
