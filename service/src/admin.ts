@@ -1,0 +1,74 @@
+// Operator tool: npm run service:admin -- <command> [args]. Areas add their commands to `commands`.
+
+import { buildApp } from './app';
+import type { Ctx } from './context';
+import { setAdvertisedUpdate } from './overrides';
+import { runRenewals } from './renewals';
+import { openRuntime } from './runtime';
+
+type Command = {
+  usage: string;
+  summary: string;
+  run(ctx: Ctx, args: string[]): void | Promise<void>;
+};
+
+export const commands: Record<string, Command> = {
+  renewals: {
+    usage: 'renewals',
+    summary: 'run every subscription renewer now',
+    async run(ctx) {
+      // Building the app registers every area's renewers.
+      const app = buildApp(ctx);
+      await app.ready();
+      const outcomes = runRenewals(ctx, ctx.clock.now());
+      for (const o of outcomes) console.log(`${o.name}: ${o.ok ? 'ok' : `failed (${o.error})`}`);
+      if (outcomes.length === 0) console.log('No renewers registered');
+      await app.close();
+      if (outcomes.some((o) => !o.ok)) process.exitCode = 1;
+    },
+  },
+  update: {
+    usage: 'update <0|1|2>',
+    summary: 'set the update advertised to the app (0 none, 1 or 2 a newer version)',
+    run(ctx, args) {
+      const value = args[0];
+      if (value !== '0' && value !== '1' && value !== '2') throw new UsageError('update <0|1|2>');
+      setAdvertisedUpdate(ctx.db, Number(value) as 0 | 1 | 2);
+      console.log(`Advertised update is now ${value}`);
+    },
+  },
+};
+
+class UsageError extends Error {}
+
+function help(): void {
+  console.log('Usage: npm run service:admin -- <command> [args]\n');
+  for (const c of Object.values(commands)) console.log(`  ${c.usage.padEnd(28)} ${c.summary}`);
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : commands[name];
+  if (!command) {
+    help();
+    if (name !== undefined && name !== 'help') process.exitCode = 2;
+    return;
+  }
+  const { ctx } = await openRuntime();
+  try {
+    await command.run(ctx, args);
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    console.error(`Usage: npm run service:admin -- ${err.message}`);
+    process.exitCode = 2;
+  } finally {
+    ctx.db.close();
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

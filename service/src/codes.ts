@@ -1,0 +1,106 @@
+// Six-digit SMS codes that confirm a step (registration, a new car, a number change).
+// A code is bound to the verify_hash handed out with it, lives ten minutes, works once and
+// survives five wrong tries; SMS to one number are throttled whatever their purpose.
+
+import { randomInt } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+import type { Ctx } from './context';
+import { randomSecret, sameDigest, sha256 } from './digest';
+import { Texts } from './envelope';
+import { SMS_RULES, throttleTake } from './throttle';
+
+export type CodePurpose = 'register' | 'forget' | 'addcar' | 'number';
+
+export const CODE_TTL_MS = 10 * 60_000;
+export const CODE_MAX_TRIES = 5;
+
+export type IssueResult = { ok: true; verify_hash: string } | { ok: false; description: string };
+
+export type CheckResult =
+  | { ok: true; msisdn: string; payload: Record<string, unknown> }
+  | { ok: false; reason: 'wrong' | 'expired' | 'used' | 'tries' | 'unknown' };
+
+/** What the user reads for each refused code. */
+export const CODE_FAILURE_TEXT: Record<Extract<CheckResult, { ok: false }>['reason'], string> = {
+  wrong: 'Sms kod yanlışdır',
+  expired: 'Sms kodun vaxtı bitib, yenidən kod istəyin',
+  used: 'Bu sms kod artıq istifadə olunub',
+  tries: 'Sms kod çox sayda yanlış daxil edilib, yenidən kod istəyin',
+  unknown: 'Təsdiq sorğusu tapılmadı, yenidən kod istəyin',
+};
+
+const codeDigest = (verifyHash: string, code: string) => sha256(`${verifyHash}:${code}`);
+
+/**
+ * Takes one SMS from the number's allowance; false when it is used up. Every SMS the service
+ * sends to a user-given number goes through here.
+ */
+export function takeSmsAllowance(ctx: Ctx, msisdn: string): boolean {
+  return throttleTake(ctx.db, SMS_RULES, msisdn, ctx.clock.now());
+}
+
+export function issueCode(
+  db: Database,
+  ctx: Ctx,
+  request: { purpose: CodePurpose; msisdn: string; payload?: object },
+): IssueResult {
+  if (!takeSmsAllowance({ ...ctx, db }, request.msisdn)) {
+    return { ok: false, description: Texts.tooOften };
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const verifyHash = randomSecret();
+  const now = ctx.clock.now();
+  db.prepare(
+    `INSERT INTO sms_codes (verify_digest, purpose, msisdn, code_digest, payload, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    sha256(verifyHash),
+    request.purpose,
+    request.msisdn,
+    codeDigest(verifyHash, code),
+    JSON.stringify(request.payload ?? {}),
+    now.toISOString(),
+    new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+  );
+  ctx.sms.send(request.msisdn, `Drovik kodunuz: ${code}`);
+  return { ok: true, verify_hash: verifyHash };
+}
+
+type CodeRow = {
+  id: number;
+  purpose: string;
+  msisdn: string;
+  code_digest: string;
+  payload: string;
+  tries: number;
+  expires_at: string;
+  used_at: string | null;
+};
+
+export function checkCode(
+  db: Database,
+  ctx: Ctx,
+  request: { verify_hash: string; code: string; purpose: CodePurpose },
+): CheckResult {
+  return db.transaction((): CheckResult => {
+    const row = db
+      .prepare('SELECT * FROM sms_codes WHERE verify_digest = ? AND purpose = ?')
+      .get(sha256(request.verify_hash), request.purpose) as CodeRow | undefined;
+    if (!row) return { ok: false, reason: 'unknown' };
+    if (row.used_at !== null) return { ok: false, reason: 'used' };
+    if (row.tries >= CODE_MAX_TRIES) return { ok: false, reason: 'tries' };
+    const now = ctx.clock.now();
+    if (now.getTime() >= Date.parse(row.expires_at)) return { ok: false, reason: 'expired' };
+    if (!sameDigest(row.code_digest, codeDigest(request.verify_hash, request.code))) {
+      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+      return { ok: false, reason: 'wrong' };
+    }
+    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    return {
+      ok: true,
+      msisdn: row.msisdn,
+      payload: JSON.parse(row.payload) as Record<string, unknown>,
+    };
+  })();
+}

@@ -1,0 +1,77 @@
+// SQLite access: one connection per process, schema from numbered SQL files applied once each.
+
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export type Db = Database.Database;
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // better-sqlite3 leaves WAL databases at NORMAL; an acknowledged charge or sign-up must survive a crash.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+const MIGRATIONS_DIR = join(__dirname, 'migrations');
+const MIGRATION_FILE = /^(\d{3})_[A-Za-z0-9_-]+\.sql$/;
+
+export type MigrationFile = { version: number; name: string; file: string };
+
+export function listMigrations(dir: string = MIGRATIONS_DIR): MigrationFile[] {
+  const found = readdirSync(dir)
+    .map((name) => ({ name, match: MIGRATION_FILE.exec(name) }))
+    .filter((entry) => entry.match !== null)
+    .map(({ name, match }) => ({ version: Number(match![1]), name, file: join(dir, name) }))
+    .sort((a, b) => a.version - b.version);
+  for (let i = 1; i < found.length; i++) {
+    if (found[i].version === found[i - 1].version) {
+      throw new Error(
+        `Two migrations share number ${found[i].version}: ${found[i - 1].name}, ${found[i].name}`,
+      );
+    }
+  }
+  return found;
+}
+
+export type MigrateResult = {
+  /** True when the database had no schema before this run: demo data goes in then. */
+  fresh: boolean;
+  applied: string[];
+};
+
+export function migrate(db: Db, dir: string = MIGRATIONS_DIR): MigrateResult {
+  const fresh =
+    db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+      .get() === undefined;
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (row) => row.version,
+    ),
+  );
+  const applied: string[] = [];
+  for (const migration of listMigrations(dir)) {
+    if (done.has(migration.version)) continue;
+    const sql = readFileSync(migration.file, 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      );
+    })();
+    applied.push(migration.name);
+  }
+  return { fresh, applied };
+}

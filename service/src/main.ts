@@ -1,0 +1,41 @@
+// Starts the service: database, demo data on a new database, the HTTP server, the hourly renewals.
+
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
+import { openRuntime } from './runtime';
+
+async function main(): Promise<void> {
+  const { ctx, migration } = await openRuntime();
+  const { settings } = ctx;
+  const app = buildApp(ctx, { logger: { level: process.env.DROVIK_LOG_LEVEL ?? 'info' } });
+
+  runRenewals(ctx, ctx.clock.now());
+  // unref: the timer alone must not keep the process alive after the server closes.
+  setInterval(() => runRenewals(ctx, ctx.clock.now()), RENEWAL_INTERVAL_MS).unref();
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`Drovik service listening on ${address} (database ${resolve(settings.dbFile)})`);
+  if (migration.fresh) {
+    console.log(
+      'New database: demo account 050 123 45 67 (Azercell), password from DROVIK_DEMO_PASSWORD',
+    );
+  }
+  console.log(`SMS codes and passwords appear in ${resolve(settings.smsSinkFile)}`);
+  console.log(`Push notices appear in ${resolve(settings.pushSinkFile)}`);
+
+  const stop = () => {
+    app.close().finally(() => {
+      ctx.db.close();
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

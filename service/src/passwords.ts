@@ -1,0 +1,54 @@
+// Password storage: scrypt with a random salt per password; the record carries its own cost
+// parameters so they can be raised later without breaking stored passwords.
+
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+const N = 2 ** 15;
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 32;
+// Node refuses scrypt above 32 MiB by default; N=2^15, r=8 needs exactly that, so leave room.
+const MAX_MEM = 256 * 1024 * 1024;
+
+function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEM }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, N, R, P);
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (![n, r, p].every((v) => Number.isSafeInteger(v) && v > 0)) return false;
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = await derive(password, Buffer.from(parts[4], 'base64'), n, r, p);
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+// No 0/O, 1/l/I: the password is read off an SMS and typed by hand.
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Eight characters from a CSPRNG, sent to the user by SMS. */
+export function generatePassword(length = 8): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += ALPHABET[randomInt(ALPHABET.length)];
+  return out;
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the time of one verification, so an unknown number answers as slowly as a wrong password. */
+export async function burnVerification(password: string): Promise<void> {
+  dummyHash ??= hashPassword(generatePassword(16));
+  await verifyPassword(password, await dummyHash);
+}

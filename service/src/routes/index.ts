@@ -1,0 +1,12 @@
+// Every area's calls. An area module exports register(app, ctx) and is listed here once.
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import * as account from './account';
+import * as auth from './auth';
+import * as protocols from './protocols';
+
+export type RouteModule = { register(app: FastifyInstance, ctx: Ctx): void };
+
+export const routeModules: RouteModule[] = [auth, account, protocols];

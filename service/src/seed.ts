@@ -1,0 +1,13 @@
+// Demo data for a new database. Each area adds its own idempotent seed function to the list,
+// after the ones whose rows it needs (everything hangs off the demo account).
+
+import type { Ctx } from './context';
+import { seedAccounts } from './seed/accounts';
+
+type Seed = (ctx: Ctx) => void | Promise<void>;
+
+export const seeds: Seed[] = [seedAccounts];
+
+export async function seedDemo(ctx: Ctx): Promise<void> {
+  for (const seed of seeds) await seed(ctx);
+}
