@@ -100,6 +100,9 @@ export function sitePage(
   protocol: ProtocolRow | undefined,
 ): string {
   const title = `${authority} — protokolun ödənişi`;
+  if (!protocol && code === '') {
+    return page(title, title, note('bad', 'Protokolun seriya və nömrəsi göstərilməyib.'));
+  }
   if (!protocol) {
     return page(
       title,

@@ -1,0 +1,86 @@
+// Fines of the account's cars: unpaid list, payment history, payment links, pictures and video;
+// plus the pages the service serves itself (payment page, the authorities' demo site, media).
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { fail, ok, ErrorCode } from '../envelope';
+import { defineRoute } from '../http';
+import { int, text } from '../validate';
+import { oneYearBefore } from '../protocols/format';
+import { mediaUrl, registerPages } from '../protocols/pages';
+import { issuePaymentUrl } from '../protocols/payments';
+import { toProtocolRecord } from '../protocols/records';
+import {
+  findAccountCar,
+  findAccountProtocol,
+  listMedia,
+  listPaidSince,
+  listUnpaid,
+} from '../protocols/store';
+
+const CAR_NOT_FOUND = 'Avtomobil tapılmadı';
+const PROTOCOL_NOT_FOUND = 'Protokol tapılmadı';
+const CANNOT_PAY = 'Bu protokolu onlayn ödəmək mümkün deyil';
+const NO_VIDEO = 'Video tapılmadı';
+
+function paging(body: Record<string, unknown>) {
+  return {
+    offset: int(body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0,
+    limit: int(body, 'limit', { min: 1, max: 100, optional: true }) ?? 30,
+  };
+}
+
+function carNumber(body: Record<string, unknown>) {
+  return text(body, 'car_number', { min: 1, max: 32 });
+}
+
+export function register(app: FastifyInstance, ctx: Ctx) {
+  defineRoute(app, '/protocols/list', { auth: true }, (req, c) => {
+    const { offset, limit } = paging(req.body);
+    const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
+    if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
+    const rows = listUnpaid(c.db, car.plate, offset, limit);
+    return ok({ data: rows.map((r) => toProtocolRecord(r, car.car_number)) });
+  });
+
+  defineRoute(app, '/history/list', { auth: true }, (req, c) => {
+    const { offset, limit } = paging(req.body);
+    const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
+    if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
+    const since = oneYearBefore(c.clock.now()).toISOString();
+    const rows = listPaidSince(c.db, car.plate, since, offset, limit);
+    return ok({ data: rows.map((r) => toProtocolRecord(r, car.car_number, true)) });
+  });
+
+  defineRoute(app, '/protocols/pay', { auth: true }, (req, c) => {
+    const protocolId = int(req.body, 'protocol_id', { min: 1 });
+    const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
+    // The app echoes the protocol's own flag; the registry's value is the one that counts.
+    int(req.body, 'dl_required', { min: 0, max: 1, optional: true });
+    const protocol = car && findAccountProtocol(c.db, req.account.id, protocolId);
+    if (!car || !protocol || protocol.plate !== car.plate || protocol.paid_at !== null) {
+      return fail(PROTOCOL_NOT_FOUND, ErrorCode.notFound);
+    }
+    if (!protocol.can_pay) return fail(CANNOT_PAY, ErrorCode.conflict);
+    return ok({ url: issuePaymentUrl(c, req.account.id, protocol.id) });
+  });
+
+  defineRoute(app, '/protocols/images', { auth: true }, (req, c) => {
+    const protocolId = int(req.body, 'protocol_id', { min: 1 });
+    text(req.body, 'fin', { max: 32, optional: true });
+    const protocol = findAccountProtocol(c.db, req.account.id, protocolId);
+    if (!protocol) return fail(PROTOCOL_NOT_FOUND, ErrorCode.notFound);
+    const media = protocol.has_image ? listMedia(c.db, protocol.id) : [];
+    const origin = c.settings.publicOrigin;
+    const data = media
+      .filter((m) => m.kind === 'image')
+      .map((m) => ({ src: mediaUrl(origin, m.file) }));
+    const clip = media.find((m) => m.kind === 'video');
+    const video = clip
+      ? { url: mediaUrl(origin, clip.file), icon: clip.poster ? mediaUrl(origin, clip.poster) : '' }
+      : false;
+    return ok({ data, video, videoError: video ? false : NO_VIDEO });
+  });
+
+  registerPages(app, ctx);
+}
