@@ -63,7 +63,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
       <HomeHeader onMessages={() => navigation.navigate('Messages', { onRestart, ref: 'Home' })} />
       <ScrollView contentContainerStyle={styles.menu}>
         {state.sectionRows.map((row, r) => (
-          <View key={r} style={styles.row}>
+          <View key={r} style={styles.row} testID="menu-row">
             {row.map((section) => (
               <Pressable
                 key={section.route}

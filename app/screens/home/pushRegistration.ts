@@ -12,7 +12,7 @@ export const CHANNEL_ID = 'default';
 let openedResponse: string | null = null;
 
 function openMessages(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name: 'Messages' }));
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate('Messages'));
 }
 
 function openForResponse(response: Notifications.NotificationResponse | null): void {
