@@ -1,0 +1,125 @@
+// Adding a car: the checks of the first step and the write of the confirmed second step.
+
+import type { Ctx } from '../context';
+import { ErrorCode, fail, type Envelope } from '../envelope';
+import {
+  isAzerbaijaniPlate,
+  isPassport,
+  isPlausibleForeignPlate,
+  normalisePassport,
+  normalisePlate,
+} from './plate';
+import { copyArrestData, copyTechData, findVehicle, passportOf } from './registry';
+import { carSearchText } from './search';
+import { findAccountCarByPlate, findAccountCarById, insertCar } from './store';
+import { chargeMonth, STATUS_ON } from './subscription';
+import type { CarRow } from './view';
+
+export const AddCarTexts = {
+  noPlate: 'Avtomobilin nömrəsini daxil edin',
+  badPlate: 'Avtomobilin nömrəsi düzgün deyil',
+  noPassport: 'Texniki pasportun seriya və nömrəsini daxil edin',
+  badPassport: 'Texniki pasportun seriya və nömrəsi düzgün deyil (məsələn, AA123456)',
+  notInRegistry: 'Bu nömrə və texniki pasportla avtomobil tapılmadı',
+  alreadyAdded: 'Bu avtomobil artıq hesabınıza əlavə olunub',
+} as const;
+
+/** What the first step hands to the second through the code's payload. */
+export type PendingCar = {
+  accountId: number;
+  carNumber: string;
+  plate: string;
+  techId: string | null;
+  isForeign: boolean;
+};
+
+/**
+ * Checks a car the user wants to add. An Azerbaijani plate must match a registry vehicle with
+ * its technical passport; any other plate is taken as foreign, which needs no passport.
+ */
+export function checkNewCar(
+  ctx: Ctx,
+  accountId: number,
+  carNumber: string,
+  techNumber: string,
+): { ok: true; car: PendingCar } | { ok: false; envelope: Envelope } {
+  const refuse = (text: string, code: number = ErrorCode.badInput) => ({
+    ok: false as const,
+    envelope: fail(text, code),
+  });
+  const plate = normalisePlate(carNumber);
+  const passport = normalisePassport(techNumber);
+  if (plate === '') return refuse(AddCarTexts.noPlate);
+  const azerbaijani = isAzerbaijaniPlate(plate);
+  if (!azerbaijani && passport !== '') return refuse(AddCarTexts.badPlate);
+  if (!azerbaijani && !isPlausibleForeignPlate(plate)) return refuse(AddCarTexts.badPlate);
+  if (azerbaijani) {
+    if (passport === '') return refuse(AddCarTexts.noPassport);
+    if (!isPassport(passport)) return refuse(AddCarTexts.badPassport);
+    const vehicle = findVehicle(ctx.db, plate);
+    // One text for both mismatches: the answer must not tell which half of a guess was right.
+    if (!vehicle || passportOf(vehicle) !== passport) {
+      return refuse(AddCarTexts.notInRegistry, ErrorCode.notFound);
+    }
+  }
+  if (findAccountCarByPlate(ctx.db, accountId, plate)) {
+    return refuse(AddCarTexts.alreadyAdded, ErrorCode.conflict);
+  }
+  return {
+    ok: true,
+    car: {
+      accountId,
+      carNumber: carNumber.trim(),
+      plate,
+      techId: azerbaijani ? passport : null,
+      isForeign: !azerbaijani,
+    },
+  };
+}
+
+export function isPendingCar(value: Record<string, unknown>): value is PendingCar {
+  return (
+    typeof value.accountId === 'number' &&
+    typeof value.carNumber === 'string' &&
+    typeof value.plate === 'string' &&
+    (typeof value.techId === 'string' || value.techId === null) &&
+    typeof value.isForeign === 'boolean'
+  );
+}
+
+/**
+ * Adds the confirmed car with its registry data and charges its first month, all in one
+ * transaction. Undefined when the plate is on the account already (a second confirmation).
+ */
+export function addConfirmedCar(
+  ctx: Ctx,
+  pending: PendingCar,
+): { car: CarRow; paid: boolean } | undefined {
+  const now = ctx.clock.now();
+  return ctx.db.transaction(() => {
+    if (findAccountCarByPlate(ctx.db, pending.accountId, pending.plate)) return undefined;
+    const id = insertCar(ctx.db, {
+      ...pending,
+      search: carSearchText(pending.carNumber, pending.plate, null),
+      now,
+    });
+    const vehicle = pending.isForeign ? undefined : findVehicle(ctx.db, pending.plate);
+    if (vehicle) {
+      const row = { id, car_number: pending.carNumber, tech_id: pending.techId };
+      copyTechData(ctx.db, row, vehicle, now);
+      copyArrestData(ctx.db, id, vehicle, now);
+    }
+    const outcome = chargeMonth(
+      ctx,
+      {
+        id,
+        account_id: pending.accountId,
+        plate: pending.plate,
+        status: STATUS_ON,
+        subscription_end: null,
+      },
+      now,
+    );
+    return { car: findAccountCarById(ctx.db, pending.accountId, id)!, paid: outcome === 'charged' };
+  })();
+}

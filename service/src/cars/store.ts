@@ -1,0 +1,79 @@
+// Queries over the account's cars. Every lookup by id is scoped to the account, so another
+// account's car reads exactly like a missing one.
+
+import type { Database } from 'better-sqlite3';
+
+import { keywordPatterns } from './search';
+import type { CarRow } from './view';
+
+export function findAccountCarById(
+  db: Database,
+  accountId: number,
+  id: number,
+): CarRow | undefined {
+  return db.prepare('SELECT * FROM cars WHERE id = ? AND account_id = ?').get(id, accountId) as
+    CarRow | undefined;
+}
+
+export function findAccountCarByPlate(
+  db: Database,
+  accountId: number,
+  plate: string,
+): CarRow | undefined {
+  return db
+    .prepare('SELECT * FROM cars WHERE account_id = ? AND plate = ?')
+    .get(accountId, plate) as CarRow | undefined;
+}
+
+/** Newest first; a keyword matches the plate (in any spelling) or the make and model. */
+export function listAccountCars(
+  db: Database,
+  accountId: number,
+  page: { offset: number; limit: number; keyword?: string },
+): CarRow[] {
+  const patterns = page.keyword === undefined ? null : keywordPatterns(page.keyword);
+  if (!patterns) {
+    return db
+      .prepare('SELECT * FROM cars WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(accountId, page.limit, page.offset) as CarRow[];
+  }
+  return db
+    .prepare(
+      `SELECT * FROM cars
+       WHERE account_id = ? AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(accountId, patterns.words, patterns.plate, page.limit, page.offset) as CarRow[];
+}
+
+export type NewCar = {
+  accountId: number;
+  carNumber: string;
+  plate: string;
+  techId: string | null;
+  isForeign: boolean;
+  search: string;
+  now: Date;
+  canDelete?: boolean;
+};
+
+/** Inserts the car unpaid (status 2); the first month's charge then decides its state. */
+export function insertCar(db: Database, car: NewCar): number {
+  const info = db
+    .prepare(
+      `INSERT INTO cars (account_id, car_number, plate, tech_id, is_foreign, status,
+         subscription_end, created_at, can_delete, search)
+       VALUES (?, ?, ?, ?, ?, 2, NULL, ?, ?, ?)`,
+    )
+    .run(
+      car.accountId,
+      car.carNumber,
+      car.plate,
+      car.techId,
+      car.isForeign ? 1 : 0,
+      car.now.toISOString(),
+      car.canDelete === false ? 0 : 1,
+      car.search,
+    );
+  return Number(info.lastInsertRowid);
+}

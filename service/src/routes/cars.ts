@@ -1,0 +1,127 @@
+// The account's cars: the list, adding a car in two steps (plate + passport, then the SMS code),
+// re-reading a car's registry data, and removing a car.
+
+import type { FastifyInstance } from 'fastify';
+
+import { toManat } from '../billing';
+import { addConfirmedCar, AddCarTexts, checkNewCar, isPendingCar } from '../cars/adding';
+import { copyArrestData, copyTechData, findVehicle } from '../cars/registry';
+import { findAccountCarById, listAccountCars } from '../cars/store';
+import { renewCars } from '../cars/subscription';
+import { carView } from '../cars/view';
+import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
+import type { Ctx } from '../context';
+import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
+import { defineRoute } from '../http';
+import { registerRenewer } from '../renewals';
+import { idFromPath, int, Msisdn, Operator, text } from '../validate';
+
+const Texts = {
+  carNotFound: 'Avtomobil tapılmadı',
+  notYourNumber: 'Təsdiq kodu yalnız hesabınızın nömrəsinə göndərilə bilər',
+  codeSent: 'Təsdiq kodu SMS ilə nömrənizə göndərildi',
+  codeFormat: 'Sms kod 6 rəqəmden ibarət olmalıdır',
+  added: 'Avtomobil əlavə olundu və izlənməyə başlandı',
+  addedUnpaid: (price: number) =>
+    `Avtomobil əlavə olundu, lakin balans çatışmadığı üçün aylıq ${price} AZN ödəniş alınmadı. Balansınızı artırdıqdan sonra izləmə bərpa olunacaq.`,
+  notInRegistry: 'Avtomobil reyestrdə tapılmadı',
+  cannotDelete: 'Bu avtomobili hesabdan silmək mümkün deyil',
+  deleted: 'Avtomobil silindi',
+} as const;
+
+const REFRESH_ACTIONS = ['tech', 'arrest'] as const;
+
+export function register(app: FastifyInstance, _ctx: Ctx): void {
+  registerRenewer('cars', renewCars);
+
+  defineRoute(app, '/cars/list', { auth: true }, (req, c) => {
+    const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
+    const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
+    const keyword = text(req.body, 'keyword', { max: 100, optional: true });
+    const rows = listAccountCars(c.db, req.account.id, { offset, limit, keyword });
+    return ok({ data: rows.map(carView) });
+  });
+
+  defineRoute(app, '/auth/step1', { auth: true }, (req, c) => {
+    int(req.body, 'operator', { ...Operator, optional: true });
+    const msisdn = text(req.body, 'msisdn', { ...Msisdn, optional: true });
+    // The code confirms the account's owner, so it only ever goes to the account's own number.
+    if (msisdn !== undefined && msisdn !== req.account.msisdn) {
+      return fail(Texts.notYourNumber, ErrorCode.badInput);
+    }
+    const carNumber = text(req.body, 'car_number', {
+      min: 0,
+      max: 32,
+      message: AddCarTexts.badPlate,
+    });
+    const techNumber =
+      text(req.body, 'tech_number', {
+        max: 32,
+        optional: true,
+        message: AddCarTexts.badPassport,
+      }) ?? '';
+    const checked = checkNewCar(c, req.account.id, carNumber, techNumber);
+    if (!checked.ok) return checked.envelope;
+    const issued = issueCode(c.db, c, {
+      purpose: 'addcar',
+      msisdn: req.account.msisdn,
+      payload: checked.car,
+    });
+    if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
+    return ok({ description: Texts.codeSent, verify_hash: issued.verify_hash });
+  });
+
+  defineRoute(app, '/auth/signup', { auth: true }, (req, c) => {
+    const code = text(req.body, 'code', { pattern: /^\d{6}$/, max: 6, message: Texts.codeFormat });
+    const verifyHash = text(req.body, 'verify_hash', {
+      max: 200,
+      message: CODE_FAILURE_TEXT.unknown,
+    });
+    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'addcar' });
+    if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
+    const pending = checked.payload;
+    // A confirmation from another account (or for a number since changed) reads as unknown.
+    if (
+      !isPendingCar(pending) ||
+      pending.accountId !== req.account.id ||
+      checked.msisdn !== req.account.msisdn
+    ) {
+      return fail(CODE_FAILURE_TEXT.unknown, ErrorCode.codeRejected);
+    }
+    const added = addConfirmedCar(c, pending);
+    if (!added) return fail(AddCarTexts.alreadyAdded, ErrorCode.conflict);
+    const description = added.paid
+      ? Texts.added
+      : Texts.addedUnpaid(toManat(c.settings.prices.carPerMonth));
+    return ok({ description, data: carView(added.car) });
+  });
+
+  defineRoute(app, '/cars/refreshtech/:id', { auth: true }, (req, c) => {
+    const id = idFromPath(req.params.id);
+    const action = text(req.body, 'action', { optional: true, max: 10 });
+    if (action !== undefined && !(REFRESH_ACTIONS as readonly string[]).includes(action)) {
+      return fail(FrameTexts.badInput, ErrorCode.badInput);
+    }
+    const car = findAccountCarById(c.db, req.account.id, id);
+    if (!car) return fail(Texts.carNotFound, ErrorCode.notFound);
+    // A foreign plate has no registry entry here: its record is already all there is.
+    if (car.is_foreign === 1) return ok({ data: carView(car) });
+    const vehicle = findVehicle(c.db, car.plate);
+    if (!vehicle) return fail(Texts.notInRegistry, ErrorCode.notFound);
+    const now = c.clock.now();
+    c.db.transaction(() => {
+      if (action !== 'arrest') copyTechData(c.db, car, vehicle, now);
+      if (action !== 'tech') copyArrestData(c.db, car.id, vehicle, now);
+    })();
+    return ok({ data: carView(findAccountCarById(c.db, req.account.id, id)!) });
+  });
+
+  defineRoute(app, '/cars/delete/:id', { auth: true }, (req, c) => {
+    const id = idFromPath(req.params.id);
+    const car = findAccountCarById(c.db, req.account.id, id);
+    if (!car) return fail(Texts.carNotFound, ErrorCode.notFound);
+    if (car.can_delete !== 1) return fail(Texts.cannotDelete, ErrorCode.conflict);
+    c.db.prepare('DELETE FROM cars WHERE id = ? AND account_id = ?').run(car.id, req.account.id);
+    return ok({ description: Texts.deleted });
+  });
+}
