@@ -1,0 +1,54 @@
+import * as Linking from 'expo-linking';
+
+import { dial, openWebUrl } from './links';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(() => openURL.mockClear());
+
+describe('openWebUrl hands the browser only http(s) addresses', () => {
+  test.each([
+    ['https://pay.example.az/p/1', true],
+    ['http://127.0.0.1:8080/pay/abc', true],
+    ['  https://drovik.az/app  ', true],
+    ['HTTPS://DROVIK.AZ/APP', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/az.drovik.app/files/userdata', false],
+    ['tel:+994501234567', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://', false],
+    ['https:// evil', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%p → %p', async (url, opened) => {
+    expect(await openWebUrl(url)).toBe(opened);
+    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  test('a failure to open is reported, not thrown', async () => {
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    await expect(openWebUrl('https://drovik.az/app')).resolves.toBe(false);
+  });
+});
+
+describe('dial hands the dialler only tel: numbers', () => {
+  test.each([
+    ['+994 12 599 45 45', 'tel:+994125994545'],
+    ['0125994545', 'tel:0125994545'],
+    [7007, 'tel:7007'],
+  ])('%p dials %p', async (number, url) => {
+    expect(await dial(number)).toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test.each([['*7007'], ['tel:123'], ['12;javascript:1'], ['+'], [''], [undefined]])(
+    '%p is refused',
+    async (number) => {
+      expect(await dial(number)).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+});
