@@ -1,5 +1,6 @@
 // Operator tool: npm run service:admin -- <command> [args]. Areas add their commands to `commands`.
 
+import { protocolCommands } from './admin/protocols';
 import { buildApp } from './app';
 import type { Ctx } from './context';
 import { setAdvertisedUpdate } from './overrides';
@@ -13,6 +14,7 @@ type Command = {
 };
 
 export const commands: Record<string, Command> = {
+  ...protocolCommands,
   renewals: {
     usage: 'renewals',
     summary: 'run every subscription renewer now',

@@ -3,10 +3,11 @@
 
 import type { Ctx } from './context';
 import { seedAccounts } from './seed/accounts';
+import { seedProtocols } from './seed/protocols';
 
 type Seed = (ctx: Ctx) => void | Promise<void>;
 
-export const seeds: Seed[] = [seedAccounts];
+export const seeds: Seed[] = [seedAccounts, seedProtocols];
 
 export async function seedDemo(ctx: Ctx): Promise<void> {
   for (const seed of seeds) await seed(ctx);
