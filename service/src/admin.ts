@@ -1,5 +1,6 @@
 // Operator tool: npm run service:admin -- <command> [args]. Areas add their commands to `commands`.
 
+import { accountCommands } from './admin/account';
 import { protocolCommands } from './admin/protocols';
 import { buildApp } from './app';
 import type { Ctx } from './context';
@@ -15,6 +16,7 @@ type Command = {
 
 export const commands: Record<string, Command> = {
   ...protocolCommands,
+  ...accountCommands,
   renewals: {
     usage: 'renewals',
     summary: 'run every subscription renewer now',

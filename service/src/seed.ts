@@ -2,12 +2,13 @@
 // after the ones whose rows it needs (everything hangs off the demo account).
 
 import type { Ctx } from './context';
+import { seedAccountContent } from './seed/account';
 import { seedAccounts } from './seed/accounts';
 import { seedProtocols } from './seed/protocols';
 
 type Seed = (ctx: Ctx) => void | Promise<void>;
 
-export const seeds: Seed[] = [seedAccounts, seedProtocols];
+export const seeds: Seed[] = [seedAccounts, seedProtocols, seedAccountContent];
 
 export async function seedDemo(ctx: Ctx): Promise<void> {
   for (const seed of seeds) await seed(ctx);

@@ -6,7 +6,8 @@ import type { Ctx } from '../context';
 import * as account from './account';
 import * as auth from './auth';
 import * as protocols from './protocols';
+import * as selfService from './selfService';
 
 export type RouteModule = { register(app: FastifyInstance, ctx: Ctx): void };
 
-export const routeModules: RouteModule[] = [auth, account, protocols];
+export const routeModules: RouteModule[] = [auth, account, protocols, selfService];
