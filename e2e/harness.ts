@@ -150,7 +150,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function openApp(browser: Browser, service: Service): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'az-AZ' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'az-AZ',
+  });
   const page = await context.newPage();
   await page.goto(service.url);
   return page;
