@@ -1,0 +1,47 @@
+// The account's messages as the app lists them. The table and its writer belong to messages.ts;
+// this module only reads a page and deletes the account's own rows.
+
+import type { Database } from 'better-sqlite3';
+
+import { minuteText } from './dates';
+
+export type MessageView = { id: number; message: string; created_at: string };
+
+/**
+ * One text per message: the title, then the body on the same line. A line break would do, but
+ * the app shows an address right after a break as plain text, and bodies may start with one.
+ */
+export function messageText(title: string, body: string): string {
+  if (title.trim() === '') return body;
+  return /[.!?:]$/.test(title.trim()) ? `${title.trim()} ${body}` : `${title.trim()}: ${body}`;
+}
+
+/** Newest first. */
+export function listMessages(
+  db: Database,
+  accountId: number,
+  page: { offset: number; limit: number },
+): MessageView[] {
+  const rows = db
+    .prepare(
+      `SELECT id, title, body, created_at FROM messages WHERE account_id = ?
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(accountId, page.limit, page.offset) as {
+    id: number;
+    title: string;
+    body: string;
+    created_at: string;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    message: messageText(row.title, row.body),
+    created_at: minuteText(row.created_at),
+  }));
+}
+
+/** Deletes those of `ids` that belong to the account; ids of others are passed over. */
+export function deleteMessages(db: Database, accountId: number, ids: number[]): number {
+  const remove = db.prepare('DELETE FROM messages WHERE id = ? AND account_id = ?');
+  return db.transaction(() => ids.reduce((n, id) => n + remove.run(id, accountId).changes, 0))();
+}

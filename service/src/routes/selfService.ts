@@ -1,0 +1,210 @@
+// The account's own tools and the reference texts: top-up with a Tolvex card, change of number
+// and of password, the inbox, questions to the operator and legislation.
+
+import type { FastifyInstance } from 'fastify';
+
+import { findAccountByMsisdn, setPasswordHash } from '../accounts';
+import { CARD_CODE_LENGTH, normaliseCardCode, redeemCard } from '../account/cards';
+import { deleteMessages, listMessages } from '../account/inbox';
+import { listItems } from '../account/legislation';
+import { askQuestion, listQuestions } from '../account/questions';
+import { toManat } from '../billing';
+import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
+import type { Ctx } from '../context';
+import { ErrorCode, fail, ok } from '../envelope';
+import { defineRoute } from '../http';
+import { hashPassword, verifyPassword } from '../passwords';
+import { revokeAll } from '../sessions';
+import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { BadInput, int, Operator, text } from '../validate';
+
+const HOUR = 60 * 60_000;
+
+/** Wrong card codes of one account: five an hour, then a pause. */
+export const CARD_FAILURES: ThrottleRule = { kind: 'tolvex-fail', limit: 5, windowMs: HOUR };
+/** Wrong current passwords of one account on the change-password screen. */
+export const PASSWORD_FAILURES: ThrottleRule = {
+  kind: 'password-fail',
+  limit: 5,
+  windowMs: HOUR / 4,
+};
+/** New questions of one account. */
+export const QUESTION_RATE: ThrottleRule = { kind: 'question-ask', limit: 5, windowMs: HOUR };
+
+export const Texts = {
+  cardMissing: 'Tolvex şifrəsi daxil edin',
+  cardWrong: 'Tolvex şifrəsi yanlışdır',
+  cardUsed: 'Bu Tolvex şifrəsi artıq istifadə olunub',
+  cardThrottled: 'Çox sayda yanlış Tolvex şifrəsi daxil edilib. Bir saat sonra yenidən cəhd edin',
+  numberTaken: 'Bu nömrə ilə artıq hesab mövcuddur',
+  numberSent: 'Təsdiq kodu yeni nömrəyə göndərildi',
+  numberChanged: 'Nömrəniz dəyişdirildi. Yeni nömrə ilə daxil olun',
+  prefix: 'Prefiks seçimi edin',
+  number: 'Nömrənin düzgün yazıldığından əmin olun',
+  codeEmpty: 'Sms kodu daxil edin',
+  codeLength: 'Sms kod 6 rəqəmden ibarət olmalıdır',
+  oldPasswordMissing: 'Köhnə şifrəni daxil edin',
+  oldPasswordWrong: 'Köhnə şifrə yanlışdır',
+  newPasswordMissing: 'Yeni şifrəni daxil edin',
+  newPasswordLength: 'Yeni şifrə 6-dan 64-dək simvoldan ibarət olmalıdır',
+  passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
+  passwordChanged: 'Şifrəniz dəyişdirildi',
+  noMessagesChosen: 'Silmək üçün mesaj seçin',
+  messagesDeleted: 'Seçilmiş mesajlar silindi',
+  questionMissing: 'Sual yazın',
+  questionLong: 'Sual 500 simvoldan uzun ola bilməz',
+  questionThrottled: 'Çox sayda sual göndərmisiniz. Bir az sonra yenidən cəhd edin',
+  questionSent: 'Sualınız qəbul edildi. Cavab veriləndə sizə mesaj göndəriləcək',
+} as const;
+
+const PREFIXES = ['010', '050', '051', '055', '060', '070', '077', '099'];
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 64;
+const MAX_DELETE_IDS = 1000;
+
+function page(body: Record<string, unknown>, defaultLimit: number, maxLimit: number) {
+  const offset = int(body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
+  const limit = int(body, 'limit', { min: 1, max: maxLimit, optional: true }) ?? defaultLimit;
+  const keyword = text(body, 'keyword', { max: 200, optional: true }) ?? '';
+  return { offset, limit, keyword };
+}
+
+/** A message id as the app sends it back: a JSON number or a text of digits. */
+function messageId(value: unknown): number {
+  return int({ id: value }, 'id', { min: 1 });
+}
+
+export function register(app: FastifyInstance, _ctx: Ctx): void {
+  defineRoute(app, '/balance/addbytolvex', { auth: true }, (req, { db, clock }) => {
+    const raw = text(req.body, 'code', { max: 64, message: Texts.cardMissing });
+    const now = clock.now();
+    const key = String(req.account.id);
+    if (!throttleAllows(db, CARD_FAILURES, key, now)) {
+      return fail(Texts.cardThrottled, ErrorCode.throttled);
+    }
+    const code = normaliseCardCode(raw);
+    const result = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code)
+      ? redeemCard(db, req.account.id, code, now)
+      : ({ ok: false, reason: 'unknown' } as const);
+    if (!result.ok) {
+      throttleHit(db, CARD_FAILURES, key, now);
+      return fail(
+        result.reason === 'used' ? Texts.cardUsed : Texts.cardWrong,
+        ErrorCode.codeRejected,
+      );
+    }
+    return ok({
+      description: `Balansınız ${toManat(result.amountQ)} AZN artırıldı. Cari balans: ${toManat(result.balanceQ)} AZN`,
+    });
+  });
+
+  defineRoute(app, '/number/updatenumber1', { auth: true }, (req, c) => {
+    const operator = int(req.body, 'operator', Operator);
+    const prefix = text(req.body, 'prefix', { message: Texts.prefix, max: 3 });
+    if (!PREFIXES.includes(prefix)) throw new BadInput(Texts.prefix);
+    const number = text(req.body, 'number', { pattern: /^\d{7}$/, message: Texts.number });
+    const msisdn = `994${prefix.slice(1)}${number}`;
+    if (findAccountByMsisdn(c.db, msisdn)) return fail(Texts.numberTaken, ErrorCode.conflict);
+    const issued = issueCode(c.db, c, {
+      purpose: 'number',
+      msisdn,
+      payload: { accountId: req.account.id, operator },
+    });
+    if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
+    return ok({ description: Texts.numberSent, verify_hash: issued.verify_hash });
+  });
+
+  defineRoute(app, '/number/updatenumber2', { auth: true }, (req, c) => {
+    const code = text(req.body, 'code', { max: 20, message: Texts.codeEmpty });
+    if (!/^\d{6}$/.test(code)) throw new BadInput(Texts.codeLength);
+    const verifyHash = text(req.body, 'verify_hash', { max: 200 });
+    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'number' });
+    if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
+    // A code confirms a change for the account that asked for it, and no other.
+    if (checked.payload.accountId !== req.account.id) {
+      return fail(CODE_FAILURE_TEXT.unknown, ErrorCode.codeRejected);
+    }
+    const operator = Number(checked.payload.operator);
+    const now = c.clock.now();
+    const moved = c.db.transaction(() => {
+      // The number may have been registered since the code was sent.
+      if (findAccountByMsisdn(c.db, checked.msisdn)) return false;
+      c.db
+        .prepare('UPDATE accounts SET msisdn = ?, operator = ? WHERE id = ?')
+        .run(checked.msisdn, operator, req.account.id);
+      revokeAll(c.db, req.account.id, undefined, now);
+      return true;
+    })();
+    if (!moved) return fail(Texts.numberTaken, ErrorCode.conflict);
+    return ok({ description: Texts.numberChanged });
+  });
+
+  defineRoute(app, '/account/password', { auth: true }, async (req, c) => {
+    const oldPassword = text(req.body, 'oldpassword', {
+      max: 200,
+      message: Texts.oldPasswordMissing,
+    });
+    const newPassword = text(req.body, 'newpassword', {
+      min: 0,
+      max: 200,
+      message: Texts.newPasswordMissing,
+    });
+    if (newPassword === '') throw new BadInput(Texts.newPasswordMissing);
+    if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) {
+      throw new BadInput(Texts.newPasswordLength);
+    }
+    const key = String(req.account.id);
+    if (!throttleAllows(c.db, PASSWORD_FAILURES, key, c.clock.now())) {
+      return fail(Texts.passwordThrottled, ErrorCode.throttled);
+    }
+    if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
+      throttleHit(c.db, PASSWORD_FAILURES, key, c.clock.now());
+      return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
+    }
+    const hash = await hashPassword(newPassword);
+    c.db.transaction(() => {
+      setPasswordHash(c.db, req.account.id, hash);
+      revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
+    })();
+    return ok({ description: Texts.passwordChanged });
+  });
+
+  defineRoute(app, '/messages/list', { auth: true }, (req, { db }) => {
+    const { offset, limit } = page(req.body, 20, 100);
+    return ok({ data: listMessages(db, req.account.id, { offset, limit }) });
+  });
+
+  defineRoute(app, '/messages/deletemulti', { auth: true }, (req, { db }) => {
+    const raw = req.body.ids;
+    if (!Array.isArray(raw) || raw.length > MAX_DELETE_IDS) throw new BadInput();
+    if (raw.length === 0) throw new BadInput(Texts.noMessagesChosen);
+    const ids = [...new Set(raw.map(messageId))];
+    deleteMessages(db, req.account.id, ids);
+    return ok({ description: Texts.messagesDeleted });
+  });
+
+  defineRoute(app, '/questions/list', { auth: true }, (req, { db }) => {
+    return ok({ data: listQuestions(db, req.account.id, page(req.body, 10, 50)) });
+  });
+
+  defineRoute(app, '/questions/ask', { auth: true }, (req, { db, clock }) => {
+    const raw = req.body.ask;
+    if (typeof raw !== 'string' || raw.trim() === '') throw new BadInput(Texts.questionMissing);
+    const question = raw.trim();
+    if ([...question].length > 500) throw new BadInput(Texts.questionLong);
+    const now = clock.now();
+    const key = String(req.account.id);
+    if (!throttleAllows(db, QUESTION_RATE, key, now)) {
+      return fail(Texts.questionThrottled, ErrorCode.throttled);
+    }
+    db.transaction(() => {
+      throttleHit(db, QUESTION_RATE, key, now);
+      askQuestion(db, req.account.id, question, now);
+    })();
+    return ok({ description: Texts.questionSent });
+  });
+
+  defineRoute(app, '/items/list', { auth: true }, (req, { db }) => {
+    return ok({ data: listItems(db, page(req.body, 10, 50)) });
+  });
+}
