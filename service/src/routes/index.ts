@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import * as account from './account';
 import * as auth from './auth';
+import * as licences from './licences';
 import * as protocols from './protocols';
 import * as selfService from './selfService';
 
 export type RouteModule = { register(app: FastifyInstance, ctx: Ctx): void };
 
-export const routeModules: RouteModule[] = [auth, account, protocols, selfService];
+export const routeModules: RouteModule[] = [auth, account, protocols, selfService, licences];

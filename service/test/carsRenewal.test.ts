@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { setDevice } from '../src/accounts';
+import { carCommands } from '../src/admin/cars';
+import { credit } from '../src/billing';
+import { runRenewals } from '../src/renewals';
+import { seedAccounts, DEMO_MSISDN } from '../src/seed/accounts';
+import { seedBenchAccount, seedCars } from '../src/seed/cars';
+import { REGISTRY_SEED } from '../src/seed/registryVehicles';
+import { addCar, balanceOf, carsApp, listCars, TOYOTA } from './carsFixture';
+import { makeTestApp } from './helpers';
+
+type CarState = { status: number; subscription_end: string | null };
+
+describe('monthly renewal of a car', () => {
+  it('charges once at the end of the paid month, stops without balance, resumes after a top-up', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 200 });
+    setDevice(t.ctx.db, user.accountId, 'device-1', 'android');
+    await addCar(t, user, TOYOTA);
+    const state = () =>
+      t.ctx.db
+        .prepare('SELECT status, subscription_end FROM cars WHERE account_id = ?')
+        .get(user.accountId) as CarState;
+    const ledgerRows = () =>
+      (
+        t.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM ledger WHERE account_id = ? AND qepik < 0')
+          .get(user.accountId) as { n: number }
+      ).n;
+    const firstEnd = new Date(state().subscription_end!);
+    assert.equal(balanceOf(t, user.accountId), 100);
+
+    runRenewals(t.ctx, new Date(firstEnd.getTime() - 1));
+    assert.equal(balanceOf(t, user.accountId), 100, 'not due before the month ends');
+
+    runRenewals(t.ctx, firstEnd);
+    runRenewals(t.ctx, firstEnd);
+    runRenewals(t.ctx, new Date(firstEnd.getTime() + 60 * 60_000));
+    assert.equal(balanceOf(t, user.accountId), 0, 'the second month is charged once');
+    assert.equal(ledgerRows(), 2);
+    const secondEnd = new Date(state().subscription_end!);
+    // The next month follows on without a gap: 15.02 → 15.03.
+    assert.equal(secondEnd.getTime() - firstEnd.getTime(), 28 * 24 * 60 * 60_000);
+    assert.equal(state().status, 1);
+
+    runRenewals(t.ctx, secondEnd);
+    runRenewals(t.ctx, new Date(secondEnd.getTime() + 60 * 60_000));
+    assert.deepEqual(state(), { status: 2, subscription_end: secondEnd.toISOString() });
+    const notices = t.ctx.db
+      .prepare('SELECT body FROM messages WHERE account_id = ?')
+      .all(user.accountId) as { body: string }[];
+    assert.equal(notices.length, 1, 'told once, not on every retry');
+    assert.match(
+      notices[0].body,
+      /10-AB-123 avtomobilinin izlənməsi balans çatışmadığı üçün dayandırıldı/,
+    );
+    assert.equal(t.push.messages.length, 1);
+    assert.equal(t.push.messages[0].deviceToken, 'device-1');
+    assert.equal((await listCars(t, user)).data[0].status, 2);
+
+    const topUp = new Date(secondEnd.getTime() + 3 * 24 * 60 * 60_000);
+    credit(t.ctx.db, user.accountId, 100, 'Test', topUp);
+    runRenewals(t.ctx, topUp);
+    runRenewals(t.ctx, topUp);
+    assert.equal(balanceOf(t, user.accountId), 0);
+    assert.equal(ledgerRows(), 3);
+    // After a lapse the new month starts at the renewal, not at the old end.
+    assert.equal(state().status, 1);
+    assert.equal(state().subscription_end, '2025-04-18T09:01:01.000Z');
+  });
+
+  it('leaves a car switched off alone', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 500 });
+    await addCar(t, user, TOYOTA);
+    t.ctx.db.prepare('UPDATE cars SET status = 0').run();
+    runRenewals(t.ctx, new Date('2026-01-01T00:00:00Z'));
+    assert.equal(balanceOf(t, user.accountId), 400);
+  });
+
+  it('pays the first month of a car added without balance once money arrives', async () => {
+    const t = await carsApp();
+    const user = await t.signUp();
+    await addCar(t, user, TOYOTA);
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal((await listCars(t, user)).data[0].status, 2);
+    assert.equal(t.push.messages.length, 0, 'a car that never ran is not reported as stopped');
+    credit(t.ctx.db, user.accountId, 150, 'Test', t.clock.now());
+    runRenewals(t.ctx, t.clock.now());
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(balanceOf(t, user.accountId), 50);
+    assert.equal((await listCars(t, user)).data[0].status, 1);
+  });
+});
+
+describe('demo data and operator command', () => {
+  it('seeds a registry of plausible vehicles and the demo account cars, idempotently', async () => {
+    const t = await makeTestApp();
+    await seedAccounts(t.ctx);
+    seedCars(t.ctx);
+    seedCars(t.ctx);
+    const count = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
+    assert.ok(count('SELECT COUNT(*) AS n FROM registry_vehicles') >= 40);
+    assert.equal(count('SELECT COUNT(*) AS n FROM registry_vehicles'), REGISTRY_SEED.length);
+    const cars = t.ctx.db
+      .prepare(
+        `SELECT c.plate, c.status, c.can_delete FROM cars c JOIN accounts a ON a.id = c.account_id
+         WHERE a.msisdn = ? ORDER BY c.id`,
+      )
+      .all(DEMO_MSISDN);
+    assert.deepEqual(cars, [
+      { plate: '10AB123', status: 1, can_delete: 1 },
+      { plate: '90HK456', status: 1, can_delete: 1 },
+      { plate: '77RT789', status: 1, can_delete: 0 },
+    ]);
+    for (const v of REGISTRY_SEED) {
+      assert.match(v.plate, /^\d{2}-[A-Z]{2}-\d{3}$/, v.plate);
+      assert.match(v.passport, /^[A-Z]{2}\d{6}$/, v.passport);
+    }
+  });
+
+  it('makes a bench account with 30 watched cars and a live session', async () => {
+    const t = await makeTestApp();
+    const bench = await seedBenchAccount(t.ctx, { cars: 30 });
+    assert.equal(bench.cars.length, 30);
+    const list = await listCars(t, bench);
+    assert.equal(list.data.length, 30);
+    assert.ok(list.data.every((c) => c.status === 1));
+    const again = await seedBenchAccount(t.ctx, { cars: 30 });
+    assert.equal(again.accountId, bench.accountId);
+    assert.deepEqual(
+      again.cars.map((c) => c.id),
+      bench.cars.map((c) => c.id),
+    );
+  });
+
+  it('adds a registry vehicle that can then be added as a car', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 100 });
+    const run = (args: string[]) => carCommands['vehicle-add'].run(t.ctx, args);
+    const log = console.log;
+    console.log = () => {};
+    try {
+      run(['55-ZZ-555', 'ZZ555555', 'Toyota', '2019', 'RAV4']);
+    } finally {
+      console.log = log;
+    }
+    for (const bad of [
+      ['55-ZZ-556', 'ZZ555555', 'Toyota', '2019'],
+      ['55-ZZ-555', 'ZZ555556', 'Toyota', '2019'],
+      ['ABCDEF', 'ZZ555557', 'Toyota', '2019'],
+      ['55-ZZ-557', 'Z5', 'Toyota', '2019'],
+      ['55-ZZ-558', 'ZZ555558', 'Toyota', '19'],
+      ['55-ZZ-559'],
+    ]) {
+      assert.throws(() => run(bad), bad.join(' '));
+    }
+    const done = await addCar(t, user, { car_number: '55-ZZ-555', tech_number: 'ZZ555555' });
+    assert.equal(done.status, 'success', done.description);
+    assert.equal((await listCars(t, user)).data[0].mark, 'Toyota RAV4');
+  });
+});
