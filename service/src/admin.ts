@@ -1,6 +1,7 @@
 // Operator tool: npm run service:admin -- <command> [args]. Areas add their commands to `commands`.
 
 import { accountCommands } from './admin/account';
+import { carCommands } from './admin/cars';
 import { protocolCommands } from './admin/protocols';
 import { buildApp } from './app';
 import type { Ctx } from './context';
@@ -15,6 +16,7 @@ type Command = {
 };
 
 export const commands: Record<string, Command> = {
+  ...carCommands,
   ...protocolCommands,
   ...accountCommands,
   renewals: {

@@ -4,12 +4,13 @@
 import type { Ctx } from './context';
 import { seedAccountContent } from './seed/account';
 import { seedAccounts } from './seed/accounts';
+import { seedCars } from './seed/cars';
 import { seedLicences } from './seed/licences';
 import { seedProtocols } from './seed/protocols';
 
 type Seed = (ctx: Ctx) => void | Promise<void>;
 
-export const seeds: Seed[] = [seedAccounts, seedProtocols, seedAccountContent, seedLicences];
+export const seeds: Seed[] = [seedAccounts, seedCars, seedProtocols, seedAccountContent, seedLicences];
 
 export async function seedDemo(ctx: Ctx): Promise<void> {
   for (const seed of seeds) await seed(ctx);
