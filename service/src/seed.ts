@@ -10,7 +10,13 @@ import { seedProtocols } from './seed/protocols';
 
 type Seed = (ctx: Ctx) => void | Promise<void>;
 
-export const seeds: Seed[] = [seedAccounts, seedCars, seedProtocols, seedAccountContent, seedLicences];
+export const seeds: Seed[] = [
+  seedAccounts,
+  seedCars,
+  seedProtocols,
+  seedLicences,
+  seedAccountContent,
+];
 
 export async function seedDemo(ctx: Ctx): Promise<void> {
   for (const seed of seeds) await seed(ctx);
