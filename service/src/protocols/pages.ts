@@ -48,12 +48,15 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    scope.get<{ Params: { token: string } }>('/pay/:token', (req, reply) => {
+    // The token in these addresses pays a fine: keep it out of the request log.
+    const quiet = { logLevel: 'warn' } as const;
+
+    scope.get<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
       const view = viewLink(ctx, req.params.token);
       return send(reply, view.state === 'unknown' ? 404 : 200, payPage(view));
     });
 
-    scope.post<{ Params: { token: string } }>('/pay/:token', (req, reply) => {
+    scope.post<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
       const form = (req.body ?? {}) as Record<string, unknown>;
       const licence = typeof form.licence === 'string' ? form.licence : undefined;
       const outcome = payByLink(ctx, req.params.token, licence);
