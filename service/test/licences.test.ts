@@ -7,7 +7,10 @@ import { ErrorCode } from '../src/envelope';
 import { insertFine } from '../src/protocols/fines';
 import { LicenceTexts, LOOKUP_MISSES, NO_LICENCES_CODE } from '../src/routes/licences';
 import { Texts as FormTexts } from '../src/licences/form';
+import { addMonths } from '../src/licences/dates';
 import { runRenewals } from '../src/renewals';
+import { DEMO_LICENCES, seedLicences } from '../src/seed/licences';
+import { DEMO_POINT_LICENCES, seedProtocols } from '../src/seed/protocols';
 import { makeTestApp, type Credentials, type TestApp } from './helpers';
 
 // The clock of every test starts at 2025-01-15T09:00Z (13:00 in Baku).
@@ -554,5 +557,54 @@ describe('licence renewals', () => {
     clock.set(new Date('2025-08-01T09:00:00.000Z'));
     runRenewals(t.ctx, clock.now());
     assert.equal(balance(t, a.accountId), 900);
+  });
+});
+
+describe('demo licences', () => {
+  it('seeds a dozen registry licences once, each answering the check with its expiry date', async () => {
+    const t = await makeTestApp();
+    seedProtocols(t.ctx);
+    seedLicences(t.ctx);
+    seedLicences(t.ctx);
+    assert.equal(count(t, 'registry_licences'), DEMO_LICENCES.length);
+    assert.ok(DEMO_LICENCES.length >= 12);
+    const a = await t.signUp();
+    const reports = new Map<string, Record<string, unknown>>();
+    for (const l of DEMO_LICENCES) {
+      const [year, month, day] = l.expiryDate.split('-');
+      const res = await t.post(
+        '/driverlicenses/check',
+        {
+          ...FORM,
+          series: l.licence,
+          expire_day: day,
+          expire_month: month,
+          expire_year: Number(year),
+        },
+        a,
+      );
+      assert.equal(res.status, 'success', l.licence);
+      reports.set(l.licence, res);
+    }
+    // The protocols demo data gives these two their points.
+    assert.ok((reports.get(DEMO_POINT_LICENCES[0])!.point as number) > 0);
+    assert.ok((reports.get(DEMO_POINT_LICENCES[1])!.point as number) > 0);
+    assert.ok(reports.get('AB200001')!.restriction);
+    assert.equal(reports.get('AC200003')!.restriction, null);
+    assert.equal(reports.get('AB200002')!.point, 0);
+  });
+});
+
+describe('subscription periods', () => {
+  it('add whole months, keeping within shorter months', () => {
+    const cases: [string, number, string][] = [
+      ['2025-01-15T09:00:00.000Z', 3, '2025-04-15T09:00:00.000Z'],
+      ['2024-11-30T10:00:00.000Z', 3, '2025-02-28T10:00:00.000Z'],
+      ['2023-11-30T10:00:00.000Z', 3, '2024-02-29T10:00:00.000Z'],
+      ['2025-10-31T00:00:00.000Z', 3, '2026-01-31T00:00:00.000Z'],
+    ];
+    for (const [from, months, to] of cases) {
+      assert.equal(addMonths(new Date(from), months).toISOString(), to, from);
+    }
   });
 });

@@ -2,17 +2,10 @@
 // uniqueness check work on one canonical form.
 
 const SEPARATORS = /[\s\-\u2010-\u2015]/g;
-const LICENCE = /^([A-Z]{2})(\d{6})$/;
 
 /** Upper-case without blanks and dashes: "ab 123456" → "AB123456". */
 export function normaliseLicence(text: string): string {
   // Series letters are Latin, so the plain fold is right: the Azerbaijani locale would turn
   // "i" into "İ" and the series would never match.
   return text.replace(SEPARATORS, '').toUpperCase();
-}
-
-/** Splits a normalised licence into its series and number, or null when it has another shape. */
-export function splitLicence(licence: string): { seria: string; number: string } | null {
-  const m = LICENCE.exec(licence);
-  return m ? { seria: m[1], number: m[2] } : null;
 }
