@@ -28,7 +28,7 @@ describe('/account/info', () => {
   it('reads the update the operator tool set over the setting', async () => {
     const t = await makeTestApp({ settings: { update: 0 } });
     const user = await t.signUp();
-    assert.equal((await t.post('/account/info', {}, user)).data!.update, 0);
+    assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 0);
     setAdvertisedUpdate(t.ctx.db, 1);
     const data = (await t.post('/account/info', {}, user)).data as Record<string, unknown>;
     assert.equal(data.update, 1);

@@ -34,8 +34,8 @@ export type TestApp = {
   ctx: Ctx;
   sms: MemorySmsSink;
   push: MemoryPushSink;
-  /** The clock passed in, or a manual clock the test can move. */
-  clock: Clock | ManualClock;
+  /** A manual clock the test can move (a plain clock passed in cannot be moved). */
+  clock: ManualClock;
   /**
    * POSTs to /apixxx<path>. An object body gets the app's defaults (token/hash false, source,
    * v) under it, and the credentials when given; any other body is sent as JSON as it is.
@@ -62,7 +62,15 @@ let numberSeq = 0;
 /** A distinct valid number per call within a test file. */
 export function nextMsisdn(): string {
   numberSeq += 1;
-  return `99455${String(1000000 + numberSeq).slice(1)}`;
+  return `99455${String(10_000_000 + numberSeq).slice(1)}`;
+}
+
+function asManual(clock: Clock): ManualClock {
+  if ('advance' in clock) return clock as ManualClock;
+  const fixed = () => {
+    throw new Error('This test was given a clock that cannot be moved');
+  };
+  return { now: () => clock.now(), advance: fixed, set: fixed };
 }
 
 export type TestOptions = {
@@ -77,13 +85,13 @@ export function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): {
   ctx: Ctx;
   sms: MemorySmsSink;
   push: MemoryPushSink;
-  clock: Clock | ManualClock;
+  clock: ManualClock;
 } {
   const db = openDb(':memory:');
   migrate(db);
   const sms = memorySmsSink();
   const push = memoryPushSink();
-  const clock = options.clock ?? manualClock();
+  const clock = options.clock ? asManual(options.clock) : manualClock();
   const settings: Settings = {
     ...loadSettings({ DROVIK_WEB_DIR: '/nonexistent-drovik-web' }),
     ...options.settings,

@@ -1,10 +1,114 @@
-// Sign-in and registration calls.
+// Sign-in and registration calls: account check, registration by SMS code, password sign-in,
+// password recovery.
 
 import type { FastifyInstance } from 'fastify';
 
+import { createAccount, findAccountByMsisdn, setPasswordHash } from '../accounts';
+import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../codes';
 import type { Ctx } from '../context';
+import { ErrorCode, fail, ok, Texts } from '../envelope';
+import { defineRoute, type Req } from '../http';
+import { burnVerification, generatePassword, hashPassword, verifyPassword } from '../passwords';
+import { signedIn, type Device } from '../signin';
+import { SIGNIN_FAILURES, throttleReset, throttleTake } from '../throttle';
+import { int, Msisdn, Operator, text } from '../validate';
+
+export const AuthTexts = {
+  alreadyRegistered: 'Bu nömrə artıq qeydiyyatdan keçib, şifrə ilə daxil olun',
+  codeSent: 'Sms kod göndərildi',
+  registered: 'Qeydiyyat tamamlandı, şifrəniz SMS ilə göndərildi',
+  signedIn: 'Xoş gəlmisiniz',
+  wrongCredentials: 'Nömrə və ya şifrə yanlışdır',
+  noPassword: 'Parol daxil edin',
+  tooManyFailures: 'Çox sayda uğursuz cəhd edildi, 15 dəqiqə sonra yenidən cəhd edin',
+  unknownNumber: 'Bu nömrə ilə hesab tapılmadı',
+  passwordSent: 'Yeni şifrə SMS ilə göndərildi',
+} as const;
+
+function numberFields(req: Req) {
+  return {
+    operator: int(req.body, 'operator', Operator),
+    msisdn: text(req.body, 'msisdn', Msisdn),
+  };
+}
+
+/** The phone the app runs on; `device` is "android" or "ios", anything else is not recorded. */
+function deviceFields(req: Req): Device {
+  const device = text(req.body, 'device', { optional: true, max: 20 });
+  const token = text(req.body, 'device_token', { optional: true, max: 4096 });
+  return { token, platform: device === 'android' || device === 'ios' ? device : null };
+}
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  void app;
   void ctx;
+
+  defineRoute(app, '/auth/check', { auth: false }, (req, { db }) => {
+    const { msisdn } = numberFields(req);
+    return ok({ data: { registered: findAccountByMsisdn(db, msisdn) ? 1 : 0 } });
+  });
+
+  defineRoute(app, '/register/step1', { auth: false }, (req, c) => {
+    const { operator, msisdn } = numberFields(req);
+    if (findAccountByMsisdn(c.db, msisdn)) {
+      return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
+    }
+    const issued = issueCode(c.db, c, { purpose: 'register', msisdn, payload: { operator } });
+    if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
+    return ok({ description: AuthTexts.codeSent, verify_hash: issued.verify_hash });
+  });
+
+  defineRoute(app, '/register/finish', { auth: false }, async (req, c) => {
+    const code = text(req.body, 'code', { pattern: /^\d{6}$/, message: CODE_FAILURE_TEXT.wrong });
+    const verifyHash = text(req.body, 'verify_hash', {
+      max: 200,
+      message: CODE_FAILURE_TEXT.unknown,
+    });
+    const device = deviceFields(req);
+    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'register' });
+    if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
+
+    const operator = Number(checked.payload.operator);
+    const password = generatePassword();
+    const passwordHash = await hashPassword(password);
+    const now = c.clock.now();
+    // Checked again here: another code for the same number may have finished meanwhile.
+    const account = c.db.transaction(() =>
+      findAccountByMsisdn(c.db, checked.msisdn)
+        ? undefined
+        : createAccount(c.db, { msisdn: checked.msisdn, operator, passwordHash, now }),
+    )();
+    if (!account) return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
+    // Not throttled: it follows a confirmed code, and without it the user cannot sign in again.
+    c.sms.send(account.msisdn, `Drovik şifrəniz: ${password}`);
+    return signedIn(c.db, account, device, AuthTexts.registered, now);
+  });
+
+  defineRoute(app, '/auth/signin', { auth: false }, async (req, c) => {
+    const msisdn = text(req.body, 'msisdn', Msisdn);
+    const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
+    const device = deviceFields(req);
+    // Each try is counted before the slow check, so parallel guesses cannot pass the limit;
+    // a success clears the count, leaving only failures in it.
+    if (!throttleTake(c.db, [SIGNIN_FAILURES], msisdn, c.clock.now())) {
+      return fail(AuthTexts.tooManyFailures, ErrorCode.throttled);
+    }
+    const account = findAccountByMsisdn(c.db, msisdn);
+    const valid = account
+      ? await verifyPassword(password, account.password_hash)
+      : (await burnVerification(password), false);
+    if (!account || !valid) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
+    throttleReset(c.db, SIGNIN_FAILURES, msisdn);
+    return signedIn(c.db, account, device, AuthTexts.signedIn, c.clock.now());
+  });
+
+  defineRoute(app, '/auth/forget', { auth: false }, async (req, c) => {
+    const { msisdn } = numberFields(req);
+    const account = findAccountByMsisdn(c.db, msisdn);
+    if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
+    if (!takeSmsAllowance(c, msisdn)) return fail(Texts.tooOften, ErrorCode.throttled);
+    const password = generatePassword();
+    setPasswordHash(c.db, account.id, await hashPassword(password));
+    c.sms.send(msisdn, `Drovik yeni şifrəniz: ${password}`);
+    return ok({ description: AuthTexts.passwordSent });
+  });
 }

@@ -1,0 +1,287 @@
+// The frame's building blocks that the calls rely on: migrations, billing, throttles,
+// renewals, notices, settings, sinks and the web build.
+
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { commands } from '../src/admin';
+import { charge, credit, toManat } from '../src/billing';
+import { listMigrations, migrate, openDb } from '../src/db';
+import { notifyAccount } from '../src/messages';
+import { hashPassword, verifyPassword, generatePassword } from '../src/passwords';
+import { registerRenewer, runRenewals } from '../src/renewals';
+import { seedDemo } from '../src/seed';
+import { loadSettings } from '../src/settings';
+import { fileSmsSink } from '../src/sinks';
+import { throttleTake, type ThrottleRule } from '../src/throttle';
+import { idFromPath, int, text } from '../src/validate';
+import { makeTestApp, makeTestCtx } from './helpers';
+
+const balance = (t: { ctx: { db: ReturnType<typeof openDb> } }, id: number) =>
+  (
+    t.ctx.db.prepare('SELECT balance_qepik AS b FROM accounts WHERE id = ?').get(id) as {
+      b: number;
+    }
+  ).b;
+
+describe('migrations', () => {
+  it('apply once each, in number order, on a file database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-db-'));
+    const db = openDb(join(dir, 'sub', 'test.db'));
+    const first = migrate(db);
+    assert.equal(first.fresh, true);
+    assert.deepEqual(
+      first.applied,
+      listMigrations().map((m) => m.name),
+    );
+    assert.equal(first.applied[0], '001_core.sql');
+    assert.deepEqual(migrate(db), { fresh: false, applied: [] });
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    db.close();
+  });
+
+  it('refuse two files with the same number', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-mig-'));
+    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (x);');
+    writeFileSync(join(dir, '001_b.sql'), 'CREATE TABLE b (x);');
+    assert.throws(() => migrate(openDb(':memory:'), dir), /share number 1/);
+  });
+});
+
+describe('billing', () => {
+  it('charges a period once, never below zero, and ledgers every movement', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp(undefined, { balanceQepik: 150 });
+    const db = t.ctx.db;
+    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-01'), 'charged');
+    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-01'), 'already');
+    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-02'), 'insufficient');
+    assert.equal(balance(t, user.accountId), 50);
+    assert.equal(credit(db, user.accountId, 75, 'Tolvex'), 125);
+    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-02'), 'charged');
+    const ledger = db
+      .prepare(
+        'SELECT qepik, balance_after, period_key FROM ledger WHERE account_id = ? ORDER BY id',
+      )
+      .all(user.accountId);
+    assert.deepEqual(ledger, [
+      { qepik: 150, balance_after: 150, period_key: null },
+      { qepik: -100, balance_after: 50, period_key: 'car:1:2025-01' },
+      { qepik: 75, balance_after: 125, period_key: null },
+      { qepik: -100, balance_after: 25, period_key: 'car:1:2025-02' },
+    ]);
+    for (const bad of [0, -5, 1.5]) {
+      assert.throws(() => charge(db, user.accountId, bad, 'x', `bad:${bad}`));
+      assert.throws(() => credit(db, user.accountId, bad, 'x'));
+    }
+    assert.throws(() =>
+      db.prepare('UPDATE accounts SET balance_qepik = -1 WHERE id = ?').run(user.accountId),
+    );
+  });
+
+  it('converts qəpik to manat numbers', () => {
+    assert.deepEqual([4000, 1250, 1, 0, 1005].map(toManat), [40, 12.5, 0.01, 0, 10.05]);
+  });
+});
+
+describe('throttle', () => {
+  it('opens a window at the first hit and counts every rule or none', () => {
+    const { ctx } = makeTestCtx();
+    const minute: ThrottleRule = { kind: 'm', limit: 1, windowMs: 60_000 };
+    const hour: ThrottleRule = { kind: 'h', limit: 2, windowMs: 3_600_000 };
+    const at = (s: number) => new Date(Date.UTC(2025, 0, 1, 10, 0, 59) + s * 1000);
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(0)), true);
+    // One second later is a new clock minute, but not a minute after the first hit.
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(1)), false);
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(60)), true);
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(200)), false);
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'other', at(200)), true);
+    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(3600)), true);
+  });
+});
+
+describe('renewals and notices', () => {
+  it('run every renewer with the given time, a failing one not stopping the rest', async () => {
+    const { ctx } = makeTestCtx();
+    const seen: string[] = [];
+    registerRenewer('test-a', (_c, now) => {
+      seen.push(`a ${now.toISOString()}`);
+    });
+    registerRenewer('test-broken', () => {
+      throw new Error('boom');
+    });
+    registerRenewer('test-b', () => {
+      seen.push('b');
+    });
+    const outcomes = runRenewals(ctx, new Date('2025-03-01T00:00:00Z')).filter((o) =>
+      o.name.startsWith('test-'),
+    );
+    assert.deepEqual(seen, ['a 2025-03-01T00:00:00.000Z', 'b']);
+    assert.deepEqual(outcomes, [
+      { name: 'test-a', ok: true },
+      { name: 'test-broken', ok: false, error: 'boom' },
+      { name: 'test-b', ok: true },
+    ]);
+  });
+
+  it('store a notice and push it only to an account with a device token', async () => {
+    const t = await makeTestApp();
+    const a = await t.signUp();
+    const b = await t.signUp();
+    await t.post('/account/setdevice', { device_token: 'fcm-a', platform: 'android' }, a);
+    notifyAccount(t.ctx, a.accountId, { title: 'Cərimə', body: 'Yeni protokol' });
+    notifyAccount(t.ctx, b.accountId, { title: 'Balans', body: 'Balans artırıldı' });
+    assert.deepEqual(
+      t.push.messages.map(({ deviceToken, platform, title, body }) => ({
+        deviceToken,
+        platform,
+        title,
+        body,
+      })),
+      [{ deviceToken: 'fcm-a', platform: 'android', title: 'Cərimə', body: 'Yeni protokol' }],
+    );
+    assert.deepEqual(t.ctx.db.prepare('SELECT account_id, title FROM messages ORDER BY id').all(), [
+      { account_id: a.accountId, title: 'Cərimə' },
+      { account_id: b.accountId, title: 'Balans' },
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('default as documented and read the environment', () => {
+    const d = loadSettings({});
+    assert.deepEqual(
+      { ...d },
+      {
+        host: '127.0.0.1',
+        port: 8080,
+        dbFile: 'var/drovik.db',
+        smsSinkFile: 'var/sms.log',
+        pushSinkFile: 'var/push.log',
+        webDir: 'dist',
+        publicOrigin: 'http://127.0.0.1:8080',
+        update: 0,
+        demoPassword: 'drovik-demo',
+        prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
+      },
+    );
+    const s = loadSettings({
+      DROVIK_HOST: '0.0.0.0',
+      DROVIK_PORT: '9000',
+      DROVIK_UPDATE: '1',
+      DROVIK_PUBLIC_ORIGIN: 'https://x.az/',
+    });
+    assert.deepEqual(
+      [s.host, s.port, s.update, s.publicOrigin],
+      ['0.0.0.0', 9000, 1, 'https://x.az'],
+    );
+    assert.throws(() => loadSettings({ DROVIK_PORT: 'eighty' }), /DROVIK_PORT/);
+    assert.throws(() => loadSettings({ DROVIK_UPDATE: '3' }), /DROVIK_UPDATE/);
+  });
+});
+
+describe('passwords and sinks', () => {
+  it('hash with a random salt and verify only the same password', async () => {
+    const one = await hashPassword('Parol-1');
+    const two = await hashPassword('Parol-1');
+    assert.notEqual(one, two);
+    assert.equal(await verifyPassword('Parol-1', two), true);
+    assert.equal(await verifyPassword('parol-1', one), false);
+    assert.equal(await verifyPassword('Parol-1', 'garbage'), false);
+    const generated = new Set(Array.from({ length: 50 }, () => generatePassword()));
+    assert.equal(generated.size, 50);
+    for (const p of generated) assert.match(p, /^[a-km-zA-HJ-NP-Z2-9]{8}$/);
+  });
+
+  it('the file SMS sink writes the text to the file and only the number to the log', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'drovik-sms-')), 'nested', 'sms.log');
+    const lines: string[] = [];
+    fileSmsSink(file, (l) => lines.push(l)).send('994501234567', 'Drovik kodunuz: 654321');
+    const record = JSON.parse(readFileSync(file, 'utf8').trim());
+    assert.equal(record.msisdn, '994501234567');
+    assert.equal(record.text, 'Drovik kodunuz: 654321');
+    assert.deepEqual(lines, [`SMS to 994501234567 written to ${file}`]);
+  });
+});
+
+describe('validation', () => {
+  it('reads texts, whole numbers (also as digit texts) and path ids', () => {
+    const body = { a: 'abc', n: '42', m: 7, f: false, e: '', neg: '-3', big: '1e5' };
+    assert.equal(text(body, 'a', { max: 3 }), 'abc');
+    assert.equal(text(body, 'f', { optional: true }), undefined);
+    assert.equal(text(body, 'e', { optional: true }), undefined);
+    assert.throws(() => text(body, 'e'));
+    assert.throws(() => text(body, 'm'));
+    assert.equal(int(body, 'n'), 42);
+    assert.equal(int(body, 'm', { max: 7 }), 7);
+    assert.equal(int(body, 'neg'), -3);
+    assert.throws(() => int(body, 'big'));
+    assert.throws(() => int(body, 'm', { max: 6 }));
+    assert.equal(int(body, 'missing', { optional: true }), undefined);
+    assert.equal(idFromPath('12'), 12);
+    for (const bad of ['0', '-1', '1.5', 'abc', '', '12 ', undefined])
+      assert.throws(() => idFromPath(bad));
+  });
+});
+
+describe('web build', () => {
+  it('serves files, falls back to index.html for app paths, and never shadows the API', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-web-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<html>drovik</html>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    const t = await makeTestApp({ settings: { webDir: dir } });
+    const get = (url: string) => t.app.inject({ method: 'GET', url });
+    assert.equal((await get('/')).body, '<html>drovik</html>');
+    assert.equal((await get('/assets/app.js')).body, 'console.log(1)');
+    const deep = await get('/Home/Messages');
+    assert.equal(deep.statusCode, 200);
+    assert.equal(deep.body, '<html>drovik</html>');
+    assert.equal((await get('/assets/missing.js')).statusCode, 404);
+    const api = await get('/apixxx/auth/check');
+    assert.equal(api.statusCode, 200);
+    assert.equal(api.json().description, 'Belə sorğu yoxdur');
+  });
+
+  it('says how to build the web app when its folder is missing', async () => {
+    const t = await makeTestApp();
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    assert.match(res.body, /npm run build:web/);
+  });
+});
+
+describe('demo data and operator tool', () => {
+  it('seeds the demo account once, with the configured password and 10 AZN credited', async () => {
+    const t = await makeTestApp({ settings: { demoPassword: 'demo-secret-9' } });
+    await seedDemo(t.ctx);
+    await seedDemo(t.ctx);
+    const rows = t.ctx.db
+      .prepare("SELECT id, operator FROM accounts WHERE msisdn = '994501234567'")
+      .all() as { id: number; operator: number }[];
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].operator, 1);
+    // 10 AZN credited; other areas' demo subscriptions may spend part of it.
+    assert.deepEqual(
+      t.ctx.db
+        .prepare('SELECT qepik FROM ledger WHERE account_id = ? ORDER BY id LIMIT 1')
+        .get(rows[0].id),
+      { qepik: 1000 },
+    );
+    const res = await t.post('/auth/signin', { msisdn: '994501234567', password: 'demo-secret-9' });
+    assert.equal(res.status, 'success', res.description);
+  });
+
+  it('sets the advertised update and refuses other values', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    await commands.update.run(t.ctx, ['2']);
+    assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 2);
+    assert.throws(() => commands.update.run(t.ctx, ['5']), /update <0\|1\|2>/);
+    assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 2);
+  });
+});
