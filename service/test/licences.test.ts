@@ -550,6 +550,16 @@ describe('licence renewals', () => {
     );
   });
 
+  it('charges a period the renewer has not reached yet on activation, and only once', async () => {
+    const { t, a, clock } = await setUp(1000);
+    const id = await addLicence(t, a);
+    clock.set(new Date('2025-04-15T10:00:00.000Z'));
+    const res = await t.post('/driverlicenses/activate', { id }, a);
+    assert.match(res.description!, /15\.07\.2025/);
+    runRenewals(t.ctx, clock.now());
+    assert.equal(balance(t, a.accountId), 800);
+  });
+
   it('does not renew a licence that was switched off', async () => {
     const { t, a, clock } = await setUp(1000);
     const id = await addLicence(t, a);
