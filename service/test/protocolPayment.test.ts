@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { buildApp } from '../src/app';
 import type { ManualClock } from '../src/clock';
 import { makeTestApp, type SignedUp, type TestApp } from './helpers';
 import { addCar, addFine } from './protocolsFixture';
@@ -205,6 +206,28 @@ describe('/protocols/pay and the payment page', () => {
     assert.match(body, /&quot;&gt;&lt;img src=x onerror=alert\(2\)&gt;/);
     assert.match(body, /&#39; onmouseover=&#39;alert\(3\)/);
     assert.match(body, /BNA7&amp;7/);
+  });
+});
+
+describe('request log', () => {
+  it('never carries the payment token', async () => {
+    const { t, a } = await setUp();
+    const lines: string[] = [];
+    const logged = buildApp(t.ctx, {
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    await logged.ready();
+    const path = await payUrl(t, a, addFine(t.ctx, '10AB123'));
+    await logged.inject({ method: 'GET', url: path });
+    await logged.inject({ method: 'POST', url: path, payload: '' });
+    await logged.inject({ method: 'GET', url: '/site/BNA1' });
+    await logged.close();
+    const token = path.split('/').pop()!;
+    assert.ok(
+      lines.some((l) => l.includes('/site/BNA1')),
+      'the log works',
+    );
+    assert.ok(!lines.some((l) => l.includes(token)));
   });
 });
 
