@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startService, smsTo, waitForSms, type Service } from './harness';
 
 const CODE = /(\d{6})/;
+const DEMO_MSISDN = '994501234567';
+const DEMO_PASSWORD = 'e2e-demo-password';
 const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
 
 async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
@@ -39,7 +41,10 @@ describe('sign-in and registration', () => {
   let browser: Browser;
 
   before(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+    [service, browser] = await Promise.all([
+      startService({ DROVIK_DEMO_PASSWORD: DEMO_PASSWORD }),
+      launchBrowser(),
+    ]);
   });
   after(async () => {
     await browser?.close();
@@ -67,45 +72,51 @@ describe('sign-in and registration', () => {
     await page.context().close();
   });
 
-  test('register, log out, sign in, recover the password, and a revoked session', async () => {
+  test('a new number registers with the SMS code, lands on the dashboard and logs out', async () => {
     const page = await openApp(browser, service);
     const msisdn = await register(page, service, '055', '7654321');
-
     // The dashboard after the restart: number grouped, operator named.
     await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
     await page.getByText('Bakcell').waitFor();
-    const password = await waitForSms(service, msisdn, PASSWORD);
-
+    // The service sends the new account its password.
+    await waitForSms(service, msisdn, PASSWORD);
     await logout(page);
+    await page.context().close();
+  });
+
+  test('sign in with a password, recover it, and a session ended at the service', async () => {
+    const page = await openApp(browser, service);
 
     // Wrong password: the service's own text; right password: the dashboard.
-    await enterNumber(page, 'Bakcell', '055', '7654321');
+    await enterNumber(page, 'Azercell', '050', '1234567');
     await page.getByRole('button', { name: 'Daxil ol' }).waitFor();
     await page.getByLabel('Parol', { exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'Daxil ol' }).click();
-    const refusal = page.getByRole('button', { name: 'Bağla' });
-    await refusal.waitFor();
-    await refusal.click();
-    await page.getByLabel('Parol', { exact: true }).fill(password);
+    await page.getByText('Nömrə və ya şifrə yanlışdır').waitFor();
+    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByLabel('Parol', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Daxil ol' }).click();
-    await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
+    await page.getByText('050 123 45 67').waitFor({ timeout: 10_000 });
+    await page.getByText('Azercell').waitFor();
 
-    // Recovery: the service's text for 1.5 s, then the new password works.
+    // Recovery: the service's text for 1.5 s, then the new password works and the old does not.
     await logout(page);
-    await enterNumber(page, 'Bakcell', '055', '7654321');
-    const sent = smsTo(service, msisdn).length;
+    await enterNumber(page, 'Azercell', '050', '1234567');
+    const sent = smsTo(service, DEMO_MSISDN).length;
     await page.getByRole('button', { name: 'Şifrəni unutmusunuz?' }).click();
     const confirmation = page.getByRole('button', { name: 'Bağla' });
     await confirmation.waitFor();
+    const shownAt = Date.now();
     await confirmation.waitFor({ state: 'hidden', timeout: 4000 });
-    const newPassword = await waitForSms(service, msisdn, PASSWORD, sent);
-    assert.notEqual(newPassword, password);
+    assert.ok(Date.now() - shownAt >= 1000, 'the confirmation closed too early');
+    const newPassword = await waitForSms(service, DEMO_MSISDN, PASSWORD, sent);
+    assert.notEqual(newPassword, DEMO_PASSWORD);
     await page.getByLabel('Parol', { exact: true }).fill(newPassword);
     await page.getByRole('button', { name: 'Daxil ol' }).click();
-    await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
+    await page.getByText('050 123 45 67').waitFor({ timeout: 10_000 });
 
     // The operator ends every session: the next start falls back to the number entry.
-    await service.admin('sessions-revoke', msisdn);
+    await service.admin('sessions-revoke', DEMO_MSISDN);
     await page.reload();
     await page.getByRole('button', { name: 'Davam et' }).waitFor({ timeout: 12_000 });
     await page.context().close();
