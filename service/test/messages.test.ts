@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { messageText } from '../src/account/inbox';
+import type { ManualClock } from '../src/clock';
+import { ErrorCode } from '../src/envelope';
+import { notifyAccount } from '../src/messages';
+import { Texts } from '../src/routes/selfService';
+import { makeTestApp, type TestApp } from './helpers';
+
+function fill(t: TestApp, accountId: number, count: number): number[] {
+  const ids: number[] = [];
+  for (let i = 1; i <= count; i++) {
+    ids.push(notifyAccount(t.ctx, accountId, { title: `Mesaj ${i}`, body: `Mətn ${i}` }));
+    (t.clock as ManualClock).advance(60_000);
+  }
+  return ids;
+}
+
+const count = (t: TestApp, accountId: number) =>
+  (
+    t.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?').get(accountId) as {
+      n: number;
+    }
+  ).n;
+
+describe('/messages/list', () => {
+  it('answers the newest first with id, text and Baku time, page by page', async () => {
+    const t = await makeTestApp({});
+    (t.clock as ManualClock).set(new Date('2026-03-12T10:05:00Z'));
+    const user = await t.signUp();
+    const other = await t.signUp();
+    const ids = fill(t, user.accountId, 25);
+    fill(t, other.accountId, 3);
+
+    const first = await t.post('/messages/list', { offset: 0, limit: 20 }, user);
+    assert.equal(first.status, 'success');
+    const rows = first.data as { id: number; message: string; created_at: string }[];
+    assert.equal(rows.length, 20);
+    assert.deepEqual(rows[0], {
+      id: ids[24],
+      message: 'Mesaj 25: Mətn 25',
+      created_at: '12.03.2026 14:29',
+    });
+    assert.deepEqual(rows[19].id, ids[5]);
+
+    const next = await t.post('/messages/list', { offset: '20', limit: '20' }, user);
+    assert.deepEqual(
+      (next.data as { id: number }[]).map((r) => r.id),
+      ids.slice(0, 5).reverse(),
+    );
+    const past = await t.post('/messages/list', { offset: 40, limit: 20 }, user);
+    assert.deepEqual(past, { status: 'success', data: [] });
+  });
+
+  it('refuses a malformed page', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    for (const body of [
+      { offset: -1 },
+      { offset: 'x' },
+      { limit: 0 },
+      { limit: 101 },
+      { offset: 1.5 },
+    ]) {
+      const res = await t.post('/messages/list', body, user);
+      assert.equal(res.status, 'error', JSON.stringify(body));
+      assert.equal(res.error_code, ErrorCode.badInput);
+    }
+  });
+
+  it('keeps an address in the body apart from the title by a space', () => {
+    assert.equal(
+      messageText('Yeni imkan', 'https://drovik.az/x baxın'),
+      'Yeni imkan: https://drovik.az/x baxın',
+    );
+    assert.equal(messageText('Diqqət!', 'Mətn'), 'Diqqət! Mətn');
+    assert.equal(messageText('', 'Yalnız mətn'), 'Yalnız mətn');
+  });
+});
+
+describe('/messages/deletemulti', () => {
+  it('deletes the listed messages of the account, ids as numbers or texts', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const ids = fill(t, user.accountId, 4);
+    const res = await t.post('/messages/deletemulti', { ids: [ids[0], String(ids[2])] }, user);
+    assert.deepEqual(res, { status: 'success', description: Texts.messagesDeleted });
+    const left = await t.post('/messages/list', { offset: 0, limit: 20 }, user);
+    assert.deepEqual(
+      (left.data as { id: number }[]).map((r) => r.id),
+      [ids[3], ids[1]],
+    );
+  });
+
+  it("passes over another account's ids and unknown ones, answering as for its own", async () => {
+    const t = await makeTestApp();
+    const a = await t.signUp();
+    const b = await t.signUp();
+    const aIds = fill(t, a.accountId, 2);
+    const bIds = fill(t, b.accountId, 2);
+    const res = await t.post('/messages/deletemulti', { ids: [...aIds, 999999] }, b);
+    assert.deepEqual(res, { status: 'success', description: Texts.messagesDeleted });
+    assert.equal(count(t, a.accountId), 2);
+    assert.equal(count(t, b.accountId), 2);
+    const bList = await t.post('/messages/list', {}, b);
+    assert.deepEqual((bList.data as { id: number }[]).map((r) => r.id).sort(), [...bIds].sort());
+  });
+
+  it('refuses a malformed list and deletes nothing from it', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const ids = fill(t, user.accountId, 2);
+    const cases: [unknown, string][] = [
+      [undefined, 'Məlumatlar düzgün deyil'],
+      [ids[0], 'Məlumatlar düzgün deyil'],
+      [String(ids[0]), 'Məlumatlar düzgün deyil'],
+      [{ 0: ids[0] }, 'Məlumatlar düzgün deyil'],
+      [[], Texts.noMessagesChosen],
+      [[ids[0], 'x'], 'Məlumatlar düzgün deyil'],
+      [[ids[0], `${ids[1]} OR 1=1`], 'Məlumatlar düzgün deyil'],
+      [[ids[0], 0], 'Məlumatlar düzgün deyil'],
+      [[ids[0], -1], 'Məlumatlar düzgün deyil'],
+      [[ids[0], 1.5], 'Məlumatlar düzgün deyil'],
+      [[ids[0], null], 'Məlumatlar düzgün deyil'],
+      [Array.from({ length: 1001 }, (_, i) => i + 1), 'Məlumatlar düzgün deyil'],
+    ];
+    for (const [value, description] of cases) {
+      const res = await t.post(
+        '/messages/deletemulti',
+        value === undefined ? {} : { ids: value },
+        user,
+      );
+      assert.equal(res.status, 'error', JSON.stringify(value));
+      assert.equal(res.description, description, JSON.stringify(value));
+    }
+    assert.equal(count(t, user.accountId), 2);
+  });
+});
