@@ -127,6 +127,22 @@ describe('adding a car', () => {
     assert.equal(carCount(t), 0);
   });
 
+  it('limits passport guesses per account and per plate', async () => {
+    const t = await carsApp();
+    const [a, b] = [await t.signUp(), await t.signUp()];
+    for (let i = 0; i < 10; i++) {
+      const miss = await step1(t, a, { ...TOYOTA, tech_number: `AA${100000 + i}` });
+      assert.equal(miss.error_code, ErrorCode.notFound);
+    }
+    const right = await step1(t, a, TOYOTA);
+    assert.equal(right.error_code, ErrorCode.throttled);
+    // The plate is protected from other accounts too; other plates are not.
+    assert.equal((await step1(t, b, TOYOTA)).error_code, ErrorCode.throttled);
+    assert.equal((await step1(t, b, KIA)).status, 'success');
+    t.clock.advance(60 * 60_000);
+    assert.equal((await step1(t, a, TOYOTA)).status, 'success');
+  });
+
   it('never sends the code to a number other than the account own', async () => {
     const t = await carsApp();
     const user = await t.signUp();

@@ -55,7 +55,8 @@ export const carCommands = {
         now,
       );
       if (!added) throw new Error(`${displayPlate(plate)} is in the registry already`);
-      console.log(`Added ${displayPlate(plate)} (${passport}) ${make} ${year} to the registry`);
+      const name = [make, ...modelWords].join(' ');
+      console.log(`Added ${displayPlate(plate)} (${passport}) ${name} ${year} to the registry`);
     },
   },
 };

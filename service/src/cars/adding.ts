@@ -1,7 +1,8 @@
 // Adding a car: the checks of the first step and the write of the confirmed second step.
 
 import type { Ctx } from '../context';
-import { ErrorCode, fail, type Envelope } from '../envelope';
+import { ErrorCode, fail, Texts, type Envelope } from '../envelope';
+import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
 import {
   isAzerbaijaniPlate,
   isPassport,
@@ -23,6 +24,16 @@ export const AddCarTexts = {
   notInRegistry: 'Bu nömrə və texniki pasportla avtomobil tapılmadı',
   alreadyAdded: 'Bu avtomobil artıq hesabınıza əlavə olunub',
 } as const;
+
+/**
+ * The passport is what proves a car is the user's, so guessing it is limited: misses per account
+ * and per plate (against guesses spread over many accounts).
+ */
+export const REGISTRY_MISSES: ThrottleRule = {
+  kind: 'car-registry-miss',
+  limit: 10,
+  windowMs: 60 * 60_000,
+};
 
 /** What the first step hands to the second through the code's payload. */
 export type PendingCar = {
@@ -56,9 +67,15 @@ export function checkNewCar(
   if (azerbaijani) {
     if (passport === '') return refuse(AddCarTexts.noPassport);
     if (!isPassport(passport)) return refuse(AddCarTexts.badPassport);
+    const now = ctx.clock.now();
+    const keys = [`account:${accountId}`, `plate:${plate}`];
+    if (!keys.every((key) => throttleAllows(ctx.db, REGISTRY_MISSES, key, now))) {
+      return refuse(Texts.tooOften, ErrorCode.throttled);
+    }
     const vehicle = findVehicle(ctx.db, plate);
     // One text for both mismatches: the answer must not tell which half of a guess was right.
     if (!vehicle || passportOf(vehicle) !== passport) {
+      for (const key of keys) throttleHit(ctx.db, REGISTRY_MISSES, key, now);
       return refuse(AddCarTexts.notInRegistry, ErrorCode.notFound);
     }
   }
