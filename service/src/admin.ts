@@ -3,6 +3,7 @@
 import { accountCommands } from './admin/account';
 import { carCommands } from './admin/cars';
 import { protocolCommands } from './admin/protocols';
+import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
 import type { Ctx } from './context';
 import { setAdvertisedUpdate } from './overrides';
@@ -19,6 +20,7 @@ export const commands: Record<string, Command> = {
   ...carCommands,
   ...protocolCommands,
   ...accountCommands,
+  ...sessionCommands,
   renewals: {
     usage: 'renewals',
     summary: 'run every subscription renewer now',
