@@ -32,7 +32,10 @@ function required(value: string | undefined, usage: string): string {
 
 export function announce(ctx: Ctx, title: string, body: string): number {
   const ids = ctx.db.prepare('SELECT id FROM accounts ORDER BY id').all() as { id: number }[];
-  for (const { id } of ids) notifyAccount(ctx, id, { title, body });
+  // One transaction: all accounts get the announcement or, on a failure, none does.
+  ctx.db.transaction(() => {
+    for (const { id } of ids) notifyAccount(ctx, id, { title, body });
+  })();
   return ids.length;
 }
 
