@@ -70,9 +70,14 @@ export const Settings = {
   apiBase: `${apiOrigin}/apixxx`,
   appPageUrl: process.env.EXPO_PUBLIC_APP_PAGE_URL || 'https://drovik.az/app',
   pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID || '',
-  paymentSiteUrl: process.env.EXPO_PUBLIC_PAYMENT_SITE_URL || 'https://pay.drovik.az',
+  // Series and number are appended directly, so the base ends in "/". A web build served by the
+  // reference service uses the demo payment site that service runs beside the API.
+  paymentSiteUrl:
+    process.env.EXPO_PUBLIC_PAYMENT_SITE_URL ||
+    (Platform.OS === 'web' && !process.env.EXPO_PUBLIC_API_ORIGIN
+      ? `${apiOrigin}/site/`
+      : 'https://pay.drovik.az/'),
   cardSiteUrl: process.env.EXPO_PUBLIC_CARD_SITE_URL || 'https://tolvex.az',
-  // Local written form with the leading zero; screens derive "+994…" for dialling.
   // Local written form with the leading zero; screens derive "+994…" for dialling.
   insuranceHotlines: list(process.env.EXPO_PUBLIC_INSURANCE_HOTLINES, ['0125994545', '0124979797']),
   contactNumber: process.env.EXPO_PUBLIC_CONTACT_NUMBER || '*7007',
