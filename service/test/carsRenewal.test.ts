@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { setDevice } from '../src/accounts';
 import { carCommands } from '../src/admin/cars';
-import { credit } from '../src/billing';
+import { charge, credit } from '../src/billing';
+import { periodKey } from '../src/cars/subscription';
 import { runRenewals } from '../src/renewals';
 import { seedAccounts, DEMO_MSISDN } from '../src/seed/accounts';
 import { seedBenchAccount, seedCars } from '../src/seed/cars';
@@ -69,6 +70,22 @@ describe('monthly renewal of a car', () => {
     // After a lapse the new month starts at the renewal, not at the old end.
     assert.equal(state().status, 1);
     assert.equal(state().subscription_end, '2025-04-18T09:01:01.000Z');
+  });
+
+  it('grants a month the ledger already holds without charging it again', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 300 });
+    await addCar(t, user, TOYOTA);
+    const car = t.ctx.db
+      .prepare('SELECT id, subscription_end FROM cars WHERE account_id = ?')
+      .get(user.accountId) as { id: number; subscription_end: string };
+    // As if another process charged the month and stopped before writing the car.
+    charge(t.ctx.db, user.accountId, 100, 'Test', periodKey(car.id, car.subscription_end));
+    runRenewals(t.ctx, new Date(car.subscription_end));
+    assert.equal(balanceOf(t, user.accountId), 100);
+    const after = (await listCars(t, user)).data[0];
+    assert.equal(after.status, 1);
+    assert.equal(after.subscription_exp_date, '15.03.2025');
   });
 
   it('leaves a car switched off alone', async () => {

@@ -49,16 +49,12 @@ export function chargeMonth(ctx: Ctx, car: DueCar, now: Date): 'charged' | 'insu
     ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_NO_BALANCE, car.id);
     return 'insufficient';
   }
+  // 'already': the ledger holds this month's charge, so the month is granted without a second one.
   // An on-time renewal continues the paid month without a gap; after a lapse (or a long outage)
   // the new month starts now, so the user never pays for time already past.
   const paidUntil = car.subscription_end ? new Date(car.subscription_end) : null;
   let end = car.status === STATUS_ON && paidUntil ? addMonth(paidUntil) : addMonth(now);
   if (end.getTime() <= now.getTime()) end = addMonth(now);
-  if (result === 'already') {
-    // The month was paid by an earlier run whose state change this row somehow lacks.
-    ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_ON, car.id);
-    return 'charged';
-  }
   ctx.db
     .prepare('UPDATE cars SET status = ?, subscription_end = ? WHERE id = ?')
     .run(STATUS_ON, end.toISOString(), car.id);
