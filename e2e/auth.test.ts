@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startService, smsTo, waitForSms, type Service } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  startService,
+  smsTo,
+  unlabelledControls,
+  waitForSms,
+  type Service,
+} from './harness';
 
 const CODE = /(\d{6})/;
 const DEMO_MSISDN = '994501234567';
@@ -24,6 +32,7 @@ async function register(page: Page, service: Service, prefix: string, seven: str
   const msisdn = `994${prefix.slice(1)}${seven}`;
   await enterNumber(page, 'Bakcell', prefix, seven);
   await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
+  assert.deepEqual(await unlabelledControls(page), [], 'code form');
   const code = await waitForSms(service, msisdn, CODE);
   await page.getByLabel('SMS kodu').pressSequentially(code);
   return msisdn;
@@ -62,6 +71,8 @@ describe('sign-in and registration', () => {
 
   test('number entry checks the form before asking the service', async () => {
     const page = await openApp(browser, service);
+    await page.getByRole('button', { name: 'Davam et' }).waitFor();
+    assert.deepEqual(await unlabelledControls(page), [], 'number entry');
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Operator seçin', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Bağla' }).click();
@@ -78,6 +89,7 @@ describe('sign-in and registration', () => {
     // The dashboard after the restart: number grouped, operator named.
     await page.getByText('055 765 43 21').waitFor({ timeout: 10_000 });
     await page.getByText('Bakcell').waitFor();
+    assert.deepEqual(await unlabelledControls(page), [], 'dashboard');
     // The service sends the new account its password.
     await waitForSms(service, msisdn, PASSWORD);
     await logout(page);
@@ -90,6 +102,7 @@ describe('sign-in and registration', () => {
     // Wrong password: the service's own text; right password: the dashboard.
     await enterNumber(page, 'Azercell', '050', '1234567');
     await page.getByRole('button', { name: 'Daxil ol' }).waitFor();
+    assert.deepEqual(await unlabelledControls(page), [], 'password form');
     await page.getByLabel('Parol', { exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'Daxil ol' }).click();
     await page.getByText('Nömrə və ya şifrə yanlışdır').waitFor();

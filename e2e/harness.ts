@@ -158,3 +158,21 @@ export async function openApp(browser: Browser, service: Service): Promise<Page>
   await page.goto(service.url);
   return page;
 }
+
+/**
+ * Every control a person can press or type into on the current page carries a name for screen
+ * readers; returns the outer HTML of those that do not.
+ */
+export async function unlabelledControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[role="button"], button, input, textarea, [role="link"], a'),
+    )
+      .filter((el) => {
+        const style = window.getComputedStyle(el);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        return !(el.getAttribute('aria-label') ?? '').trim();
+      })
+      .map((el) => el.outerHTML.slice(0, 160)),
+  );
+}
