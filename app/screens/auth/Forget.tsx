@@ -1,5 +1,4 @@
 import {
-  Alert,
   ImageBackground,
   ScrollView,
   StyleSheet,
@@ -8,7 +7,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import ConfirmDialog from '../../components/ConfirmDialog';
+import AlertDialog from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -79,11 +78,10 @@ export default function Forget({ navigation, route }: ScreenProps<'Forget'>) {
         </View>
         <RoundButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
       </ScrollView>
-      <ConfirmDialog
+      <AlertDialog
         visible={state.alertModal}
         error={state.error}
-        onCancel={() => setState({ alertModal: false })}
-        onConfirm={() => Alert.alert('error')}
+        onClose={() => setState({ alertModal: false })}
       />
     </ImageBackground>
   );

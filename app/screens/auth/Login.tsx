@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
-  Alert,
   Image,
   Pressable,
   ScrollView,
@@ -11,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import ConfirmDialog from '../../components/ConfirmDialog';
+import AlertDialog from '../../components/AlertDialog';
 import PickerModal from '../../components/PickerModal';
 import RoundButton from '../../components/RoundButton';
 import Lang from '../../core/Lang';
@@ -131,11 +130,10 @@ export default function Login({ navigation, route }: ScreenProps<'Home'>) {
         closeModal={() => setState({ PrefixModalVisible: false })}
         close={() => setState({ PrefixModalVisible: false })}
       />
-      <ConfirmDialog
+      <AlertDialog
         visible={state.alertModal}
         error={state.error}
-        onCancel={() => setState({ alertModal: false })}
-        onConfirm={() => Alert.alert('error')}
+        onClose={() => setState({ alertModal: false })}
       />
     </View>
   );

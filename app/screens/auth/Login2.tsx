@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
-  Alert,
   Image,
   ImageBackground,
   Pressable,
@@ -13,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import ConfirmDialog from '../../components/ConfirmDialog';
+import AlertDialog from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -166,11 +165,10 @@ export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         {state.registered === 1 ? passwordForm : codeForm}
       </ScrollView>
-      <ConfirmDialog
+      <AlertDialog
         visible={state.alertModal}
         error={state.error}
-        onCancel={() => setState({ alertModal: false })}
-        onConfirm={() => Alert.alert('error')}
+        onClose={() => setState({ alertModal: false })}
       />
     </ImageBackground>
   );
