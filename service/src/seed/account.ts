@@ -1,7 +1,7 @@
 // Demo content of the account tools: legislation, public questions with answers, a few messages
 // for the demo account and some Tolvex cards, whose codes go to a file beside the database.
 
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { issueCards } from '../account/cards';
@@ -81,6 +81,7 @@ export function seedAccountContent(ctx: Ctx): void {
       const [code] = issueCards(db, 1, amount, now);
       return `${code}  ${amount / 100} AZN`;
     });
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, `# Demo Tolvex card codes, each usable once\n${lines.join('\n')}\n`, {
       mode: 0o600,
     });
