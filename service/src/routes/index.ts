@@ -6,10 +6,19 @@ import type { Ctx } from '../context';
 import * as account from './account';
 import * as auth from './auth';
 import * as cars from './cars';
+import * as exam from './exam';
 import * as licences from './licences';
 import * as protocols from './protocols';
 import * as selfService from './selfService';
 
 export type RouteModule = { register(app: FastifyInstance, ctx: Ctx): void };
 
-export const routeModules: RouteModule[] = [auth, account, protocols, cars, selfService, licences];
+export const routeModules: RouteModule[] = [
+  auth,
+  account,
+  protocols,
+  cars,
+  selfService,
+  licences,
+  exam,
+];
