@@ -1,0 +1,219 @@
+// The exam subscription: the state codes, subscribing with and without balance, unsubscribing,
+// and the monthly renewal at its boundary.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { credit } from '../src/billing';
+import { BANK } from '../src/exam/bank';
+import { syncBank } from '../src/exam/bankSync';
+import { drawIds } from '../src/exam/exams';
+import { ExamCode } from '../src/exam/rules';
+import { ExamTexts } from '../src/exam/texts';
+import { addMonths } from '../src/licences/dates';
+import { runRenewals } from '../src/renewals';
+import { balance, examCharges, MONTH_PRICE, subscribed } from './examFixture';
+import { makeTestApp } from './helpers';
+
+const EXAM_PATHS = [
+  '/exam/status',
+  '/exam/subscribe',
+  '/exam/unsubscribe',
+  '/exam/start',
+  '/exam/setanswer',
+  '/exam/finish',
+];
+
+describe('exam status and subscription', () => {
+  it('answers 5007 before subscribing, 5001 once subscribed, 5007 again after unsubscribing', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp(undefined, { balanceQepik: 250 });
+    assert.deepEqual(await t.post('/exam/status', {}, user), {
+      status: 'error',
+      description: ExamTexts.notSubscribed,
+      error_code: ExamCode.notSubscribed,
+    });
+
+    const sub = await t.post('/exam/subscribe', {}, user);
+    assert.equal(sub.status, 'success');
+    assert.match(sub.description!, /1 AZN tutuldu.*15\.02\.2025 tarixinədək/);
+    assert.equal(balance(t, user.accountId), 150);
+
+    const st = await t.post('/exam/status', {}, user);
+    assert.equal(st.status, 'error');
+    assert.equal(st.error_code, ExamCode.subscribed);
+    assert.equal(st.data, undefined);
+
+    const off = await t.post('/exam/unsubscribe', {}, user);
+    assert.equal(off.status, 'success');
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.notSubscribed);
+
+    const again = await t.post('/exam/unsubscribe', {}, user);
+    assert.equal(again.status, 'error');
+    assert.equal(again.error_code, ExamCode.notSubscribed);
+    assert.equal(balance(t, user.accountId), 150);
+  });
+
+  it('refuses to subscribe on a short balance, in Azerbaijani, and changes nothing', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp(undefined, { balanceQepik: MONTH_PRICE - 1 });
+    const r = await t.post('/exam/subscribe', {}, user);
+    assert.equal(r.status, 'error');
+    assert.equal(r.error_code, ExamCode.insufficient);
+    assert.match(r.description!, /Balansınızda kifayət qədər vəsait yoxdur/);
+    assert.equal(balance(t, user.accountId), MONTH_PRICE - 1);
+    assert.equal(examCharges(t, user.accountId), 0);
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.notSubscribed);
+    // An exact balance is enough.
+    credit(t.ctx.db, user.accountId, 1, 'test');
+    assert.equal((await t.post('/exam/subscribe', {}, user)).status, 'success');
+    assert.equal(balance(t, user.accountId), 0);
+  });
+
+  it('never charges twice for the month already paid: repeat subscribe, off and on again', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, 1000);
+    const repeat = await t.post('/exam/subscribe', {}, user);
+    assert.equal(repeat.status, 'success');
+    assert.match(repeat.description!, /artıq aktivdir/);
+
+    await t.post('/exam/unsubscribe', {}, user);
+    t.clock.advance(10 * 24 * 3600_000);
+    const back = await t.post('/exam/subscribe', {}, user);
+    assert.equal(back.status, 'success');
+    assert.match(back.description!, /əlavə ödəniş tutulmadı/);
+    assert.equal(examCharges(t, user.accountId), 1);
+    assert.equal(balance(t, user.accountId), 900);
+
+    // Off past the paid month: a new month is charged from the day of subscribing.
+    await t.post('/exam/unsubscribe', {}, user);
+    t.clock.advance(30 * 24 * 3600_000);
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.notSubscribed);
+    assert.equal((await t.post('/exam/subscribe', {}, user)).status, 'success');
+    assert.equal(examCharges(t, user.accountId), 2);
+    assert.equal(balance(t, user.accountId), 800);
+  });
+
+  it('asks for a session on every exam call', async () => {
+    const t = await makeTestApp();
+    for (const p of EXAM_PATHS) {
+      const r = await t.post(p, { exam_id: 1, question_id: 1, answer_id: 1 });
+      assert.equal(r.error_code, 1001, p);
+    }
+  });
+});
+
+describe('exam renewals', () => {
+  const subscribedAt = new Date('2025-01-15T09:00:00.000Z');
+  const boundary = addMonths(subscribedAt, 1);
+
+  it('renews exactly at the end of the month, once, however often the renewer runs', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, 1000);
+
+    t.clock.set(new Date(boundary.getTime() - 1));
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(examCharges(t, user.accountId), 1);
+
+    t.clock.set(boundary);
+    runRenewals(t.ctx, t.clock.now());
+    runRenewals(t.ctx, t.clock.now());
+    // The state request at the same moment finds the month paid too.
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
+    t.clock.advance(3600_000);
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(examCharges(t, user.accountId), 2);
+    assert.equal(balance(t, user.accountId), 800);
+
+    // The next month follows straight on from the last one.
+    t.clock.set(addMonths(boundary, 1));
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(examCharges(t, user.accountId), 3);
+  });
+
+  it('a renewal the balance cannot pay leaves 5009 and one message with a push; a top-up restores it', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, MONTH_PRICE + 50);
+    t.ctx.db
+      .prepare("UPDATE accounts SET device_token = 'device-1', platform = 'android' WHERE id = ?")
+      .run(user.accountId);
+
+    t.clock.set(boundary);
+    runRenewals(t.ctx, t.clock.now());
+    t.clock.advance(3600_000);
+    runRenewals(t.ctx, t.clock.now());
+    const st = await t.post('/exam/status', {}, user);
+    assert.equal(st.error_code, ExamCode.unpaid);
+    assert.equal((await t.post('/exam/start', {}, user)).error_code, ExamCode.unpaid);
+    assert.equal(balance(t, user.accountId), 50);
+
+    const messages = t.ctx.db
+      .prepare('SELECT title, body FROM messages WHERE account_id = ?')
+      .all(user.accountId) as { title: string; body: string }[];
+    assert.equal(messages.length, 1);
+    assert.match(messages[0].body, /Onlayn imtahan abunəliyiniz 15\.02\.2025 tarixində bitdi/);
+    assert.equal(t.push.messages.length, 1);
+
+    credit(t.ctx.db, user.accountId, 100, 'test');
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(examCharges(t, user.accountId), 2);
+    assert.equal(balance(t, user.accountId), 50);
+  });
+
+  it('leaves a switched-off subscription alone', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, 1000);
+    await t.post('/exam/unsubscribe', {}, user);
+    t.clock.set(addMonths(boundary, 2));
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(examCharges(t, user.accountId), 1);
+    assert.equal(t.push.messages.length, 0);
+  });
+});
+
+describe('question bank', () => {
+  it('holds at least 40 well-formed questions whose pictures exist', () => {
+    assert.ok(BANK.length >= 40);
+    assert.equal(new Set(BANK.map((q) => q.code)).size, BANK.length);
+    const mediaDir = path.resolve(__dirname, '../media/exam');
+    for (const q of BANK) {
+      assert.ok(q.answers.length >= 3 && q.answers.length <= 4, q.code);
+      assert.ok(q.correct >= 0 && q.correct < q.answers.length, q.code);
+      assert.ok(q.explanation.length > 20, q.code);
+      if (q.picture) assert.ok(existsSync(path.join(mediaDir, q.picture)), q.picture);
+    }
+    assert.ok(BANK.filter((q) => q.picture).length >= 5);
+  });
+
+  it('synchronises idempotently with one right answer per question', async () => {
+    const t = await makeTestApp();
+    syncBank(t.ctx.db);
+    const counts = t.ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS questions,
+                (SELECT COUNT(*) FROM exam_bank_answers) AS answers,
+                (SELECT COUNT(*) FROM exam_bank_answers WHERE correct = 1) AS rights
+           FROM exam_bank_questions WHERE active = 1`,
+      )
+      .get() as { questions: number; answers: number; rights: number };
+    assert.equal(counts.questions, BANK.length);
+    assert.equal(counts.rights, BANK.length);
+    assert.equal(
+      counts.answers,
+      BANK.reduce((n, q) => n + q.answers.length, 0),
+    );
+  });
+
+  it('draws distinct questions', () => {
+    const ids = Array.from({ length: 50 }, (_, i) => i + 1);
+    for (let round = 0; round < 20; round++) {
+      const drawn = drawIds(ids, 20);
+      assert.equal(drawn.length, 20);
+      assert.equal(new Set(drawn).size, 20);
+      assert.ok(drawn.every((id) => ids.includes(id)));
+    }
+    assert.deepEqual(drawIds([7, 8], 20).sort(), [7, 8]);
+  });
+});
