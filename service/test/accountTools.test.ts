@@ -303,4 +303,33 @@ describe('change of password', () => {
     (t.clock as ManualClock).advance(15 * 60_000);
     assert.equal((await change(t, user, right)).status, 'success');
   });
+
+  it('lets only five of many simultaneous guesses reach the password check', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        change(t, user, { oldpassword: `guess-${i}`, newpassword: 'abcdefgh' }),
+      ),
+    );
+    const descriptions = answers.map((r) => r.description);
+    assert.equal(descriptions.filter((d) => d === Texts.oldPasswordWrong).length, 5);
+    assert.equal(descriptions.filter((d) => d === Texts.passwordThrottled).length, 7);
+    const right = { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' };
+    assert.equal((await change(t, user, right)).description, Texts.passwordThrottled);
+  });
+
+  it('clears the count of wrong tries once the right password is given', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    for (let i = 0; i < 4; i++) {
+      await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'abcdefgh' });
+    }
+    const res = await change(t, user, { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' });
+    assert.equal(res.status, 'success');
+    for (let i = 0; i < 5; i++) {
+      const wrong = await change(t, user, { oldpassword: `again-${i}`, newpassword: 'zyxwvuts' });
+      assert.equal(wrong.description, Texts.oldPasswordWrong);
+    }
+  });
 });

@@ -15,7 +15,13 @@ import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { revokeAll } from '../sessions';
-import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import {
+  throttleAllows,
+  throttleHit,
+  throttleReset,
+  throttleTake,
+  type ThrottleRule,
+} from '../throttle';
 import { BadInput, int, Operator, text } from '../validate';
 
 const HOUR = 60 * 60_000;
@@ -154,13 +160,15 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       throw new BadInput(Texts.newPasswordLength);
     }
     const key = String(req.account.id);
-    if (!throttleAllows(c.db, PASSWORD_FAILURES, key, c.clock.now())) {
+    // The try is counted before the slow verification, not after it: requests sent together
+    // would otherwise all pass the check before the first failure is recorded.
+    if (!throttleTake(c.db, [PASSWORD_FAILURES], key, c.clock.now())) {
       return fail(Texts.passwordThrottled, ErrorCode.throttled);
     }
     if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
-      throttleHit(c.db, PASSWORD_FAILURES, key, c.clock.now());
       return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
     }
+    throttleReset(c.db, PASSWORD_FAILURES, key);
     const hash = await hashPassword(newPassword);
     c.db.transaction(() => {
       setPasswordHash(c.db, req.account.id, hash);
