@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import ConfirmDialog from './ConfirmDialog';
 
@@ -81,6 +82,23 @@ describe('ConfirmDialog', () => {
   it('calls onCancel for a tap outside the buttons', () => {
     const { onCancel } = setup({ text: 'Silinsin?' });
     fireEvent(screen.getByText('Silinsin?'), 'responderRelease');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onCancel for a tap on the darkened margins around the box', () => {
+    const { onCancel } = setup({ error: 'Xəta baş verdi' });
+    // The outermost element that takes taps must span the whole overlay, margins included.
+    const catchers = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onResponderRelease === 'function',
+    );
+    const outer = StyleSheet.flatten(catchers[0].props.style);
+    expect(outer).toMatchObject({ flex: 1 });
+    expect([outer.margin, outer.marginVertical, outer.marginHorizontal]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    fireEvent(screen.getByTestId('dialog-backdrop'), 'responderRelease');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -78,47 +78,50 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
   const message = shownError || text || Lang.getL('lPleaseConfirm');
   return (
     <AnimatedModal visible={visible}>
-      <TapCatcher onTap={onCancel} style={s.layer}>
-        <View style={[s.box, { maxHeight: height * 0.7 }]}>
-          <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
-            <Text style={[s.text, shownError ? s.alertText : null]}>{message}</Text>
-          </ScrollView>
-          {shownError ? (
-            <View style={s.buttons}>
-              <Pressable
-                onPress={onCancel}
-                accessibilityRole="button"
-                accessibilityLabel={Lang.getL('ok')}
-                style={[s.button, s.greenButton]}
-              >
-                <Text style={s.okText}>{Lang.getL('ok')}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <View style={s.buttons}>
-              <Pressable
-                onPress={confirm}
-                accessibilityRole="button"
-                accessibilityLabel={Lang.getL('Confirm')}
-                accessibilityState={{ busy, disabled: busy }}
-                style={[s.button, s.greenButton]}
-              >
-                {busy ? (
-                  <ActivityIndicator size="small" color={Colors.dialogText} />
-                ) : (
-                  <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
-                )}
-              </Pressable>
-              <Pressable
-                onPress={onCancel}
-                accessibilityRole="button"
-                accessibilityLabel={Lang.getL('Cancel')}
-                style={s.button}
-              >
-                <Text style={s.buttonText}>{Lang.getL('Cancel')}</Text>
-              </Pressable>
-            </View>
-          )}
+      {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
+      <TapCatcher onTap={onCancel} style={s.overlay} testID="dialog-backdrop">
+        <View style={s.layer}>
+          <View style={[s.box, { maxHeight: height * 0.7 }]}>
+            <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
+              <Text style={[s.text, shownError ? s.alertText : null]}>{message}</Text>
+            </ScrollView>
+            {shownError ? (
+              <View style={s.buttons}>
+                <Pressable
+                  onPress={onCancel}
+                  accessibilityRole="button"
+                  accessibilityLabel={Lang.getL('ok')}
+                  style={[s.button, s.greenButton]}
+                >
+                  <Text style={s.okText}>{Lang.getL('ok')}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={s.buttons}>
+                <Pressable
+                  onPress={confirm}
+                  accessibilityRole="button"
+                  accessibilityLabel={Lang.getL('Confirm')}
+                  accessibilityState={{ busy, disabled: busy }}
+                  style={[s.button, s.greenButton]}
+                >
+                  {busy ? (
+                    <ActivityIndicator size="small" color={Colors.dialogText} />
+                  ) : (
+                    <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
+                  )}
+                </Pressable>
+                <Pressable
+                  onPress={onCancel}
+                  accessibilityRole="button"
+                  accessibilityLabel={Lang.getL('Cancel')}
+                  style={s.button}
+                >
+                  <Text style={s.buttonText}>{Lang.getL('Cancel')}</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
         </View>
       </TapCatcher>
     </AnimatedModal>

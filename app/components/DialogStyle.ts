@@ -4,6 +4,7 @@ import { Colors } from '../core/colors';
 import { Theme } from '../core/Theme';
 
 export const DialogStyle = StyleSheet.create({
+  overlay: { flex: 1, alignSelf: 'stretch' },
   layer: {
     flex: 1,
     marginHorizontal: 20,

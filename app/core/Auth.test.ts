@@ -64,6 +64,14 @@ describe('Auth store', () => {
     });
   });
 
+  it('set answers true at once, without waiting for the write to finish', async () => {
+    let finish: () => void = () => undefined;
+    secure.setItemAsync.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    await expect(Auth.set(signIn)).resolves.toBe(true);
+    expect(secure.setItemAsync).toHaveBeenLastCalledWith('userdata', JSON.stringify(signIn));
+    finish();
+  });
+
   it('a get issued right after set reads the new record while the write is still slow', async () => {
     const store = secure.__store;
     secure.setItemAsync.mockImplementationOnce(
