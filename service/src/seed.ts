@@ -5,6 +5,7 @@ import type { Ctx } from './context';
 import { seedAccountContent } from './seed/account';
 import { seedAccounts } from './seed/accounts';
 import { seedCars } from './seed/cars';
+import { seedExam } from './seed/exam';
 import { seedLicences } from './seed/licences';
 import { seedProtocols } from './seed/protocols';
 
@@ -16,6 +17,7 @@ export const seeds: Seed[] = [
   seedProtocols,
   seedLicences,
   seedAccountContent,
+  seedExam,
 ];
 
 export async function seedDemo(ctx: Ctx): Promise<void> {

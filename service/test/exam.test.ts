@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { findAccountByMsisdn } from '../src/accounts';
 import { credit } from '../src/billing';
 import { BANK } from '../src/exam/bank';
 import { syncBank } from '../src/exam/bankSync';
@@ -13,6 +14,8 @@ import { ExamCode } from '../src/exam/rules';
 import { ExamTexts } from '../src/exam/texts';
 import { addMonths } from '../src/licences/dates';
 import { runRenewals } from '../src/renewals';
+import { DEMO_BALANCE_QEPIK, DEMO_MSISDN, seedAccounts } from '../src/seed/accounts';
+import { seedExam } from '../src/seed/exam';
 import { balance, examCharges, MONTH_PRICE, subscribed } from './examFixture';
 import { makeTestApp } from './helpers';
 
@@ -215,5 +218,17 @@ describe('question bank', () => {
       assert.ok(drawn.every((id) => ids.includes(id)));
     }
     assert.deepEqual(drawIds([7, 8], 20).sort(), [7, 8]);
+  });
+});
+
+describe('demo seed', () => {
+  it('subscribes the demo account once, however often it runs', async () => {
+    const t = await makeTestApp();
+    await seedAccounts(t.ctx);
+    seedExam(t.ctx);
+    seedExam(t.ctx);
+    const demo = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
+    assert.equal(examCharges(t, demo.id), 1);
+    assert.equal(balance(t, demo.id), DEMO_BALANCE_QEPIK - MONTH_PRICE);
   });
 });
