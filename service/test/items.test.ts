@@ -49,6 +49,7 @@ describe('/items/list', () => {
       ['___', []],
       ["' OR '1'='1", []],
       ['sü', ['Maddə 327.1', 'Maddə 330.1', 'Maddə 336.1']],
+      ['sü ', ['Maddə 327.1']],
     ];
     for (const [keyword, expected] of table) {
       assert.deepEqual(

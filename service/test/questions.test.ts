@@ -107,6 +107,9 @@ describe('/questions/ask and /questions/list', () => {
       // Shorter than a search: the full list, as the screen shows it meanwhile.
       ['sığo', ['Sürət həddi', 'Qırmızı işıq cəriməsi', 'İcbari SIĞORTA haqqında']],
       ['    ', ['Sürət həddi', 'Qırmızı işıq cəriməsi', 'İcbari SIĞORTA haqqında']],
+      ['      ', ['Sürət həddi', 'Qırmızı işıq cəriməsi', 'İcbari SIĞORTA haqqında']],
+      // Five characters as the app counts them, the keyboard's trailing blank included.
+      ['sığo ', ['İcbari SIĞORTA haqqında']],
     ];
     for (const [keyword, expected] of table)
       assert.deepEqual(await found(keyword), expected, keyword);

@@ -32,10 +32,11 @@ export function containsPattern(folded: string): string {
 /**
  * The pattern for a keyword, or null when the list is not filtered: an empty keyword, or one
  * shorter than the screen's minimum, which the app still sends with a reload or a next page
- * while it shows the full list.
+ * while it shows the full list. The length is counted as the app counts it, blanks included
+ * (a keyboard often adds one after a word), so every text the app searches with is searched.
  */
 export function keywordPattern(keyword: string, minLength: number): string | null {
   const trimmed = keyword.trim();
-  if ([...trimmed].length < minLength) return null;
+  if (keyword.length < minLength || trimmed === '') return null;
   return containsPattern(fold(trimmed));
 }
