@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import Login2 from './Login2';
+import { _sign, registerStepEnd, VerifyState } from './loginOps';
 
 const PASSWORD_PARAMS = {
   registered: 1,
@@ -221,5 +222,99 @@ describe('code form', () => {
       'registerStepEnd',
       expect.objectContaining({ code: '111112' }),
     );
+  });
+});
+
+describe('finishing a sign-in', () => {
+  const answer = { status: 'success', token: 't', hash: 'h', data: { id: 3 } } as const;
+
+  // The order of the restart and the end of the busy mark, as each operation sees it.
+  async function order(op: typeof _sign, state: Partial<VerifyState>) {
+    const steps: string[] = [];
+    fetchMock.mockResolvedValueOnce(answer);
+    setMock.mockImplementation(async () => {
+      steps.push('set');
+      return true;
+    });
+    const setState = (patch: object) => {
+      if ('loading' in patch) steps.push(`loading ${String(patch.loading)}`);
+    };
+    const onRestart = () => steps.push('restart');
+    const ctx = { navigation: {}, route: { params: { onRestart } } } as never;
+    await op(state as VerifyState, setState, ctx);
+    return steps;
+  }
+
+  it.each([
+    [
+      'password sign-in',
+      _sign,
+      { number: '994557654321', password: 'p' },
+      'loading false',
+      'restart',
+    ],
+    [
+      'registration',
+      registerStepEnd,
+      { fullCode: '123456', verify_hash: 'v' },
+      'restart',
+      'loading false',
+    ],
+  ])(
+    '%s: the answer is stored first, then the restart and the busy mark in its order',
+    async (_c, op, state, third, fourth) => {
+      expect(await order(op, state)).toEqual(['loading true', 'set', third, fourth]);
+    },
+  );
+
+  it.each([
+    [
+      'password',
+      PASSWORD_PARAMS,
+      (): void => {
+        fireEvent.changeText(screen.getByLabelText('Parol'), 'secret');
+        press('Daxil ol');
+      },
+    ],
+    [
+      'code',
+      CODE_PARAMS,
+      (): void => fireEvent.changeText(screen.getByLabelText('SMS kodu'), '123456'),
+    ],
+  ])(
+    'a %s accepted after the user went back stores nothing and does not restart',
+    async (_c, params, send) => {
+      let finish: (v: ApiResponse) => void = () => undefined;
+      fetchMock.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+      const { onRestart, view } = setup(params);
+      send();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      view.unmount();
+      await act(async () => finish(answer));
+      expect(setMock).not.toHaveBeenCalled();
+      expect(onRestart).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('recovery confirmation timer', () => {
+  it('closes only its own confirmation, not an alert that replaced it', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 'success', description: 'Yeni şifrə göndərildi' });
+    fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Parol yanlışdır' });
+    setup(PASSWORD_PARAMS);
+    press('Şifrəni unutmusunuz?');
+    await settle();
+    tick(200);
+    press('Bağla');
+    tick(500);
+    fireEvent.changeText(screen.getByLabelText('Parol'), 'wrong');
+    press('Daxil ol');
+    await settle();
+    tick(200);
+    expect(screen.getByText('Parol yanlışdır')).toBeTruthy();
+    tick(800);
+    tick(100);
+    tick(500);
+    expect(screen.getByText('Parol yanlışdır')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -44,7 +45,14 @@ export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
     error: false,
     alertModal: false,
   }));
-  const ctx = { navigation, route };
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const ctx = { navigation, route, isOpen: () => open.current };
 
   const signIn = () => {
     if (state.loading) return;

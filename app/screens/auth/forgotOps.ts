@@ -24,7 +24,9 @@ function text(value: unknown): string {
  */
 export async function forgotPassword(
   _state: unknown,
-  setState: (patch: Partial<RecoveryFields>) => void,
+  setState: (
+    patch: Partial<RecoveryFields> | ((s: RecoveryFields) => Partial<RecoveryFields>),
+  ) => void,
   ctx: { route: { params?: object } },
   later: (ms: number, fn: () => void) => void,
   busyFlag: 'forgotLoading' | 'loading' = 'forgotLoading',
@@ -38,8 +40,12 @@ export async function forgotPassword(
     return;
   }
   if (answer?.status === 'success') {
-    setState({ [busyFlag]: false, ...alert(failureText(answer)) });
-    later(CONFIRMATION_MS, () => setState({ error: false, alertModal: false }));
+    const confirmation = failureText(answer);
+    setState({ [busyFlag]: false, ...alert(confirmation) });
+    // Closes its own confirmation only: an alert that replaced it in the meantime stays.
+    later(CONFIRMATION_MS, () =>
+      setState((s) => (s.error === confirmation ? { error: false, alertModal: false } : {})),
+    );
     return;
   }
   setState({ [busyFlag]: false, ...alert(failureText(answer)) });

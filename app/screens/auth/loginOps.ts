@@ -111,14 +111,21 @@ export async function registerStep1(
   setState({ loading: false });
 }
 
+/** The route context of the verification form; `isOpen` tells whether the screen still shows. */
+export type VerifyContext = OpsContext<'Login2'> & { isOpen?: () => boolean };
+
 type Finish = 'sign' | 'registerStepEnd';
 
-/** Stores a sign-in answer and restarts, so that the dashboard opens with fresh credentials. */
+/**
+ * Stores a sign-in answer and restarts, so that the dashboard opens with fresh credentials.
+ * `restartFirst` keeps each caller's order of the restart and the end of the busy mark.
+ */
 async function signInWith(
   endpoint: Finish,
   params: Record<string, unknown>,
   setState: SetScreenState<VerifyState>,
-  ctx: OpsContext<'Login2'>,
+  ctx: VerifyContext,
+  restartFirst: boolean,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch(endpoint, {
@@ -126,6 +133,8 @@ async function signInWith(
     device: devicePlatform,
     device_token: Auth.getDeviceToken(),
   });
+  // The user left the form meanwhile: a late sign-in must not pull them back in.
+  if (ctx.isOpen && !ctx.isOpen()) return;
   if (answer?.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;
@@ -136,27 +145,39 @@ async function signInWith(
     return;
   }
   await Auth.set(answer);
-  setState({ loading: false });
-  ctx.route.params.onRestart();
+  if (restartFirst) {
+    ctx.route.params.onRestart();
+    setState({ loading: false });
+  } else {
+    setState({ loading: false });
+    ctx.route.params.onRestart();
+  }
 }
 
 export function _sign(
   state: VerifyState,
   setState: SetScreenState<VerifyState>,
-  ctx: OpsContext<'Login2'>,
+  ctx: VerifyContext,
 ): Promise<void> {
-  return signInWith('sign', { msisdn: state.number, password: state.password }, setState, ctx);
+  return signInWith(
+    'sign',
+    { msisdn: state.number, password: state.password },
+    setState,
+    ctx,
+    false,
+  );
 }
 
 export function registerStepEnd(
   state: VerifyState,
   setState: SetScreenState<VerifyState>,
-  ctx: OpsContext<'Login2'>,
+  ctx: VerifyContext,
 ): Promise<void> {
   return signInWith(
     'registerStepEnd',
     { code: state.fullCode, verify_hash: state.verify_hash },
     setState,
     ctx,
+    true,
   );
 }
