@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
@@ -80,6 +80,19 @@ describe('dashboard menu', () => {
     expect(cell('Çıxış')).toHaveStyle({ width: w, height: h });
   });
 
+  it('the picture fills 40% by 70% of the upper two thirds; the title band is 40 high', async () => {
+    await setup();
+    const area = within(cell('Cərimələr')).getByTestId('section-picture');
+    expect(area).toHaveStyle({ height: 68 });
+    expect(StyleSheet.flatten(within(area).UNSAFE_getByType(Image).props.style)).toMatchObject({
+      width: 48,
+      height: 68 * 0.7,
+    });
+    expect(within(cell('Cərimələr')).getByText('Cərimələr').parent?.parent).toHaveStyle({
+      height: 40,
+    });
+  });
+
   it('a tap opens the section with ref, the balance and a restart', async () => {
     const { navigate, onRestart } = await setup({
       info: { status: 'success', data: { id: 7, balance: '12.50', update: 0 } },
@@ -157,6 +170,24 @@ describe('account refresh', () => {
     expect(flushMock.mock.invocationCallOrder[0]).toBeLessThan(
       onRestart.mock.invocationCallOrder[0],
     );
+  });
+
+  it('code 1001 arriving after a restart replaced the dashboard ends nothing', async () => {
+    let reply: (v: ApiResponse) => void = () => undefined;
+    fetchMock.mockImplementation((path: string) =>
+      path === '/account/info' ? new Promise((r) => (reply = r)) : Promise.resolve(null),
+    );
+    const onRestart = jest.fn();
+    const route = { key: 'Home-1', name: 'Home', params: { onRestart } };
+    const view = render(
+      <Home navigation={{ navigate: jest.fn() } as never} route={route as never} />,
+    );
+    view.unmount();
+    await act(async () =>
+      reply({ status: 'error', error_code: 1001, description: 'Sessiya bitib' }),
+    );
+    expect(flushMock).not.toHaveBeenCalled();
+    expect(onRestart).not.toHaveBeenCalled();
   });
 
   it('code 1001 without a record leaves the dashboard unchanged', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -35,11 +35,17 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
     updateVisible: false,
   });
 
+  const showing = useRef(true);
   // Once per appearance in the stack: coming back from another screen repeats none of it.
   useEffect(() => {
+    showing.current = true;
     setState({ sectionRows: toRows(sections) });
-    void refreshAccount(setState, onRestart);
-    return registerForPush();
+    void refreshAccount(setState, onRestart, () => showing.current);
+    const stopPush = registerForPush();
+    return () => {
+      showing.current = false;
+      stopPush();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -72,7 +78,10 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
                 accessibilityLabel={section.title}
                 style={{ width: cell.width, height: cell.height }}
               >
-                <View style={styles.pictureArea}>
+                <View
+                  style={[styles.pictureArea, { height: (cell.height * 2) / 3 }]}
+                  testID="section-picture"
+                >
                   <Image
                     source={section.icon}
                     resizeMode="contain"
@@ -107,7 +116,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.itemColor },
   menu: { paddingTop: 20, paddingBottom: 60 },
   row: { minHeight: 90, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  pictureArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  pictureArea: { alignItems: 'center', justifyContent: 'center' },
   titleBand: { height: 40, justifyContent: 'flex-start', paddingHorizontal: 4 },
   title: { textAlign: 'center', fontSize: 14, color: Theme.materialText },
 });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingBottom: 25,
     elevation: 6,
-    boxShadow: '0px 2px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 12px ${Colors.pickerBackdrop}`,
   },
   head: {
     height: 40,

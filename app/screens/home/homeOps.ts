@@ -25,9 +25,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export async function refreshAccount(
   setState: SetScreenState<HomeState>,
   onRestart: () => void,
+  isOpen: () => boolean = () => true,
 ): Promise<void> {
   const answer = await Api.fetch('/account/info', {});
-  if (!answer) return;
+  // A reply for a dashboard that a restart has already replaced must not end the new session.
+  if (!answer || !isOpen()) return;
   if (answer.status === 'error') {
     if (answer.error_code === SESSION_ENDED && Auth.getData() !== false) {
       await Auth.flush();
