@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import AnimatedModal from './AnimatedModal';
 
@@ -35,6 +35,14 @@ describe('AnimatedModal', () => {
     view.rerender(content(false));
     tick(50);
     view.rerender(content(true));
+    tick(2000);
+    expect(screen.getByText('İçərik')).toBeTruthy();
+  });
+
+  it('stays open when the back key is pressed', () => {
+    render(content(true));
+    tick(1000);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     tick(2000);
     expect(screen.getByText('İçərik')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { OPERATORS } from '../core/phone';
 import PickerModal from './PickerModal';
@@ -6,6 +7,7 @@ import PickerModal from './PickerModal';
 function setup(selected: number | null, labels = OPERATORS) {
   const selectLabels = jest.fn();
   const closeModal = jest.fn();
+  const close = jest.fn();
   render(
     <PickerModal
       title="Operator"
@@ -14,10 +16,10 @@ function setup(selected: number | null, labels = OPERATORS) {
       visible
       selectLabels={selectLabels}
       closeModal={closeModal}
-      close={jest.fn()}
+      close={close}
     />,
   );
-  return { selectLabels, closeModal };
+  return { selectLabels, closeModal, close };
 }
 
 describe('PickerModal', () => {
@@ -52,5 +54,13 @@ describe('PickerModal', () => {
     setup(null, []);
     expect(screen.queryAllByRole('button', { name: /Azercell|Bakcell/ })).toHaveLength(0);
     expect(screen.getByText('Operator')).toBeTruthy();
+  });
+
+  it('the back key calls close alone', () => {
+    const { selectLabels, closeModal, close } = setup(0);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(selectLabels).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Auth } from '../core/Auth';
 import { jsonReply, mockFetch } from '../core/testing';
 import App from './App';
+import { navigationRef } from './navigationRef';
 
 // The start sequence is under test here, not the screens: stand-ins show which one is up.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -110,6 +111,9 @@ describe('App start', () => {
     expect(screen.getByText('İdarə paneli')).toBeTruthy();
     expect(screen.queryByText('Təsdiq')).toBeNull();
     expect(screen.queryByText('Nömrə girişi')).toBeNull();
+    // A fresh stack: going back cannot return to the verification.
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('a restart from the number entry runs the whole start again', async () => {
@@ -122,5 +126,24 @@ describe('App start', () => {
     expect(splashShown()).toBe(true);
     await tick(600);
     expect(screen.getByText('Nömrə girişi')).toBeTruthy();
+  });
+
+  it('registers all 32 routes, each handed the restart', async () => {
+    render(<App />);
+    await tick(2100);
+    const names = navigationRef.getRootState()!.routeNames;
+    expect(names).toEqual(
+      'Home Register Login2 Forget ProtocolCars Cars PaymentDate Checkpoint DriverIds PayFine Questions Exams Items News Insurance AddBalance ChangeNumber Password Messages Protocols AddCar AddCarStep2 ProtocolPhotos CarDetails PointDetails AddDriverID PayBNA PayDIN Ask ChangeNumber2 OnlineQuestions DriverDetails'.split(
+        ' ',
+      ),
+    );
+    for (const name of ['Cars', 'DriverDetails'] as const) {
+      act(() => navigationRef.navigate(name, { ref: 'home' } as never));
+      await tick(1000);
+      const route = navigationRef.getCurrentRoute();
+      expect(route?.name).toBe(name);
+      expect(typeof (route?.params as { onRestart?: unknown }).onRestart).toBe('function');
+    }
+    expect(screen.getAllByText('Bu bölmə tezliklə').length).toBeGreaterThan(0);
   });
 });
