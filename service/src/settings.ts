@@ -13,6 +13,11 @@ export type Settings = {
   update: number;
   /** Password of the demo account created in a new database. */
   demoPassword: string;
+  /**
+   * Key of the card-code digests, so a copy of the database alone cannot be searched for codes.
+   * Empty here means: kept in a file beside the database (see runtime.ts).
+   */
+  cardKey: string;
   prices: {
     carPerMonth: number;
     licencePerQuarter: number;
@@ -54,6 +59,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicOrigin,
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
+    cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { cardDigest, issueCards } from '../src/account/cards';
+import { cardDigest, issueCards, redeemCard } from '../src/account/cards';
 import { findAccountById } from '../src/accounts';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
 import { Texts } from '../src/routes/selfService';
+import { resolveCardKey } from '../src/runtime';
+import { loadSettings } from '../src/settings';
 import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
 
 const balanceOf = (t: TestApp, accountId: number) =>
@@ -15,7 +20,7 @@ describe('top-up with a Tolvex card', () => {
   it('credits the amount once, records who redeemed it and writes a ledger row', async () => {
     const t = await makeTestApp();
     const user = await t.signUp(undefined, { balanceQepik: 250 });
-    const [code] = issueCards(t.ctx.db, 1, 500, t.clock.now());
+    const [code] = issueCards(t.ctx, 1, 500, t.clock.now());
 
     const res = await t.post('/balance/addbytolvex', { code }, user);
     assert.equal(res.status, 'success');
@@ -23,7 +28,10 @@ describe('top-up with a Tolvex card', () => {
     assert.equal(balanceOf(t, user.accountId), 750);
     const card = t.ctx.db
       .prepare('SELECT redeemed_by, redeemed_at FROM tolvex_cards WHERE digest = ?')
-      .get(cardDigest(code)) as { redeemed_by: number; redeemed_at: string };
+      .get(cardDigest(t.ctx.settings.cardKey, code)) as {
+      redeemed_by: number;
+      redeemed_at: string;
+    };
     assert.equal(card.redeemed_by, user.accountId);
     assert.ok(card.redeemed_at);
     const ledger = t.ctx.db
@@ -40,7 +48,7 @@ describe('top-up with a Tolvex card', () => {
   it('accepts the code with the spaces or dashes of a printed card', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const [code] = issueCards(t.ctx.db, 1, 100, t.clock.now());
+    const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
     const printed = `${code.slice(0, 4)} ${code.slice(4, 8)}-${code.slice(8)}`;
     assert.equal((await t.post('/balance/addbytolvex', { code: printed }, user)).status, 'success');
     assert.equal(balanceOf(t, user.accountId), 100);
@@ -48,7 +56,7 @@ describe('top-up with a Tolvex card', () => {
 
   it('keeps no plain code in the database', async () => {
     const t = await makeTestApp();
-    const codes = issueCards(t.ctx.db, 20, 100, t.clock.now());
+    const codes = issueCards(t.ctx, 20, 100, t.clock.now());
     assert.equal(new Set(codes).size, 20);
     for (const code of codes) assert.match(code, /^\d{12}$/);
     const dump = JSON.stringify(t.ctx.db.prepare('SELECT * FROM tolvex_cards').all());
@@ -59,7 +67,7 @@ describe('top-up with a Tolvex card', () => {
     const t = await makeTestApp();
     const a = await t.signUp();
     const b = await t.signUp();
-    const [code] = issueCards(t.ctx.db, 1, 1000, t.clock.now());
+    const [code] = issueCards(t.ctx, 1, 1000, t.clock.now());
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) => t.post('/balance/addbytolvex', { code }, i % 2 ? a : b)),
     );
@@ -75,7 +83,7 @@ describe('top-up with a Tolvex card', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     const other = await t.signUp();
-    const [code] = issueCards(t.ctx.db, 1, 300, t.clock.now());
+    const [code] = issueCards(t.ctx, 1, 300, t.clock.now());
     for (const wrong of ['000000000000', '1', '12345678901a', '999999999999', '111111111111']) {
       const res = await t.post('/balance/addbytolvex', { code: wrong }, user);
       assert.equal(res.description, Texts.cardWrong, wrong);
@@ -87,7 +95,7 @@ describe('top-up with a Tolvex card', () => {
     assert.equal(balanceOf(t, user.accountId), 0);
 
     // The pause is the account's own: another account is not held back.
-    const [otherCode] = issueCards(t.ctx.db, 1, 100, t.clock.now());
+    const [otherCode] = issueCards(t.ctx, 1, 100, t.clock.now());
     const res = await t.post('/balance/addbytolvex', { code: otherCode }, other);
     assert.equal(res.status, 'success');
 
@@ -99,7 +107,7 @@ describe('top-up with a Tolvex card', () => {
   it('answers bad input and SQL metacharacters without crediting anything', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const [code] = issueCards(t.ctx.db, 1, 100, t.clock.now());
+    const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
     for (const body of [
       {},
       { code: '' },
@@ -118,7 +126,7 @@ describe('top-up with a Tolvex card', () => {
     assert.equal(balanceOf(t, user.accountId), 0);
     const card = t.ctx.db
       .prepare('SELECT redeemed_at FROM tolvex_cards WHERE digest = ?')
-      .get(cardDigest(code));
+      .get(cardDigest(t.ctx.settings.cardKey, code));
     assert.deepEqual(card, { redeemed_at: null });
   });
 
@@ -330,6 +338,35 @@ describe('change of password', () => {
     for (let i = 0; i < 5; i++) {
       const wrong = await change(t, user, { oldpassword: `again-${i}`, newpassword: 'zyxwvuts' });
       assert.equal(wrong.description, Texts.oldPasswordWrong);
+    }
+  });
+});
+
+describe('card-code key', () => {
+  it('keys the digests: a code issued under one key does not redeem under another', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const [code] = issueCards(t.ctx, 1, 500, t.clock.now());
+    assert.notEqual(cardDigest('another-key', code), cardDigest(t.ctx.settings.cardKey, code));
+    const other = { ...t.ctx, settings: { ...t.ctx.settings, cardKey: 'another-key' } };
+    assert.deepEqual(redeemCard(other, user.accountId, code, t.clock.now()), {
+      ok: false,
+      reason: 'unknown',
+    });
+    assert.throws(() => cardDigest('', code), /card key/);
+  });
+
+  it('takes the setting, else keeps one random key in a file beside the database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-key-'));
+    try {
+      const settings = loadSettings({ DROVIK_DB: join(dir, 'db', 'drovik.db') });
+      const first = resolveCardKey(settings);
+      assert.match(first, /^[0-9a-f]{64}$/);
+      assert.equal(resolveCardKey(settings), first);
+      assert.equal(statSync(join(dir, 'db', 'card.key')).mode & 0o077, 0);
+      assert.equal(resolveCardKey({ ...settings, cardKey: 'from-setting' }), 'from-setting');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

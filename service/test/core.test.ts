@@ -167,6 +167,7 @@ describe('settings', () => {
         publicOrigin: 'http://127.0.0.1:8080',
         update: 0,
         demoPassword: 'drovik-demo',
+        cardKey: '',
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
       },
     );

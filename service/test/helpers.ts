@@ -93,7 +93,11 @@ export function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): {
   const push = memoryPushSink();
   const clock = options.clock ? asManual(options.clock) : manualClock();
   const settings: Settings = {
-    ...loadSettings({ DROVIK_WEB_DIR: '/nonexistent-drovik-web', DROVIK_DB: ':memory:' }),
+    ...loadSettings({
+      DROVIK_WEB_DIR: '/nonexistent-drovik-web',
+      DROVIK_DB: ':memory:',
+      DROVIK_CARD_KEY: 'test-card-key',
+    }),
     ...options.settings,
   };
   return { ctx: { db, settings, clock, sms, push }, sms, push, clock };

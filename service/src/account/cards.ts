@@ -1,11 +1,12 @@
 // Tolvex prepaid cards. Only a digest of each code is kept; the plain code exists once, when it
 // is issued, and is handed to whoever prints the cards.
 
-import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { createHmac, randomInt } from 'node:crypto';
 
 import { credit } from '../billing';
-import { sha256 } from '../digest';
+import type { Ctx } from '../context';
+
+type CardCtx = Pick<Ctx, 'db' | 'settings'>;
 
 /** The app's code field takes twelve digits (placeholder "123456789012"). */
 export const CARD_CODE_LENGTH = 12;
@@ -15,8 +16,12 @@ export function normaliseCardCode(code: string): string {
   return code.replace(/[\s-]/g, '');
 }
 
-export function cardDigest(code: string): string {
-  return sha256(`tolvex:${normaliseCardCode(code)}`);
+/** Keyed, because twelve digits are few enough to try them all against a plain digest. */
+export function cardDigest(key: string, code: string): string {
+  if (!key) throw new Error('The card key is not set');
+  return createHmac('sha256', key)
+    .update(`tolvex:${normaliseCardCode(code)}`)
+    .digest('hex');
 }
 
 function newCode(): string {
@@ -29,7 +34,8 @@ function newCode(): string {
  * Creates `count` cards of `amountQ` qəpik each and returns their plain codes. A code that
  * happens to repeat an existing digest is drawn again.
  */
-export function issueCards(db: Database, count: number, amountQ: number, now: Date): string[] {
+export function issueCards(ctx: CardCtx, count: number, amountQ: number, now: Date): string[] {
+  const { db } = ctx;
   if (!Number.isSafeInteger(count) || count < 1) throw new Error('Card count must be positive');
   if (!Number.isSafeInteger(amountQ) || amountQ < 1)
     throw new Error('Card amount must be positive');
@@ -41,7 +47,10 @@ export function issueCards(db: Database, count: number, amountQ: number, now: Da
     const codes: string[] = [];
     while (codes.length < count) {
       const code = newCode();
-      if (insert.run(cardDigest(code), amountQ, now.toISOString()).changes === 1) codes.push(code);
+      if (
+        insert.run(cardDigest(ctx.settings.cardKey, code), amountQ, now.toISOString()).changes === 1
+      )
+        codes.push(code);
     }
     return codes;
   })();
@@ -55,9 +64,10 @@ export type RedeemResult =
  * conditional update is what makes a code work once: of any number of simultaneous tries,
  * only one finds redeemed_at still empty.
  */
-export function redeemCard(db: Database, accountId: number, code: string, now: Date): RedeemResult {
+export function redeemCard(ctx: CardCtx, accountId: number, code: string, now: Date): RedeemResult {
+  const { db } = ctx;
   return db.transaction((): RedeemResult => {
-    const digest = cardDigest(code);
+    const digest = cardDigest(ctx.settings.cardKey, code);
     const taken = db
       .prepare(
         `UPDATE tolvex_cards SET redeemed_at = ?, redeemed_by = ?

@@ -94,7 +94,7 @@ export const accountCommands: Record<string, Command> = {
         throw new Usage(this.usage);
       }
       // The codes leave the service only here: stdout, once.
-      for (const code of issueCards(ctx.db, count, amount, ctx.clock.now())) console.log(code);
+      for (const code of issueCards(ctx, count, amount, ctx.clock.now())) console.log(code);
       console.error(`${count} card(s) of ${amount / 100} AZN issued`);
     },
   },

@@ -81,7 +81,8 @@ function messageId(value: unknown): number {
 }
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
-  defineRoute(app, '/balance/addbytolvex', { auth: true }, (req, { db, clock }) => {
+  defineRoute(app, '/balance/addbytolvex', { auth: true }, (req, c) => {
+    const { db, clock } = c;
     const raw = text(req.body, 'code', { max: 64, message: Texts.cardMissing });
     const now = clock.now();
     const key = String(req.account.id);
@@ -90,7 +91,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     }
     const code = normaliseCardCode(raw);
     const result = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code)
-      ? redeemCard(db, req.account.id, code, now)
+      ? redeemCard(c, req.account.id, code, now)
       : ({ ok: false, reason: 'unknown' } as const);
     if (!result.ok) {
       throttleHit(db, CARD_FAILURES, key, now);

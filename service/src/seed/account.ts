@@ -78,7 +78,7 @@ export function seedAccountContent(ctx: Ctx): void {
   const file = demoCardsFile(ctx.settings.dbFile);
   if (file && count('tolvex_cards') === 0) {
     const lines = DEMO_CARD_AMOUNTS.map((amount) => {
-      const [code] = issueCards(db, 1, amount, now);
+      const [code] = issueCards(ctx, 1, amount, now);
       return `${code}  ${amount / 100} AZN`;
     });
     mkdirSync(dirname(file), { recursive: true });
