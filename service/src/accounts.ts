@@ -3,6 +3,8 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from './db';
+
 export type Account = {
   id: number;
   msisdn: string;
@@ -15,7 +17,7 @@ export type Account = {
 };
 
 export function findAccountById(db: Database, id: number): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
+  return prepared(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
 }
 
 export function findAccountByMsisdn(db: Database, msisdn: string): Account | undefined {

@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from './db';
 import { randomSecret, sameDigest, sha256 } from './digest';
 
 export type Session = { id: number; account_id: number; created_at: string };
@@ -28,12 +29,11 @@ export function findSession(db: Database, token: unknown, hash: unknown): Sessio
   // Genuine values are 43 characters; anything far longer is not worth hashing.
   if (token.length === 0 || token.length > 200 || hash.length === 0 || hash.length > 200)
     return undefined;
-  const row = db
-    .prepare(
-      `SELECT id, account_id, created_at, hash_digest FROM sessions
+  const row = prepared(
+    db,
+    `SELECT id, account_id, created_at, hash_digest FROM sessions
        WHERE token_digest = ? AND revoked_at IS NULL`,
-    )
-    .get(sha256(token)) as (Session & { hash_digest: string }) | undefined;
+  ).get(sha256(token)) as (Session & { hash_digest: string }) | undefined;
   if (!row || !sameDigest(row.hash_digest, sha256(hash))) return undefined;
   return { id: row.id, account_id: row.account_id, created_at: row.created_at };
 }

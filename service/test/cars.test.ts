@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { findAccountCarById } from '../src/cars/store';
+import { carView } from '../src/cars/view';
 import { CODE_FAILURE_TEXT } from '../src/codes';
 import { ErrorCode } from '../src/envelope';
 import {
@@ -307,6 +309,27 @@ describe('/cars/list', () => {
     for (const [keyword, expected] of search) {
       assert.deepEqual(await plates({ keyword }), expected, keyword);
     }
+  });
+
+  it('answers each car field for field as its full record reads, found by search or not', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 1000 });
+    for (const car of [TOYOTA, HYUNDAI])
+      assert.equal((await addCar(t, user, car)).status, 'success');
+    t.clock.advance(61_000);
+    const foreign = await step1(t, user, { car_number: 'AB 1234 CD' });
+    const code = t.sms.lastCode(user.msisdn);
+    await t.post('/auth/signup', { code, verify_hash: foreign.verify_hash }, user);
+    const full = (id: unknown) =>
+      carView(findAccountCarById(t.ctx.db, user.accountId, Number(id))!);
+    for (const keyword of ['', 'hyundai']) {
+      const rows = (await listCars(t, user, { keyword })).data;
+      assert.equal(rows.length, keyword ? 1 : 3);
+      for (const row of rows) assert.deepEqual(row, full(row.id));
+    }
+    const hyundai = (await listCars(t, user, { keyword: '90-HK' })).data[0];
+    assert.equal(hyundai.show_arrest, true);
+    assert.equal(typeof hyundai.has_arrest, 'string');
   });
 
   it('shows only the account own cars', async () => {

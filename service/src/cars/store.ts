@@ -3,15 +3,16 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db';
 import { keywordPatterns } from './search';
-import type { CarRow } from './view';
+import { CAR_VIEW_COLUMNS, carViewRow, type CarRow, type CarViewRow } from './view';
 
 export function findAccountCarById(
   db: Database,
   accountId: number,
   id: number,
 ): CarRow | undefined {
-  return db.prepare('SELECT * FROM cars WHERE id = ? AND account_id = ?').get(id, accountId) as
+  return prepared(db, 'SELECT * FROM cars WHERE id = ? AND account_id = ?').get(id, accountId) as
     CarRow | undefined;
 }
 
@@ -20,30 +21,32 @@ export function findAccountCarByPlate(
   accountId: number,
   plate: string,
 ): CarRow | undefined {
-  return db
-    .prepare('SELECT * FROM cars WHERE account_id = ? AND plate = ?')
-    .get(accountId, plate) as CarRow | undefined;
+  return prepared(db, 'SELECT * FROM cars WHERE account_id = ? AND plate = ?').get(
+    accountId,
+    plate,
+  ) as CarRow | undefined;
 }
+
+// Read in raw mode (arrays); these texts are used nowhere else, so the shared statements stay raw.
+const LIST_ALL = `SELECT ${CAR_VIEW_COLUMNS} FROM cars WHERE account_id = ?
+  ORDER BY id DESC LIMIT ? OFFSET ?`;
+const LIST_MATCHING = `SELECT ${CAR_VIEW_COLUMNS} FROM cars
+  WHERE account_id = ? AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')
+  ORDER BY id DESC LIMIT ? OFFSET ?`;
 
 /** Newest first; a keyword matches the plate (in any spelling) or the make and model. */
 export function listAccountCars(
   db: Database,
   accountId: number,
   page: { offset: number; limit: number; keyword?: string },
-): CarRow[] {
+): CarViewRow[] {
   const patterns = page.keyword === undefined ? null : keywordPatterns(page.keyword);
-  if (!patterns) {
-    return db
-      .prepare('SELECT * FROM cars WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(accountId, page.limit, page.offset) as CarRow[];
-  }
-  return db
-    .prepare(
-      `SELECT * FROM cars
-       WHERE account_id = ? AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')
-       ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(accountId, patterns.words, patterns.plate, page.limit, page.offset) as CarRow[];
+  const rows = patterns
+    ? prepared(db, LIST_MATCHING)
+        .raw(true)
+        .all(accountId, patterns.words, patterns.plate, page.limit, page.offset)
+    : prepared(db, LIST_ALL).raw(true).all(accountId, page.limit, page.offset);
+  return (rows as unknown[][]).map(carViewRow);
 }
 
 export type NewCar = {
@@ -59,21 +62,20 @@ export type NewCar = {
 
 /** Inserts the car unpaid (status 2); the first month's charge then decides its state. */
 export function insertCar(db: Database, car: NewCar): number {
-  const info = db
-    .prepare(
-      `INSERT INTO cars (account_id, car_number, plate, tech_id, is_foreign, status,
+  const info = prepared(
+    db,
+    `INSERT INTO cars (account_id, car_number, plate, tech_id, is_foreign, status,
          subscription_end, created_at, can_delete, search)
        VALUES (?, ?, ?, ?, ?, 2, NULL, ?, ?, ?)`,
-    )
-    .run(
-      car.accountId,
-      car.carNumber,
-      car.plate,
-      car.techId,
-      car.isForeign ? 1 : 0,
-      car.now.toISOString(),
-      car.canDelete === false ? 0 : 1,
-      car.search,
-    );
+  ).run(
+    car.accountId,
+    car.carNumber,
+    car.plate,
+    car.techId,
+    car.isForeign ? 1 : 0,
+    car.now.toISOString(),
+    car.canDelete === false ? 0 : 1,
+    car.search,
+  );
   return Number(info.lastInsertRowid);
 }

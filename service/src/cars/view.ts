@@ -25,6 +25,43 @@ export type CarRow = {
   tech_changed: number;
 };
 
+/** The columns the Car record is made of: lists read only these (each column of each row costs). */
+const CAR_VIEW_FIELDS = [
+  'id',
+  'car_number',
+  'status',
+  'tech_id',
+  'tech_changed',
+  'registered_on',
+  'created_at',
+  'mark',
+  'year',
+  'insurance_reported',
+  'insurance_valid',
+  'insurer',
+  'insurance_doc',
+  'arrest',
+  'subscription_end',
+  'inspection_end',
+  'can_delete',
+] as const satisfies readonly (keyof CarRow)[];
+
+export type CarViewRow = Pick<CarRow, (typeof CAR_VIEW_FIELDS)[number]>;
+
+export const CAR_VIEW_COLUMNS = CAR_VIEW_FIELDS.join(', ');
+
+/**
+ * A row read in raw mode (values in `CAR_VIEW_COLUMNS` order) as a named row: better-sqlite3
+ * builds row objects far more slowly than arrays, which a 30-car list feels.
+ */
+export function carViewRow(values: unknown[]): CarViewRow {
+  const row: Record<string, unknown> = {};
+  CAR_VIEW_FIELDS.forEach((name, i) => {
+    row[name] = values[i];
+  });
+  return row as CarViewRow;
+}
+
 export type Car = {
   id: number;
   car_number: string;
@@ -46,7 +83,7 @@ export type Car = {
   can_delete: boolean;
 };
 
-export function carView(row: CarRow): Car {
+export function carView(row: CarViewRow): Car {
   return {
     id: row.id,
     car_number: row.car_number,

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { normalisePlate } from '../cars/plate';
+import { prepared } from '../db';
 import { PROTOCOL_COLUMNS, type ProtocolRow } from './records';
 
 export type AccountCar = { id: number; car_number: string; plate: string };
@@ -10,19 +11,19 @@ export type AccountCar = { id: number; car_number: string; plate: string };
 export function findAccountCar(db: Database, accountId: number, carNumber: string) {
   const plate = normalisePlate(carNumber);
   if (!plate) return undefined;
-  return db
-    .prepare('SELECT id, car_number, plate FROM cars WHERE account_id = ? AND plate = ?')
-    .get(accountId, plate) as AccountCar | undefined;
+  return prepared(
+    db,
+    'SELECT id, car_number, plate FROM cars WHERE account_id = ? AND plate = ?',
+  ).get(accountId, plate) as AccountCar | undefined;
 }
 
 export function listUnpaid(db: Database, plate: string, offset: number, limit: number) {
-  return db
-    .prepare(
-      `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
+  return prepared(
+    db,
+    `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
        WHERE p.plate = ? AND p.paid_at IS NULL
        ORDER BY p.action_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(plate, limit, offset) as ProtocolRow[];
+  ).all(plate, limit, offset) as ProtocolRow[];
 }
 
 /** Fines of the plate paid at or after `sinceIso`, newest payment first. */
@@ -33,30 +34,28 @@ export function listPaidSince(
   offset: number,
   limit: number,
 ) {
-  return db
-    .prepare(
-      `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
+  return prepared(
+    db,
+    `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
        WHERE p.plate = ? AND p.paid_at IS NOT NULL AND p.paid_at >= ?
        ORDER BY p.paid_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(plate, sinceIso, limit, offset) as ProtocolRow[];
+  ).all(plate, sinceIso, limit, offset) as ProtocolRow[];
 }
 
 /** The fine with this id when one of the account's cars carries its plate; else undefined. */
 export function findAccountProtocol(db: Database, accountId: number, protocolId: number) {
-  return db
-    .prepare(
-      `SELECT ${PROTOCOL_COLUMNS}, c.car_number AS car_number FROM registry_protocols p
+  return prepared(
+    db,
+    `SELECT ${PROTOCOL_COLUMNS}, c.car_number AS car_number FROM registry_protocols p
        JOIN cars c ON c.plate = p.plate AND c.account_id = ?
        WHERE p.id = ? LIMIT 1`,
-    )
-    .get(accountId, protocolId) as (ProtocolRow & { car_number: string }) | undefined;
+  ).get(accountId, protocolId) as (ProtocolRow & { car_number: string }) | undefined;
 }
 
 export function findProtocol(db: Database, protocolId: number) {
-  return db
-    .prepare(`SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p WHERE p.id = ?`)
-    .get(protocolId) as ProtocolRow | undefined;
+  return prepared(db, `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p WHERE p.id = ?`).get(
+    protocolId,
+  ) as ProtocolRow | undefined;
 }
 
 /**
@@ -66,21 +65,19 @@ export function findProtocol(db: Database, protocolId: number) {
 export function findByDocument(db: Database, code: string) {
   const m = /^([A-Za-z]{1,5})(\d{1,12})$/.exec(code);
   if (!m) return undefined;
-  return db
-    .prepare(
-      `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
+  return prepared(
+    db,
+    `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
        WHERE p.series = ? AND p.number = ? ORDER BY p.id DESC LIMIT 1`,
-    )
-    .get(m[1].toUpperCase(), m[2]) as ProtocolRow | undefined;
+  ).get(m[1].toUpperCase(), m[2]) as ProtocolRow | undefined;
 }
 
 export type MediaRow = { kind: 'image' | 'video'; file: string; poster: string | null };
 
 export function listMedia(db: Database, protocolId: number) {
-  return db
-    .prepare(
-      `SELECT kind, file, poster FROM protocol_media WHERE protocol_id = ?
+  return prepared(
+    db,
+    `SELECT kind, file, poster FROM protocol_media WHERE protocol_id = ?
        ORDER BY kind, position, id`,
-    )
-    .all(protocolId) as MediaRow[];
+  ).all(protocolId) as MediaRow[];
 }
