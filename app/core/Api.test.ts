@@ -1,3 +1,5 @@
+import { LayoutAnimation, UIManager } from 'react-native';
+
 import Api, { REQUEST_TIMEOUT_MS } from './Api';
 import { Auth } from './Auth';
 import { callOf, jsonReply, mockFetch } from './testing';
@@ -103,5 +105,27 @@ describe('Api.fetch replies', () => {
 describe('Api helpers', () => {
   it('has the generic error text', () => {
     expect(Api.getResponseError()).toBe('Xəta baş verdi');
+  });
+
+  it.each([
+    ['switches layout animation on first on the old architecture', false, 1],
+    ['leaves the switch alone where layout animation is always on', true, 0],
+  ])('startAnimation %s', (_name, bridgeless, switches) => {
+    const g = globalThis as { RN$Bridgeless?: boolean };
+    const saved = g.RN$Bridgeless;
+    g.RN$Bridgeless = bridgeless;
+    const enable = jest.fn();
+    const original = UIManager.setLayoutAnimationEnabledExperimental;
+    UIManager.setLayoutAnimationEnabledExperimental = enable;
+    const next = jest.spyOn(LayoutAnimation, 'configureNext').mockImplementation(() => undefined);
+    try {
+      Api.startAnimation();
+      expect(enable).toHaveBeenCalledTimes(switches);
+      expect(next).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
+    } finally {
+      g.RN$Bridgeless = saved;
+      UIManager.setLayoutAnimationEnabledExperimental = original;
+      next.mockRestore();
+    }
   });
 });

@@ -86,7 +86,9 @@ export default class Api {
   }
 
   static startAnimation(): void {
-    if (Platform.OS === 'android') {
+    // The New Architecture animates layout changes already and only warns at the switch.
+    const bridgeless = (globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless === true;
+    if (Platform.OS === 'android' && !bridgeless) {
       UIManager.setLayoutAnimationEnabledExperimental?.(true);
     }
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
