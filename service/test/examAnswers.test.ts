@@ -215,6 +215,22 @@ describe('answering', () => {
     assert.equal(stored.n, 1);
   });
 
+  it('ends at the very second of end_date even when started within a second', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t);
+    t.clock.set(new Date('2025-01-15T10:00:00.700Z'));
+    const exam = await startExam(t, user);
+    assert.equal(exam.start_date, Date.parse('2025-01-15T10:00:00Z') / 1000);
+    assert.equal(exam.end_date, Date.parse('2025-01-15T10:20:00Z') / 1000);
+    t.clock.set(new Date(exam.end_date * 1000 - 1));
+    assert.equal((await answerWith(t, user, exam, exam.questions[0], 'right')).status, 'success');
+    // The countdown reaches zero at end_date and sends the finish: the time is up by then.
+    t.clock.set(new Date(exam.end_date * 1000));
+    const finish = await t.post('/exam/finish', {}, user);
+    assert.match(finish.description!, /^İmtahan vaxtı bitdi/);
+    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
+  });
+
   it('an exam whose time ran out is not handed out again; a new one starts', async () => {
     const t = await makeTestApp();
     const user = await subscribed(t);

@@ -125,7 +125,9 @@ export function startOrResume(ctx: Ctx, accountId: number, now: Date): StartOutc
       }[]
     ).map((r) => r.id);
     if (bank.length === 0) throw new Error('The exam bank is empty');
-    const ends = new Date(now.getTime() + EXAM_MINUTES * 60_000);
+    // The app counts down to end_date, a whole second: the deadline is that very second, so
+    // the phone's zero and the service's cut-off agree.
+    const ends = new Date(Math.floor((now.getTime() + EXAM_MINUTES * 60_000) / 1000) * 1000);
     const examId = Number(
       ctx.db
         .prepare(
