@@ -26,7 +26,7 @@ export const BANK: BankQuestion[] = [
     ],
     correct: 1,
     explanation:
-      '«Yol ver» nişanı sürücünün kəsişən yolda, «Baş yol» nişanı qoyulubsa, baş yolda hərəkət edən nəqliyyat vasitələrinə yol verməli olduğunu bildirir.',
+      '«Yol ver» nişanı sürücünün kəsişən yolda, «Baş yol» nişanı da qoyulubsa, baş yolda hərəkət edən nəqliyyat vasitələrinə yol verməli olduğunu bildirir.',
   },
   {
     code: 'sign-stop',
@@ -75,13 +75,13 @@ export const BANK: BankQuestion[] = [
     picture: 'no-overtaking.png',
     answers: [
       'Bütün nəqliyyat vasitələrinin dayanması',
-      'Sürətsiz hərəkət edən nəqliyyat vasitələrindən başqa bütün nəqliyyat vasitələrini ötmək',
+      'Az sürətlə hərəkət edən nəqliyyat vasitələrindən başqa bütün nəqliyyat vasitələrini ötmək',
       'Sola dönmək',
       'Geriyə dönmək',
     ],
     correct: 1,
     explanation:
-      '«Ötmə qadağandır» nişanının təsir zonasında sürətsiz hərəkət edən nəqliyyat vasitələri, at arabaları, mopedlər və qoşqusuz iki təkərli motosikletlərdən başqa bütün nəqliyyat vasitələrini ötmək qadağandır.',
+      '«Ötmə qadağandır» nişanının təsir zonasında az sürətlə hərəkət edən nəqliyyat vasitələri, at arabaları, velosipedlər, mopedlər və yan qoşqusuz iki təkərli motosikletlərdən başqa bütün nəqliyyat vasitələrini ötmək qadağandır.',
   },
   {
     code: 'sign-no-stopping',
@@ -268,15 +268,16 @@ export const BANK: BankQuestion[] = [
     answers: ['70 km/saat', '110 km/saat', '90 km/saat', '130 km/saat'],
     correct: 2,
     explanation:
-      'Yaşayış məntəqələrindən kənar yollarda minik avtomobilləri 90 km/saatdan, avtomagistrallarda isə 110 km/saatdan artıq sürətlə hərəkət etməməlidir.',
+      'Yaşayış məntəqələrindən kənar yollarda minik avtomobilləri 90 km/saatdan, avtomagistrallarda isə 110 km/saatdan (ödənişli avtomagistrallarda 130 km/saatdan) artıq sürətlə hərəkət etməməlidir.',
   },
   {
     code: 'speed-motorway',
-    title: 'Avtomagistrallarda minik avtomobilləri üçün icazə verilən ən yüksək sürət nə qədərdir?',
+    title:
+      'Nişanlarla başqa hədd qoyulmayıbsa, ödənişsiz avtomagistrallarda minik avtomobilləri üçün icazə verilən ən yüksək sürət nə qədərdir?',
     answers: ['90 km/saat', '100 km/saat', '130 km/saat', '110 km/saat'],
     correct: 3,
     explanation:
-      'Nişanlarla başqa hədd qoyulmayıbsa, avtomagistrallarda minik avtomobillərinin sürəti 110 km/saatdan çox olmamalıdır.',
+      'Nişanlarla başqa hədd qoyulmayıbsa, avtomagistrallarda minik avtomobillərinin sürəti 110 km/saatdan çox olmamalıdır; 130 km/saat yalnız ödənişli avtomagistrallarda icazə verilir.',
   },
   {
     code: 'speed-residential-zone',
