@@ -85,6 +85,32 @@ describe('starting an exam', () => {
       exam.questions.map((q) => q.id),
     );
   });
+
+  it('shuffles the answers of each exam, keeping the order on every hand-out', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t);
+    const exam = await startExam(t, user);
+    const order = (e: ExamRecord) => e.questions.map((q) => q.answers.map((a) => a.id));
+    assert.deepEqual(order(await startExam(t, user)), order(exam));
+    const st = await t.post('/exam/status', {}, user);
+    assert.deepEqual(order(st.data as ExamRecord), order(exam));
+
+    // Against the bank's own order: twenty questions all unshuffled would be a fault.
+    const bankOrder = exam.questions.map((q) =>
+      (
+        t.ctx.db
+          .prepare('SELECT id FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
+          .all(q.id) as { id: number }[]
+      ).map((r) => r.id),
+    );
+    assert.notDeepEqual(order(exam), bankOrder);
+    exam.questions.forEach((q, i) =>
+      assert.deepEqual(
+        [...q.answers.map((a) => a.id)].sort((a, b) => a - b),
+        [...bankOrder[i]].sort((a, b) => a - b),
+      ),
+    );
+  });
 });
 
 describe('answering', () => {

@@ -1,6 +1,6 @@
 // Exams: drawing the questions, handing the exam to the app, judging answers against the clock,
 // and finishing. The service keeps the score; the app only shows the texts it is given.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import type { Ctx } from '../context';
 import { MEDIA_PREFIX } from '../protocols/pages';
@@ -154,14 +154,30 @@ function items(ctx: Ctx, examId: number): ItemRow[] {
     .all(examId) as ItemRow[];
 }
 
-function answersOf(ctx: Ctx, questionId: number): ExamAnswerRecord[] {
-  // Only id and text: which answer is right never leaves the service before the user answers.
-  return ctx.db
+/**
+ * Only id and text: which answer is right never leaves the service before the user answers.
+ * The order is shuffled per exam, so the bank's order (where the right answer is often the
+ * longest, or first) teaches nothing; it is derived from the ids, so every hand-out of the same
+ * exam shows the same order.
+ */
+function answersOf(ctx: Ctx, examId: number, questionId: number): ExamAnswerRecord[] {
+  const rows = ctx.db
     .prepare('SELECT id, title FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
     .all(questionId) as ExamAnswerRecord[];
+  const key = (a: ExamAnswerRecord) =>
+    createHash('sha256').update(`${examId}:${questionId}:${a.id}`).digest('hex');
+  return rows
+    .map((a) => ({ a, k: key(a) }))
+    .sort((x, y) => (x.k < y.k ? -1 : x.k > y.k ? 1 : 0))
+    .map(({ a }) => a);
 }
 
-function questionRecord(ctx: Ctx, item: ItemRow, withExplanation: boolean): ExamQuestionRecord {
+function questionRecord(
+  ctx: Ctx,
+  examId: number,
+  item: ItemRow,
+  withExplanation: boolean,
+): ExamQuestionRecord {
   const status =
     item.correct === null
       ? QuestionStatus.open
@@ -172,7 +188,7 @@ function questionRecord(ctx: Ctx, item: ItemRow, withExplanation: boolean): Exam
     id: item.question_id,
     status,
     title: item.title,
-    answers: answersOf(ctx, item.question_id),
+    answers: answersOf(ctx, examId, item.question_id),
   };
   if (item.picture) record.avatar = examPictureUrl(ctx.settings.publicOrigin, item.picture);
   if (withExplanation && status !== QuestionStatus.open) record.description = item.explanation;
@@ -199,7 +215,7 @@ export function handOut(ctx: Ctx, exam: ExamRow): ExamRecord {
   ctx.db.prepare('UPDATE exams SET handed_out_answers = ? WHERE id = ?').run(answered, exam.id);
   return record(
     exam,
-    all.map((i) => questionRecord(ctx, i, false)),
+    all.map((i) => questionRecord(ctx, exam.id, i, false)),
   );
 }
 
@@ -214,7 +230,7 @@ export function answerView(ctx: Ctx, exam: ExamRow): ExamRecord {
   );
   return record(
     exam,
-    shown.map((i) => questionRecord(ctx, i, true)),
+    shown.map((i) => questionRecord(ctx, exam.id, i, true)),
   );
 }
 
