@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const sources = ['app', 'index.ts', 'app.json', 'package-lock.json', 'assets'];
+const sources = ['app', 'index.ts', 'app.json', 'package-lock.json', 'assets', 'public'];
 
 function newest(p) {
   const s = statSync(p);
