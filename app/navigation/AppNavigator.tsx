@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
 import Forget from '../screens/auth/Forget';
 import Login from '../screens/auth/Login';
@@ -15,6 +16,10 @@ type Props = {
   userdata: Record<string, unknown> | false;
   reload: () => void;
 };
+
+// Routes carry functions (`onRestart`, `update`, `forceUpdate`) by design; navigation state is
+// never persisted or restored from a link, which is all that warning guards.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
