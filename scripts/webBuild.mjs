@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { compressWebDir } from './compressWeb.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const sources = ['app', 'index.ts', 'app.json', 'package-lock.json', 'assets', 'public'];
 
@@ -32,6 +34,8 @@ export function ensureWebBuild({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
+  // Once per build, at the best ratio, so the service never compresses per request.
+  compressWebDir(path.join(root, 'dist'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)

@@ -1,14 +1,14 @@
 // The HTTP application: the /apixxx calls of every area and the web build with SPA fallback.
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
 import { API_PREFIX, errorEnvelope } from './http';
 import { routeModules } from './routes';
+import { serveWebFiles } from './webFiles';
 
 export type BuildOptions = { logger?: FastifyServerOptions['logger'] };
 
@@ -42,25 +42,22 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
 
   const webDir = resolve(ctx.settings.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  if (hasWeb) serveWebFiles(app, webDir, isApi);
 
+  // GET and HEAD of the web build are answered by serveWebFiles; what reaches here is the API,
+  // another method, or a service without its web build.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (isApi(path)) return reply.code(200).send(fail(Texts.unknownPath, ErrorCode.notFound));
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || hasWeb) {
       return reply.code(404).type('text/plain').send('Not found');
     }
-    if (!hasWeb) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The web app is not built yet: run "npm run build:web" (expected in ${webDir}), then restart the service.`,
-        );
-    }
-    // A missing asset is a 404; any other path is a screen of the single-page app.
-    if (extname(path) !== '') return reply.code(404).type('text/plain').send('Not found');
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send(
+        `The web app is not built yet: run "npm run build:web" (expected in ${webDir}), then restart the service.`,
+      );
   });
 
   return app;
