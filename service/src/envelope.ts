@@ -18,6 +18,7 @@ export const ErrorCode = {
   internal: 500,
   sessionExpired: 1001,
   codeRejected: 1002,
+  busy: 503,
 } as const;
 
 export const Texts = {
@@ -26,6 +27,7 @@ export const Texts = {
   internal: 'Xəta baş verdi, bir az sonra yenidən cəhd edin',
   sessionExpired: 'Sessiyanın vaxtı bitib, yenidən daxil olun',
   tooOften: 'Çox tez-tez sorğu göndərilir, bir az sonra yenidən cəhd edin',
+  busy: 'Xidmət hazırda çox məşğuldur, bir az sonra yenidən cəhd edin',
 } as const;
 
 export function ok(extra: Omit<Envelope, 'status'> = {}): Envelope {

@@ -38,9 +38,9 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 /** The envelope for anything a handler throws: BadInput keeps its text, the rest is hidden. */
 export function errorEnvelope(err: unknown, where: string): Envelope {
   if (err instanceof BadInput) return fail(err.message, err.code);
-  console.error(
-    `${where} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-  );
+  // One line per error, so a log reader counts and greps them.
+  const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
+  console.error(`${where} failed: ${detail.replace(/\n\s*/g, ' | ')}`);
   return fail(Texts.internal, ErrorCode.internal);
 }
 

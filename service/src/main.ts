@@ -9,7 +9,12 @@ import { openRuntime } from './runtime';
 async function main(): Promise<void> {
   const { ctx, migration } = await openRuntime();
   const { settings } = ctx;
-  const app = buildApp(ctx, { logger: { level: process.env.DROVIK_LOG_LEVEL ?? 'info' } });
+  // Quiet by default: errors and warnings only. The request log (method, address, status; never
+  // bodies, where tokens and passwords travel) is Fastify's info level, for debugging.
+  const requestLog = process.env.DROVIK_REQUEST_LOG === '1';
+  const app = buildApp(ctx, {
+    logger: { level: process.env.DROVIK_LOG_LEVEL ?? (requestLog ? 'info' : 'warn') },
+  });
 
   runRenewals(ctx, ctx.clock.now());
   // unref: the timer alone must not keep the process alive after the server closes.

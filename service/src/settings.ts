@@ -1,5 +1,7 @@
 // Deployment settings, read once from the environment. Prices are in qəpik (1/100 manat).
 
+import { availableParallelism } from 'node:os';
+
 export type Settings = {
   host: string;
   port: number;
@@ -18,6 +20,9 @@ export type Settings = {
    * Empty here means: kept in a file beside the database (see runtime.ts).
    */
   cardKey: string;
+  /** Threads that hash passwords, and how many sign-ins may wait for one before "busy". */
+  hashThreads: number;
+  hashQueue: number;
   prices: {
     carPerMonth: number;
     licencePerQuarter: number;
@@ -42,6 +47,14 @@ function textSetting(env: Env, key: string, fallback: string): string {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
+  // All cores but one, which the main thread keeps for requests.
+  const hashThreads = intSetting(
+    env,
+    'DROVIK_HASH_THREADS',
+    Math.max(1, availableParallelism() - 1),
+    1,
+    256,
+  );
   const host = textSetting(env, 'DROVIK_HOST', '127.0.0.1');
   const port = intSetting(env, 'DROVIK_PORT', 8080, 0, 65535);
   const update = intSetting(env, 'DROVIK_UPDATE', 0, 0, 2);
@@ -60,6 +73,8 @@ export function loadSettings(env: Env = process.env): Settings {
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
+    hashThreads,
+    hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -168,6 +168,8 @@ describe('settings', () => {
         update: 0,
         demoPassword: 'drovik-demo',
         cardKey: '',
+        hashThreads: Math.max(1, availableParallelism() - 1),
+        hashQueue: 32 * Math.max(1, availableParallelism() - 1),
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
       },
     );
@@ -183,6 +185,9 @@ describe('settings', () => {
     );
     assert.throws(() => loadSettings({ DROVIK_PORT: 'eighty' }), /DROVIK_PORT/);
     assert.throws(() => loadSettings({ DROVIK_UPDATE: '3' }), /DROVIK_UPDATE/);
+    assert.throws(() => loadSettings({ DROVIK_HASH_THREADS: '0' }), /DROVIK_HASH_THREADS/);
+    const pool = loadSettings({ DROVIK_HASH_THREADS: '3' });
+    assert.deepEqual([pool.hashThreads, pool.hashQueue], [3, 96]);
   });
 });
 

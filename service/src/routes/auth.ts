@@ -8,7 +8,8 @@ import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../co
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok, Texts } from '../envelope';
 import { defineRoute, type Req } from '../http';
-import { burnVerification, generatePassword, hashPassword, verifyPassword } from '../passwords';
+import { burnVerification, hashPassword, verifyPassword } from '../hashPool';
+import { generatePassword } from '../passwords';
 import { signedIn, type Device } from '../signin';
 import { SIGNIN_FAILURES, throttleReset, throttleTake } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';

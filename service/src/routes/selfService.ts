@@ -13,7 +13,7 @@ import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../hashPool';
 import { revokeAll } from '../sessions';
 import {
   throttleAllows,
