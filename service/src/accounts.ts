@@ -21,7 +21,7 @@ export function findAccountById(db: Database, id: number): Account | undefined {
 }
 
 export function findAccountByMsisdn(db: Database, msisdn: string): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE msisdn = ?').get(msisdn) as Account | undefined;
+  return prepared(db, 'SELECT * FROM accounts WHERE msisdn = ?').get(msisdn) as Account | undefined;
 }
 
 export function createAccount(
@@ -51,10 +51,11 @@ export function setDevice(
   platform: 'android' | 'ios' | null,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE accounts SET device_token = NULL, platform = NULL WHERE device_token = ? AND id <> ?',
     ).run(deviceToken, accountId);
-    db.prepare('UPDATE accounts SET device_token = ?, platform = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE accounts SET device_token = ?, platform = ? WHERE id = ?').run(
       deviceToken,
       platform,
       accountId,

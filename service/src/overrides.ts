@@ -3,13 +3,15 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Ctx } from './context';
+import { prepared } from './db';
 
 const UPDATE_KEY = 'update';
 
 /** The update advertised by /account/info: the operator's override, else the setting. */
 export function advertisedUpdate(ctx: Ctx): number {
-  const row = ctx.db.prepare('SELECT value FROM service_settings WHERE key = ?').get(UPDATE_KEY) as
-    { value: string } | undefined;
+  const row = prepared(ctx.db, 'SELECT value FROM service_settings WHERE key = ?').get(
+    UPDATE_KEY,
+  ) as { value: string } | undefined;
   return row ? Number(row.value) : ctx.settings.update;
 }
 

@@ -15,11 +15,10 @@ export function createSession(
 ): { token: string; hash: string; sessionId: number } {
   const token = randomSecret();
   const hash = randomSecret();
-  const result = db
-    .prepare(
-      'INSERT INTO sessions (account_id, token_digest, hash_digest, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(accountId, sha256(token), sha256(hash), now.toISOString());
+  const result = prepared(
+    db,
+    'INSERT INTO sessions (account_id, token_digest, hash_digest, created_at) VALUES (?, ?, ?, ?)',
+  ).run(accountId, sha256(token), sha256(hash), now.toISOString());
   return { token, hash, sessionId: Number(result.lastInsertRowid) };
 }
 

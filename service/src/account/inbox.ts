@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db';
 import { minuteText } from './dates';
 
 export type MessageView = { id: number; message: string; created_at: string };
@@ -12,8 +13,9 @@ export type MessageView = { id: number; message: string; created_at: string };
  * the app shows an address right after a break as plain text, and bodies may start with one.
  */
 export function messageText(title: string, body: string): string {
-  if (title.trim() === '') return body;
-  return /[.!?:]$/.test(title.trim()) ? `${title.trim()} ${body}` : `${title.trim()}: ${body}`;
+  const t = title.trim();
+  if (t === '') return body;
+  return '.!?:'.includes(t[t.length - 1]) ? `${t} ${body}` : `${t}: ${body}`;
 }
 
 /** Newest first. */
@@ -22,12 +24,11 @@ export function listMessages(
   accountId: number,
   page: { offset: number; limit: number },
 ): MessageView[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, body, created_at FROM messages WHERE account_id = ?
+  const rows = prepared(
+    db,
+    `SELECT id, title, body, created_at FROM messages WHERE account_id = ?
        ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(accountId, page.limit, page.offset) as {
+  ).all(accountId, page.limit, page.offset) as {
     id: number;
     title: string;
     body: string;
@@ -42,6 +43,6 @@ export function listMessages(
 
 /** Deletes those of `ids` that belong to the account; ids of others are passed over. */
 export function deleteMessages(db: Database, accountId: number, ids: number[]): number {
-  const remove = db.prepare('DELETE FROM messages WHERE id = ? AND account_id = ?');
+  const remove = prepared(db, 'DELETE FROM messages WHERE id = ? AND account_id = ?');
   return db.transaction(() => ids.reduce((n, id) => n + remove.run(id, accountId).changes, 0))();
 }

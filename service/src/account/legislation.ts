@@ -2,6 +2,7 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db';
 import { fold, keywordPattern } from './search';
 
 /** The search field starts a search from this many characters on. */
@@ -14,13 +15,12 @@ export function listItems(
   page: { offset: number; limit: number; keyword: string },
 ): LegalItemView[] {
   const pattern = keywordPattern(page.keyword, ITEM_KEYWORD_MIN);
-  return db
-    .prepare(
-      `SELECT id, item, description FROM legal_items
+  return prepared(
+    db,
+    `SELECT id, item, description FROM legal_items
        WHERE ? IS NULL OR search LIKE ? ESCAPE '\\'
        ORDER BY position, id LIMIT ? OFFSET ?`,
-    )
-    .all(pattern, pattern, page.limit, page.offset) as LegalItemView[];
+  ).all(pattern, pattern, page.limit, page.offset) as LegalItemView[];
 }
 
 /** Appends an item after the existing ones. */

@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db';
 import { dayText } from './dates';
 import { fold, keywordPattern } from './search';
 
@@ -42,14 +43,13 @@ export function listQuestions(
   page: { offset: number; limit: number; keyword: string },
 ): QuestionView[] {
   const pattern = keywordPattern(page.keyword, QUESTION_KEYWORD_MIN);
-  const rows = db
-    .prepare(
-      `SELECT id, account_id, car_number, question, reply, created_at FROM questions
+  const rows = prepared(
+    db,
+    `SELECT id, account_id, car_number, question, reply, created_at FROM questions
        WHERE (reply IS NOT NULL OR account_id = ?)
          AND (? IS NULL OR search LIKE ? ESCAPE '\\')
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(accountId, pattern, pattern, page.limit, page.offset) as QuestionRow[];
+  ).all(accountId, pattern, pattern, page.limit, page.offset) as QuestionRow[];
   return rows.map((row) => ({
     id: row.id,
     car_number: row.account_id === accountId ? row.car_number : maskPlate(row.car_number),

@@ -1,6 +1,6 @@
 // Subscription arithmetic in UTC; texts for the app in Baku time (UTC+4, no daylight saving).
 
-const BAKU_OFFSET_MS = 4 * 60 * 60 * 1000;
+import { bakuDayText } from '../bakuTime';
 
 /** The same moment one calendar month later; the 31st becomes the month's last day. */
 export function addMonth(from: Date): Date {
@@ -17,17 +17,8 @@ export function addDays(from: Date, days: number): Date {
   return new Date(from.getTime() + days * 24 * 60 * 60 * 1000);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "12.03.2026" for an ISO date or date-time; empty for none. */
-export function dateText(iso: string | null | undefined): string {
-  if (!iso) return '';
-  const ms = Date.parse(iso);
-  if (Number.isNaN(ms)) return '';
-  // A bare date ("2026-03-12") is a calendar day already, not a moment to shift.
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(iso) ? new Date(ms) : new Date(ms + BAKU_OFFSET_MS);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
-}
+export const dateText = bakuDayText;
 
 /** The ISO calendar day (UTC) of a moment: "2026-03-12". */
 export function isoDay(d: Date): string {

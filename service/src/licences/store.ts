@@ -2,6 +2,7 @@
 // carries the account, so another account's id answers like an unknown one.
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db';
 import { bakuDate } from '../protocols/format';
 import type { LicenceRow } from './subscription';
 
@@ -33,7 +34,7 @@ export function findOwnLicence(
   accountId: number,
   id: number,
 ): LicenceWithRegistry | undefined {
-  return db.prepare(`${SELECT} WHERE l.id = ? AND l.account_id = ?`).get(id, accountId) as
+  return prepared(db, `${SELECT} WHERE l.id = ? AND l.account_id = ?`).get(id, accountId) as
     LicenceWithRegistry | undefined;
 }
 
@@ -43,14 +44,16 @@ export function listOwnLicences(
   offset: number,
   limit: number,
 ): LicenceWithRegistry[] {
-  return db
-    .prepare(`${SELECT} WHERE l.account_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`)
-    .all(accountId, limit, offset) as LicenceWithRegistry[];
+  return prepared(db, `${SELECT} WHERE l.account_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`).all(
+    accountId,
+    limit,
+    offset,
+  ) as LicenceWithRegistry[];
 }
 
 export function accountHasLicences(db: Database, accountId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM licences WHERE account_id = ? LIMIT 1').get(accountId) !== undefined
+    prepared(db, 'SELECT 1 FROM licences WHERE account_id = ? LIMIT 1').get(accountId) !== undefined
   );
 }
 
