@@ -8,6 +8,7 @@ import { findAccountById, type Account } from './accounts';
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts, type Envelope } from './envelope';
 import { findSession, type Session } from './sessions';
+import { listReplySchema, type RowSchema } from './listReply';
 import { BadInput } from './validate';
 
 export const API_PREFIX = '/apixxx';
@@ -52,26 +53,33 @@ export function sessionExpired(): Envelope {
  * Registers POST /apixxx<path>. With `auth`, the body's token and hash must name a live
  * session, whose account and session reach the handler; otherwise the answer is code 1001.
  */
+type RouteOptions = {
+  auth: boolean;
+  /** For a call that answers a list in `data`: the schema of one row. */
+  rows?: RowSchema;
+};
+
 export function defineRoute(
   app: FastifyInstance,
   path: string,
-  options: { auth: true },
+  options: RouteOptions & { auth: true },
   handler: AuthedHandler,
 ): void;
 export function defineRoute(
   app: FastifyInstance,
   path: string,
-  options: { auth: boolean },
+  options: RouteOptions,
   handler: Handler,
 ): void;
 export function defineRoute(
   app: FastifyInstance,
   path: string,
-  options: { auth: boolean },
+  options: RouteOptions,
   handler: Handler | AuthedHandler,
 ): void {
   const url = API_PREFIX + path;
-  app.post(url, async (request, reply) => {
+  const schema = options.rows ? { response: listReplySchema(options.rows) } : undefined;
+  app.post(url, { schema }, async (request, reply) => {
     const ctx = app.drovikCtx;
     const answer = async (): Promise<Envelope> => {
       const body = request.body;

@@ -4,9 +4,16 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db';
+import { rowSchema } from '../listReply';
 import { minuteText } from './dates';
 
 export type MessageView = { id: number; message: string; created_at: string };
+
+export const MESSAGE_ROW_SCHEMA = rowSchema<MessageView>({
+  id: 'number',
+  message: 'string',
+  created_at: 'string',
+});
 
 /**
  * One text per message: the title, then the body on the same line. A line break would do, but

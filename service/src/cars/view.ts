@@ -1,5 +1,6 @@
 // The Car record the app reads, from a row of `cars`.
 
+import { rowSchema } from '../listReply';
 import { dateText } from './dates';
 
 export type CarRow = {
@@ -82,6 +83,27 @@ export type Car = {
   tech_exp_date: string;
   can_delete: boolean;
 };
+
+export const CAR_ROW_SCHEMA = rowSchema<Car>({
+  id: 'number',
+  car_number: 'string',
+  status: 'number',
+  tech_id: 'string',
+  tech_changed: 'boolean',
+  created_date: 'string',
+  mark: 'string',
+  year: ['number', 'string'],
+  show_insurance: 'boolean',
+  insurance: 'boolean',
+  car_insurer: 'string',
+  car_insurance_doc: 'string',
+  show_arrest: 'boolean',
+  has_arrest: 'string',
+  subscription_exp_date: 'string',
+  show_tech: 'boolean',
+  tech_exp_date: 'string',
+  can_delete: 'boolean',
+});
 
 export function carView(row: CarViewRow): Car {
   return {

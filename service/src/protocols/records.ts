@@ -1,5 +1,6 @@
 // Registry rows and the `Protocol` record the app reads.
 import { toManat } from '../billing';
+import { rowSchema } from '../listReply';
 import { bakuDate, bakuDateTime, totalQepik } from './format';
 
 export type ProtocolRow = {
@@ -54,6 +55,29 @@ export type ProtocolRecord = {
   dl_required: number;
   payment_date?: string;
 };
+
+export const PROTOCOL_ROW_SCHEMA = rowSchema<ProtocolRecord>({
+  id: 'number',
+  protocol_series: 'string',
+  protocol_number: 'string',
+  car_number: 'string',
+  fullname: 'string',
+  amount: 'number',
+  discount: 'number',
+  penalty: 'number',
+  total: 'number',
+  has_decision: 'boolean',
+  decision_date: 'string',
+  speed_max: 'number',
+  speed_real: 'number',
+  action_date: 'string',
+  address: 'string',
+  law_item: 'string',
+  has_image: 'boolean',
+  can_pay: 'boolean',
+  dl_required: 'number',
+  payment_date: 'string',
+});
 
 export function rowTotalQepik(row: ProtocolRow): number {
   return totalQepik(row.amount_q, row.discount_q, row.penalty_q);

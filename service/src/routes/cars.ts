@@ -8,7 +8,7 @@ import { addConfirmedCar, AddCarTexts, checkNewCar, isPendingCar } from '../cars
 import { copyArrestData, copyTechData, findVehicle } from '../cars/registry';
 import { findAccountCarById, listAccountCars } from '../cars/store';
 import { renewCars } from '../cars/subscription';
-import { carView } from '../cars/view';
+import { CAR_ROW_SCHEMA, carView } from '../cars/view';
 import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
@@ -34,7 +34,7 @@ const REFRESH_ACTIONS = ['tech', 'arrest'] as const;
 export function register(app: FastifyInstance, _ctx: Ctx): void {
   registerRenewer('cars', renewCars);
 
-  defineRoute(app, '/cars/list', { auth: true }, (req, c) => {
+  defineRoute(app, '/cars/list', { auth: true, rows: CAR_ROW_SCHEMA }, (req, c) => {
     const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
     const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
     const keyword = text(req.body, 'keyword', { max: 100, optional: true });

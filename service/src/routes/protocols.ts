@@ -9,7 +9,7 @@ import { int, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
 import { mediaUrl, registerPages } from '../protocols/pages';
 import { issuePaymentUrl } from '../protocols/payments';
-import { toProtocolRecord } from '../protocols/records';
+import { PROTOCOL_ROW_SCHEMA, toProtocolRecord } from '../protocols/records';
 import {
   findAccountCar,
   findAccountProtocol,
@@ -35,7 +35,7 @@ function carNumber(body: Record<string, unknown>) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  defineRoute(app, '/protocols/list', { auth: true }, (req, c) => {
+  defineRoute(app, '/protocols/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, (req, c) => {
     const { offset, limit } = paging(req.body);
     const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
     if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return ok({ data: rows.map((r) => toProtocolRecord(r, car.car_number)) });
   });
 
-  defineRoute(app, '/history/list', { auth: true }, (req, c) => {
+  defineRoute(app, '/history/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, (req, c) => {
     const { offset, limit } = paging(req.body);
     const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
     if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);

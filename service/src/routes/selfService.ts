@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { findAccountByMsisdn, setPasswordHash } from '../accounts';
 import { CARD_CODE_LENGTH, normaliseCardCode, redeemCard } from '../account/cards';
-import { deleteMessages, listMessages } from '../account/inbox';
+import { deleteMessages, listMessages, MESSAGE_ROW_SCHEMA } from '../account/inbox';
 import { listItems } from '../account/legislation';
 import { askQuestion, listQuestions } from '../account/questions';
 import { toManat } from '../billing';
@@ -178,7 +178,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     return ok({ description: Texts.passwordChanged });
   });
 
-  defineRoute(app, '/messages/list', { auth: true }, (req, { db }) => {
+  defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, { db }) => {
     const { offset, limit } = page(req.body, 20, 100);
     return ok({ data: listMessages(db, req.account.id, { offset, limit }) });
   });
