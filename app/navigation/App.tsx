@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +19,8 @@ type AppState = {
   userdata: Record<string, unknown> | false;
   /** Counts restarts, so each one mounts a fresh splash with its own wait. */
   run: number;
+  /** When this start began, on the performance.now() clock. */
+  since: number;
 };
 
 const INITIAL: AppState = {
@@ -25,40 +29,54 @@ const INITIAL: AppState = {
   showScreens: false,
   userdata: false,
   run: 0,
+  since: 0,
 };
 
+// The page showed the splash picture from navigation start, before any script ran, so the
+// first start on the web counts from there; phones count from the app's first render.
+const firstStartSince = () => (Platform.OS === 'web' ? 0 : performance.now());
+
+// The first screens' icons, fetched during the splash rather than when they are first drawn.
+const icons = () => Font.loadAsync(Ionicons.font).catch(() => undefined);
+
 export default function App() {
-  const [state, setState] = useState<AppState>(INITIAL);
+  const [state, setState] = useState<AppState>(() => ({ ...INITIAL, since: firstStartSince() }));
+  const firstSince = useRef(state.since);
   // Each start owns a number; a later restart makes the earlier start's replies and timer stale.
   const startNo = useRef(0);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const start = useCallback(async () => {
+  const start = useCallback(async (since: number) => {
     const mine = ++startNo.current;
     clearTimeout(splashTimer.current);
-    const userdata = await Auth.get();
+    const [userdata] = await Promise.all([Auth.get(), icons()]);
     // Refreshes the stored record for the next start; this start does not wait for it.
     Auth.refetch().catch(() => undefined);
     if (mine !== startNo.current) return;
     setState((s) => ({ ...s, userdata, screen: true }));
-    splashTimer.current = setTimeout(() => {
-      if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
-    }, SPLASH_MS);
+    splashTimer.current = setTimeout(
+      () => {
+        if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
+      },
+      Math.max(0, since + SPLASH_MS - performance.now()),
+    );
   }, []);
 
   const reload = useCallback(() => {
+    const since = performance.now();
     setState((s) => ({
       ...s,
       showSplash: true,
       screen: false,
       showScreens: false,
       run: s.run + 1,
+      since,
     }));
-    void start();
+    void start(since);
   }, [start]);
 
   useEffect(() => {
-    void start();
+    void start(firstSince.current);
     return () => clearTimeout(splashTimer.current);
   }, [start]);
 
@@ -66,7 +84,7 @@ export default function App() {
 
   let content = null;
   if (state.showSplash) {
-    content = <Splash key={state.run} onReady={onReady} />;
+    content = <Splash key={state.run} onReady={onReady} since={state.since} />;
   } else if (state.screen && state.showScreens) {
     content = <AppNavigator userdata={state.userdata} reload={reload} />;
   }

@@ -1,17 +1,25 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-type Props = { onReady: () => void };
+import { usePageSplash } from './pageSplash';
+
+type Props = {
+  onReady: () => void;
+  /** When this start began, on the performance.now() clock; the waits count from there. */
+  since: number;
+};
 
 export const SPLASH_FIRST_MS = 20;
 export const SPLASH_HOLD_MS = 1200;
 
-export default function Splash({ onReady }: Props) {
+export default function Splash({ onReady, since }: Props) {
+  const onPage = usePageSplash();
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
+    const left = (ms: number) => Math.max(0, since + ms - performance.now());
     const first = setTimeout(() => {
-      hold = setTimeout(onReady, SPLASH_HOLD_MS);
-    }, SPLASH_FIRST_MS);
+      hold = setTimeout(onReady, left(SPLASH_FIRST_MS + SPLASH_HOLD_MS));
+    }, left(SPLASH_FIRST_MS));
     return () => {
       clearTimeout(first);
       clearTimeout(hold);
@@ -20,6 +28,8 @@ export default function Splash({ onReady }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The page's own picture is showing: drawing it again would only download it again.
+  if (onPage) return <View style={styles.screen} accessibilityLabel="drovik" />;
   return (
     <ImageBackground
       source={require('../assets/img/splash.png')}
