@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showMessage } from '../core/messageBox';
 
 import ConfirmDialog from './ConfirmDialog';
 
@@ -14,7 +14,7 @@ export default function AlertDialog({ visible, error, onClose }: Props) {
       visible={visible}
       error={error}
       onCancel={onClose}
-      onConfirm={() => Alert.alert('error')}
+      onConfirm={() => showMessage('error')}
     />
   );
 }

@@ -2,7 +2,7 @@ import { LayoutAnimation, UIManager } from 'react-native';
 
 import Api, { REQUEST_TIMEOUT_MS } from './Api';
 import { Auth } from './Auth';
-import { callOf, jsonReply, mockFetch } from './testing';
+import { callOf, jsonReply, mockFetch } from '../testing/fetch';
 
 const FAILURE = { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 };
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { Auth } from './Auth';
-import { callOf, jsonReply, mockFetch } from './testing';
+import { callOf, jsonReply, mockFetch } from '../testing/fetch';
 
 const secure = SecureStore as unknown as { __store: Map<string, string>; setItemAsync: jest.Mock };
 

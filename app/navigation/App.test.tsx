@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { Auth } from '../core/Auth';
-import { jsonReply, mockFetch } from '../core/testing';
+import { jsonReply, mockFetch } from '../testing/fetch';
 import App from './App';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../core/navigationRef';
 
 // The start sequence is under test here, not the screens: stand-ins show which one is up.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../screens/auth/Login', () => {
   const { Pressable, Text, View } = require('react-native');
   return function NumberEntry({ navigation, route }: any) {

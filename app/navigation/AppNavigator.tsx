@@ -3,13 +3,17 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import Forget from '../screens/auth/Forget';
+import NotBuilt from '../components/NotBuilt';
+import { navigationRef } from '../core/navigationRef';
+import { screens as account } from '../screens/account/screens';
 import Login from '../screens/auth/Login';
-import Login2 from '../screens/auth/Login2';
-import Register from '../screens/auth/Register';
+import { screens as auth } from '../screens/auth/screens';
+import { screens as cars } from '../screens/cars/screens';
+import { screens as exam } from '../screens/exam/screens';
 import Home from '../screens/home/Home';
-import { navigationRef } from './navigationRef';
-import NotBuilt from './NotBuilt';
+import { screens as info } from '../screens/info/screens';
+import { screens as licences } from '../screens/licences/screens';
+import { screens as payment } from '../screens/payment/screens';
 import { ROUTE_NAMES, RootStackParamList, RouteName } from './routes';
 
 type Props = {
@@ -29,10 +33,21 @@ const screenOptions = {
   cardOverlayEnabled: true,
   gestureEnabled: true,
   ...TransitionPresets.SlideFromRightIOS,
+  // On the web the stack lets a tall screen grow the page instead; every screen scrolls in its
+  // own views, so each is held to the window's height.
+  cardStyle: { flex: 1, overflow: 'hidden' as const },
 };
 
-// Screens of this build; every other route shows the placeholder until its screen lands.
-const BUILT: Partial<Record<RouteName, ComponentType<any>>> = { Register, Login2, Forget };
+// Screens of this build, gathered from their folders; any other route shows the placeholder.
+const BUILT: Partial<Record<RouteName, ComponentType<any>>> = {
+  ...auth,
+  ...cars,
+  ...licences,
+  ...payment,
+  ...exam,
+  ...account,
+  ...info,
+};
 
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
 export default function AppNavigator({ userdata, reload }: Props) {

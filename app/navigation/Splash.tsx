@@ -25,7 +25,7 @@ export default function Splash({ onReady, since }: Props) {
       clearTimeout(hold);
     };
     // Called once per showing; a new onReady identity must not restart the wait.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing, as said above
   }, []);
 
   // The page's own picture is showing: drawing it again would only download it again.

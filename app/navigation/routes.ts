@@ -1,123 +1,65 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { AccountRoutes } from '../screens/account/routes';
+import type { AuthRoutes } from '../screens/auth/routes';
+import type { CarsRoutes } from '../screens/cars/routes';
+import type { ExamRoutes } from '../screens/exam/routes';
+import type { HomeRoutes } from '../screens/home/routes';
+import type { InfoRoutes } from '../screens/info/routes';
+import type { LicencesRoutes } from '../screens/licences/routes';
+import type { PaymentRoutes } from '../screens/payment/routes';
 
-/** Every route gets the restart from the route table. */
-export type Base = { onRestart: () => void };
-
-/** Screens opened from the home menu also get where they came from, the balance and a restart. */
-export type MenuParams = Base & {
-  ref?: string;
-  balance?: number | string | false;
-  forceUpdate?: () => void;
-} & Record<string, unknown>;
-
-/** Screens whose parameters are still loose records. */
-export type LooseParams = MenuParams & { update?: () => void };
-
-/** Password form for a number with an account; SMS-code form for a registration just started. */
-export type Login2Params = Base &
-  (
-    | {
-        registered: 1;
-        operator: number;
-        operatorTitle: string;
-        prefix: string;
-        defaultNumber: string;
-        /** The msisdn. */
-        number: string;
-        verify_hash: false;
-      }
-    | {
-        registered: 2;
-        /** The msisdn. */
-        number: string;
-        verify_hash: string;
-      }
-  );
-
-export type ForgetParams = Base & {
-  operatorTitle?: string;
-  operator?: number;
-  prefix?: string;
-  number?: string;
-  defaultNumber?: string;
-};
-
-export type RootStackParamList = {
-  Home: Base;
-  Register: Base;
-  Login2: Login2Params;
-  Forget: ForgetParams;
-  ProtocolCars: MenuParams;
-  Cars: MenuParams;
-  PaymentDate: MenuParams;
-  Checkpoint: MenuParams;
-  DriverIds: MenuParams;
-  PayFine: MenuParams;
-  Questions: MenuParams;
-  Exams: MenuParams;
-  Items: MenuParams;
-  News: MenuParams;
-  Insurance: MenuParams;
-  AddBalance: MenuParams;
-  ChangeNumber: MenuParams;
-  Password: MenuParams;
-  Messages: MenuParams;
-  Protocols: LooseParams;
-  AddCar: LooseParams;
-  AddCarStep2: LooseParams;
-  ProtocolPhotos: LooseParams;
-  CarDetails: LooseParams;
-  PointDetails: LooseParams;
-  AddDriverID: LooseParams;
-  PayBNA: LooseParams;
-  PayDIN: LooseParams;
-  Ask: LooseParams;
-  ChangeNumber2: LooseParams;
-  OnlineQuestions: LooseParams;
-  DriverDetails: LooseParams;
-};
+/** The route table: each screen folder declares its own routes and their parameters. */
+export type RootStackParamList = HomeRoutes &
+  AuthRoutes &
+  CarsRoutes &
+  LicencesRoutes &
+  PaymentRoutes &
+  ExamRoutes &
+  AccountRoutes &
+  InfoRoutes;
 
 export type RouteName = keyof RootStackParamList;
 
-export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
-/** What a screen's operations need from its route. */
-export type OpsContext<R extends RouteName> = {
-  navigation: ScreenProps<R>['navigation'];
-  route: ScreenProps<R>['route'];
+// Every route once; the record type makes a route missing here fail the typecheck.
+const ROUTES: Record<RouteName, true> = {
+  Home: true,
+  Register: true,
+  Login2: true,
+  Forget: true,
+  ProtocolCars: true,
+  Cars: true,
+  PaymentDate: true,
+  Checkpoint: true,
+  DriverIds: true,
+  PayFine: true,
+  Questions: true,
+  Exams: true,
+  Items: true,
+  News: true,
+  Insurance: true,
+  AddBalance: true,
+  ChangeNumber: true,
+  Password: true,
+  Messages: true,
+  Protocols: true,
+  AddCar: true,
+  AddCarStep2: true,
+  ProtocolPhotos: true,
+  CarDetails: true,
+  PointDetails: true,
+  AddDriverID: true,
+  PayBNA: true,
+  PayDIN: true,
+  Ask: true,
+  ChangeNumber2: true,
+  OnlineQuestions: true,
+  DriverDetails: true,
 };
 
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'Home',
-  'Register',
-  'Login2',
-  'Forget',
-  'ProtocolCars',
-  'Cars',
-  'PaymentDate',
-  'Checkpoint',
-  'DriverIds',
-  'PayFine',
-  'Questions',
-  'Exams',
-  'Items',
-  'News',
-  'Insurance',
-  'AddBalance',
-  'ChangeNumber',
-  'Password',
-  'Messages',
-  'Protocols',
-  'AddCar',
-  'AddCarStep2',
-  'ProtocolPhotos',
-  'CarDetails',
-  'PointDetails',
-  'AddDriverID',
-  'PayBNA',
-  'PayDIN',
-  'Ask',
-  'ChangeNumber2',
-  'OnlineQuestions',
-  'DriverDetails',
-];
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

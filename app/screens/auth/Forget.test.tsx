@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
+import { renderScreen } from '../../testing/screen';
 import Forget from './Forget';
 import Register from './Register';
 
@@ -13,10 +14,7 @@ const PARAMS = {
 };
 
 function setup() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const route = { key: 'Forget-1', name: 'Forget', params: { onRestart: jest.fn(), ...PARAMS } };
-  render(<Forget navigation={navigation as never} route={route as never} />);
-  return navigation;
+  return renderScreen(Forget, 'Forget', PARAMS).navigation;
 }
 
 let fetchMock: jest.SpyInstance;

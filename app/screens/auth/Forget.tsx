@@ -12,11 +12,10 @@ import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
-import { useScreenState } from '../../core/useScreenState';
-import { useScreenTimer } from '../../core/useScreenTimer';
-import type { ScreenProps } from '../../navigation/routes';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { forgotPassword } from './forgotOps';
+import type { ForgetParams } from './routes';
 
 type ForgetState = {
   operatorTitle: string;
@@ -30,11 +29,11 @@ type ForgetState = {
 };
 
 /** Password recovery for the number it is opened with; nothing on it can be edited. */
-export default function Forget({ navigation, route }: ScreenProps<'Forget'>) {
+export default function Forget(props: ScreenProps<ForgetParams>) {
+  const { navigation, route } = props;
   const { height } = useWindowDimensions();
-  const later = useScreenTimer();
   const p = route.params;
-  const [state, setState] = useScreenState<ForgetState>(() => ({
+  const { state, setState, ctx } = useScreen<ForgetParams, ForgetState>(props, () => ({
     operatorTitle: p.operatorTitle ?? '',
     operator: p.operator,
     prefix: p.prefix ?? '',
@@ -47,7 +46,7 @@ export default function Forget({ navigation, route }: ScreenProps<'Forget'>) {
 
   const submit = () => {
     if (state.loading) return;
-    void forgotPassword(state, setState, { route }, later, 'loading');
+    void forgotPassword(state, setState, ctx, 'loading');
   };
 
   return (

@@ -1,21 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
+import { press, renderScreen, settle, tick } from '../../testing/screen';
 import Login from './Login';
 
 type Deferred = { resolve: (v: ApiResponse) => void };
 
 function setup() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const onRestart = jest.fn();
-  const route = { key: 'Home-1', name: 'Home', params: { onRestart } };
-  render(<Login navigation={navigation as never} route={route as never} />);
+  const { navigation, onRestart } = renderScreen(Login, 'Login', {});
   return { navigate: navigation.navigate, onRestart };
 }
-
-const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
-const settle = () => act(async () => {});
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function fill({
   operator,

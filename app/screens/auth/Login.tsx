@@ -16,8 +16,7 @@ import RoundButton from '../../components/RoundButton';
 import Lang from '../../core/Lang';
 import { OPERATORS, PREFIXES } from '../../core/phone';
 import { Theme } from '../../core/Theme';
-import { useScreenState } from '../../core/useScreenState';
-import type { ScreenProps } from '../../navigation/routes';
+import { Base, ScreenProps, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { _numberCheck, numberEntryError, NumberEntryState, registerStep1 } from './loginOps';
 
@@ -40,9 +39,9 @@ function initialState(): NumberEntryState {
 }
 
 /** Number entry: the signed-out form of `Home`. */
-export default function Login({ navigation, route }: ScreenProps<'Home'>) {
+export default function Login(props: ScreenProps<Base>) {
   const { height } = useWindowDimensions();
-  const [state, setState] = useScreenState<NumberEntryState>(initialState);
+  const { state, setState, ctx } = useScreen<Base, NumberEntryState>(props, initialState);
 
   const submit = () => {
     if (state.loading) return;
@@ -51,7 +50,7 @@ export default function Login({ navigation, route }: ScreenProps<'Home'>) {
       setState({ error: problem, alertModal: true });
       return;
     }
-    void _numberCheck(state, setState, { navigation, route }, registerStep1);
+    void _numberCheck(state, setState, ctx, registerStep1);
   };
 
   return (

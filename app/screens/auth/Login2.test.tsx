@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
+import { fakeContext, renderScreen } from '../../testing/screen';
 import Login2 from './Login2';
+import type { Login2Params } from './routes';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
 
 const PASSWORD_PARAMS = {
@@ -17,11 +19,7 @@ const PASSWORD_PARAMS = {
 const CODE_PARAMS = { registered: 2, number: '994557654321', verify_hash: 'vh-9' };
 
 function setup(params: object) {
-  const onRestart = jest.fn();
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const route = { key: 'Login2-1', name: 'Login2', params: { onRestart, ...params } };
-  const view = render(<Login2 navigation={navigation as never} route={route as never} />);
-  return { onRestart, navigation, view };
+  return renderScreen(Login2, 'Login2', params as Login2Params);
 }
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
@@ -240,7 +238,7 @@ describe('finishing a sign-in', () => {
       if ('loading' in patch) steps.push(`loading ${String(patch.loading)}`);
     };
     const onRestart = () => steps.push('restart');
-    const ctx = { navigation: {}, route: { params: { onRestart } } } as never;
+    const ctx = fakeContext({ onRestart } as unknown as Login2Params);
     await op(state as VerifyState, setState, ctx);
     return steps;
   }

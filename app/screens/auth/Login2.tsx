@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,21 +17,20 @@ import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
-import { useScreenState } from '../../core/useScreenState';
-import { useScreenTimer } from '../../core/useScreenTimer';
-import type { ScreenProps } from '../../navigation/routes';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { forgotPassword } from './forgotOps';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
+import type { Login2Params } from './routes';
 
 export const CODE_LENGTH = 6;
 
 /** Second sign-in step: the password of a known number, or the SMS code of a new one. */
-export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
+export default function Login2(props: ScreenProps<Login2Params>) {
+  const { navigation, route } = props;
   const { height } = useWindowDimensions();
-  const later = useScreenTimer();
   const params = route.params;
-  const [state, setState] = useScreenState<VerifyState>(() => ({
+  const { state, setState, ctx } = useScreen<Login2Params, VerifyState>(props, () => ({
     registered: params.registered,
     number: params.number,
     operator: params.registered === 1 ? params.operator : undefined,
@@ -45,14 +43,6 @@ export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
     error: false,
     alertModal: false,
   }));
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const ctx = { navigation, route, isOpen: () => open.current };
 
   const signIn = () => {
     if (state.loading) return;
@@ -84,7 +74,7 @@ export default function Login2({ navigation, route }: ScreenProps<'Login2'>) {
 
   const recover = () => {
     if (state.forgotLoading) return;
-    void forgotPassword(state, setState, ctx, later);
+    void forgotPassword(state, setState, ctx);
   };
 
   const passwordForm = (

@@ -1,6 +1,7 @@
 import Api from '../../core/Api';
 import { buildMsisdn } from '../../core/phone';
-import { alert, failureText } from './replies';
+import { alert, failureText } from '../../core/replies';
+import type { Later } from '../../core/screen';
 
 /** The fields the recovery writes; the busy flag is `forgotLoading` on the password form. */
 type RecoveryFields = {
@@ -27,8 +28,7 @@ export async function forgotPassword(
   setState: (
     patch: Partial<RecoveryFields> | ((s: RecoveryFields) => Partial<RecoveryFields>),
   ) => void,
-  ctx: { route: { params?: object } },
-  later: (ms: number, fn: () => void) => void,
+  ctx: { route: { params?: object }; later: Later },
   busyFlag: 'forgotLoading' | 'loading' = 'forgotLoading',
 ): Promise<void> {
   const params: RecoveryParams = ctx.route.params ?? {};
@@ -43,7 +43,7 @@ export async function forgotPassword(
     const confirmation = failureText(answer);
     setState({ [busyFlag]: false, ...alert(confirmation) });
     // Closes its own confirmation only: an alert that replaced it in the meantime stays.
-    later(CONFIRMATION_MS, () =>
+    ctx.later(CONFIRMATION_MS, () =>
       setState((s) => (s.error === confirmation ? { error: false, alertModal: false } : {})),
     );
     return;

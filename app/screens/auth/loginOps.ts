@@ -3,9 +3,9 @@ import { Auth } from '../../core/Auth';
 import Lang from '../../core/Lang';
 import { buildMsisdn, OperatorItem } from '../../core/phone';
 import { devicePlatform } from '../../core/platform';
-import type { SetScreenState } from '../../core/useScreenState';
-import type { OpsContext } from '../../navigation/routes';
-import { alert, failureText, isRecord } from './replies';
+import { alert, failureText, isRecord } from '../../core/replies';
+import type { Base, OpsContext, SetScreenState } from '../../core/screen';
+import type { Login2Params } from './routes';
 
 export type NumberEntryState = {
   operator: OperatorItem[];
@@ -49,14 +49,14 @@ export function numberEntryError(state: NumberEntryState): string | null {
 type EntryOps = (
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<'Home'>,
+  ctx: OpsContext<Base>,
 ) => Promise<void>;
 
 /** Asks whether the number has an account: the password form if so, `onUnregistered` if not. */
 export async function _numberCheck(
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<'Home'>,
+  ctx: OpsContext<Base>,
   onUnregistered: EntryOps,
 ): Promise<void> {
   setState({ loading: true });
@@ -89,7 +89,7 @@ export async function _numberCheck(
 export async function registerStep1(
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<'Home'>,
+  ctx: OpsContext<Base>,
 ): Promise<void> {
   const msisdn = buildMsisdn(state.defaultPrefix, state.number);
   const answer = await Api.fetch('registerStep1', { operator: state.operatorValue, msisdn });
@@ -111,8 +111,7 @@ export async function registerStep1(
   setState({ loading: false });
 }
 
-/** The route context of the verification form; `isOpen` tells whether the screen still shows. */
-export type VerifyContext = OpsContext<'Login2'> & { isOpen?: () => boolean };
+export type VerifyContext = OpsContext<Login2Params>;
 
 type Finish = 'sign' | 'registerStepEnd';
 
@@ -134,7 +133,7 @@ async function signInWith(
     device_token: Auth.getDeviceToken(),
   });
   // The user left the form meanwhile: a late sign-in must not pull them back in.
-  if (ctx.isOpen && !ctx.isOpen()) return;
+  if (!ctx.isOpen()) return;
   if (answer?.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;

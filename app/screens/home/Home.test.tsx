@@ -5,6 +5,7 @@ import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
+import { renderScreen } from '../../testing/screen';
 import Home from './Home';
 import { sections } from './sections';
 
@@ -27,10 +28,7 @@ async function setup(replies: Replies = {}) {
     if (path === 'logout') return logoutReplies.shift() ?? null;
     return { status: 'success' };
   });
-  const onRestart = jest.fn();
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const route = { key: 'Home-1', name: 'Home', params: { onRestart } };
-  render(<Home navigation={navigation as never} route={route as never} />);
+  const { onRestart, navigation } = renderScreen(Home, 'Home', {});
   await act(async () => {});
   return { onRestart, navigate: navigation.navigate };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -14,8 +14,7 @@ import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
-import { useScreenState } from '../../core/useScreenState';
-import type { MenuParams, ScreenProps } from '../../navigation/routes';
+import { Base, MenuParams, ScreenProps, useScreen } from '../../core/screen';
 import HomeHeader from './HomeHeader';
 import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
@@ -23,11 +22,12 @@ import { cellSize, Section, sections, toRows } from './sections';
 import UpdateNotice from './UpdateNotice';
 
 /** The signed-in start screen: who is signed in, the fifteen sections, and the inbox. */
-export default function Home({ navigation, route }: ScreenProps<'Home'>) {
+export default function Home(props: ScreenProps<Base>) {
+  const { navigation, route } = props;
   const { width } = useWindowDimensions();
   const cell = cellSize(width);
   const { onRestart } = route.params;
-  const [state, setState] = useScreenState<HomeState>({
+  const { state, setState, ctx } = useScreen<Base, HomeState>(props, {
     sectionRows: [],
     logoutModal: false,
     balance: false,
@@ -35,18 +35,12 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
     updateVisible: false,
   });
 
-  const showing = useRef(true);
   // Once per appearance in the stack: coming back from another screen repeats none of it.
   useEffect(() => {
-    showing.current = true;
     setState({ sectionRows: toRows(sections) });
-    void refreshAccount(setState, onRestart, () => showing.current);
-    const stopPush = registerForPush();
-    return () => {
-      showing.current = false;
-      stopPush();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void refreshAccount(setState, ctx);
+    return registerForPush();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per appearance, as said above
   }, []);
 
   const open = (section: Section) => {

@@ -1,6 +1,7 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import type { SetScreenState } from '../../core/useScreenState';
+import { failureText, isRecord } from '../../core/replies';
+import type { Base, OpsContext, SetScreenState } from '../../core/screen';
 
 export type HomeState = {
   sectionRows: import('./sections').Section[][];
@@ -14,26 +15,21 @@ export type HomeState = {
 // The service's code for a sign-in it no longer accepts.
 export const SESSION_ENDED = 1001;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Fresh balance and update flag for the dashboard. A sign-in the service has ended clears the
  * store and restarts into the number entry; every other failure leaves the dashboard as it is.
  */
 export async function refreshAccount(
   setState: SetScreenState<HomeState>,
-  onRestart: () => void,
-  isOpen: () => boolean = () => true,
+  ctx: OpsContext<Base>,
 ): Promise<void> {
   const answer = await Api.fetch('/account/info', {});
   // A reply for a dashboard that a restart has already replaced must not end the new session.
-  if (!answer || !isOpen()) return;
+  if (!answer || !ctx.isOpen()) return;
   if (answer.status === 'error') {
     if (answer.error_code === SESSION_ENDED && Auth.getData() !== false) {
       await Auth.flush();
-      onRestart();
+      ctx.route.params.onRestart();
     }
     return;
   }
@@ -57,9 +53,6 @@ export async function onLogout(
     done();
     return;
   }
-  const text = answer?.description;
   // An empty refusal would leave the dialog spinning: it always gets a text to show.
-  setState({
-    logoutError: typeof text === 'string' && text !== '' ? text : Api.getResponseError(),
-  });
+  setState({ logoutError: failureText(answer) });
 }

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import Api from '../../core/Api';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 import { registerForPush } from './pushRegistration';
 
 const N = Notifications as jest.Mocked<typeof Notifications>;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import Api from '../../core/Api';
 import { devicePlatform } from '../../core/platform';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 export const CHANNEL_ID = 'default';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { useScreenTimer } from './useScreenTimer';
+import { useScreenTimer } from './screen';
 
 function mount() {
   let later: (ms: number, fn: () => void) => void = () => undefined;

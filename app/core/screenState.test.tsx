@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SetScreenState, useScreenState } from './useScreenState';
+import { SetScreenState, useScreenState } from './screen';
 
 type S = { loading: boolean; error: string | false; rows: number[] };
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeader from '../components/ScreenHeader';
 import { Colors } from '../core/colors';
+import type { Base, ScreenProps } from '../core/screen';
 import { Theme } from '../core/Theme';
-import type { RouteName, ScreenProps } from './routes';
+import ScreenHeader from './ScreenHeader';
 
 /** Stands in for a section whose screen is not part of this build yet. */
-export default function NotBuilt({ navigation }: ScreenProps<RouteName>) {
+export default function NotBuilt({ navigation }: ScreenProps<Base>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader leftPress={() => navigation.goBack()} />

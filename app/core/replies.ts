@@ -1,0 +1,63 @@
+// How screens read the service's replies. Replies are outside input: every field is checked
+// before it is shown, and a missing or mistyped one never crashes a screen.
+import type { ApiResponse } from './Api';
+
+export const GENERIC_ERROR_TEXT = 'Xəta baş verdi';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text to show for a failed reply: the service's own, or the generic one. */
+export function failureText(answer: ApiResponse | undefined): string {
+  const text = answer?.description;
+  return typeof text === 'string' && text !== '' ? text : GENERIC_ERROR_TEXT;
+}
+
+/** An alert is one update: its text and its visibility together. */
+export function alert(text: string) {
+  return { error: text, alertModal: true } as const;
+}
+
+/** A flag counts when it is true, a non-zero number or a non-empty text. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+/** The rows of a list reply: only records count, anything else in the list is skipped. */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A text field as shown: texts unchanged, numbers in their decimal form, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function positive(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? String(value) : null;
+  if (typeof value === 'string') {
+    const n = Number(value.trim());
+    return value.trim() !== '' && n > 0 ? value : null;
+  }
+  return null;
+}
+
+/**
+ * An amount row's text, or null when the row is not shown (0, negative, missing). A number shows
+ * in its shortest decimal form, a text exactly as the service wrote it.
+ */
+export function amountText(value: unknown): string | null {
+  const shown = positive(value);
+  return shown === null ? null : `${shown} AZN`;
+}
+
+/** A speed row's text, on the same rule as amounts. */
+export function speedText(value: unknown): string | null {
+  const shown = positive(value);
+  return shown === null ? null : `${shown} km/saat`;
+}

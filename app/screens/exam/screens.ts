@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+
+import type { ExamRoutes } from './routes';
+
+// The screens of this folder, by route; a route missing here shows the placeholder.
+export const screens: Partial<Record<keyof ExamRoutes, ComponentType<any>>> = {};
