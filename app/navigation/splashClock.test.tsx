@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Auth } from '../core/Auth';
-import { jsonReply, mockFetch } from '../core/testing';
+import { jsonReply, mockFetch } from '../testing/fetch';
 import App from './App';
 
 // The web page shows the splash from navigation start: the app's wait counts from there too.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../screens/auth/Login', () => {
   const { Text } = require('react-native');
   return function NumberEntry() {
