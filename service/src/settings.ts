@@ -47,11 +47,12 @@ function textSetting(env: Env, key: string, fallback: string): string {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
-  // All cores but one, which the main thread keeps for requests.
+  // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
+  // (32 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
   const hashThreads = intSetting(
     env,
     'DROVIK_HASH_THREADS',
-    Math.max(1, availableParallelism() - 1),
+    Math.max(1, Math.min(4, availableParallelism() - 1)),
     1,
     256,
   );

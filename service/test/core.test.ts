@@ -168,8 +168,8 @@ describe('settings', () => {
         update: 0,
         demoPassword: 'drovik-demo',
         cardKey: '',
-        hashThreads: Math.max(1, availableParallelism() - 1),
-        hashQueue: 32 * Math.max(1, availableParallelism() - 1),
+        hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+        hashQueue: 32 * Math.max(1, Math.min(4, availableParallelism() - 1)),
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
       },
     );
