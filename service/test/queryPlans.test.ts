@@ -44,7 +44,7 @@ describe('query plans of the list calls', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     addCar(t.ctx, user.accountId, '10-AB-123');
-    addFine(t.ctx, '10AB123');
+    for (let i = 0; i < 3; i++) addFine(t.ctx, '10AB123');
     addFine(t.ctx, '10AB123', { paidAt: t.clock.now().toISOString() });
     t.ctx.db.exec(`INSERT INTO registry_licences (id, licence, seria, number, expiry_date, fullname)
       VALUES (1, 'AB123456', 'AB', '123456', '2030-01-01', 'Məmmədov Elvin')`);
@@ -58,6 +58,8 @@ describe('query plans of the list calls', () => {
       ['/cars/list', { offset: 0, limit: 30, keyword: '' }],
       ['/cars/list', { offset: 30, limit: 30, keyword: '10-AB' }],
       ['/protocols/list', { car_number: '10-AB-123' }],
+      // Past the middle: read from the oldest end.
+      ['/protocols/list', { car_number: '10-AB-123', offset: 2, limit: 10 }],
       ['/history/list', { car_number: '10-AB-123' }],
       ['/messages/list', { offset: 20, limit: 20 }],
       ['/driverlicenses/list', { offset: 0, limit: 10 }],
@@ -74,7 +76,7 @@ describe('query plans of the list calls', () => {
     });
     const lists = sqls.filter((sql) => /^\s*SELECT[\s\S]*ORDER BY/i.test(sql));
     // One page statement per list (cars have two: with and without a keyword).
-    assert.ok(lists.length >= 8, `only ${lists.length} list statements seen:\n${lists.join('\n')}`);
+    assert.ok(lists.length >= 9, `only ${lists.length} list statements seen:\n${lists.join('\n')}`);
     for (const sql of lists) {
       const plan = planOf(t.ctx.db, sql);
       assert.deepEqual(costlySteps(plan), [], `${sql}\n→ ${plan.join(' | ')}`);

@@ -17,13 +17,30 @@ export function findAccountCar(db: Database, accountId: number, carNumber: strin
   ).get(accountId, plate) as AccountCar | undefined;
 }
 
+const UNPAID = `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
+  WHERE p.plate = ? AND p.paid_at IS NULL`;
+const UNPAID_NEWEST = `${UNPAID} ORDER BY p.action_at DESC, p.id DESC LIMIT ? OFFSET ?`;
+const UNPAID_OLDEST = `${UNPAID} ORDER BY p.action_at ASC, p.id ASC LIMIT ? OFFSET ?`;
+
+/**
+ * Newest offence first. OFFSET walks the index up to the page, so a page past the middle is read
+ * from the oldest end instead, counted back from the kept total: the deepest page costs what
+ * the first does. Count and page come from one snapshot.
+ */
 export function listUnpaid(db: Database, plate: string, offset: number, limit: number) {
-  return prepared(
-    db,
-    `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
-       WHERE p.plate = ? AND p.paid_at IS NULL
-       ORDER BY p.action_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-  ).all(plate, limit, offset) as ProtocolRow[];
+  return db.transaction(() => {
+    const count = prepared(db, 'SELECT unpaid FROM registry_unpaid_counts WHERE plate = ?')
+      .pluck()
+      .get(plate) as number | undefined;
+    const total = count ?? 0;
+    if (offset >= total) return [];
+    if (offset * 2 <= total) {
+      return prepared(db, UNPAID_NEWEST).all(plate, limit, offset) as ProtocolRow[];
+    }
+    const end = Math.min(total, offset + limit);
+    const rows = prepared(db, UNPAID_OLDEST).all(plate, end - offset, total - end) as ProtocolRow[];
+    return rows.reverse();
+  })();
 }
 
 /** Fines of the plate paid at or after `sinceIso`, newest payment first. */
