@@ -23,8 +23,10 @@ export type Req = {
 
 export type AuthedReq = Req & { account: Account; session: Session };
 
-export type Handler = (req: Req, ctx: Ctx) => Envelope | Promise<Envelope>;
-export type AuthedHandler = (req: AuthedReq, ctx: Ctx) => Envelope | Promise<Envelope>;
+/** An envelope, or one already serialised (a kept list reply: see replyCache.ts). */
+export type Answer = Envelope | Buffer;
+export type Handler = (req: Req, ctx: Ctx) => Answer | Promise<Answer>;
+export type AuthedHandler = (req: AuthedReq, ctx: Ctx) => Answer | Promise<Answer>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,7 +83,7 @@ export function defineRoute(
   const schema = options.rows ? { response: listReplySchema(options.rows) } : undefined;
   app.post(url, { schema }, async (request, reply) => {
     const ctx = app.drovikCtx;
-    const answer = async (): Promise<Envelope> => {
+    const answer = async (): Promise<Answer> => {
       const body = request.body;
       if (!isPlainObject(body)) return fail(Texts.badInput, ErrorCode.badInput);
       const req: Req = {
@@ -98,12 +100,14 @@ export function defineRoute(
       }
       return await (handler as Handler)(req, ctx);
     };
-    let envelope: Envelope;
+    let envelope: Answer;
     try {
       envelope = await answer();
     } catch (err) {
       envelope = errorEnvelope(err, url);
     }
-    return reply.code(200).header('cache-control', 'no-store').send(envelope);
+    reply.code(200).header('cache-control', 'no-store');
+    if (Buffer.isBuffer(envelope)) reply.type('application/json; charset=utf-8');
+    return reply.send(envelope);
   });
 }

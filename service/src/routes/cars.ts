@@ -14,6 +14,7 @@ import type { Ctx } from '../context';
 import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
+import { listReply } from '../replyCache';
 import { idFromPath, int, Msisdn, Operator, text } from '../validate';
 
 const Texts = {
@@ -38,8 +39,10 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
     const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
     const keyword = text(req.body, 'keyword', { max: 100, optional: true });
-    const rows = listAccountCars(c.db, req.account.id, { offset, limit, keyword });
-    return ok({ data: rows.map(carView) });
+    const page = JSON.stringify([offset, limit, keyword]);
+    return listReply(c.db, 'cars', req.account.id, page, () =>
+      ok({ data: listAccountCars(c.db, req.account.id, { offset, limit, keyword }).map(carView) }),
+    );
   });
 
   defineRoute(app, '/auth/step1', { auth: true }, (req, c) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, ok, ErrorCode } from '../envelope';
 import { defineRoute } from '../http';
+import { listReply } from '../replyCache';
 import { int, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
 import { mediaUrl, registerPages } from '../protocols/pages';
@@ -39,8 +40,15 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const { offset, limit } = paging(req.body);
     const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
     if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
-    const rows = listUnpaid(c.db, car.plate, offset, limit);
-    return ok({ data: rows.map((r) => toProtocolRecord(r, car.car_number)) });
+    // The records carry the plate as this account wrote it.
+    const page = JSON.stringify([car.car_number, offset, limit]);
+    return listReply(c.db, 'fines', car.plate, page, () =>
+      ok({
+        data: listUnpaid(c.db, car.plate, offset, limit).map((r) =>
+          toProtocolRecord(r, car.car_number),
+        ),
+      }),
+    );
   });
 
   defineRoute(app, '/history/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, (req, c) => {

@@ -13,6 +13,7 @@ import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
+import { listReply } from '../replyCache';
 import { hashPassword, verifyPassword } from '../hashPool';
 import { revokeAll } from '../sessions';
 import {
@@ -180,7 +181,9 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
 
   defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, { db }) => {
     const { offset, limit } = page(req.body, 20, 100);
-    return ok({ data: listMessages(db, req.account.id, { offset, limit }) });
+    return listReply(db, 'messages', req.account.id, `${offset},${limit}`, () =>
+      ok({ data: listMessages(db, req.account.id, { offset, limit }) }),
+    );
   });
 
   defineRoute(app, '/messages/deletemulti', { auth: true }, (req, { db }) => {
