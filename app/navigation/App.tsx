@@ -83,12 +83,18 @@ export default function App() {
 
   const onReady = useCallback(() => setState((s) => ({ ...s, showScreens: true })), []);
 
-  let content = null;
-  if (state.showSplash) {
-    content = <Splash key={state.run} onReady={onReady} since={state.since} />;
-  } else if (state.screen && state.showScreens) {
-    content = <AppNavigator userdata={state.userdata} reload={reload} />;
-  }
+  const ready = state.screen && state.showScreens;
+  // On the web the splash is the page's own picture, laid over everything: the screens are built
+  // under it while it stands, so they are usable the moment it goes, even on a slow processor.
+  const underSplash = Platform.OS === 'web';
+  const content = (
+    <>
+      {ready && (underSplash || !state.showSplash) && (
+        <AppNavigator userdata={state.userdata} reload={reload} />
+      )}
+      {state.showSplash && <Splash key={state.run} onReady={onReady} since={state.since} />}
+    </>
+  );
 
   return (
     <GestureHandlerRootView style={styles.root}>

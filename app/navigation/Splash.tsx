@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { usePageSplash } from './pageSplash';
 
@@ -28,8 +28,8 @@ export default function Splash({ onReady, since }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing, as said above
   }, []);
 
-  // The page's own picture is showing: drawing it again would only download it again.
-  if (onPage) return <View style={styles.screen} accessibilityLabel="drovik" />;
+  // The page's own picture is showing, over everything: drawing it again would only fetch it again.
+  if (onPage) return null;
   return (
     <ImageBackground
       source={require('../assets/img/splash.png')}

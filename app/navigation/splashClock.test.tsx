@@ -17,6 +17,7 @@ jest.mock('../screens/auth/Login', () => {
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const numberEntry = () => screen.queryByText('Nömrə girişi') !== null;
+const splash = () => screen.queryByLabelText('drovik') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,9 +44,12 @@ describe('splash clock', () => {
     render(<App />);
     if (shownAfter > 0) {
       await tick(shownAfter - 50);
-      expect(numberEntry()).toBe(false);
+      expect(splash()).toBe(true);
+      // The web builds the screen under the page's splash; phones build it when the splash goes.
+      expect(numberEntry()).toBe(os === 'web');
     }
     await tick(50);
+    expect(splash()).toBe(false);
     expect(numberEntry()).toBe(true);
   });
 });
