@@ -3,6 +3,7 @@
 // A request reads that version, one indexed row, and sends the kept bytes while it stands:
 // no rows are read, no records built and nothing serialised again.
 
+import type { Ctx } from './context';
 import { prepared, type Db } from './db';
 import type { Envelope } from './envelope';
 
@@ -27,12 +28,13 @@ function versionOf(db: Db, kind: ListKind, owner: string): number {
  * they were made, else `build()`'s envelope, kept when it is a success.
  */
 export function listReply(
-  db: Db,
+  { db, settings }: Pick<Ctx, 'db' | 'settings'>,
   kind: ListKind,
   owner: string | number,
   page: string,
   build: () => Envelope,
 ): Buffer | Envelope {
+  if (!settings.listCache) return build();
   let cache = kept.get(db);
   if (!cache) {
     cache = new Map();

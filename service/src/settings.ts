@@ -23,6 +23,8 @@ export type Settings = {
   /** Threads that hash passwords, and how many sign-ins may wait for one before "busy". */
   hashThreads: number;
   hashQueue: number;
+  /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
+  listCache: boolean;
   prices: {
     carPerMonth: number;
     licencePerQuarter: number;
@@ -76,6 +78,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
     hashThreads,
     hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
+    listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),

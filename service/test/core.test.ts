@@ -170,6 +170,7 @@ describe('settings', () => {
         cardKey: '',
         hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
         hashQueue: 32 * Math.max(1, Math.min(4, availableParallelism() - 1)),
+        listCache: true,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
       },
     );

@@ -40,7 +40,7 @@ async function twoConnections() {
     assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
     return res.json() as Envelope & { data: Record<string, unknown>[] };
   };
-  return { ctx, other, accountId: account.id, post };
+  return { ctx, other, accountId: account.id, creds, post };
 }
 
 describe('kept list replies', () => {
@@ -119,7 +119,7 @@ describe('kept list replies', () => {
   });
 
   it('sends the kept bytes while the version stands', async () => {
-    const { ctx, other, accountId, post } = await twoConnections();
+    const { ctx, other, accountId, creds, post } = await twoConnections();
     const carId = addCar(ctx, accountId, '10-AB-123');
     const first = await post('/cars/list', {});
     // A change the version does not see (its trigger gone) stays unseen: the reply was kept.
@@ -128,5 +128,13 @@ describe('kept list replies', () => {
     assert.deepEqual(await post('/cars/list', {}), first);
     // Another page is another reply.
     assert.equal((await post('/cars/list', { offset: 1 })).data.length, 0);
+    // With keeping switched off every reply is built afresh.
+    const unkept = buildApp({ ...ctx, settings: { ...ctx.settings, listCache: false } });
+    const res = await unkept.inject({
+      method: 'POST',
+      url: '/apixxx/cars/list',
+      payload: { token: creds.token, hash: creds.hash },
+    });
+    assert.equal(res.json().data[0].mark, 'Kia Rio');
   });
 });

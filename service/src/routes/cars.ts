@@ -40,7 +40,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
     const keyword = text(req.body, 'keyword', { max: 100, optional: true });
     const page = JSON.stringify([offset, limit, keyword]);
-    return listReply(c.db, 'cars', req.account.id, page, () =>
+    return listReply(c, 'cars', req.account.id, page, () =>
       ok({ data: listAccountCars(c.db, req.account.id, { offset, limit, keyword }).map(carView) }),
     );
   });

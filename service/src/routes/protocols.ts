@@ -42,7 +42,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
     // The records carry the plate as this account wrote it.
     const page = JSON.stringify([car.car_number, offset, limit]);
-    return listReply(c.db, 'fines', car.plate, page, () =>
+    return listReply(c, 'fines', car.plate, page, () =>
       ok({
         data: listUnpaid(c.db, car.plate, offset, limit).map((r) =>
           toProtocolRecord(r, car.car_number),

@@ -179,9 +179,10 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     return ok({ description: Texts.passwordChanged });
   });
 
-  defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, { db }) => {
+  defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, c) => {
+    const { db } = c;
     const { offset, limit } = page(req.body, 20, 100);
-    return listReply(db, 'messages', req.account.id, `${offset},${limit}`, () =>
+    return listReply(c, 'messages', req.account.id, `${offset},${limit}`, () =>
       ok({ data: listMessages(db, req.account.id, { offset, limit }) }),
     );
   });
