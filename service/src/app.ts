@@ -9,6 +9,8 @@ import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
 import { API_PREFIX, errorEnvelope } from './http';
 import { routeModules } from './routes';
+import { registerSecurityHeaders } from './securityHeaders';
+import { NOT_FOUND_TEXT, noWebBuildPage } from './webPages';
 
 export type BuildOptions = { logger?: FastifyServerOptions['logger'] };
 
@@ -18,8 +20,14 @@ const BODY_LIMIT = 256 * 1024;
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
 
 export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // request.ip is the client address the limits count; behind a proxy it comes from the header.
+    trustProxy: ctx.settings.trustProxy,
+  });
   app.decorate('drovikCtx', ctx);
+  registerSecurityHeaders(app, ctx.settings);
 
   // Malformed JSON, a wrong content type or an oversized body still get an envelope.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -48,18 +56,14 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     const path = request.url.split('?')[0];
     if (isApi(path)) return reply.code(200).send(fail(Texts.unknownPath, ErrorCode.notFound));
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).type('text/plain').send('Not found');
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
-    if (!hasWeb) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The web app is not built yet: run "npm run build:web" (expected in ${webDir}), then restart the service.`,
-        );
-    }
+    // Says what to run, never where on this machine the build was looked for.
+    if (!hasWeb) return reply.code(503).type('text/html; charset=utf-8').send(noWebBuildPage());
     // A missing asset is a 404; any other path is a screen of the single-page app.
-    if (extname(path) !== '') return reply.code(404).type('text/plain').send('Not found');
+    if (extname(path) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
+    }
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
 

@@ -23,7 +23,23 @@ export type Settings = {
     licencePerQuarter: number;
     examPerMonth: number;
   };
+  /** Origins besides the page's own that the web app may fetch from (its configured API origin). */
+  connectOrigins: string[];
+  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
+  trustProxy: boolean;
+  sessions: { idleMs: number; maxMs: number };
+  limits: AbuseLimits;
 };
+
+/** Counts per client address and overall; see "Abuse limits and sessions" in the README. */
+export type AbuseLimits = {
+  smsPerClientHour: number;
+  smsGlobalHour: number;
+  signinPerClientMinute: number;
+  signinFailuresPerClientHour: number;
+};
+
+const DAY_MS = 24 * 60 * 60_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -34,6 +50,27 @@ function intSetting(env: Env, key: string, fallback: number, min: number, max: n
   const value = Number(raw.trim());
   if (value < min || value > max) throw new Error(`${key} must be between ${min} and ${max}`);
   return value;
+}
+
+/** A comma-separated list of http(s) origins; anything with a path, query or other scheme is refused. */
+function originsSetting(env: Env, key: string): string[] {
+  const raw = env[key] ?? '';
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      let url: URL;
+      try {
+        url = new URL(part);
+      } catch {
+        throw new Error(`${key}: "${part}" is not an origin`);
+      }
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== part.replace(/\/+$/, '')) {
+        throw new Error(`${key}: "${part}" must be an http(s) origin such as https://api.example.az`);
+      }
+      return url.origin;
+    });
 }
 
 function textSetting(env: Env, key: string, fallback: string): string {
@@ -64,6 +101,24 @@ export function loadSettings(env: Env = process.env): Settings {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),
       examPerMonth: intSetting(env, 'DROVIK_PRICE_EXAM', 100, 1, 1_000_000),
+    },
+    connectOrigins: originsSetting(env, 'DROVIK_CONNECT_ORIGINS'),
+    trustProxy: textSetting(env, 'DROVIK_TRUST_PROXY', '0') === '1',
+    sessions: {
+      idleMs: intSetting(env, 'DROVIK_SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
+      maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,
+    },
+    limits: {
+      smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
+      smsGlobalHour: intSetting(env, 'DROVIK_SMS_GLOBAL_HOUR', 1000, 1, 10_000_000),
+      signinPerClientMinute: intSetting(env, 'DROVIK_SIGNIN_PER_CLIENT_MINUTE', 20, 1, 1_000_000),
+      signinFailuresPerClientHour: intSetting(
+        env,
+        'DROVIK_SIGNIN_FAILURES_PER_CLIENT_HOUR',
+        50,
+        1,
+        1_000_000,
+      ),
     },
   };
 }

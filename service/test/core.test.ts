@@ -95,13 +95,19 @@ describe('throttle', () => {
     const minute: ThrottleRule = { kind: 'm', limit: 1, windowMs: 60_000 };
     const hour: ThrottleRule = { kind: 'h', limit: 2, windowMs: 3_600_000 };
     const at = (s: number) => new Date(Date.UTC(2025, 0, 1, 10, 0, 59) + s * 1000);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(0)), true);
+    const take = (key: string, s: number) =>
+      throttleTake(
+        ctx.db,
+        [minute, hour].map((rule) => ({ rule, key })),
+        at(s),
+      )?.rule.kind;
+    assert.equal(take('k', 0), undefined);
     // One second later is a new clock minute, but not a minute after the first hit.
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(1)), false);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(60)), true);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(200)), false);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'other', at(200)), true);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(3600)), true);
+    assert.equal(take('k', 1), 'm');
+    assert.equal(take('k', 60), undefined);
+    assert.equal(take('k', 200), 'h');
+    assert.equal(take('other', 200), undefined);
+    assert.equal(take('k', 3600), undefined);
   });
 });
 
