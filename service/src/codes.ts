@@ -9,7 +9,14 @@ import type { Database } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { randomSecret, sameDigest, sha256 } from './digest';
 import { Texts } from './envelope';
-import { HOUR, immediate, SMS_RULES, throttleTake, type ThrottleHit, type ThrottleRule } from './throttle';
+import {
+  HOUR,
+  immediate,
+  SMS_RULES,
+  throttleTake,
+  type ThrottleHit,
+  type ThrottleRule,
+} from './throttle';
 
 export type CodePurpose = 'register' | 'forget' | 'addcar' | 'number';
 
@@ -41,7 +48,11 @@ const GLOBAL_KEY = '*';
 /** The rules an SMS to `msisdn` asked for from `client` must pass, in the order they are checked. */
 export function smsHits(ctx: Pick<Ctx, 'settings'>, msisdn: string, client: string): ThrottleHit[] {
   const { smsPerClientHour, smsGlobalHour } = ctx.settings.limits;
-  const perClient: ThrottleRule = { kind: 'sms-client-hour', limit: smsPerClientHour, windowMs: HOUR };
+  const perClient: ThrottleRule = {
+    kind: 'sms-client-hour',
+    limit: smsPerClientHour,
+    windowMs: HOUR,
+  };
   const global: ThrottleRule = { kind: 'sms-global-hour', limit: smsGlobalHour, windowMs: HOUR };
   return [
     ...SMS_RULES.map((rule) => ({ rule, key: msisdn })),

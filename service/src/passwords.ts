@@ -18,11 +18,21 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
+export type ScryptCost = { n: number; r: number; p: number };
+
+/** What new records are made with; older records are rehashed at their next sign-in. */
+export const SCRYPT_COST: ScryptCost = { n: N, r: R, p: P };
+
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = SCRYPT_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, cost.n, cost.r, cost.p);
+  return ['scrypt', cost.n, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -66,8 +66,13 @@ function originsSetting(env: Env, key: string): string[] {
       } catch {
         throw new Error(`${key}: "${part}" is not an origin`);
       }
-      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== part.replace(/\/+$/, '')) {
-        throw new Error(`${key}: "${part}" must be an http(s) origin such as https://api.example.az`);
+      if (
+        (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+        url.origin !== part.replace(/\/+$/, '')
+      ) {
+        throw new Error(
+          `${key}: "${part}" must be an http(s) origin such as https://api.example.az`,
+        );
       }
       return url.origin;
     });

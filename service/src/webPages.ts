@@ -11,7 +11,10 @@ export function noWebBuildPage(): string {
     'Veb tətbiq hələ qurulmayıb',
     html`<div class="card">
       <p>Drovik xidməti işləyir, lakin veb tətbiqin faylları hələ hazırlanmayıb.</p>
-      <p>Layihənin qovluğunda <code>npm run build:web</code> əmrini icra edin, sonra xidməti yenidən başladın.</p>
+      <p>
+        Layihənin qovluğunda <code>npm run build:web</code> əmrini icra edin, sonra xidməti yenidən
+        başladın.
+      </p>
     </div>`,
   );
 }

@@ -288,8 +288,14 @@ describe('change of password', () => {
       [{ oldpassword: TEST_PASSWORD, newpassword: '' }, Texts.newPasswordMissing],
       [{ oldpassword: TEST_PASSWORD }, Texts.newPasswordMissing],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'abc12' }, Texts.newPasswordLength],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'kitab-7' }, Texts.newPasswordLength],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'x'.repeat(65) }, Texts.newPasswordLength],
-      [{ oldpassword: "' OR '1'='1", newpassword: 'abcdefg' }, Texts.oldPasswordWrong],
+      // The common list, whatever the letter case.
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'password1' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'QwertyUiop' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'TrustNo1' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'Qarabag1' }, Texts.newPasswordCommon],
+      [{ oldpassword: "' OR '1'='1", newpassword: 'kitab-masa-41' }, Texts.oldPasswordWrong],
     ];
     for (const [body, description] of cases) {
       const res = await change(t, user, body);
@@ -303,10 +309,13 @@ describe('change of password', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     for (let i = 0; i < 5; i++) {
-      const res = await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'abcdefgh' });
+      const res = await change(t, user, {
+        oldpassword: `wrong-${i}`,
+        newpassword: 'kitab-masa-41',
+      });
       assert.equal(res.description, Texts.oldPasswordWrong);
     }
-    const right = { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' };
+    const right = { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' };
     assert.equal((await change(t, user, right)).description, Texts.passwordThrottled);
     (t.clock as ManualClock).advance(15 * 60_000);
     assert.equal((await change(t, user, right)).status, 'success');
@@ -317,13 +326,13 @@ describe('change of password', () => {
     const user = await t.signUp();
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        change(t, user, { oldpassword: `guess-${i}`, newpassword: 'abcdefgh' }),
+        change(t, user, { oldpassword: `guess-${i}`, newpassword: 'kitab-masa-41' }),
       ),
     );
     const descriptions = answers.map((r) => r.description);
     assert.equal(descriptions.filter((d) => d === Texts.oldPasswordWrong).length, 5);
     assert.equal(descriptions.filter((d) => d === Texts.passwordThrottled).length, 7);
-    const right = { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' };
+    const right = { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' };
     assert.equal((await change(t, user, right)).description, Texts.passwordThrottled);
   });
 
@@ -331,12 +340,15 @@ describe('change of password', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     for (let i = 0; i < 4; i++) {
-      await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'abcdefgh' });
+      await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'kitab-masa-41' });
     }
-    const res = await change(t, user, { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' });
+    const res = await change(t, user, { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' });
     assert.equal(res.status, 'success');
     for (let i = 0; i < 5; i++) {
-      const wrong = await change(t, user, { oldpassword: `again-${i}`, newpassword: 'zyxwvuts' });
+      const wrong = await change(t, user, {
+        oldpassword: `again-${i}`,
+        newpassword: 'dəniz-külək-9',
+      });
       assert.equal(wrong.description, Texts.oldPasswordWrong);
     }
   });

@@ -116,8 +116,11 @@ function seedFixture(t: TestApp) {
   return fines;
 }
 
+// The renewal tests jump whole quarters without a request: sessions here outlive that.
+const LONG_SESSIONS = { idleMs: 10 * 365 * 86_400_000, maxMs: 10 * 365 * 86_400_000 };
+
 async function setUp(balanceQepik = 1000) {
-  const t = await makeTestApp();
+  const t = await makeTestApp({ settings: { sessions: LONG_SESSIONS } });
   seedFixture(t);
   const a = await t.signUp(undefined, { balanceQepik });
   return { t, a, clock: t.clock as ManualClock };

@@ -77,8 +77,9 @@ export function redeemCard(ctx: CardCtx, accountId: number, code: string, now: D
       )
       .get(now.toISOString(), accountId, digest) as { amount_q: number } | undefined;
     if (!taken) {
-      const card = db.prepare('SELECT redeemed_by FROM tolvex_cards WHERE digest = ?').get(digest) as
-        { redeemed_by: number | null } | undefined;
+      const card = db
+        .prepare('SELECT redeemed_by FROM tolvex_cards WHERE digest = ?')
+        .get(digest) as { redeemed_by: number | null } | undefined;
       if (!card) return { ok: false, reason: 'unknown' };
       return { ok: false, reason: card.redeemed_by === accountId ? 'usedBySelf' : 'used' };
     }

@@ -98,7 +98,8 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
         ? redeemCard(c, req.account.id, code, now)
         : ({ ok: false, reason: 'unknown' } as const);
       // A code this account redeemed itself (a repeated or simultaneous submission) is no guess.
-      if (!redeemed.ok && redeemed.reason !== 'usedBySelf') throttleHit(db, CARD_FAILURES, key, now);
+      if (!redeemed.ok && redeemed.reason !== 'usedBySelf')
+        throttleHit(db, CARD_FAILURES, key, now);
       return redeemed;
     });
     if (!result) return fail(Texts.cardThrottled, ErrorCode.throttled);
