@@ -13,6 +13,12 @@ import { resolveCardKey } from '../src/runtime';
 import { loadSettings } from '../src/settings';
 import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
 
+async function seq<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await fn());
+  return out;
+}
+
 const balanceOf = (t: TestApp, accountId: number) =>
   findAccountById(t.ctx.db, accountId)!.balance_qepik;
 
@@ -103,6 +109,37 @@ describe('top-up with a Tolvex card', () => {
     assert.equal((await t.post('/balance/addbytolvex', { code }, user)).status, 'success');
     assert.equal(balanceOf(t, user.accountId), 300);
   });
+
+  // After the redemption, which submissions of the same code use up one of the five tries.
+  const repeats: [name: string, who: 'self' | 'other', together: boolean, counts: boolean][] = [
+    ['the redeemer sending it again', 'self', false, false],
+    ['the redeemer sending it many times at once', 'self', true, false],
+    ['another account sending it', 'other', false, true],
+  ];
+  for (const [name, who, together, counts] of repeats) {
+    it(`a redeemed code: ${name} ${counts ? 'uses up tries' : 'uses up no try'}`, async () => {
+      const t = await makeTestApp();
+      const owner = await t.signUp();
+      const other = await t.signUp();
+      const sender = who === 'self' ? owner : other;
+      const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
+      if (!together)
+        assert.equal((await t.post('/balance/addbytolvex', { code }, owner)).status, 'success');
+      const send = () => t.post('/balance/addbytolvex', { code }, sender);
+      const answers = together
+        ? await Promise.all(Array.from({ length: 8 }, send))
+        : await seq(8, send);
+      const used = answers.filter((r) => r.description === Texts.cardUsed).length;
+      assert.equal(used, together ? 7 : counts ? 5 : 8);
+      assert.equal(
+        answers.filter((r) => r.description === Texts.cardThrottled).length,
+        counts ? 3 : 0,
+      );
+      const wrong = await t.post('/balance/addbytolvex', { code: '000000000001' }, sender);
+      assert.equal(wrong.description, counts ? Texts.cardThrottled : Texts.cardWrong);
+      assert.equal(balanceOf(t, owner.accountId), 100);
+    });
+  }
 
   it('answers bad input and SQL metacharacters without crediting anything', async () => {
     const t = await makeTestApp();
