@@ -41,7 +41,13 @@ async function serve(limits: 'on' | 'off'): Promise<void> {
         };
   const db = openDb(settings.dbFile);
   migrate(db);
-  const ctx: Ctx = { db, settings, clock: systemClock, sms: memorySmsSink(), push: memoryPushSink() };
+  const ctx: Ctx = {
+    db,
+    settings,
+    clock: systemClock,
+    sms: memorySmsSink(),
+    push: memoryPushSink(),
+  };
   const account = await seedBenchAccount(ctx, { cars: 3 });
   const url = await buildApp(ctx).listen({ host: '127.0.0.1', port: 0 });
   const ready: Ready = { url, token: account.token, hash: account.hash };
@@ -107,7 +113,8 @@ async function otherCalls(ready: Ready, until: number) {
     latencies.push(performance.now() - started);
   });
   latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return { n: latencies.length, p50: at(0.5), p99: at(0.99) };
 }
 
@@ -120,7 +127,9 @@ async function run(limits: 'on' | 'off') {
     const seconds = DURATION_MS / 1000;
     return {
       limits: limits === 'on' ? 'in force' : 'lifted',
-      'sign-in answers/s': Math.round((signins.checked + signins.refused + signins.other) / seconds),
+      'sign-in answers/s': Math.round(
+        (signins.checked + signins.refused + signins.other) / seconds,
+      ),
       'password checks/s': +(signins.checked / seconds).toFixed(1),
       'refused/s': Math.round(signins.refused / seconds),
       'info p50 quiet ms': +quiet.p50.toFixed(1),
