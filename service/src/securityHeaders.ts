@@ -20,8 +20,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'publicOrigin' | 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // data: for the few pictures react-native-web draws inline (a checkbox's tick).
-    `img-src ${own} data:`,
+    `img-src ${own}`,
     `media-src ${own}`,
     "font-src 'self'",
     `connect-src ${own}`,
