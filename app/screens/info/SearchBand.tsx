@@ -27,7 +27,7 @@ export default function SearchBand({ value, placeholder, onChangeText }: Props) 
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingBottom: 10 },
+  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
