@@ -11,7 +11,7 @@ import {
 
 import AlertDialog from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
-import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
@@ -41,7 +41,7 @@ export default function Ask(props: ScreenProps<AskParams>) {
   const submit = () => {
     if (state.loading) return;
     if (state.question === '') {
-      setState(alert(Lang.getL('askEmpty')));
+      setState(alert(InfoTexts.askEmpty));
       return;
     }
     void getQuestionsAsk(state, setState, ctx, sent);
@@ -52,34 +52,34 @@ export default function Ask(props: ScreenProps<AskParams>) {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <ScreenHeader title={Lang.getL('askTitle')} leftPress={() => navigation.goBack()} />
+      <ScreenHeader title={InfoTexts.askTitle} leftPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>{Lang.getL('askTitle')}</Text>
+        <Text style={styles.label}>{InfoTexts.askTitle}</Text>
         {/* Not bound to `question`: emptying it after a send leaves the text in view. */}
         <TextInput
           multiline
           numberOfLines={4}
           textAlignVertical="top"
-          placeholder={Lang.getL('askPlaceholder')}
+          placeholder={InfoTexts.askPlaceholder}
           placeholderTextColor={Theme.lightTextColor}
           maxLength={ASK_MAX_LENGTH}
           autoCorrect={false}
           returnKeyType="next"
-          accessibilityLabel={Lang.getL('askTitle')}
+          accessibilityLabel={InfoTexts.askTitle}
           onChangeText={(question) => setState({ question })}
           style={styles.box}
         />
         <Pressable
           onPress={submit}
           accessibilityRole="button"
-          accessibilityLabel={Lang.getL('send')}
+          accessibilityLabel={InfoTexts.send}
           accessibilityState={{ busy: state.loading }}
           style={styles.button}
         >
           {state.loading ? (
             <ActivityIndicator size="small" color={Theme.mainTextColor} />
           ) : (
-            <Text style={styles.buttonText}>{Lang.getL('send')}</Text>
+            <Text style={styles.buttonText}>{InfoTexts.send}</Text>
           )}
         </Pressable>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeader from '../../components/ScreenHeader';
-import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { LAW, rowText } from './insuranceLaw';
@@ -10,7 +10,7 @@ import { LAW, rowText } from './insuranceLaw';
 export default function Insurance({ navigation }: ScreenProps<MenuParams>) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Insurance')} leftPress={() => navigation.goBack()} />
+      <ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={styles.heading} accessibilityRole="header">
           {LAW.heading}

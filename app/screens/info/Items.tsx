@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
-import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
@@ -26,12 +26,8 @@ export default function Items({ navigation }: ScreenProps<MenuParams>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Items')} leftPress={() => navigation.goBack()} />
-      <SearchBand
-        value={list.keyword}
-        placeholder={Lang.getL('searchMin3')}
-        onChangeText={search}
-      />
+      <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
+      <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
       <FlatList
         data={list.data}
         keyExtractor={(_, i) => String(i)}

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import ScreenHeader from '../../components/ScreenHeader';
 import { hotline, type Hotline } from '../../core/hotline';
-import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import { dial } from '../../core/links';
 import { showMessage } from '../../core/messageBox';
 import { GENERIC_ERROR_TEXT } from '../../core/replies';
@@ -24,26 +24,26 @@ export default function News({ navigation }: ScreenProps<MenuParams>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('News')} leftPress={() => navigation.goBack()} />
+      <ScreenHeader title={InfoTexts.News} leftPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.logos}>
           <Image
             source={require('../../assets/img/insurer1.png')}
             resizeMode="contain"
-            accessibilityLabel={Lang.getL('insurerLogo1')}
+            accessibilityLabel={InfoTexts.insurerLogo1}
             style={styles.logo}
           />
           <Image
             source={require('../../assets/img/insurer2.png')}
             resizeMode="contain"
-            accessibilityLabel={Lang.getL('insurerLogo2')}
+            accessibilityLabel={InfoTexts.insurerLogo2}
             style={styles.logo}
           />
         </View>
         <View style={styles.card}>
           {PARAGRAPHS.map((key) => (
             <Text key={key} style={styles.paragraph}>
-              {Lang.getL(key)}
+              {InfoTexts[key]}
             </Text>
           ))}
         </View>
@@ -52,7 +52,7 @@ export default function News({ navigation }: ScreenProps<MenuParams>) {
             key={line.dial}
             onPress={() => void call(line)}
             accessibilityRole="button"
-            accessibilityLabel={`${Lang.getL('callHotline')} ${line.shown}`}
+            accessibilityLabel={`${InfoTexts.callHotline} ${line.shown}`}
             style={styles.button}
           >
             <Ionicons name="call" size={22} color={Theme.mainBgColor} />

@@ -6,6 +6,7 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
@@ -43,13 +44,13 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
         right={() => (
           <View style={styles.write}>
             <Ionicons name="pencil" size={16} color={Theme.mainTextColor} />
-            <Text style={styles.writeText}>{Lang.getL('write')}</Text>
+            <Text style={styles.writeText}>{InfoTexts.write}</Text>
           </View>
         )}
         onPress={ask}
-        rightAccessibilityLabel={Lang.getL('write')}
+        rightAccessibilityLabel={InfoTexts.write}
       />
-      <SearchBand value={list.keyword} placeholder={Lang.getL('search')} onChangeText={search} />
+      <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
       <FlatList
         data={list.data}
         keyExtractor={(_, i) => String(i)}
@@ -82,15 +83,15 @@ function QuestionCard({ item }: { item: Question }) {
         <Text style={styles.date}>{item.date}</Text>
       </View>
       <Text style={styles.body}>
-        <Text style={styles.questionLabel}>{Lang.getL('questionLabel')}</Text>
+        <Text style={styles.questionLabel}>{InfoTexts.questionLabel}</Text>
         {item.question}
       </Text>
       <Text style={styles.body}>
-        <Text style={styles.replyLabel}>{Lang.getL('replyLabel')}</Text>{' '}
+        <Text style={styles.replyLabel}>{InfoTexts.replyLabel}</Text>{' '}
         {item.reply !== '' ? (
           item.reply
         ) : (
-          <Text style={styles.notReplied}>{Lang.getL('notReplied')}</Text>
+          <Text style={styles.notReplied}>{InfoTexts.notReplied}</Text>
         )}
       </Text>
     </View>

@@ -1,5 +1,5 @@
 import Api, { type ApiResponse } from '../../core/Api';
-import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
 import type { PageRequest } from '../../core/pagedList';
 import { alert, failureText, isRecord, recordsOf, textOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
@@ -60,7 +60,7 @@ export async function getQuestionsAsk(
   if (!ctx.isOpen()) return;
   if (isRecord(answer) && answer.status === 'success') {
     const text = textOf(answer.description);
-    setState({ loading: false, ...alert(text !== '' ? text : Lang.getL('askSent')) });
+    setState({ loading: false, ...alert(text !== '' ? text : InfoTexts.askSent) });
     sent();
     return;
   }
