@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  enterNumber,
   launchBrowser,
   openApp,
   startService,
@@ -18,15 +19,6 @@ const CODE = /(\d{6})/;
 const DEMO_MSISDN = '994501234567';
 const DEMO_PASSWORD = 'e2e-demo-password';
 const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
-
-async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
-  await page.getByLabel('Operator seçin').click();
-  await page.getByText(operator, { exact: true }).click();
-  await page.getByLabel('Prefiks seçin').click();
-  await page.getByText(prefix, { exact: true }).click();
-  await page.getByLabel('Nömrə', { exact: true }).fill(seven);
-  await page.getByRole('button', { name: 'Davam et' }).click();
-}
 
 async function register(page: Page, service: Service, prefix: string, seven: string) {
   const msisdn = `994${prefix.slice(1)}${seven}`;

@@ -176,3 +176,35 @@ export async function unlabelledControls(page: Page): Promise<string[]> {
       .map((el) => el.outerHTML.slice(0, 160)),
   );
 }
+
+/** Picks the operator and prefix, types the seven digits and goes on. */
+export async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
+  await page.getByLabel('Operator seçin').click();
+  await page.getByText(operator, { exact: true }).click();
+  await page.getByLabel('Prefiks seçin').click();
+  await page.getByText(prefix, { exact: true }).click();
+  await page.getByLabel('Nömrə', { exact: true }).fill(seven);
+  await page.getByRole('button', { name: 'Davam et' }).click();
+}
+
+/** The demo account's number and the password the service was started with. */
+export const DEMO = { msisdn: '994501234567', shown: '050 123 45 67' } as const;
+
+/**
+ * A page signed in to the demo account, on the dashboard. The service must have been started
+ * with `DROVIK_DEMO_PASSWORD` set to `password`.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  service: Service,
+  password: string,
+  viewport = { width: 360, height: 740 },
+): Promise<Page> {
+  const page = await openApp(browser, service);
+  await page.setViewportSize(viewport);
+  await enterNumber(page, 'Azercell', '050', '1234567');
+  await page.getByLabel('Parol', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await page.getByText(DEMO.shown).waitFor({ timeout: 10_000 });
+  return page;
+}

@@ -2,6 +2,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
 import { Auth } from './Auth';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
+import { GENERIC_ERROR_TEXT } from './replies';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = any> = {
@@ -17,8 +18,11 @@ export type ApiResponse<T = any> = {
   [key: string]: unknown;
 } | null;
 
+/** A call by its key, or a path of the service; a mistyped key does not typecheck. */
+export type ApiPath = EndpointKey | `/${string}`;
+
+export { GENERIC_ERROR_TEXT };
 export const CONNECTION_ERROR_TEXT = 'İnternet əlaqəsini yoxlayın';
-export const GENERIC_ERROR_TEXT = 'Xəta baş verdi';
 export const PROTOCOL_VERSION = 14;
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -44,7 +48,7 @@ export default class Api {
    * screens only ever branch on `status`.
    */
   static async fetch<T = any>(
-    path: EndpointKey | string,
+    path: ApiPath,
     params: Record<string, unknown> = {},
     // Accepted for the callers' sake: every request is a POST.
     method?: unknown,

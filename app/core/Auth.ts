@@ -1,6 +1,7 @@
 import Api from './Api';
 import { devicePlatform } from './platform';
 import { storage } from './storage';
+import { isRecord } from './replies';
 
 export type UserRecord = {
   id: string | number;
@@ -21,10 +22,6 @@ type Memory = {
 };
 
 const memory: Memory = { data: false, token: false, hash: false, deviceToken: false };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasId(data: unknown): data is UserRecord {
   if (!isRecord(data)) return false;

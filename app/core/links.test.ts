@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { dial, openWebUrl } from './links';
+import { dial, openPaymentUrl, openWebUrl } from './links';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 const openURL = Linking.openURL as jest.Mock;
@@ -19,12 +19,28 @@ describe('openWebUrl hands the browser only http(s) addresses', () => {
     ['tel:+994501234567', false],
     ['data:text/html,<script>1</script>', false],
     ['https://', false],
+    ['/protocols/pay?id=1', false],
+    ['pay.example.az/p/1', false],
+    ['//pay.example.az/p/1', false],
+    ['https://pay.example.az:99999/', false],
+    ['https://exa mple.az/', false],
     ['https:// evil', false],
     ['', false],
     [null, false],
     [42, false],
   ])('%p → %p', async (url, opened) => {
     expect(await openWebUrl(url)).toBe(opened);
+    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  test.each([
+    ['https://pay.example.az/p/1', true],
+    ['http://pay.example.az/p/1', false],
+    ['http://localhost:8080/pay', true],
+    ['http://[::1]/pay', true],
+    ['javascript:alert(1)', false],
+  ])('payment page %p → %p', async (url, opened) => {
+    expect(await openPaymentUrl(url)).toBe(opened);
     expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
@@ -39,6 +55,7 @@ describe('dial hands the dialler only tel: numbers', () => {
     ['+994 12 599 45 45', 'tel:+994125994545'],
     ['0125994545', 'tel:0125994545'],
     [7007, 'tel:7007'],
+    ['(012) 599-45-45', 'tel:0125994545'],
   ])('%p dials %p', async (number, url) => {
     expect(await dial(number)).toBe(true);
     expect(openURL).toHaveBeenCalledWith(url);
@@ -51,4 +68,20 @@ describe('dial hands the dialler only tel: numbers', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('in the browser build', () => {
+  const RN = jest.requireActual('react-native') as typeof import('react-native');
+  const os = RN.Platform.OS;
+  beforeAll(() => Object.defineProperty(RN.Platform, 'OS', { value: 'web', configurable: true }));
+  afterAll(() => Object.defineProperty(RN.Platform, 'OS', { value: os, configurable: true }));
+
+  test('a web address opens in a new tab with no handle back, a refused one opens nothing', async () => {
+    const opened = jest.fn();
+    (globalThis as { window?: unknown }).window = { open: opened };
+    expect(await openWebUrl('https://drovik.az/app')).toBe(true);
+    expect(await openWebUrl('javascript:alert(1)')).toBe(false);
+    expect(opened.mock.calls).toEqual([['https://drovik.az/app', '_blank', 'noopener,noreferrer']]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });

@@ -54,11 +54,11 @@ export function openPaymentUrl(url: unknown): Promise<boolean> {
   return openWebUrl(url, 'payment');
 }
 
-/** The dialler's address for a number: digits with an optional leading +; blanks are dropped. */
+/** The dialler's address for a number: digits with an optional leading +; separators are dropped. */
 export function telAddress(number: unknown): string | null {
   const text =
     typeof number === 'string' || typeof number === 'number'
-      ? String(number).replace(/ /g, '')
+      ? String(number).replace(/[\s().-]/g, '')
       : '';
   return /^\+?\d+$/.test(text) ? `tel:${text}` : null;
 }

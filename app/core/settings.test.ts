@@ -62,7 +62,7 @@ describe('refused origin', () => {
     }));
     const fetchMock = jest.fn();
     global.fetch = fetchMock;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocked settings
     const Api = require('./Api').default;
     await expect(Api.fetch('numberCheck', {})).resolves.toStrictEqual({
       status: 'error',

@@ -7,7 +7,7 @@ import App from './App';
 import { navigationRef } from '../core/navigationRef';
 
 // The start sequence is under test here, not the screens: stand-ins show which one is up.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../screens/auth/Login', () => {
   const { Pressable, Text, View } = require('react-native');
   return function NumberEntry({ navigation, route }: any) {

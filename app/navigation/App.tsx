@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Auth } from '../core/Auth';
+import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
 
@@ -76,6 +77,7 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         {content}
+        <MessageBoxHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

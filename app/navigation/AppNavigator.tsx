@@ -33,6 +33,9 @@ const screenOptions = {
   cardOverlayEnabled: true,
   gestureEnabled: true,
   ...TransitionPresets.SlideFromRightIOS,
+  // On the web the stack lets a tall screen grow the page instead; every screen scrolls in its
+  // own views, so each is held to the window's height.
+  cardStyle: { flex: 1, overflow: 'hidden' as const },
 };
 
 // Screens of this build, gathered from their folders; any other route shows the placeholder.

@@ -17,7 +17,7 @@ export default function Splash({ onReady }: Props) {
       clearTimeout(hold);
     };
     // Called once per showing; a new onReady identity must not restart the wait.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing, as said above
   }, []);
 
   return (

@@ -13,3 +13,6 @@ rsvg-convert -w 105 -h 105 homeusericon.svg -o "$out/homeusericon.png"
 rsvg-convert -w 96 -h 60 homemessageicon.svg -o "$out/homemessageicon.png"
 rsvg-convert -w 96 -h 96 ic_notification.svg -o "$out/ic_notification.png"
 rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$out/ic_launcher.png"
+# The two insurers on the insurance offer, drawn by hand (not written by icons.py).
+rsvg-convert -w 600 -h 210 insurer1.svg -o "$out/insurer1.png"
+rsvg-convert -w 600 -h 210 insurer2.svg -o "$out/insurer2.png"

@@ -40,7 +40,7 @@ export default function Home(props: ScreenProps<Base>) {
     setState({ sectionRows: toRows(sections) });
     void refreshAccount(setState, ctx);
     return registerForPush();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per appearance, as said above
   }, []);
 
   const open = (section: Section) => {

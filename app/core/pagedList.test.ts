@@ -1,0 +1,138 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { ApiResponse } from './Api';
+import { usePagedList, type PageRequest, type PagedListOptions } from './pagedList';
+
+type Row = { id: number };
+type Pending = { page: PageRequest; resolve: (a: ApiResponse) => void };
+
+/** A list whose requests wait until the test answers them, in any order. */
+function setup(options: Partial<PagedListOptions<Row>> = {}) {
+  const pending: Pending[] = [];
+  const request = jest.fn(
+    (page: PageRequest) => new Promise<ApiResponse>((resolve) => pending.push({ page, resolve })),
+  );
+  const hook = renderHook(() =>
+    usePagedList<Row>({ request, limit: 2, minSearch: 5, paging: 'fling', ...options }),
+  );
+  const answer = async (i: number, reply: ApiResponse) => {
+    await act(async () => pending[i].resolve(reply));
+  };
+  const rows = (...ids: number[]): ApiResponse => ({
+    status: 'success',
+    data: ids.map((id) => ({ id })),
+  });
+  const scrollEnd = (y: number) =>
+    act(() =>
+      hook.result.current.scrollProps.onMomentumScrollEnd({
+        nativeEvent: { contentOffset: { x: 0, y } },
+      } as never),
+    );
+  return { hook, request, pending, answer, rows, scrollEnd };
+}
+
+const ids = (list: { data: Row[] }) => list.data.map((r) => r.id);
+
+describe('paging', () => {
+  test('the next page is asked for when a glide ends past 100 points, not at 100', async () => {
+    const { hook, request, answer, rows, scrollEnd } = setup();
+    act(() => void hook.result.current.load());
+    await answer(0, rows(1, 2));
+
+    scrollEnd(100);
+    expect(request).toHaveBeenCalledTimes(1);
+    scrollEnd(101);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[1][0]).toEqual({ offset: 2, limit: 2, keyword: '' });
+    expect(hook.result.current.list.moreFetch).toBe(true);
+
+    await answer(1, rows(3, 4));
+    expect(ids(hook.result.current.list)).toEqual([1, 2, 3, 4]);
+    expect(hook.result.current.list).toMatchObject({ offset: 2, moreFetch: false });
+  });
+
+  test('after a failed request no further page is asked for, even after a good reply', async () => {
+    const { hook, request, answer, rows, scrollEnd } = setup();
+    act(() => void hook.result.current.load());
+    await answer(0, { status: 'error', description: 'Sistem xətası' });
+    expect(hook.result.current.list).toMatchObject({ show: true, error: 'Sistem xətası' });
+
+    act(() => void hook.result.current.load());
+    await answer(1, rows(1, 2));
+    scrollEnd(500);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(hook.result.current.list.show).toBe(true);
+  });
+
+  test('an empty reply object is the generic failure, a 3501 refusal the empty state', async () => {
+    const { hook, answer } = setup({ emptyCode: 3501 });
+    act(() => void hook.result.current.load());
+    await answer(0, null as never);
+    expect(hook.result.current.list).toMatchObject({ error: 'Xəta baş verdi', badError: true });
+
+    act(() => void hook.result.current.load());
+    await answer(1, { status: 'error', error_code: 3501, description: 'Heç nə yoxdur' });
+    expect(hook.result.current.list).toMatchObject({
+      empty: true,
+      error: 'Heç nə yoxdur',
+      data: [],
+    });
+  });
+});
+
+describe('only the latest request counts', () => {
+  test.each([
+    ['the older reply arrives last', [1, 0]],
+    ['the older reply arrives first', [0, 1]],
+  ])('%s', async (_, order) => {
+    const { hook, answer, rows } = setup();
+    act(() => hook.result.current.search('Bakı1'));
+    act(() => hook.result.current.search('Bakı12'));
+    const replies = [rows(1), rows(2)];
+    for (const i of order) await answer(i, replies[i]);
+    expect(ids(hook.result.current.list)).toEqual([2]);
+    expect(hook.result.current.list).toMatchObject({ keyword: 'Bakı12', loading: false });
+  });
+});
+
+describe('search', () => {
+  test('searches from the minimum length on, and with what was typed, blanks included', () => {
+    const { hook, request } = setup();
+    act(() => hook.result.current.search('10 A'));
+    expect(request).not.toHaveBeenCalled();
+    act(() => hook.result.current.search(' 10 AB'));
+    expect(request).toHaveBeenLastCalledWith({ offset: 0, limit: 2, keyword: ' 10 AB' });
+    act(() => hook.result.current.search(''));
+    expect(request).toHaveBeenLastCalledWith({ offset: 0, limit: 2, keyword: '' });
+  });
+});
+
+describe('in the browser build', () => {
+  const os = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  test('the next page is asked for once scrolling has come to rest', async () => {
+    jest.useFakeTimers();
+    const { hook, request, answer, rows } = setup();
+    act(() => void hook.result.current.load());
+    await answer(0, rows(1, 2));
+    const scroll = (y: number) =>
+      act(() =>
+        hook.result.current.scrollProps.onScroll({
+          nativeEvent: { contentOffset: { x: 0, y } },
+        } as never),
+      );
+    scroll(80);
+    scroll(160);
+    act(() => jest.advanceTimersByTime(100));
+    scroll(240);
+    act(() => jest.advanceTimersByTime(100));
+    expect(request).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(60));
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[1][0].offset).toBe(2);
+    jest.useRealTimers();
+  });
+});
