@@ -3,7 +3,7 @@
 
 ALTER TABLE accounts ADD COLUMN pending_password_hash TEXT;   -- scrypt record of a recovery password
 
-ALTER TABLE sessions ADD COLUMN last_seen_at TEXT;            -- NULL until first used: created_at stands
+ALTER TABLE sessions ADD COLUMN last_seen_at TEXT;            -- last use, noted at most hourly; NULL: created_at stands
 
 ALTER TABLE throttle ADD COLUMN last_at INTEGER;              -- ms since the epoch of the latest hit
 
