@@ -129,6 +129,7 @@ export const Strings = {
   mediaNone: 'Şəkil və video tapılmadı',
   videoLabel: 'Protokolun videosu',
   photoLabel: 'Protokolun şəkli',
+  videoPlay: 'Videonu başlat',
 } as const;
 
 export type StringKey = keyof typeof Strings;
