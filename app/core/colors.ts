@@ -13,4 +13,14 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Car lists and fines.
+  statusNoBalance: '#EDA73D',
+  statusOn: '#35B69D',
+  statusOff: '#E85858',
+  darkGreen: '#16A085',
+  noteBorder: '#F3EBCF',
+  listBackground: '#F2F2F2',
+  rowLine: '#E4E4E4',
+  noteText: '#7A7A7A',
+  videoPanel: '#111111',
 } as const;

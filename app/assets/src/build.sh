@@ -16,3 +16,5 @@ rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$out/ic_launcher.png"
 # The two insurers on the insurance offer, drawn by hand (not written by icons.py).
 rsvg-convert -w 600 -h 210 insurer1.svg -o "$out/insurer1.png"
 rsvg-convert -w 600 -h 210 insurer2.svg -o "$out/insurer2.png"
+rsvg-convert -w 72 -h 72 zoomicon.svg -o "$out/zoomicon.png"
+rsvg-convert -w 135 -h 120 warningicon.svg -o "$out/warningicon.png"
