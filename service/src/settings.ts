@@ -57,32 +57,6 @@ function intSetting(env: Env, key: string, fallback: number, min: number, max: n
   return value;
 }
 
-/** A comma-separated list of http(s) origins; anything with a path, query or other scheme is refused. */
-function originsSetting(env: Env, key: string): string[] {
-  const raw = env[key] ?? '';
-  return raw
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .map((part) => {
-      let url: URL;
-      try {
-        url = new URL(part);
-      } catch {
-        throw new Error(`${key}: "${part}" is not an origin`);
-      }
-      if (
-        (url.protocol !== 'http:' && url.protocol !== 'https:') ||
-        url.origin !== part.replace(/\/+$/, '')
-      ) {
-        throw new Error(
-          `${key}: "${part}" must be an http(s) origin such as https://api.example.az`,
-        );
-      }
-      return url.origin;
-    });
-}
-
 function textSetting(env: Env, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
