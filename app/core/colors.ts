@@ -13,4 +13,11 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Online exam
+  examGreen: '#16A085',
+  examLowBalance: '#FA6044',
+  examPill: '#F7C948',
+  examPillText: '#4F4F4F',
+  answerWrong: '#FF6161',
+  answerIdle: '#AEAEAE',
 } as const;
