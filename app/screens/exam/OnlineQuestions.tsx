@@ -67,13 +67,15 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
         leftPress={headerAction}
         onPress={headerAction}
         rightAccessibilityLabel={Lang.getL('examFinishLabel')}
-        right={() =>
-          state.loading ? null : (
-            <View style={styles.finish}>
-              <Text style={styles.finishText}>{Lang.getL('examFinish')}</Text>
-              <Ionicons name="close" size={22} color={Theme.mainTextColor} />
-            </View>
-          )
+        right={
+          state.loading
+            ? undefined
+            : () => (
+                <View style={styles.finish}>
+                  <Text style={styles.finishText}>{Lang.getL('examFinish')}</Text>
+                  <Ionicons name="close" size={22} color={Theme.mainTextColor} />
+                </View>
+              )
         }
       />
       {questions.length > 0 ? (
