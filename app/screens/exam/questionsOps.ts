@@ -79,6 +79,15 @@ export async function finishExam(setState: Set, ctx: QuestionsCtx): Promise<void
   close(ctx);
 }
 
+/**
+ * The countdown runs to `end_date` itself, so its zero and the service's cut-off agree; a time
+ * already over ends at once.
+ */
+function deadlineOf(endDate: number | undefined, totalSeconds: number | undefined) {
+  if (endDate === undefined || totalSeconds === undefined) return undefined;
+  return totalSeconds <= 0 ? Date.now() : endDate * 1000;
+}
+
 /** Shows the exam from its first question; one without questions left is ended at once. */
 function takeExam(setState: Set, ctx: QuestionsCtx, exam: Exam): void {
   const open = unansweredOnly(exam);
@@ -95,7 +104,7 @@ function takeExam(setState: Set, ctx: QuestionsCtx, exam: Exam): void {
     data: { ...open, questions },
     index: 0,
     totalSeconds,
-    deadline: totalSeconds === undefined ? undefined : Date.now() + totalSeconds * 1000,
+    deadline: deadlineOf(open.end_date, totalSeconds),
     time: undefined,
   });
 }
