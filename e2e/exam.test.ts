@@ -103,7 +103,7 @@ async function letterOf(page: Page, answer: string): Promise<string> {
 
 async function press(page: Page, answer: string) {
   const letter = await letterOf(page, answer);
-  const button = page.getByRole('button', { name: `${letter} cavabını seç` });
+  const button = page.getByRole('button', { name: `${letter} cavabını seç: ${answer}` });
   await button.click();
   return button;
 }
@@ -164,7 +164,7 @@ describe('the exam door', () => {
     await page.getByText(WELCOME).waitFor();
     await page.getByRole('button', { name: 'İmtahana başla' }).click();
     await page.getByRole('button', { name: 'İmtahanı bitir' }).waitFor();
-    await page.getByRole('button', { name: 'A cavabını seç' }).waitFor();
+    await page.getByRole('button', { name: /^A cavabını seç: / }).waitFor();
     assert.deepEqual(await unlabelledControls(page), [], 'exam');
     const exam = runningExam(service);
     const [first, second, third] = exam.items;

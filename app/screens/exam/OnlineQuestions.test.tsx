@@ -54,12 +54,13 @@ async function open(params: object = {}) {
 }
 
 const calls = (path: string) => fetchMock.mock.calls.filter(([p]) => p === path);
-const letter = (l: string) => screen.getByRole('button', { name: `${l} cavabını seç` });
+const choose = (l: string) => new RegExp(`^${l} cavabını seç`);
+const letter = (l: string) => screen.getByRole('button', { name: choose(l) });
 const colour = (l: string) => StyleSheet.flatten(letter(l).props.style).backgroundColor;
 const shownTitle = () => screen.queryByText(/^Sual \d+$/)?.props.children;
 /** Presses a letter and lets the 500 ms wait and the reply pass. */
 async function answerWith(l: string) {
-  press(`${l} cavabını seç`);
+  press(choose(l));
   tick(500);
   await settle();
   tick(1);
@@ -91,6 +92,8 @@ describe('opening', () => {
     for (const text of ['A)', 'B)', 'C)', 'Cavab 2.0', 'Cavab 2.2']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // Each letter button says which answer it chooses.
+    expect(screen.getByRole('button', { name: 'C cavabını seç: Cavab 2.2' })).toBeTruthy();
   });
 
   it('takes over the exam it is given, without a start, counting to the same end', async () => {
@@ -137,13 +140,13 @@ describe('answering', () => {
   it('waits 500 ms, sends the ids, and locks the question', async () => {
     serve({ status: 'success', data: exam([{ id: 4 }, { id: 6 }]) }, ['hold']);
     await open();
-    press('B cavabını seç');
+    press(choose('B'));
     expect(letter('B')).toBeBusy();
     tick(499);
     expect(calls('/exam/setanswer')).toHaveLength(0);
     tick(1);
     expect(calls('/exam/setanswer')[0][1]).toEqual({ exam_id: 77, question_id: 4, answer_id: 41 });
-    press('A cavabını seç');
+    press(choose('A'));
     tick(1000);
     expect(calls('/exam/setanswer')).toHaveLength(1);
   });
@@ -299,7 +302,7 @@ describe('the end of the exam', () => {
   it('the time running out during an answer finishes, closes once, and drops the verdict', async () => {
     serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }], NOW_S + 2) }, ['hold']);
     const { navigation } = await open();
-    press('A cavabını seç');
+    press(choose('A'));
     tick(500);
     tick(1500);
     await settle();

@@ -14,6 +14,12 @@ function buttonColour(a: ExamAnswer): string {
   return Colors.answerIdle;
 }
 
+/** "B cavabını seç: 90 km/saat": the letter and the answer it chooses. */
+function answerLabel(position: number, title: string): string {
+  const label = `${letterOf(position)} ${Lang.getL('examAnswerLabel')}`;
+  return title === '' ? label : `${label}: ${title}`;
+}
+
 /** One question: its picture, its text, its answers and a letter button per answer. */
 export default function QuestionCard({ question, onAnswer }: Props) {
   // Pictures come only from web addresses the service names.
@@ -41,7 +47,7 @@ export default function QuestionCard({ question, onAnswer }: Props) {
             key={i}
             onPress={() => onAnswer(i)}
             accessibilityRole="button"
-            accessibilityLabel={`${letterOf(i)} ${Lang.getL('examAnswerLabel')}`}
+            accessibilityLabel={answerLabel(i, a.title)}
             accessibilityState={{
               busy: a.loading === true,
               disabled: question.loading === true,

@@ -67,8 +67,9 @@ describe('malformed start replies', () => {
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByText('Bəli')).toBeTruthy();
     expect(screen.getByText('Xeyr')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'C cavabını seç' })).toBeNull();
-    press('B cavabını seç');
+    expect(screen.queryByRole('button', { name: /^C cavabını seç/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'B cavabını seç: Xeyr' })).toBeTruthy();
+    press('B cavabını seç: Xeyr');
     tick(500);
     await settle();
     expect(fetchMock).toHaveBeenCalledWith('/exam/setanswer', {
