@@ -34,8 +34,7 @@ export function renewExamAt(ctx: Ctx, msisdn: string, atText?: string): string {
 export const examCommands = {
   'exam-renew': {
     usage: USAGE,
-    summary:
-      "run one account's exam renewal now, or as at the given time (default: its month's end)",
+    summary: "run one account's exam renewal as at its month's end, or at the time given",
     run(ctx: Ctx, args: string[]) {
       const [msisdn, at] = args;
       if (!msisdn || !/^994\d{9}$/.test(msisdn)) throw new Error(`Usage: ${USAGE}`);
