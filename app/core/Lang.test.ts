@@ -21,7 +21,8 @@ describe('Lang.getL', () => {
   });
 
   it('has the full tables', () => {
-    expect(Object.keys(Strings)).toHaveLength(95);
+    // 95 shared texts and the online exam's 17.
+    expect(Object.keys(Strings)).toHaveLength(112);
     expect(Object.keys(Theme)).toHaveLength(17);
   });
 });

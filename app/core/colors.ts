@@ -23,4 +23,11 @@ export const Colors = {
   rowLine: '#E4E4E4',
   noteText: '#7A7A7A',
   videoPanel: '#111111',
+  // Online exam
+  examGreen: '#16A085',
+  examLowBalance: '#FA6044',
+  examPill: '#F7C948',
+  examPillText: '#4F4F4F',
+  answerWrong: '#FF6161',
+  answerIdle: '#AEAEAE',
 } as const;

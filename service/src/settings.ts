@@ -23,6 +23,8 @@ export type Settings = {
    * Empty here means: kept in a file beside the database (see runtime.ts).
    */
   cardKey: string;
+  /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
+  examSeconds: number;
   prices: {
     carPerMonth: number;
     licencePerQuarter: number;
@@ -101,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
+    examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),

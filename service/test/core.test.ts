@@ -175,6 +175,7 @@ describe('settings', () => {
         update: 0,
         demoPassword: 'drovik-demo',
         cardKey: '',
+        examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
         connectOrigins: [],
         trustProxy: false,
