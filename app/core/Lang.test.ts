@@ -21,8 +21,7 @@ describe('Lang.getL', () => {
   });
 
   it('has the full tables', () => {
-    // 95 shared texts and the online exam's 17.
-    expect(Object.keys(Strings)).toHaveLength(112);
+    expect(Object.keys(Strings)).toHaveLength(95);
     expect(Object.keys(Theme)).toHaveLength(17);
   });
 });

@@ -96,25 +96,6 @@ export const Strings = {
   oldparol: 'Köhnə parol',
   newparol: 'Yeni parol',
   reparol: 'Parolu təkrarlayın',
-  // Online exam
-  examTitle: 'İmtahan',
-  examDeactivate: 'Deaktiv et',
-  examDeactivateQuestion: 'Deaktiv etmə; istədiyinizdən əminsiniz?',
-  examWelcome: 'Onlayn imtahana xoş gəlmisiniz!',
-  examWelcomeText: 'Suallara cavab verərək sürücülük biliyinizi artıra bilərsiz..',
-  examStartButton: 'İmtahana başla',
-  examOffer: 'Onlayn İmtahan xidmətindən istifadə etmək üçün abunəliyinizi aktiv etməlisiniz.',
-  examActivate: 'Aktiv et',
-  examNote: 'Qeyd: ',
-  examPrice: 'Onlayn imtahan ödənişlidir, aylıq 1 AZN',
-  examLowBalance:
-    'Balansınızda kifayət qədər vəsait olmadığından onlayn imtahan bolməsi aktiv deyil, xahiş edirik balansınızı artırın.',
-  onlineExamTitle: 'Onlayn İmtahan',
-  examFinish: 'Bitir',
-  examFinishLabel: 'İmtahanı bitir',
-  examFinishQuestion: 'İmtahanı bitirmək istədiyinizdən əminsiniz?',
-  examTimeLeft: 'Qalan vaxt',
-  examAnswerLabel: 'cavabını seç',
 } as const;
 
 export type StringKey = keyof typeof Strings;

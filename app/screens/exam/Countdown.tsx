@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleProp, Text, TextStyle } from 'react-native';
-
-import Lang from '../../core/Lang';
+import { ExamTexts } from './texts';
 
 type Props = {
   /** The moment the time is up, in milliseconds of the phone's clock. */
@@ -60,7 +59,7 @@ export default function Countdown({ deadline, onTick, onFinish, style }: Props) 
     <Text
       style={style}
       accessibilityRole="timer"
-      accessibilityLabel={`${Lang.getL('examTimeLeft')} ${text}`}
+      accessibilityLabel={`${ExamTexts.examTimeLeft} ${text}`}
     >
       {text}
     </Text>

@@ -5,10 +5,10 @@ import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
 import { ExamsState, getItemsList, initialExamsState, setValue } from './examsOps';
+import { ExamTexts } from './texts';
 
 /** The door to the online exam: the offer, the welcome, or the low-balance warning. */
 export default function Exams(props: ScreenProps<MenuParams>) {
@@ -33,15 +33,15 @@ export default function Exams(props: ScreenProps<MenuParams>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title={Lang.getL('examTitle')}
+        title={ExamTexts.examTitle}
         leftPress={() => navigation.goBack()}
         rightStyle={styles.headerRight}
-        rightAccessibilityLabel={Lang.getL('examDeactivate')}
+        rightAccessibilityLabel={ExamTexts.examDeactivate}
         right={
           hasFace && state.value
             ? () => (
                 <View style={styles.pill}>
-                  <Text style={styles.pillText}>{Lang.getL('examDeactivate')}</Text>
+                  <Text style={styles.pillText}>{ExamTexts.examDeactivate}</Text>
                 </View>
               )
             : undefined
@@ -57,10 +57,10 @@ export default function Exams(props: ScreenProps<MenuParams>) {
           ) : null}
           {state.value && !lowBalance ? (
             <View>
-              <Text style={styles.welcome}>{Lang.getL('examWelcome')}</Text>
-              <Text style={styles.line}>{Lang.getL('examWelcomeText')}</Text>
+              <Text style={styles.welcome}>{ExamTexts.examWelcome}</Text>
+              <Text style={styles.line}>{ExamTexts.examWelcomeText}</Text>
               <GreenButton
-                title={Lang.getL('examStartButton')}
+                title={ExamTexts.examStartButton}
                 onPress={() =>
                   navigation.navigate('OnlineQuestions', { onRestart: route.params.onRestart })
                 }
@@ -69,13 +69,13 @@ export default function Exams(props: ScreenProps<MenuParams>) {
           ) : null}
           {!state.value ? (
             <View>
-              <Text style={styles.line}>{Lang.getL('examOffer')}</Text>
-              <GreenButton title={Lang.getL('examActivate')} onPress={() => toggle(false)} />
+              <Text style={styles.line}>{ExamTexts.examOffer}</Text>
+              <GreenButton title={ExamTexts.examActivate} onPress={() => toggle(false)} />
             </View>
           ) : null}
           <Text style={styles.note}>
-            <Text style={styles.bold}>{Lang.getL('examNote')}</Text>
-            {Lang.getL('examPrice')}
+            <Text style={styles.bold}>{ExamTexts.examNote}</Text>
+            {ExamTexts.examPrice}
           </Text>
         </ScrollView>
       ) : null}
@@ -87,7 +87,7 @@ export default function Exams(props: ScreenProps<MenuParams>) {
       />
       <ConfirmDialog
         visible={state.statusModal}
-        text={Lang.getL('examDeactivateQuestion')}
+        text={ExamTexts.examDeactivateQuestion}
         error={state.daktiveError}
         onConfirm={() => toggle(true)}
         onCancel={() => setState({ statusModal: false, daktiveError: false })}

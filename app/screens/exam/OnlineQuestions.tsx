@@ -6,7 +6,6 @@ import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
 import Countdown from './Countdown';
@@ -24,6 +23,7 @@ import {
   skip,
 } from './questionsOps';
 import type { OnlineQuestionsParams } from './routes';
+import { ExamTexts } from './texts';
 
 /** One timed exam: a question at a time, each answer judged by the service at once. */
 export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams>) {
@@ -63,16 +63,16 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title={Lang.getL('onlineExamTitle')}
+        title={ExamTexts.onlineExamTitle}
         leftPress={headerAction}
         onPress={headerAction}
-        rightAccessibilityLabel={Lang.getL('examFinishLabel')}
+        rightAccessibilityLabel={ExamTexts.examFinishLabel}
         right={
           state.loading
             ? undefined
             : () => (
                 <View style={styles.finish}>
-                  <Text style={styles.finishText}>{Lang.getL('examFinish')}</Text>
+                  <Text style={styles.finishText}>{ExamTexts.examFinish}</Text>
                   <Ionicons name="close" size={22} color={Theme.mainTextColor} />
                 </View>
               )
@@ -122,7 +122,7 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
       />
       <ConfirmDialog
         visible={state.finishModal}
-        text={Lang.getL('examFinishQuestion')}
+        text={ExamTexts.examFinishQuestion}
         onConfirm={() => void finishExam(setState, ctx)}
         onCancel={() => setState({ finishModal: false, error: false })}
       />

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { isMediaAddress } from '../../core/links';
 import { Theme } from '../../core/Theme';
 import { ExamAnswer, ExamQuestion, letterOf } from './examData';
+import { ExamTexts } from './texts';
 
 type Props = { question: ExamQuestion; onAnswer: (position: number) => void };
 
@@ -16,7 +16,7 @@ function buttonColour(a: ExamAnswer): string {
 
 /** "B cavabını seç: 90 km/saat": the letter and the answer it chooses. */
 function answerLabel(position: number, title: string): string {
-  const label = `${letterOf(position)} ${Lang.getL('examAnswerLabel')}`;
+  const label = `${letterOf(position)} ${ExamTexts.examAnswerLabel}`;
   return title === '' ? label : `${label}: ${title}`;
 }
 

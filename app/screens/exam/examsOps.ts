@@ -1,8 +1,8 @@
 import Api from '../../core/Api';
-import Lang from '../../core/Lang';
 import { failureText, textOf } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
 import { examOf, isOpenQuestion, unansweredOnly } from './examData';
+import { ExamTexts } from './texts';
 
 export type ExamsState = {
   loading: boolean;
@@ -70,7 +70,7 @@ export async function getItemsList(
         data: FACE,
         value: true,
         balance: true,
-        balanceError: Lang.getL('examLowBalance'),
+        balanceError: ExamTexts.examLowBalance,
       });
       return;
     case ExamStatusCode.subscribed:
