@@ -13,4 +13,13 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Licences and fine payment.
+  actionGreen: '#16A085',
+  switchRed: '#FF6161',
+  link: '#337ab7',
+  rule: '#E2E2E2',
+  sectionBar: '#E9E9E9',
+  selectedRow: 'rgba(195, 248, 230, 0.3)',
+  ring: '#BDBDBD',
+  noteBorder: '#F3EBCF',
 } as const;
