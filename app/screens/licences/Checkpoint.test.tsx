@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import Api from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { fakeContext, press, renderScreen, settle, tick } from '../../testing/screen';
 import Checkpoint from './Checkpoint';
 import { checkDriverLicenses } from './checkpointOps';
 import {
@@ -11,7 +11,6 @@ import {
   yearLabels,
   type LicenceFormState,
 } from './licenceForm';
-import { fakeContext } from '../../testing/screen';
 
 let fetchMock: jest.SpyInstance;
 beforeEach(() => {

@@ -27,7 +27,7 @@ beforeEach(() => {
   replies = {};
   fetchMock = jest.spyOn(Api, 'fetch').mockImplementation(async (path: string) => {
     const queue = replies[path] ?? [];
-    return (queue.length > 1 ? queue.shift() : queue[0]) ?? null;
+    return ((queue.length > 1 ? queue.shift() : queue[0]) ?? null) as ApiResponse;
   });
 });
 afterEach(() => {

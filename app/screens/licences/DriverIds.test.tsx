@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
@@ -41,7 +42,7 @@ const rowButton = (title: string) => screen.getByRole('button', { name: title })
 const selected = (title: string) => rowButton(title).props.accessibilityState?.selected === true;
 
 function scrollTo(y: number) {
-  const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+  const list = screen.UNSAFE_getByType(FlatList);
   act(() => list.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 0, y } } }));
 }
 
