@@ -99,4 +99,73 @@ describe('driving licences', () => {
     await line(page, 'Sizin ödənilməmiş cəriməniz yoxdur').waitFor();
     await line(page, 'Məhrumiyyət: Yoxdur').waitFor();
   });
+
+  test('monitored licences: add, list, details, switch off and on, delete in edit mode', async () => {
+    const page = await openSignedIn(browser, service, PASSWORD);
+    await page.getByRole('button', { name: 'Sürücülük vəsiqələrim' }).click();
+    await page.getByRole('button', { name: 'AB200005' }).waitFor();
+    await line(page, 'AB123456').waitFor();
+    await labelled(page, 'licence list');
+
+    await page.getByRole('button', { name: 'Əlavə edin' }).click();
+    await page.getByText('Sürücülük vəsiqəsini əlavə etmək ödənişlidir, 3 aylıq 1 AZN.').waitFor();
+    await labelled(page, 'add form');
+    await fillLicence(page, 'AB200007', ['15', '03', '2030']);
+    await page.getByRole('button', { name: 'Əlavə edin' }).last().click();
+    await page.getByText(/^Sürücülük vəsiqəsi əlavə olundu\. Abunəlik .* qüvvədədir\.$/).waitFor();
+    // The form closes by itself; the list behind it has reloaded.
+    const row = page.getByRole('button', { name: 'AB200007' });
+    await row.waitFor({ timeout: 5_000 });
+    const end = await row.getByText(/^Abunəliyin bitmə tarixi: \d\d\.\d\d\.\d{4}$/).textContent();
+    assert.ok(end, 'the new licence shows its subscription end');
+
+    await row.click();
+    await line(page, 'Balınız: 0 bal').waitFor({ timeout: 10_000 });
+    await line(page, 'Sizin vaxtı bitməmiş cəriməniz yoxdur').waitFor();
+    await line(page, 'Sizin ödənilməmiş cəriməniz yoxdur').waitFor();
+    await labelled(page, 'licence details');
+    await page.getByRole('button', { name: 'Deaktiv et' }).click();
+    await page.getByText('Sürücülük vəsiqəsini deaktiv etməyə əminsiniz?').waitFor();
+    await labelled(page, 'switch question');
+    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByText(/^Sürücülük vəsiqəsinin izlənməsi dayandırıldı/).waitFor();
+    // The paid period still runs: the report stays, the switch now turns monitoring on.
+    await page.getByRole('button', { name: 'Aktiv et' }).waitFor({ timeout: 5_000 });
+    await page
+      .getByText(/^Sürücülük vəsiqəsinin izlənməsi dayandırıldı/)
+      .waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Aktiv et' }).click();
+    await page.getByText('Sürücülük vəsiqəsini Aktiv etməyə əminsiniz?').waitFor();
+    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByText(/^Sürücülük vəsiqəsinin izlənməsi aktiv edildi/).waitFor();
+    await page.getByRole('button', { name: 'Deaktiv et' }).waitFor({ timeout: 5_000 });
+
+    await page.getByRole('button', { name: 'Geri' }).last().click();
+    await page.getByRole('button', { name: 'Redaktə et' }).click();
+    await page.getByRole('button', { name: 'AB200007' }).click();
+    await labelled(page, 'edit mode');
+    await page.getByRole('button', { name: 'Sil' }).click();
+    await page.getByText('Sürücülük vəsiqəsini silməyə əminsiniz?').waitFor();
+    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByText('Sürücülük vəsiqəsi silindi').waitFor();
+    await page.getByRole('button', { name: 'AB200007' }).waitFor({ state: 'detached' });
+    // Edit mode outlives the delete.
+    await page.getByRole('button', { name: 'Bitir' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Seç AB200005' }).waitFor();
+  });
+
+  test('a new account sees the empty card with the add button', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await enterNumber(page, 'Bakcell', '055', '7001122');
+    const code = await waitForSms(service, '994557001122', /(\d{6})/);
+    await page.getByLabel('SMS kodu').pressSequentially(code);
+    await page.getByRole('button', { name: 'Sürücülük vəsiqələrim' }).click();
+    await page.getByText('Sizin əlavə olunmuş sürücülük vəsiqəniz yoxdur').waitFor();
+    await page.getByRole('button', { name: 'Əlavə edin' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Redaktə et' }).count(), 0);
+    await labelled(page, 'empty licence list');
+    await context.close();
+  });
 });
