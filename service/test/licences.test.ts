@@ -651,7 +651,7 @@ describe('demo account licences', () => {
     });
     assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
     // Renewals leave them as they are: nothing is due.
-    await runRenewals(t.ctx);
+    runRenewals(t.ctx, t.clock.now());
     assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
   });
 
