@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import Api, { type ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import DriverIds from './DriverIds';
+import { _deleteDriverId } from './driverIdsOps';
 
 const row = (id: number, seria = 'AA', number = `10020${id}`) => ({
   id,
@@ -185,5 +186,27 @@ describe('licence list', () => {
     await settle();
     expect(screen.getByText('AA100203')).toBeTruthy();
     expect(screen.queryByText('AA100202')).toBeNull();
+  });
+});
+
+describe('_deleteDriverId', () => {
+  it.each([
+    [null, { deleteError: 'Xəta baş verdi' }, false],
+    ['text', { deleteError: 'Xəta baş verdi' }, false],
+    [{ status: 'error', description: 42 }, { deleteError: 'Xəta baş verdi' }, false],
+    [{ status: 'success' }, { deleteModal: false, showDeleteBtn: false }, true],
+    [
+      { status: 'success', description: 'Silindi' },
+      { deleteError: 'Silindi', showDeleteBtn: false },
+      true,
+    ],
+  ])('reply %j writes %j', async (reply, patch, reloads) => {
+    fetchMock.mockResolvedValue(reply);
+    const setState = jest.fn();
+    const after = jest.fn();
+    await _deleteDriverId({ deleteId: 3 }, setState, after, (ms, fn) => setTimeout(fn, ms));
+    expect(fetchMock).toHaveBeenCalledWith('deleteDriverid', { id: 3 });
+    expect(setState).toHaveBeenCalledWith(patch);
+    expect(after).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });

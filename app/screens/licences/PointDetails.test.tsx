@@ -38,6 +38,15 @@ describe('points report', () => {
     expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
   });
 
+  it('a screen closed before the wait ends shows nothing afterwards', async () => {
+    const { view } = renderScreen(PointDetails, 'PointDetails', {
+      response: { status: 'success', ...fullReport },
+    });
+    view.unmount();
+    expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('lays out points, both lists and the deprivation with the check wording', async () => {
     await show({ status: 'success', ...fullReport });
     for (const line of [

@@ -73,6 +73,7 @@ describe('PayBNA', () => {
     press('Davam et');
     await tick(300);
     await settle();
+    await settle();
     expect(openURL).toHaveBeenCalledTimes(2);
   });
 
@@ -97,6 +98,7 @@ describe('PayBNA', () => {
     typeIn('Protokolun nömrəsi', '2400117');
     press('Davam et');
     await tick(300);
+    await settle();
     await settle();
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8080/site/BNA2400117');
   });
@@ -124,6 +126,7 @@ describe('PayDIN', () => {
     typeIn('Protokolun nömrəsi', '550231');
     press('Davam et');
     await tick(300);
+    await settle();
     await settle();
     expect(openURL).toHaveBeenCalledWith('https://pay.example.az/pA550231');
     expect(screen.getByLabelText('Protokolun seriyası').props.value).toBe('pA');
