@@ -9,6 +9,7 @@ import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
 import { initialLicenceForm, type LicenceFormState } from './licenceForm';
 import type { AddDriverIDParams } from './routes';
+import { tx } from './texts';
 
 /** Adds a licence for paid monitoring. */
 export default function AddDriverID(props: ScreenProps<AddDriverIDParams>) {
@@ -19,7 +20,7 @@ export default function AddDriverID(props: ScreenProps<AddDriverIDParams>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('AddDriverID')} leftPress={() => props.navigation.goBack()} />
-      <InfoCard text={Lang.getL('addLicenceInfo')} />
+      <InfoCard text={tx('addLicenceInfo')} />
       <LicenceForm
         state={state}
         setState={setState}

@@ -8,6 +8,7 @@ import { checkDriverLicenses } from './checkpointOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
 import { initialLicenceForm, type LicenceFormState } from './licenceForm';
+import { tx } from './texts';
 
 /** The one-off points check of any licence. */
 export default function Checkpoint(props: ScreenProps<MenuParams>) {
@@ -18,7 +19,7 @@ export default function Checkpoint(props: ScreenProps<MenuParams>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
-      <InfoCard text={Lang.getL('checkpointInfo')} />
+      <InfoCard text={tx('checkpointInfo')} />
       <LicenceForm
         state={state}
         setState={setState}

@@ -18,6 +18,7 @@ import {
 import InfoCard from './InfoCard';
 import PointsReport from './PointsReport';
 import type { DriverDetailsParams } from './routes';
+import { tx } from './texts';
 
 /** One monitored licence: its report, or the service's reason, and the monitoring switch. */
 export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
@@ -58,7 +59,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
   };
   const switchButton = (onPress: () => void) => (
     <SolidButton
-      title={Lang.getL(off ? 'activate' : 'deactivate')}
+      title={tx(off ? 'activate' : 'deactivate')}
       color={off ? Colors.actionGreen : Colors.switchRed}
       loading={state.btnLoading}
       onPress={onPress}
@@ -94,7 +95,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
       />
       <ConfirmDialog
         visible={state.deaktivemodalVisible}
-        text={Lang.getL(off ? 'activateQuestion' : 'deactivateQuestion')}
+        text={tx(off ? 'activateQuestion' : 'deactivateQuestion')}
         error={state.alertError}
         onConfirm={() => void switchStatus(state, setState, ctx)}
         onCancel={() => setState({ deaktivemodalVisible: false, alertError: false })}

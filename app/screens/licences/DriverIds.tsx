@@ -24,6 +24,7 @@ import {
 import InfoCard from './InfoCard';
 import LicenceRow from './LicenceRow';
 import type { License } from './routes';
+import { tx } from './texts';
 
 /** The licences the account monitors, with edit mode to delete one. */
 export default function DriverIds(props: ScreenProps<MenuParams>) {
@@ -104,13 +105,13 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
             ? undefined
             : () =>
                 state.check ? (
-                  <Text style={styles.finish}>{Lang.getL('finishEdit')}</Text>
+                  <Text style={styles.finish}>{tx('finishEdit')}</Text>
                 ) : (
                   <Ionicons name="trash-outline" size={24} color={Colors.white} />
                 )
         }
         onPress={toggleEditing}
-        rightAccessibilityLabel={Lang.getL(state.check ? 'finishEdit' : 'editLicences')}
+        rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
       />
       {empty ? (
         <InfoCard text={typeof list.error === 'string' ? list.error : ''}>
@@ -135,7 +136,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
       ) : null}
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
-          title={Lang.getL('deleteLabel')}
+          title={tx('deleteLabel')}
           color={Colors.switchRed}
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={styles.floating}
@@ -150,7 +151,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
       />
       <ConfirmDialog
         visible={state.deleteModal}
-        text={Lang.getL('deleteLicenceQuestion')}
+        text={tx('deleteLicenceQuestion')}
         error={state.deleteError}
         onConfirm={() =>
           void _deleteDriverId(

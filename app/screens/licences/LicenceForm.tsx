@@ -16,6 +16,7 @@ import {
   type LicenceFormState,
   type PickerEntry,
 } from './licenceForm';
+import { tx } from './texts';
 
 type Props = {
   state: LicenceFormState;
@@ -81,18 +82,18 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.label}>{Lang.getL('seriaLabel')}</Text>
+        <Text style={styles.label}>{tx('seriaLabel')}</Text>
         <TextInput
           value={state.seria}
           onChangeText={(seria) => setState({ seria })}
-          placeholder={Lang.getL('seriaPlaceholder')}
+          placeholder={tx('seriaPlaceholder')}
           returnKeyType="next"
-          accessibilityLabel={Lang.getL('seriaLabel')}
+          accessibilityLabel={tx('seriaLabel')}
           onFocus={() => scroll.current?.scrollTo({ y: FOCUS_OFFSET, animated: true })}
           onBlur={() => scroll.current?.scrollTo({ y: 0, animated: true })}
           style={styles.input}
         />
-        <Text style={styles.label}>{Lang.getL('validLabel')}</Text>
+        <Text style={styles.label}>{tx('validLabel')}</Text>
         <View style={styles.dateRow}>{(['day', 'month', 'year'] as const).map(box)}</View>
         <SolidButton
           title={buttonTitle}

@@ -6,6 +6,7 @@ import Lang from '../../core/Lang';
 import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { License } from './routes';
+import { tx } from './texts';
 
 type Props = {
   row: License;
@@ -48,7 +49,7 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>
-          {Lang.getL('subscriptionEnd')}
+          {tx('subscriptionEnd')}
           {textOf(row.subscription_exp_date)}
         </Text>
       </View>

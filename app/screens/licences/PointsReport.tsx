@@ -2,11 +2,10 @@ import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { amountText, textOf } from '../../core/replies';
-import type { StringKey } from '../../core/Strings';
 import { Theme } from '../../core/Theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
+import { tx, type LicenceTextKey } from './texts';
 
 export type ReportVariant = 'check' | 'details';
 
@@ -21,8 +20,6 @@ type Props = {
 };
 
 type Line = { label: string; value: string; gap?: string };
-
-const t = (key: StringKey) => Lang.getL(key);
 
 function LineText({ label, value, gap = ' ' }: Line) {
   return (
@@ -61,25 +58,25 @@ function Note({ text }: { text: string | false }) {
 function pointLines(p: Row, details: boolean): Line[] {
   const tail = details ? '' : ' ';
   return [
-    { label: t('protocolLabel'), value: textOf(p.protocol_number) },
-    { label: t('carNumberLabel'), value: textOf(p.car_number) },
-    { label: t('pointLabel'), value: textOf(p.point) },
-    { label: t('decisionDateLabel') + tail, value: textOf(p.decision_date) },
-    { label: t('expiryDateLabel') + tail, value: textOf(p.expiry_date) },
+    { label: tx('protocolLabel'), value: textOf(p.protocol_number) },
+    { label: tx('carNumberLabel'), value: textOf(p.car_number) },
+    { label: tx('pointLabel'), value: textOf(p.point) },
+    { label: tx('decisionDateLabel') + tail, value: textOf(p.decision_date) },
+    { label: tx('expiryDateLabel') + tail, value: textOf(p.expiry_date) },
   ];
 }
 
 function unpaidLines(f: Row, variant: ReportVariant): Line[] {
   const details = variant === 'details';
   const wide = details ? '  ' : ' ';
-  const amounts: [StringKey, unknown][] = [
+  const amounts: [LicenceTextKey, unknown][] = [
     ['amountLabel', f.amount],
     ['discountLabel', f.discount],
     ['penaltyLabel', f.penalty],
     ['totalLabel', f.total],
   ];
   const decided = isDecided(f.has_decision, variant);
-  const statusKey: StringKey = details
+  const statusKey: LicenceTextKey = details
     ? decided
       ? 'decidedPlain'
       : 'undecidedPlain'
@@ -87,16 +84,16 @@ function unpaidLines(f: Row, variant: ReportVariant): Line[] {
       ? 'decided'
       : 'undecided';
   return [
-    { label: t('protocolLabel'), value: textOf(f.protocol_number) },
-    { label: t('carNumberLabel'), value: textOf(f.car_number), gap: wide },
-    { label: t('finedLabel'), value: textOf(f.fullname), gap: wide },
+    { label: tx('protocolLabel'), value: textOf(f.protocol_number) },
+    { label: tx('carNumberLabel'), value: textOf(f.car_number), gap: wide },
+    { label: tx('finedLabel'), value: textOf(f.fullname), gap: wide },
     ...amounts.flatMap(([key, value]): Line[] => {
       const shown = amountText(value);
       if (shown === null) return [];
-      return [{ label: t(key), value: shown, gap: key === 'amountLabel' ? wide : ' ' }];
+      return [{ label: tx(key), value: shown, gap: key === 'amountLabel' ? wide : ' ' }];
     }),
-    { label: t('statusLabel'), value: t(statusKey), gap: wide },
-    { label: t('dateLabel') + (details ? '' : ' '), value: textOf(f.date) },
+    { label: tx('statusLabel'), value: tx(statusKey), gap: wide },
+    { label: tx('dateLabel') + (details ? '' : ' '), value: textOf(f.date) },
   ];
 }
 
@@ -115,16 +112,16 @@ export default function PointsReport({
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.card}>
         <Text style={[styles.points, styles.bold]}>
-          {`${t('yourPoints')}${textOf(r.point)}${t('pointsUnit')}`}
+          {`${tx('yourPoints')}${textOf(r.point)}${tx('pointsUnit')}`}
         </Text>
-        <Bar title={t('runningFines')} />
+        <Bar title={tx('runningFines')} />
         {r.pointProtocols.map((p, i) => (
           <View key={i} style={styles.block} testID="point-block">
             <Lines lines={pointLines(p, details)} ruled={details} />
           </View>
         ))}
         <Note text={warning1} />
-        <Bar title={t('unpaidFines')} />
+        <Bar title={tx('unpaidFines')} />
         {r.unpaid.map((f, i) => (
           <View key={i} style={styles.block} testID="unpaid-block">
             <Lines lines={unpaidLines(f, variant)} ruled={details} />
@@ -132,10 +129,10 @@ export default function PointsReport({
               <Text
                 onPress={() => onPay(f.pay_url)}
                 accessibilityRole="link"
-                accessibilityLabel={t('payOnline')}
+                accessibilityLabel={tx('payOnline')}
                 style={styles.link}
               >
-                {t('payOnline')}
+                {tx('payOnline')}
               </Text>
             ) : null}
           </View>
@@ -144,8 +141,8 @@ export default function PointsReport({
         {details ? <View style={styles.lineRule} /> : null}
         <View style={styles.block}>
           <LineText
-            label={t('restrictionLabel')}
-            value={t(r.restriction ? 'restrictionYes' : 'restrictionNo')}
+            label={tx('restrictionLabel')}
+            value={tx(r.restriction ? 'restrictionYes' : 'restrictionNo')}
           />
         </View>
         {r.restriction ? (
@@ -153,8 +150,8 @@ export default function PointsReport({
             <Lines
               ruled={details}
               lines={[
-                { label: t('beginDateLabel'), value: textOf(r.restriction.begin_date) },
-                { label: t('expiryDateLabel'), value: textOf(r.restriction.end_date) },
+                { label: tx('beginDateLabel'), value: textOf(r.restriction.begin_date) },
+                { label: tx('expiryDateLabel'), value: textOf(r.restriction.end_date) },
               ]}
             />
           </View>

@@ -1,7 +1,7 @@
 // Reading a points report: the reply is outside input, so every list and field is checked and
 // a missing or mistyped one shows as empty rather than breaking the screen.
-import Lang from '../../core/Lang';
 import { isRecord, recordsOf } from '../../core/replies';
+import { tx } from './texts';
 
 export type Row = Record<string, unknown>;
 
@@ -29,8 +29,8 @@ export type Notes = { warning1: string | false; warning2: string | false };
 export function checkNotes(value: unknown): Notes {
   const report = readReport(value);
   return {
-    warning1: report.pointProtocols.length === 0 ? Lang.getL('noRunningFines') : false,
-    warning2: report.unpaid.length === 0 ? Lang.getL('noUnpaidFines') : false,
+    warning1: report.pointProtocols.length === 0 ? tx('noRunningFines') : false,
+    warning2: report.unpaid.length === 0 ? tx('noUnpaidFines') : false,
   };
 }
 
@@ -39,8 +39,8 @@ export function detailsNotes(value: unknown): Notes {
   const r = isRecord(value) ? value : {};
   const emptyList = (list: unknown) => Array.isArray(list) && recordsOf(list).length === 0;
   return {
-    warning1: emptyList(r.point_protocols) ? Lang.getL('noRunningFines') : false,
-    warning2: emptyList(r.unpaid_protocols) ? Lang.getL('noUnpaidFines') : false,
+    warning1: emptyList(r.point_protocols) ? tx('noRunningFines') : false,
+    warning2: emptyList(r.unpaid_protocols) ? tx('noUnpaidFines') : false,
   };
 }
 

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { press, renderScreen, tick } from '../../testing/screen';
 import PayBNA from './PayBNA';
 import PayDIN from './PayDIN';
 import PayFine from './PayFine';
@@ -21,6 +21,12 @@ beforeEach(() => {
   settings.paymentSiteUrl = 'https://pay.example.az/';
 });
 afterEach(() => jest.useRealTimers());
+
+// The opening wait runs out, and the opener's answer is applied, inside one act.
+const openingWait = () =>
+  act(async () => {
+    jest.advanceTimersByTime(300);
+  });
 
 const typeIn = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -66,14 +72,13 @@ describe('PayBNA', () => {
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     await tick(299);
     expect(openURL).not.toHaveBeenCalled();
-    await tick(1);
-    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(openURL.mock.calls).toEqual([['https://pay.example.az/BNA1234567']]);
     expect(screen.queryByTestId('button-busy')).toBeNull();
     press('Davam et');
-    await tick(300);
-    await settle();
-    await settle();
+    await openingWait();
     expect(openURL).toHaveBeenCalledTimes(2);
   });
 
@@ -84,8 +89,7 @@ describe('PayBNA', () => {
       renderScreen(PayBNA, 'PayBNA', {});
       typeIn('Protokolun nömrəsi', '1234567');
       press('Davam et');
-      await tick(300);
-      await settle();
+      await openingWait();
       await tick(300);
       expect(openURL).not.toHaveBeenCalled();
       expect(screen.getByText('Xəta baş verdi')).toBeTruthy();
@@ -97,9 +101,7 @@ describe('PayBNA', () => {
     renderScreen(PayBNA, 'PayBNA', {});
     typeIn('Protokolun nömrəsi', '2400117');
     press('Davam et');
-    await tick(300);
-    await settle();
-    await settle();
+    await openingWait();
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8080/site/BNA2400117');
   });
 });
@@ -125,9 +127,7 @@ describe('PayDIN', () => {
     typeIn('Protokolun seriyası', 'pA');
     typeIn('Protokolun nömrəsi', '550231');
     press('Davam et');
-    await tick(300);
-    await settle();
-    await settle();
+    await openingWait();
     expect(openURL).toHaveBeenCalledWith('https://pay.example.az/pA550231');
     expect(screen.getByLabelText('Protokolun seriyası').props.value).toBe('pA');
   });

@@ -5,6 +5,7 @@ import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
+import { tx } from './texts';
 
 /** The choice of the authority whose fine is paid. */
 export default function PayFine({ navigation, route }: ScreenProps<MenuParams>) {
@@ -28,12 +29,12 @@ export default function PayFine({ navigation, route }: ScreenProps<MenuParams>) 
       <ScrollView contentContainerStyle={styles.cards}>
         {card(
           'PayBNA',
-          Lang.getL('bnaName'),
+          tx('bnaName'),
           <Image source={require('../../assets/img/bna.png')} style={styles.bna} />,
         )}
         {card(
           'PayDIN',
-          Lang.getL('dinName'),
+          tx('dinName'),
           <Image source={require('../../assets/img/din2.png')} style={styles.din} />,
         )}
       </ScrollView>

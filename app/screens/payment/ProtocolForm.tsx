@@ -9,6 +9,7 @@ import Lang from '../../core/Lang';
 import type { Navigation, SetScreenState } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import type { PayFormState } from './payOps';
+import { tx } from './texts';
 
 type Props = {
   navigation: Navigation;
@@ -28,16 +29,16 @@ export default function ProtocolForm(props: Props) {
       <ScreenHeader title={Lang.getL('PayFine')} leftPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>{logo}</View>
-        <Text style={styles.label}>{Lang.getL('protocolSeries')}</Text>
+        <Text style={styles.label}>{tx('protocolSeries')}</Text>
         {editableSeries ? (
           <TextInput
             value={state.seria}
             onChangeText={(seria) => setState({ seria })}
-            placeholder={Lang.getL('protocolSeriesPlaceholder')}
+            placeholder={tx('protocolSeriesPlaceholder')}
             maxLength={3}
             returnKeyType="next"
             autoCorrect={false}
-            accessibilityLabel={Lang.getL('protocolSeries')}
+            accessibilityLabel={tx('protocolSeries')}
             style={styles.field}
           />
         ) : (
@@ -45,16 +46,16 @@ export default function ProtocolForm(props: Props) {
             <Text style={styles.fixed}>{state.seria}</Text>
           </View>
         )}
-        <Text style={styles.label}>{Lang.getL('protocolNumber')}</Text>
+        <Text style={styles.label}>{tx('protocolNumber')}</Text>
         <TextInput
           value={state.number}
           onChangeText={(number) => setState({ number })}
-          placeholder={Lang.getL('protocolNumberPlaceholder')}
+          placeholder={tx('protocolNumberPlaceholder')}
           keyboardType="number-pad"
           maxLength={9}
           returnKeyType="done"
           autoCorrect={false}
-          accessibilityLabel={Lang.getL('protocolNumber')}
+          accessibilityLabel={tx('protocolNumber')}
           style={styles.field}
         />
         <SolidButton

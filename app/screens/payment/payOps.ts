@@ -2,7 +2,7 @@ import { openPaymentUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
 import type { Later, SetScreenState } from '../../core/screen';
 import { Settings } from '../../core/settings';
-import Lang from '../../core/Lang';
+import { tx } from './texts';
 
 export type PayFormState = {
   seria: string;
@@ -26,8 +26,8 @@ export function paymentAddress(series: string, number: string, base = Settings.p
 
 /** The form's first failing check: the series (DİN only), then the number. */
 export function payFormError(state: PayFormState, withSeries: boolean): string | null {
-  if (withSeries && state.seria === '') return Lang.getL('protocolSeriesError');
-  if (state.number === '') return Lang.getL('protocolNumberError');
+  if (withSeries && state.seria === '') return tx('protocolSeriesError');
+  if (state.number === '') return tx('protocolNumberError');
   return null;
 }
 
@@ -50,8 +50,9 @@ export function proceed(
   const address = paymentAddress(withSeries ? state.seria : BNA_SERIES, state.number);
   setState({ loading: true });
   later(OPEN_DELAY_MS, () => {
-    void openPaymentUrl(address).then((opened) =>
-      setState({ loading: false, ...(opened ? null : alert(GENERIC_ERROR_TEXT)) }),
-    );
+    setState({ loading: false });
+    void openPaymentUrl(address).then((opened) => {
+      if (!opened) setState(alert(GENERIC_ERROR_TEXT));
+    });
   });
 }
