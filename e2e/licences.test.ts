@@ -151,7 +151,7 @@ describe('driving licences', () => {
     await page.getByRole('button', { name: 'AB200007' }).waitFor({ state: 'detached' });
     // Edit mode outlives the delete.
     await page.getByRole('button', { name: 'Bitir' }).waitFor();
-    await page.getByRole('checkbox', { name: 'Seç AB200005' }).waitFor();
+    await page.getByTestId('selection-mark').first().waitFor();
   });
 
   test('a new account sees the empty card with the add button', async () => {

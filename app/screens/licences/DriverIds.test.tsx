@@ -111,7 +111,7 @@ describe('licence list', () => {
     press('AA100201');
     expect(selected('AA100201')).toBe(true);
     expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
-    press('Seç AA100202');
+    fireEvent.press(screen.getAllByTestId('selection-mark')[1]);
     expect([selected('AA100201'), selected('AA100202')]).toEqual([false, true]);
     press('AA100202');
     expect(selected('AA100202')).toBe(false);
@@ -119,7 +119,7 @@ describe('licence list', () => {
     expect(screen.getByRole('button', { name: 'Əlavə edin' })).toBeTruthy();
     press('AA100201');
     press('Bitir');
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByTestId('selection-mark')).toBeNull();
     press('Redaktə et');
     expect(selected('AA100201')).toBe(false);
   });
@@ -142,7 +142,8 @@ describe('licence list', () => {
     expect(screen.getByText('Sürücülük vəsiqəsi silindi')).toBeTruthy();
     expect(screen.queryByText('Yüklənir...')).toBeNull();
     expect(screen.queryByText('AA100201')).toBeNull();
-    expect(screen.getByRole('checkbox', { name: 'Seç AA100202' })).toBeTruthy();
+    expect(screen.getAllByTestId('selection-mark')).toHaveLength(1);
+    expect(screen.queryByTestId('selection-dot')).toBeNull();
     expect(screen.getByRole('button', { name: 'Əlavə edin' })).toBeTruthy();
     await tick(1399);
     expect(screen.getByText('Sürücülük vəsiqəsi silindi')).toBeTruthy();

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { License } from './routes';
@@ -33,17 +32,11 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
       accessibilityState={editing ? { selected } : undefined}
       style={[styles.row, selected ? styles.selected : null]}
     >
+      {/* The mark is part of the row: a tap on it is a tap on the row. */}
       {editing ? (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`${Lang.getL('Sec')} ${title}`}
-          accessibilityState={{ checked: selected }}
-          style={styles.ring}
-          testID="selection-mark"
-        >
-          {selected ? <View style={styles.dot} /> : null}
-        </Pressable>
+        <View style={styles.ring} testID="selection-mark">
+          {selected ? <View style={styles.dot} testID="selection-dot" /> : null}
+        </View>
       ) : null}
       <Image source={require('../../assets/img/suruculuk.png')} style={styles.picture} />
       <View style={styles.texts}>
