@@ -80,6 +80,22 @@ describe('licence list', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('AddDriverID', expect.anything());
   });
 
+  it('a refusal after the empty state shows the placeholder, not the card', async () => {
+    const { navigation } = await open([
+      {
+        status: 'error',
+        error_code: 3501,
+        description: 'Sizin əlavə olunmuş sürücülük vəsiqəniz yoxdur',
+      },
+      { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 },
+    ]);
+    press('Əlavə edin');
+    await act(async () => navigation.navigate.mock.calls[0][1].update());
+    expect(screen.queryByText('Sizin əlavə olunmuş sürücülük vəsiqəniz yoxdur')).toBeNull();
+    expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+  });
+
   it.each([
     ['a refusal', { status: 'error', description: 'Xidmət əlçatan deyil' }, 'Xidmət əlçatan deyil'],
     ['a success without rows', page(), ''],

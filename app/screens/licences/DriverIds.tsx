@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -16,7 +16,7 @@ import {
   clearSelection,
   getList,
   LICENCES_PAGE,
-  listRequest,
+  listRequester,
   NO_LICENCES_CODE,
   toggleSelection,
   type DriverIdsState,
@@ -30,6 +30,7 @@ import { tx } from './texts';
 export default function DriverIds(props: ScreenProps<MenuParams>) {
   const { navigation, route } = props;
   const { state, setState, ctx } = useScreen<MenuParams, DriverIdsState>(props, {
+    Empty: false,
     silent: false,
     check: false,
     showDeleteBtn: false,
@@ -37,15 +38,16 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
     deleteModal: false,
     deleteError: false,
   });
+  const request = useMemo(() => listRequester(setState), [setState]);
   const paged = usePagedList<License>({
-    request: listRequest,
+    request,
     limit: LICENCES_PAGE,
     paging: 'rest',
     emptyCode: NO_LICENCES_CODE,
   });
   const { list } = paged;
   const loading = list.loading && !state.silent;
-  const empty = list.empty && !list.loading;
+  const empty = state.Empty && list.empty && !list.loading;
   const hasRows = list.data.length > 0 && !empty;
 
   useEffect(() => {

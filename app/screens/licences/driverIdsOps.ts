@@ -10,6 +10,8 @@ export const NO_LICENCES_CODE = 3501;
 export const DELETE_CONFIRM_MS = 1500;
 
 export type DriverIdsState = {
+  /** The latest list reply said the account has no licences. */
+  Empty: boolean;
   /** The latest list request asked for no busy placeholder (the reload after a delete). */
   silent: boolean;
   /** Edit mode. */
@@ -20,8 +22,23 @@ export type DriverIdsState = {
   deleteError: string | false;
 };
 
-export function listRequest(page: PageRequest) {
-  return Api.fetch('driverLicensesList', { offset: page.offset, limit: page.limit });
+/**
+ * The list request of one screen. It also notes whether the latest reply was the empty state,
+ * so a later refusal of another kind shows the placeholder rather than the empty card.
+ */
+export function listRequester(setState: SetScreenState<DriverIdsState>) {
+  let latest = 0;
+  return async (page: PageRequest) => {
+    const mine = ++latest;
+    const answer = await Api.fetch('driverLicensesList', {
+      offset: page.offset,
+      limit: page.limit,
+    });
+    if (mine === latest) {
+      setState({ Empty: isRecord(answer) && answer.error_code === NO_LICENCES_CODE });
+    }
+    return answer;
+  };
 }
 
 /** The first page again, or the next one; a silent request keeps the rows without a busy mark. */
