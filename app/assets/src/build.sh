@@ -19,3 +19,7 @@ rsvg-convert -w 600 -h 210 insurer2.svg -o "$out/insurer2.png"
 rsvg-convert -w 72 -h 72 zoomicon.svg -o "$out/zoomicon.png"
 rsvg-convert -w 135 -h 120 warningicon.svg -o "$out/warningicon.png"
 rsvg-convert -w 105 -h 105 timeonlinewhite.svg -o "$out/timeonlinewhite.png"
+# Pictures of the licence and payment screens, drawn by hand (not by icons.py).
+rsvg-convert -w 105 -h 105 suruculuk.svg -o "$out/suruculuk.png"
+rsvg-convert -w 414 -h 123 bna.svg -o "$out/bna.png"
+rsvg-convert -w 150 -h 225 din2.svg -o "$out/din2.png"

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     marginBottom: 25,
     height: 48,
     borderRadius: 10,
-    backgroundColor: Colors.examGreen,
+    backgroundColor: Colors.darkGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

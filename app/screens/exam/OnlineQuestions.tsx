@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     height: 6,
     borderRadius: 3,
-    backgroundColor: Colors.examGreen,
+    backgroundColor: Colors.darkGreen,
     overflow: 'hidden',
   },
   fill: { height: 6, backgroundColor: Colors.white },

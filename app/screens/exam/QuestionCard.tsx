@@ -9,7 +9,7 @@ import { ExamTexts } from './texts';
 type Props = { question: ExamQuestion; onAnswer: (position: number) => void };
 
 function buttonColour(a: ExamAnswer): string {
-  if (a.error) return Colors.answerWrong;
+  if (a.error) return Colors.softRed;
   if (a.success) return Theme.mainBgColor;
   return Colors.answerIdle;
 }
