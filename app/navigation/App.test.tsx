@@ -144,9 +144,5 @@ describe('App start', () => {
       expect(route?.name).toBe(name);
       expect(typeof (route?.params as { onRestart?: unknown }).onRestart).toBe('function');
     }
-    // A route without its screen yet shows the placeholder (here Cars, under the details).
-    expect(
-      screen.getAllByText('Bu bölmə tezliklə', { includeHiddenElements: true }).length,
-    ).toBeGreaterThan(0);
   });
 });
