@@ -13,4 +13,26 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Car lists and fines.
+  statusNoBalance: '#EDA73D',
+  statusOn: '#35B69D',
+  statusOff: '#E85858',
+  darkGreen: '#16A085',
+  softRed: '#FF6161',
+  noteBorder: '#F3EBCF',
+  listBackground: '#F2F2F2',
+  rowLine: '#E4E4E4',
+  noteText: '#7A7A7A',
+  videoPanel: '#111111',
+  // Online exam
+  examLowBalance: '#FA6044',
+  examPill: '#F7C948',
+  examPillText: '#4F4F4F',
+  answerIdle: '#AEAEAE',
+  // Licences and fine payment.
+  link: '#337ab7',
+  rule: '#E2E2E2',
+  sectionBar: '#E9E9E9',
+  selectedRow: 'rgba(195, 248, 230, 0.3)',
+  ring: '#BDBDBD',
 } as const;

@@ -144,6 +144,5 @@ describe('App start', () => {
       expect(route?.name).toBe(name);
       expect(typeof (route?.params as { onRestart?: unknown }).onRestart).toBe('function');
     }
-    expect(screen.getAllByText('Bu bölmə tezliklə').length).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,8 @@ export type Account = {
   msisdn: string;
   operator: number;
   password_hash: string;
+  /** A recovery password sent by SMS, valid beside the current one until either is used. */
+  pending_password_hash: string | null;
   balance_qepik: number;
   device_token: string | null;
   platform: 'android' | 'ios' | null;
@@ -36,8 +38,37 @@ export function createAccount(
   return findAccountById(db, Number(result.lastInsertRowid))!;
 }
 
+/** Sets the password and drops any pending recovery password. */
 export function setPasswordHash(db: Database, accountId: number, passwordHash: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+  db.prepare(
+    'UPDATE accounts SET password_hash = ?, pending_password_hash = NULL WHERE id = ?',
+  ).run(passwordHash, accountId);
+}
+
+export function setPendingPassword(db: Database, accountId: number, passwordHash: string): void {
+  db.prepare('UPDATE accounts SET pending_password_hash = ? WHERE id = ?').run(
+    passwordHash,
+    accountId,
+  );
+}
+
+/**
+ * Replaces both password records, but only if they are still the ones the caller verified:
+ * a sign-in that raced a recovery or a change of password must not undo it. True when written.
+ */
+export function replacePasswords(
+  db: Database,
+  accountId: number,
+  seen: { current: string; pending: string | null },
+  next: { current: string; pending: string | null },
+): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE accounts SET password_hash = ?, pending_password_hash = ?
+         WHERE id = ? AND password_hash = ? AND pending_password_hash IS ?`,
+    ).run(next.current, next.pending, accountId, seen.current, seen.pending).changes === 1
+  );
 }
 
 /**

@@ -2,6 +2,7 @@
 
 import { accountCommands } from './admin/account';
 import { carCommands } from './admin/cars';
+import { examCommands } from './admin/exam';
 import { protocolCommands } from './admin/protocols';
 import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
@@ -21,6 +22,7 @@ export const commands: Record<string, Command> = {
   ...protocolCommands,
   ...accountCommands,
   ...sessionCommands,
+  ...examCommands,
   renewals: {
     usage: 'renewals',
     summary: 'run every subscription renewer now',

@@ -8,7 +8,9 @@ import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
 import { API_PREFIX, errorEnvelope } from './http';
 import { routeModules } from './routes';
+import { registerSecurityHeaders } from './securityHeaders';
 import { serveWebFiles } from './webFiles';
+import { NOT_FOUND_TEXT, noWebBuildPage } from './webPages';
 
 export type BuildOptions = { logger?: FastifyServerOptions['logger'] };
 
@@ -17,9 +19,42 @@ const BODY_LIMIT = 256 * 1024;
 
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
 
+/**
+ * Lets the pages of the configured development origins (the Expo web server) call the API from
+ * the browser. Only those exact origins are echoed, never a wildcard; everything else gets no
+ * CORS headers, so a browser keeps other sites' pages from reading the answers.
+ */
+function allowDevOrigins(app: FastifyInstance, origins: readonly string[]): void {
+  if (origins.length === 0) return;
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url.split('?')[0])) return;
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin.toLowerCase())) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .headers({
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept',
+          'Access-Control-Max-Age': '600',
+        })
+        .send();
+    }
+  });
+}
+
 export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // request.ip is the client address the limits count; behind a proxy it comes from the header.
+    trustProxy: ctx.settings.trustProxy,
+  });
   app.decorate('drovikCtx', ctx);
+  registerSecurityHeaders(app, ctx.settings);
 
   // Malformed JSON, a wrong content type or an oversized body still get an envelope.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -38,6 +73,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
       .send('Xəta baş verdi');
   });
 
+  allowDevOrigins(app, ctx.settings.devOrigins);
   for (const module of routeModules) module.register(app, ctx);
 
   const webDir = resolve(ctx.settings.webDir);
@@ -50,14 +86,10 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     const path = request.url.split('?')[0];
     if (isApi(path)) return reply.code(200).send(fail(Texts.unknownPath, ErrorCode.notFound));
     if ((request.method !== 'GET' && request.method !== 'HEAD') || hasWeb) {
-      return reply.code(404).type('text/plain').send('Not found');
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
-    return reply
-      .code(503)
-      .type('text/plain; charset=utf-8')
-      .send(
-        `The web app is not built yet: run "npm run build:web" (expected in ${webDir}), then restart the service.`,
-      );
+    // Says what to run, never where on this machine the build was looked for.
+    return reply.code(503).type('text/html; charset=utf-8').send(noWebBuildPage());
   });
 
   return app;

@@ -1,6 +1,7 @@
 // Six-digit SMS codes that confirm a step (registration, a new car, a number change).
 // A code is bound to the verify_hash handed out with it, lives ten minutes, works once and
-// survives five wrong tries; SMS to one number are throttled whatever their purpose.
+// survives five wrong tries. Every SMS sent to a number a caller names counts against that
+// number's allowance, the calling address's and the service's hourly total.
 
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -8,7 +9,14 @@ import type { Database } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { randomSecret, sameDigest, sha256 } from './digest';
 import { Texts } from './envelope';
-import { SMS_RULES, throttleTake } from './throttle';
+import {
+  HOUR,
+  immediate,
+  SMS_RULES,
+  throttleTake,
+  type ThrottleHit,
+  type ThrottleRule,
+} from './throttle';
 
 export type CodePurpose = 'register' | 'forget' | 'addcar' | 'number';
 
@@ -32,22 +40,44 @@ export const CODE_FAILURE_TEXT: Record<Extract<CheckResult, { ok: false }>['reas
 
 const codeDigest = (verifyHash: string, code: string) => sha256(`${verifyHash}:${code}`);
 
+/** Refused because the whole service reached its hourly SMS total: nobody's fault in particular. */
+export const SMS_BUSY_TEXT = 'Hazırda çox sayda SMS göndərilir, bir az sonra yenidən cəhd edin';
+
+const GLOBAL_KEY = '*';
+
+/** The rules an SMS to `msisdn` asked for from `client` must pass, in the order they are checked. */
+export function smsHits(ctx: Pick<Ctx, 'settings'>, msisdn: string, client: string): ThrottleHit[] {
+  const { smsPerClientHour, smsGlobalHour } = ctx.settings.limits;
+  const perClient: ThrottleRule = {
+    kind: 'sms-client-hour',
+    limit: smsPerClientHour,
+    windowMs: HOUR,
+  };
+  const global: ThrottleRule = { kind: 'sms-global-hour', limit: smsGlobalHour, windowMs: HOUR };
+  return [
+    ...SMS_RULES.map((rule) => ({ rule, key: msisdn })),
+    { rule: perClient, key: client },
+    { rule: global, key: GLOBAL_KEY },
+  ];
+}
+
 /**
- * Takes one SMS from the number's allowance; false when it is used up. Every SMS the service
- * sends to a user-given number goes through here.
+ * Takes one SMS from every allowance it falls under; the refusal text when one is used up (and
+ * then nothing is counted). Every SMS the service sends to a user-given number goes through here.
  */
-export function takeSmsAllowance(ctx: Ctx, msisdn: string): boolean {
-  return throttleTake(ctx.db, SMS_RULES, msisdn, ctx.clock.now());
+export function takeSmsAllowance(ctx: Ctx, msisdn: string, client: string): string | undefined {
+  const refused = throttleTake(ctx.db, smsHits(ctx, msisdn, client), ctx.clock.now());
+  if (!refused) return undefined;
+  return refused.rule.kind === 'sms-global-hour' ? SMS_BUSY_TEXT : Texts.tooOften;
 }
 
 export function issueCode(
   db: Database,
   ctx: Ctx,
-  request: { purpose: CodePurpose; msisdn: string; payload?: object },
+  request: { purpose: CodePurpose; msisdn: string; client: string; payload?: object },
 ): IssueResult {
-  if (!takeSmsAllowance({ ...ctx, db }, request.msisdn)) {
-    return { ok: false, description: Texts.tooOften };
-  }
+  const refused = takeSmsAllowance({ ...ctx, db }, request.msisdn, request.client);
+  if (refused) return { ok: false, description: refused };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const verifyHash = randomSecret();
   const now = ctx.clock.now();
@@ -83,7 +113,8 @@ export function checkCode(
   ctx: Ctx,
   request: { verify_hash: string; code: string; purpose: CodePurpose },
 ): CheckResult {
-  return db.transaction((): CheckResult => {
+  // Immediate: the count of wrong tries is a limit, so no other process may read it meanwhile.
+  return immediate(db, (): CheckResult => {
     const row = db
       .prepare('SELECT * FROM sms_codes WHERE verify_digest = ? AND purpose = ?')
       .get(sha256(request.verify_hash), request.purpose) as CodeRow | undefined;
@@ -102,5 +133,5 @@ export function checkCode(
       msisdn: row.msisdn,
       payload: JSON.parse(row.payload) as Record<string, unknown>,
     };
-  })();
+  });
 }

@@ -92,7 +92,13 @@ export function defineRoute(
         ip: request.ip,
       };
       if (options.auth) {
-        const session = findSession(ctx.db, body.token, body.hash);
+        const session = findSession(
+          ctx.db,
+          body.token,
+          body.hash,
+          ctx.clock.now(),
+          ctx.settings.sessions,
+        );
         const account = session && findAccountById(ctx.db, session.account_id);
         if (!session || !account) return sessionExpired();
         req.session = session;

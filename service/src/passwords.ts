@@ -3,11 +3,11 @@
 
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-const N = 2 ** 15;
+const N = 2 ** 17;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
-// Node refuses scrypt above 32 MiB by default; N=2^15, r=8 needs exactly that, so leave room.
+// Node refuses scrypt above 32 MiB by default; N=2^17, r=8 needs 128 MiB, so leave room.
 const MAX_MEM = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
@@ -18,11 +18,21 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
+export type ScryptCost = { n: number; r: number; p: number };
+
+/** What new records are made with; older records are rehashed at their next sign-in. */
+export const SCRYPT_COST: ScryptCost = { n: N, r: R, p: P };
+
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = SCRYPT_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, cost.n, cost.r, cost.p);
+  return ['scrypt', cost.n, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -33,6 +43,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(parts[5], 'base64');
   const key = await derive(password, Buffer.from(parts[4], 'base64'), n, r, p);
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True when the record was made with lower cost parameters than today's: hash it again. */
+export function needsRehash(stored: string): boolean {
+  const [kind, n, r, p] = stored.split('$');
+  return kind !== 'scrypt' || Number(n) < N || Number(r) < R || Number(p) < P;
 }
 
 // No 0/O, 1/l/I: the password is read off an SMS and typed by hand.

@@ -11,6 +11,11 @@ export type Settings = {
   webDir: string;
   /** Origin the outside world reaches this service at; payment-page and media URLs start with it. */
   publicOrigin: string;
+  /**
+   * Web origins of development servers (the Expo web server) whose pages may call the API from
+   * the browser. Exact origins only; empty allows none.
+   */
+  devOrigins: string[];
   /** Update advertised by /account/info: 0 none, 1 or 2 a newer app exists. The operator tool can override it. */
   update: number;
   /** Password of the demo account created in a new database. */
@@ -25,12 +30,30 @@ export type Settings = {
   hashQueue: number;
   /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
   listCache: boolean;
+  /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
+  examSeconds: number;
   prices: {
     carPerMonth: number;
     licencePerQuarter: number;
     examPerMonth: number;
   };
+  /** Origins besides the page's own that the web app may fetch from (its configured API origin). */
+  connectOrigins: string[];
+  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
+  trustProxy: boolean;
+  sessions: { idleMs: number; maxMs: number };
+  limits: AbuseLimits;
 };
+
+/** Counts per client address and overall; see "Abuse limits and sessions" in the README. */
+export type AbuseLimits = {
+  smsPerClientHour: number;
+  smsGlobalHour: number;
+  signinPerClientMinute: number;
+  signinFailuresPerClientHour: number;
+};
+
+const DAY_MS = 24 * 60 * 60_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -48,9 +71,28 @@ function textSetting(env: Env, key: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+const ORIGIN = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+/** A comma-separated list of exact web origins; a wildcard or anything else is refused. */
+function originsSetting(env: Env, key: string): string[] {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/$/, ''))
+    .filter((item) => item !== '')
+    .map((item) => {
+      const match = ORIGIN.exec(item);
+      if (!match || (match[3] !== undefined && Number(match[3]) > 65535)) {
+        throw new Error(`${key} takes exact origins such as http://localhost:8081, got "${item}"`);
+      }
+      return item.toLowerCase();
+    });
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
-  // (32 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
+  // (128 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
   const hashThreads = intSetting(
     env,
     'DROVIK_HASH_THREADS',
@@ -73,16 +115,36 @@ export function loadSettings(env: Env = process.env): Settings {
     pushSinkFile: textSetting(env, 'DROVIK_PUSH_SINK', 'var/push.log'),
     webDir: textSetting(env, 'DROVIK_WEB_DIR', 'dist'),
     publicOrigin,
+    devOrigins: originsSetting(env, 'DROVIK_DEV_ORIGINS'),
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
     hashThreads,
     hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
+    examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
       licencePerQuarter: intSetting(env, 'DROVIK_PRICE_LICENCE', 100, 1, 1_000_000),
       examPerMonth: intSetting(env, 'DROVIK_PRICE_EXAM', 100, 1, 1_000_000),
+    },
+    connectOrigins: originsSetting(env, 'DROVIK_CONNECT_ORIGINS'),
+    trustProxy: textSetting(env, 'DROVIK_TRUST_PROXY', '0') === '1',
+    sessions: {
+      idleMs: intSetting(env, 'DROVIK_SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
+      maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,
+    },
+    limits: {
+      smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
+      smsGlobalHour: intSetting(env, 'DROVIK_SMS_GLOBAL_HOUR', 1000, 1, 10_000_000),
+      signinPerClientMinute: intSetting(env, 'DROVIK_SIGNIN_PER_CLIENT_MINUTE', 20, 1, 1_000_000),
+      signinFailuresPerClientHour: intSetting(
+        env,
+        'DROVIK_SIGNIN_FAILURES_PER_CLIENT_HOUR',
+        50,
+        1,
+        1_000_000,
+      ),
     },
   };
 }

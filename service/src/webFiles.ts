@@ -9,6 +9,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { NOT_FOUND_TEXT } from './webPages';
+
 type Encoding = 'br' | 'gzip';
 
 type WebFile = {
@@ -176,11 +178,12 @@ export function serveWebFiles(
     try {
       path = decodeURIComponent(raw);
     } catch {
-      return reply.code(404).type('text/plain').send('Not found');
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
     const file = files.get(path === '/' ? '/index.html' : path);
     if (file) return send(request, reply, file);
-    if (extname(path) !== '') return reply.code(404).type('text/plain').send('Not found');
+    if (extname(path) !== '')
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     return send(request, reply, page);
   });
 }

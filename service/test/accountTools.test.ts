@@ -13,6 +13,12 @@ import { resolveCardKey } from '../src/runtime';
 import { loadSettings } from '../src/settings';
 import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
 
+async function seq<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await fn());
+  return out;
+}
+
 const balanceOf = (t: TestApp, accountId: number) =>
   findAccountById(t.ctx.db, accountId)!.balance_qepik;
 
@@ -103,6 +109,37 @@ describe('top-up with a Tolvex card', () => {
     assert.equal((await t.post('/balance/addbytolvex', { code }, user)).status, 'success');
     assert.equal(balanceOf(t, user.accountId), 300);
   });
+
+  // After the redemption, which submissions of the same code use up one of the five tries.
+  const repeats: [name: string, who: 'self' | 'other', together: boolean, counts: boolean][] = [
+    ['the redeemer sending it again', 'self', false, false],
+    ['the redeemer sending it many times at once', 'self', true, false],
+    ['another account sending it', 'other', false, true],
+  ];
+  for (const [name, who, together, counts] of repeats) {
+    it(`a redeemed code: ${name} ${counts ? 'uses up tries' : 'uses up no try'}`, async () => {
+      const t = await makeTestApp();
+      const owner = await t.signUp();
+      const other = await t.signUp();
+      const sender = who === 'self' ? owner : other;
+      const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
+      if (!together)
+        assert.equal((await t.post('/balance/addbytolvex', { code }, owner)).status, 'success');
+      const send = () => t.post('/balance/addbytolvex', { code }, sender);
+      const answers = together
+        ? await Promise.all(Array.from({ length: 8 }, send))
+        : await seq(8, send);
+      const used = answers.filter((r) => r.description === Texts.cardUsed).length;
+      assert.equal(used, together ? 7 : counts ? 5 : 8);
+      assert.equal(
+        answers.filter((r) => r.description === Texts.cardThrottled).length,
+        counts ? 3 : 0,
+      );
+      const wrong = await t.post('/balance/addbytolvex', { code: '000000000001' }, sender);
+      assert.equal(wrong.description, counts ? Texts.cardThrottled : Texts.cardWrong);
+      assert.equal(balanceOf(t, owner.accountId), 100);
+    });
+  }
 
   it('answers bad input and SQL metacharacters without crediting anything', async () => {
     const t = await makeTestApp();
@@ -288,8 +325,14 @@ describe('change of password', () => {
       [{ oldpassword: TEST_PASSWORD, newpassword: '' }, Texts.newPasswordMissing],
       [{ oldpassword: TEST_PASSWORD }, Texts.newPasswordMissing],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'abc12' }, Texts.newPasswordLength],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'kitab-7' }, Texts.newPasswordLength],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'x'.repeat(65) }, Texts.newPasswordLength],
-      [{ oldpassword: "' OR '1'='1", newpassword: 'abcdefg' }, Texts.oldPasswordWrong],
+      // The common list, whatever the letter case.
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'password1' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'QwertyUiop' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'TrustNo1' }, Texts.newPasswordCommon],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'Qarabag1' }, Texts.newPasswordCommon],
+      [{ oldpassword: "' OR '1'='1", newpassword: 'kitab-masa-41' }, Texts.oldPasswordWrong],
     ];
     for (const [body, description] of cases) {
       const res = await change(t, user, body);
@@ -303,10 +346,13 @@ describe('change of password', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     for (let i = 0; i < 5; i++) {
-      const res = await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'abcdefgh' });
+      const res = await change(t, user, {
+        oldpassword: `wrong-${i}`,
+        newpassword: 'kitab-masa-41',
+      });
       assert.equal(res.description, Texts.oldPasswordWrong);
     }
-    const right = { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' };
+    const right = { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' };
     assert.equal((await change(t, user, right)).description, Texts.passwordThrottled);
     (t.clock as ManualClock).advance(15 * 60_000);
     assert.equal((await change(t, user, right)).status, 'success');
@@ -317,13 +363,13 @@ describe('change of password', () => {
     const user = await t.signUp();
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        change(t, user, { oldpassword: `guess-${i}`, newpassword: 'abcdefgh' }),
+        change(t, user, { oldpassword: `guess-${i}`, newpassword: 'kitab-masa-41' }),
       ),
     );
     const descriptions = answers.map((r) => r.description);
     assert.equal(descriptions.filter((d) => d === Texts.oldPasswordWrong).length, 5);
     assert.equal(descriptions.filter((d) => d === Texts.passwordThrottled).length, 7);
-    const right = { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' };
+    const right = { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' };
     assert.equal((await change(t, user, right)).description, Texts.passwordThrottled);
   });
 
@@ -331,12 +377,15 @@ describe('change of password', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     for (let i = 0; i < 4; i++) {
-      await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'abcdefgh' });
+      await change(t, user, { oldpassword: `wrong-${i}`, newpassword: 'kitab-masa-41' });
     }
-    const res = await change(t, user, { oldpassword: TEST_PASSWORD, newpassword: 'abcdefgh' });
+    const res = await change(t, user, { oldpassword: TEST_PASSWORD, newpassword: 'kitab-masa-41' });
     assert.equal(res.status, 'success');
     for (let i = 0; i < 5; i++) {
-      const wrong = await change(t, user, { oldpassword: `again-${i}`, newpassword: 'zyxwvuts' });
+      const wrong = await change(t, user, {
+        oldpassword: `again-${i}`,
+        newpassword: 'dəniz-külək-9',
+      });
       assert.equal(wrong.description, Texts.oldPasswordWrong);
     }
   });

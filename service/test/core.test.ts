@@ -95,13 +95,19 @@ describe('throttle', () => {
     const minute: ThrottleRule = { kind: 'm', limit: 1, windowMs: 60_000 };
     const hour: ThrottleRule = { kind: 'h', limit: 2, windowMs: 3_600_000 };
     const at = (s: number) => new Date(Date.UTC(2025, 0, 1, 10, 0, 59) + s * 1000);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(0)), true);
+    const take = (key: string, s: number) =>
+      throttleTake(
+        ctx.db,
+        [minute, hour].map((rule) => ({ rule, key })),
+        at(s),
+      )?.rule.kind;
+    assert.equal(take('k', 0), undefined);
     // One second later is a new clock minute, but not a minute after the first hit.
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(1)), false);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(60)), true);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(200)), false);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'other', at(200)), true);
-    assert.equal(throttleTake(ctx.db, [minute, hour], 'k', at(3600)), true);
+    assert.equal(take('k', 1), 'm');
+    assert.equal(take('k', 60), undefined);
+    assert.equal(take('k', 200), 'h');
+    assert.equal(take('other', 200), undefined);
+    assert.equal(take('k', 3600), undefined);
   });
 });
 
@@ -165,13 +171,24 @@ describe('settings', () => {
         pushSinkFile: 'var/push.log',
         webDir: 'dist',
         publicOrigin: 'http://127.0.0.1:8080',
+        devOrigins: [],
         update: 0,
         demoPassword: 'drovik-demo',
         cardKey: '',
         hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
         hashQueue: 32 * Math.max(1, Math.min(4, availableParallelism() - 1)),
         listCache: true,
+        examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
+        connectOrigins: [],
+        trustProxy: false,
+        sessions: { idleMs: 90 * 86_400_000, maxMs: 365 * 86_400_000 },
+        limits: {
+          smsPerClientHour: 30,
+          smsGlobalHour: 1000,
+          signinPerClientMinute: 20,
+          signinFailuresPerClientHour: 50,
+        },
       },
     );
     const s = loadSettings({
@@ -184,6 +201,14 @@ describe('settings', () => {
       [s.host, s.port, s.update, s.publicOrigin],
       ['0.0.0.0', 9000, 1, 'https://x.az'],
     );
+    const limits = loadSettings({
+      DROVIK_SESSION_IDLE_DAYS: '30',
+      DROVIK_CONNECT_ORIGINS: 'https://api.drovik.az, http://localhost:8080/',
+    });
+    assert.equal(limits.sessions.idleMs, 30 * 86_400_000);
+    assert.deepEqual(limits.connectOrigins, ['https://api.drovik.az', 'http://localhost:8080']);
+    for (const bad of ['ftp://x.az', 'https://x.az/path', 'https://x.az; script-src *', 'x'])
+      assert.throws(() => loadSettings({ DROVIK_CONNECT_ORIGINS: bad }), /DROVIK_CONNECT_ORIGINS/);
     assert.throws(() => loadSettings({ DROVIK_PORT: 'eighty' }), /DROVIK_PORT/);
     assert.throws(() => loadSettings({ DROVIK_UPDATE: '3' }), /DROVIK_UPDATE/);
     assert.throws(() => loadSettings({ DROVIK_HASH_THREADS: '0' }), /DROVIK_HASH_THREADS/);
@@ -255,10 +280,50 @@ describe('web build', () => {
     assert.equal(api.json().description, 'Belə sorğu yoxdur');
   });
 
-  it('says how to build the web app when its folder is missing', async () => {
+  it('says in Azerbaijani how to build the web app when its folder is missing, naming no path', async () => {
     const t = await makeTestApp();
-    const res = await t.app.inject({ method: 'GET', url: '/' });
-    assert.match(res.body, /npm run build:web/);
+    for (const url of ['/', '/Home/Messages']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 503);
+      assert.match(res.headers['content-type'] as string, /^text\/html/);
+      assert.match(res.body, /Veb tətbiq hələ qurulmayıb/);
+      assert.match(res.body, /npm run build:web/);
+      assert.ok(!res.body.includes(t.ctx.settings.webDir), 'the page names the folder');
+      assert.doesNotMatch(res.body, /\/(?:work|home|tmp|usr|nonexistent)/);
+    }
+  });
+
+  it('sends the page policy with the page, its files and errors, and nosniff on the API', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-web-'));
+    writeFileSync(join(dir, 'index.html'), '<html>drovik</html>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    const t = await makeTestApp({
+      settings: {
+        webDir: dir,
+        publicOrigin: 'https://drovik.az',
+        connectOrigins: ['https://api.drovik.az'],
+      },
+    });
+    const policyOf = async (url: string) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      return res.headers;
+    };
+    for (const url of ['/', '/app.js', '/Home', '/missing.js']) {
+      const headers = await policyOf(url);
+      const policy = String(headers['content-security-policy']);
+      assert.equal(headers['referrer-policy'], 'no-referrer', url);
+      assert.match(policy, /(^|; )script-src 'self'(;|$)/, url);
+      assert.match(
+        policy,
+        /(^|; )connect-src 'self' https:\/\/drovik\.az https:\/\/api\.drovik\.az(;|$)/,
+      );
+      assert.match(policy, /(^|; )frame-ancestors 'none'(;|$)/);
+      assert.doesNotMatch(policy, /\*|unsafe-eval|script-src[^;]*unsafe-inline/);
+    }
+    const api = await t.app.inject({ method: 'POST', url: '/apixxx/auth/check', payload: {} });
+    assert.equal(api.headers['x-content-type-options'], 'nosniff');
+    assert.equal(api.headers['content-security-policy'], undefined);
   });
 });
 

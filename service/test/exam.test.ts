@@ -15,7 +15,9 @@ import { ExamTexts } from '../src/exam/texts';
 import { addMonths } from '../src/licences/dates';
 import { runRenewals } from '../src/renewals';
 import { DEMO_BALANCE_QEPIK, DEMO_MSISDN, seedAccounts } from '../src/seed/accounts';
-import { seedExam } from '../src/seed/exam';
+import { renewExamAt } from '../src/admin/exam';
+import { EXAM_OFFER_MSISDN, EXAM_UNPAID_MSISDN, seedExam } from '../src/seed/exam';
+import { createSession } from '../src/sessions';
 import { balance, examCharges, MONTH_PRICE, subscribed } from './examFixture';
 import { makeTestApp } from './helpers';
 
@@ -182,12 +184,14 @@ describe('question bank', () => {
     assert.equal(new Set(BANK.map((q) => q.code)).size, BANK.length);
     const mediaDir = path.resolve(__dirname, '../media/exam');
     for (const q of BANK) {
-      assert.ok(q.answers.length >= 3 && q.answers.length <= 4, q.code);
+      assert.ok(q.answers.length >= 3 && q.answers.length <= 5, q.code);
       assert.ok(q.correct >= 0 && q.correct < q.answers.length, q.code);
       assert.ok(q.explanation.length > 20, q.code);
       if (q.picture) assert.ok(existsSync(path.join(mediaDir, q.picture)), q.picture);
     }
     assert.ok(BANK.filter((q) => q.picture).length >= 5);
+    // The app is shown every length of answer list it has to lay out.
+    assert.deepEqual([...new Set(BANK.map((q) => q.answers.length))].sort(), [3, 4, 5]);
   });
 
   it('synchronises idempotently with one right answer per question', async () => {
@@ -225,10 +229,76 @@ describe('demo seed', () => {
   it('subscribes the demo account once, however often it runs', async () => {
     const t = await makeTestApp();
     await seedAccounts(t.ctx);
-    seedExam(t.ctx);
-    seedExam(t.ctx);
+    await seedExam(t.ctx);
+    await seedExam(t.ctx);
     const demo = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
     assert.equal(examCharges(t, demo.id), 1);
     assert.equal(balance(t, demo.id), DEMO_BALANCE_QEPIK - MONTH_PRICE);
   });
+
+  it('gives each face of the exam door a demo account that signs in with the demo password', async () => {
+    const t = await makeTestApp({ settings: { demoPassword: 'demo-pass-9' } });
+    await seedAccounts(t.ctx);
+    await seedExam(t.ctx);
+    await seedExam(t.ctx);
+    const cases = [
+      [DEMO_MSISDN, ExamCode.subscribed],
+      [EXAM_OFFER_MSISDN, ExamCode.notSubscribed],
+      [EXAM_UNPAID_MSISDN, ExamCode.unpaid],
+    ] as const;
+    for (const [msisdn, code] of cases) {
+      const account = findAccountByMsisdn(t.ctx.db, msisdn)!;
+      const session = createSession(t.ctx.db, account.id, t.clock.now());
+      const status = await t.post('/exam/status', {}, session);
+      assert.equal(status.error_code, code, msisdn);
+      const signin = await t.post('/auth/signin', { msisdn, password: 'demo-pass-9' });
+      assert.equal(signin.status, 'success', msisdn);
+    }
+    const offer = findAccountByMsisdn(t.ctx.db, EXAM_OFFER_MSISDN)!;
+    assert.ok(balance(t, offer.id) >= MONTH_PRICE);
+    const unpaid = findAccountByMsisdn(t.ctx.db, EXAM_UNPAID_MSISDN)!;
+    assert.ok(balance(t, unpaid.id) > 0 && balance(t, unpaid.id) < MONTH_PRICE);
+    // The failed renewal told its owner once, as any failed renewal does.
+    const notices = t.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?')
+      .get(unpaid.id) as { n: number };
+    assert.equal(notices.n, 1);
+  });
+});
+
+describe('renewal by the operator tool', () => {
+  it('turns a subscription the balance cannot renew unpaid (5009); a top-up brings it back', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, MONTH_PRICE);
+    assert.match(renewExamAt(t.ctx, user.msisdn), /^unpaid/);
+    t.clock.advance(60_000);
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.unpaid);
+    credit(t.ctx.db, user.accountId, MONTH_PRICE, 'test');
+    assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
+  });
+
+  it('charges the next month where the balance covers it, and never runs in the past', async () => {
+    const t = await makeTestApp();
+    const user = await subscribed(t, 3 * MONTH_PRICE);
+    assert.match(renewExamAt(t.ctx, user.msisdn), /^on, paid until 2025-03-15/);
+    assert.equal(examCharges(t, user.accountId), 2);
+    assert.match(
+      renewExamAt(t.ctx, user.msisdn, '2000-01-01T00:00:00Z'),
+      /^on, paid until 2025-03-15/,
+    );
+    assert.equal(examCharges(t, user.accountId), 2);
+  });
+
+  const refusals = [
+    ['an unknown number', '994709999999', undefined, /No account/],
+    ['an account without a subscription', null, undefined, /no exam subscription/],
+    ['a time that is no time', undefined, 'soon', /Usage/],
+  ] as const;
+  for (const [name, msisdn, at, message] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const t = await makeTestApp();
+      const user = msisdn === null ? await t.signUp() : await subscribed(t);
+      assert.throws(() => renewExamAt(t.ctx, msisdn ?? user.msisdn, at), message);
+    });
+  }
 });

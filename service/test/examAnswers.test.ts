@@ -30,7 +30,7 @@ describe('starting an exam', () => {
     assert.equal(new Set(exam.questions.map((q) => q.id)).size, QUESTIONS_PER_EXAM);
     for (const q of exam.questions) {
       assert.equal(q.status, 0);
-      assert.ok(q.answers.length >= 3 && q.answers.length <= 4);
+      assert.ok(q.answers.length >= 3 && q.answers.length <= 5);
       assert.deepEqual(
         Object.keys(q).sort(),
         q.avatar
@@ -255,6 +255,24 @@ describe('answering', () => {
     const finish = await t.post('/exam/finish', {}, user);
     assert.match(finish.description!, /^İmtahan vaxtı bitdi/);
     assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
+  });
+
+  it('takes its length from the setting, which a test may shorten', async () => {
+    for (const [seconds, said] of [
+      [45, '45 saniyə'],
+      [90, '1 dəqiqə 30 saniyə'],
+      [1200, '20 dəqiqə'],
+    ] as const) {
+      const t = await makeTestApp({ settings: { examSeconds: seconds } });
+      const user = await subscribed(t);
+      const started = await t.post('/exam/start', {}, user);
+      const exam = started.data as ExamRecord;
+      assert.equal(exam.end_date - exam.start_date, seconds);
+      assert.ok(started.description!.includes(`sual, ${said}.`), started.description);
+      t.clock.advance(seconds * 1000);
+      const late = await answerWith(t, user, exam, exam.questions[0], 'right');
+      assert.equal(late.error_code, ExamCode.over);
+    }
   });
 
   it('an exam whose time ran out is not handed out again; a new one starts', async () => {

@@ -41,6 +41,8 @@ export type TestApp = {
    * v) under it, and the credentials when given; any other body is sent as JSON as it is.
    */
   post(path: string, body?: unknown, as?: Credentials): Promise<Envelope>;
+  /** As post, from the given client address (the limits count per address). */
+  postFrom(ip: string, path: string, body?: unknown, as?: Credentials): Promise<Envelope>;
   /** Sends a raw text body with the given content type; returns status and parsed body. */
   postRaw(
     path: string,
@@ -55,6 +57,8 @@ export type TestApp = {
 };
 
 export const TEST_PASSWORD = 'test-pass-1';
+/** The client address of post(); light-my-request's own default. */
+export const TEST_CLIENT = '127.0.0.1';
 
 let passwordHash: Promise<string> | undefined;
 let numberSeq = 0;
@@ -110,7 +114,7 @@ export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
   options.routes?.(app);
   await app.ready();
 
-  const post: TestApp['post'] = async (path, body = {}, as) => {
+  const postFrom: TestApp['postFrom'] = async (ip, path, body = {}, as) => {
     const payload =
       typeof body === 'object' && body !== null && !Array.isArray(body)
         ? { token: false, source: 'app', v: 14, hash: false, ...as, ...body }
@@ -120,10 +124,12 @@ export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
       url: '/apixxx' + path,
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(payload),
+      remoteAddress: ip,
     });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
     return res.json() as Envelope;
   };
+  const post: TestApp['post'] = (path, body, as) => postFrom(TEST_CLIENT, path, body, as);
 
   const postRaw: TestApp['postRaw'] = async (path, payload, contentType = 'application/json') => {
     const res = await app.inject({
@@ -161,5 +167,5 @@ export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
     };
   };
 
-  return { app, ctx, sms, push, clock, post, postRaw, signUp };
+  return { app, ctx, sms, push, clock, post, postFrom, postRaw, signUp };
 }

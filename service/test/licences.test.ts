@@ -9,7 +9,11 @@ import { LicenceTexts, LOOKUP_MISSES, NO_LICENCES_CODE } from '../src/routes/lic
 import { Texts as FormTexts } from '../src/licences/form';
 import { addMonths } from '../src/licences/dates';
 import { runRenewals } from '../src/renewals';
+import { DEMO_MONITORED } from '../src/seed/licenceMonitoring';
 import { DEMO_LICENCES, seedLicences } from '../src/seed/licences';
+import { DEMO_MSISDN, seedAccounts } from '../src/seed/accounts';
+import { findAccountByMsisdn } from '../src/accounts';
+import { createSession } from '../src/sessions';
 import { DEMO_POINT_LICENCES, seedProtocols } from '../src/seed/protocols';
 import { makeTestApp, type Credentials, type TestApp } from './helpers';
 
@@ -116,8 +120,11 @@ function seedFixture(t: TestApp) {
   return fines;
 }
 
+// The renewal tests jump whole quarters without a request: sessions here outlive that.
+const LONG_SESSIONS = { idleMs: 10 * 365 * 86_400_000, maxMs: 10 * 365 * 86_400_000 };
+
 async function setUp(balanceQepik = 1000) {
-  const t = await makeTestApp();
+  const t = await makeTestApp({ settings: { sessions: LONG_SESSIONS } });
   seedFixture(t);
   const a = await t.signUp(undefined, { balanceQepik });
   return { t, a, clock: t.clock as ManualClock };
@@ -602,6 +609,83 @@ describe('demo licences', () => {
     assert.ok(reports.get('AB200001')!.restriction);
     assert.equal(reports.get('AC200003')!.restriction, null);
     assert.equal(reports.get('AB200002')!.point, 0);
+  });
+});
+
+describe('demo account licences', () => {
+  async function demo() {
+    const t = await makeTestApp();
+    await seedAccounts(t.ctx);
+    seedProtocols(t.ctx);
+    seedLicences(t.ctx);
+    seedLicences(t.ctx);
+    const account = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
+    const { token, hash } = createSession(t.ctx.db, account.id, t.clock.now());
+    return { t, as: { token, hash }, accountId: account.id };
+  }
+
+  const check = (t: TestApp, as: Credentials, series: string, d: string, m: string, y: number) =>
+    t.post(
+      '/driverlicenses/check',
+      { ...FORM, series, expire_day: d, expire_month: m, expire_year: y },
+      as,
+    );
+
+  it('monitors one licence per subscription state, each period charged once', async () => {
+    const { t, as, accountId } = await demo();
+    assert.equal(count(t, 'licences'), DEMO_MONITORED.length);
+    const list = await t.post('/driverlicenses/list', { offset: 0, limit: 10 }, as);
+    const rows = list.data as { id: number; seria: string; number: string; status: number }[];
+    assert.deepEqual(rows.map((r) => r.seria + r.number).sort(), [
+      'AB123456',
+      'AB200004',
+      'AB200005',
+    ]);
+    const modes: Record<string, [number, string]> = {};
+    for (const r of rows) {
+      const info = await t.post('/driverlicenses/info', { id: r.id }, as);
+      const data = info.data as { status: number };
+      modes[r.seria + r.number] = [data.status, (info.protocols as { status: string }).status];
+    }
+    assert.deepEqual(modes, {
+      AB200005: [1, 'success'], // on: report and "Deaktiv et"
+      AB200004: [0, 'success'], // off, paid period running: report and "Aktiv et"
+      AB123456: [0, 'error'], // off and over: the reason and "Aktiv et"
+    });
+    assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
+    // Renewals leave them as they are: nothing is due.
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
+  });
+
+  it('the rich demo licence shows points, both lists with a payable and an unpayable fine, a deprivation', async () => {
+    const { t, as } = await demo();
+    const res = await check(t, as, 'AB200005', '10', '10', 2029);
+    assert.equal(res.status, 'success');
+    assert.ok((res.point as number) > 0);
+    assert.ok((res.point_protocols as unknown[]).length > 0);
+    const unpaid = res.unpaid_protocols as {
+      pay: boolean;
+      pay_url: string;
+      has_decision: boolean;
+    }[];
+    assert.ok(unpaid.some((f) => f.pay === true && f.pay_url.startsWith('http')));
+    assert.ok(unpaid.some((f) => f.pay === false && f.pay_url === ''));
+    assert.ok(unpaid.some((f) => f.has_decision === true));
+    assert.ok(unpaid.some((f) => f.has_decision === false));
+    assert.ok(res.restriction);
+  });
+
+  it('a clean demo licence has both lists empty; a new account has no licences (3501)', async () => {
+    const { t, as } = await demo();
+    const res = await check(t, as, 'AB200007', '15', '03', 2030);
+    assert.deepEqual(
+      [res.point, res.point_protocols, res.unpaid_protocols, res.restriction],
+      [0, [], [], null],
+    );
+    const other = await t.signUp();
+    const list = await t.post('/driverlicenses/list', { offset: 0, limit: 10 }, other);
+    assert.equal(list.error_code, NO_LICENCES_CODE);
   });
 });
 

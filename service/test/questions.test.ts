@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addAnsweredQuestion, maskPlate } from '../src/account/questions';
+import { seedAccountContent } from '../src/seed/account';
 import { answer } from '../src/admin/account';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
@@ -164,5 +165,41 @@ describe('/questions/ask and /questions/list', () => {
       (await list(t, user)).map((q) => q.question),
       [nasty],
     );
+  });
+});
+
+describe('demo questions and legislation', () => {
+  it('fill more than two pages and answer searches in Azerbaijani capitals', async () => {
+    const t = await makeTestApp();
+    seedAccountContent(t.ctx);
+    const user = await t.signUp();
+    assert.equal((await list(t, user)).length, 10);
+    assert.equal((await list(t, user, { offset: 10 })).length, 10);
+    assert.ok((await list(t, user, { offset: 20 })).length > 0);
+
+    const found = async (keyword: string) =>
+      (await list(t, user, { keyword })).map((q) => q.question);
+    const table: [string, string][] = [
+      ['ŞİFRƏ', 'Şifrəmi unutmuşam, nə edim?'],
+      ['şifrə', 'Şifrəmi unutmuşam, nə edim?'],
+      ['DAĞLI', 'DAĞ yollarında ötmək olarmı?'],
+      ['dağlı', 'DAĞ yollarında ötmək olarmı?'],
+      ['ÜMUMİ', 'Ümumi cərimə borcumu haradan öyrənə bilərəm?'],
+      ['ÖTMƏ ', 'Ötmə zamanı ən çox hansı qayda pozulur?'],
+      ['qış təkər', 'QIŞ TƏKƏRLƏRİ MƏCBURİDİRMİ?'],
+      ['ÇOX SÜRƏT', 'Çox sürət artırdığıma görə vəsiqəmi əlimdən ala bilərlərmi?'],
+      ['ƏLİL YERİ', 'Əlil yerində dayanmağa görə cərimə nə qədərdir?'],
+    ];
+    for (const [keyword, question] of table)
+      assert.ok((await found(keyword)).includes(question), keyword);
+    assert.deepEqual(await found('zəfəran'), []);
+
+    const items = async (keyword: string) => {
+      const res = await t.post('/items/list', { offset: 0, limit: 10, keyword }, user);
+      return (res.data as { item: string }[]).map((i) => i.item);
+    };
+    assert.equal((await items('')).length, 10);
+    assert.ok((await items('SÜR')).includes('İXM, maddə 327.1.'));
+    assert.deepEqual(await items('zəf'), []);
   });
 });

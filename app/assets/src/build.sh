@@ -13,3 +13,13 @@ rsvg-convert -w 105 -h 105 homeusericon.svg -o "$out/homeusericon.png"
 rsvg-convert -w 96 -h 60 homemessageicon.svg -o "$out/homemessageicon.png"
 rsvg-convert -w 96 -h 96 ic_notification.svg -o "$out/ic_notification.png"
 rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$out/ic_launcher.png"
+# The two insurers on the insurance offer, drawn by hand (not written by icons.py).
+rsvg-convert -w 600 -h 210 insurer1.svg -o "$out/insurer1.png"
+rsvg-convert -w 600 -h 210 insurer2.svg -o "$out/insurer2.png"
+rsvg-convert -w 72 -h 72 zoomicon.svg -o "$out/zoomicon.png"
+rsvg-convert -w 135 -h 120 warningicon.svg -o "$out/warningicon.png"
+rsvg-convert -w 105 -h 105 timeonlinewhite.svg -o "$out/timeonlinewhite.png"
+# Pictures of the licence and payment screens, drawn by hand (not by icons.py).
+rsvg-convert -w 105 -h 105 suruculuk.svg -o "$out/suruculuk.png"
+rsvg-convert -w 414 -h 123 bna.svg -o "$out/bna.png"
+rsvg-convert -w 150 -h 225 din2.svg -o "$out/din2.png"

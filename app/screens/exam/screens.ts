@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import Exams from './Exams';
+import OnlineQuestions from './OnlineQuestions';
 import type { ExamRoutes } from './routes';
 
 // The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof ExamRoutes, ComponentType<any>>> = {};
+export const screens: Partial<Record<keyof ExamRoutes, ComponentType<any>>> = {
+  Exams,
+  OnlineQuestions,
+};

@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
 
+import Ask from './Ask';
+import Insurance from './Insurance';
+import Items from './Items';
+import News from './News';
+import Questions from './Questions';
 import type { InfoRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof InfoRoutes, ComponentType<any>>> = {};
+export const screens: Record<keyof InfoRoutes, ComponentType<any>> = {
+  Questions,
+  Ask,
+  Items,
+  News,
+  Insurance,
+};

@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
 
+import AddDriverID from './AddDriverID';
+import Checkpoint from './Checkpoint';
+import DriverDetails from './DriverDetails';
+import DriverIds from './DriverIds';
+import PointDetails from './PointDetails';
 import type { LicencesRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof LicencesRoutes, ComponentType<any>>> = {};
+export const screens: Record<keyof LicencesRoutes, ComponentType<any>> = {
+  Checkpoint,
+  PointDetails,
+  DriverIds,
+  AddDriverID,
+  DriverDetails,
+};

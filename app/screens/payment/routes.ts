@@ -1,7 +1,7 @@
-import type { LooseParams, MenuParams } from '../../core/screen';
+import type { Base, MenuParams } from '../../core/screen';
 
 export type PaymentRoutes = {
   PayFine: MenuParams;
-  PayBNA: LooseParams;
-  PayDIN: LooseParams;
+  PayBNA: Base;
+  PayDIN: Base;
 };

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import PayBNA from './PayBNA';
+import PayDIN from './PayDIN';
+import PayFine from './PayFine';
 import type { PaymentRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof PaymentRoutes, ComponentType<any>>> = {};
+export const screens: Record<keyof PaymentRoutes, ComponentType<any>> = { PayFine, PayBNA, PayDIN };

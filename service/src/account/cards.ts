@@ -5,6 +5,7 @@ import { createHmac, randomInt } from 'node:crypto';
 
 import { credit } from '../billing';
 import type { Ctx } from '../context';
+import { immediate } from '../throttle';
 
 type CardCtx = Pick<Ctx, 'db' | 'settings'>;
 
@@ -57,7 +58,8 @@ export function issueCards(ctx: CardCtx, count: number, amountQ: number, now: Da
 }
 
 export type RedeemResult =
-  { ok: true; amountQ: number; balanceQ: number } | { ok: false; reason: 'unknown' | 'used' };
+  | { ok: true; amountQ: number; balanceQ: number }
+  | { ok: false; reason: 'unknown' | 'used' | 'usedBySelf' };
 
 /**
  * Marks the card redeemed by the account and credits its amount, in one transaction. The
@@ -66,7 +68,7 @@ export type RedeemResult =
  */
 export function redeemCard(ctx: CardCtx, accountId: number, code: string, now: Date): RedeemResult {
   const { db } = ctx;
-  return db.transaction((): RedeemResult => {
+  return immediate(db, (): RedeemResult => {
     const digest = cardDigest(ctx.settings.cardKey, code);
     const taken = db
       .prepare(
@@ -75,10 +77,13 @@ export function redeemCard(ctx: CardCtx, accountId: number, code: string, now: D
       )
       .get(now.toISOString(), accountId, digest) as { amount_q: number } | undefined;
     if (!taken) {
-      const exists = db.prepare('SELECT 1 FROM tolvex_cards WHERE digest = ?').get(digest);
-      return { ok: false, reason: exists ? 'used' : 'unknown' };
+      const card = db
+        .prepare('SELECT redeemed_by FROM tolvex_cards WHERE digest = ?')
+        .get(digest) as { redeemed_by: number | null } | undefined;
+      if (!card) return { ok: false, reason: 'unknown' };
+      return { ok: false, reason: card.redeemed_by === accountId ? 'usedBySelf' : 'used' };
     }
     const balanceQ = credit(db, accountId, taken.amount_q, 'tolvex', now);
     return { ok: true, amountQ: taken.amount_q, balanceQ };
-  })();
+  });
 }

@@ -2,7 +2,7 @@
 
 import type { Ctx } from '../context';
 import { ErrorCode, fail, Texts, type Envelope } from '../envelope';
-import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
 import {
   isAzerbaijaniPlate,
   isPassport,
@@ -69,15 +69,20 @@ export function checkNewCar(
     if (!isPassport(passport)) return refuse(AddCarTexts.badPassport);
     const now = ctx.clock.now();
     const keys = [`account:${accountId}`, `plate:${plate}`];
-    if (!keys.every((key) => throttleAllows(ctx.db, REGISTRY_MISSES, key, now))) {
-      return refuse(Texts.tooOften, ErrorCode.throttled);
-    }
-    const vehicle = findVehicle(ctx.db, plate);
-    // One text for both mismatches: the answer must not tell which half of a guess was right.
-    if (!vehicle || passportOf(vehicle) !== passport) {
-      for (const key of keys) throttleHit(ctx.db, REGISTRY_MISSES, key, now);
-      return refuse(AddCarTexts.notInRegistry, ErrorCode.notFound);
-    }
+    // Check, look up and count in one immediate transaction, so parallel guesses cannot pass.
+    const refusal = immediate(ctx.db, () => {
+      if (!keys.every((key) => throttleAllows(ctx.db, REGISTRY_MISSES, key, now))) {
+        return refuse(Texts.tooOften, ErrorCode.throttled);
+      }
+      const vehicle = findVehicle(ctx.db, plate);
+      // One text for both mismatches: the answer must not tell which half of a guess was right.
+      if (!vehicle || passportOf(vehicle) !== passport) {
+        for (const key of keys) throttleHit(ctx.db, REGISTRY_MISSES, key, now);
+        return refuse(AddCarTexts.notInRegistry, ErrorCode.notFound);
+      }
+      return undefined;
+    });
+    if (refusal) return refusal;
   }
   if (findAccountCarByPlate(ctx.db, accountId, plate)) {
     return refuse(AddCarTexts.alreadyAdded, ErrorCode.conflict);

@@ -675,4 +675,62 @@ export const BANK: BankQuestion[] = [
     explanation:
       'Sola dönməzdən və ya geriyə dönməzdən əvvəl sürücü bu istiqamətdə hərəkət üçün nəzərdə tutulmuş ən sol zolağı əvvəlcədən tutmalıdır.',
   },
+  // Five-answer questions
+  {
+    code: 'lights-red-and-yellow',
+    title: 'Svetoforun qırmızı və sarı siqnallarının eyni vaxtda yanması nəyi bildirir?',
+    answers: [
+      'Hərəkətə icazə verilir',
+      'Hərəkət qadağandır; tezliklə yaşıl siqnal yanacaq',
+      'Yalnız sağa dönməyə icazə verilir',
+      'Svetofor işləmir, yolayrıcı tənzimlənməyən sayılır',
+      'Yalnız ictimai nəqliyyata hərəkət icazəsi verilir',
+    ],
+    correct: 1,
+    explanation:
+      'Qırmızı siqnalla birgə yanan sarı siqnal hərəkəti qadağan edir və yaşıl siqnalın tezliklə yanacağını bildirir: hərəkətə yalnız yaşıl siqnal yananda başlamaq olar.',
+  },
+  {
+    code: 'general-following-distance',
+    title: 'Sürücü qabaqda gedən nəqliyyat vasitəsinə qədər hansı məsafəni saxlamalıdır?',
+    answers: [
+      'Həmişə 5 metr',
+      'Həmişə 50 metr',
+      'Qabaqdakı qəfil tormozlasa toqquşmanın qarşısını almağa imkan verən məsafəni',
+      'Yalnız şəhərdən kənarda 100 metr',
+      'Məsafə saxlamaq tələb olunmur, sürət kifayətdir',
+    ],
+    correct: 2,
+    explanation:
+      'Sürücü qabaqda gedən nəqliyyat vasitəsinə qədər elə məsafə saxlamalıdır ki, o qəfil tormozlasa toqquşmanın qarşısını ala bilsin; bu məsafə sürətdən və yolun vəziyyətindən asılıdır.',
+  },
+  {
+    code: 'general-white-cane',
+    title: 'Ağ əsa ilə hərəkət edən piyada yolun hərəkət hissəsini keçərkən sürücü nə etməlidir?',
+    answers: [
+      'Səs siqnalı verib hərəkətini davam etdirməlidir',
+      'Piyadanı sol tərəfdən ötməlidir',
+      'Sürəti azaltmalı, lazım gələrsə dayanmalı və piyadaya yol verməlidir',
+      'Yalnız piyada keçidində yol verməlidir',
+      'Uzaq işığı yandırıb xəbərdarlıq etməlidir',
+    ],
+    correct: 2,
+    explanation:
+      'Ağ əsa görmə qabiliyyəti zəif piyadanı bildirir: sürücü harada olursa olsun sürəti azaltmalı, lazım gələrsə dayanmalı və onun yolu keçməsinə imkan verməlidir.',
+  },
+  {
+    code: 'general-children-bus',
+    title:
+      '«Uşaqlar» tanınma nişanı olan və qəza işıq siqnalizasiyası qoşulmuş dayanmış avtobusa yaxınlaşan sürücü nə etməlidir?',
+    answers: [
+      'Sürəti artırıb avtobusu tez ötməlidir',
+      'Səs siqnalı verməlidir',
+      'Sürəti azaltmalı, lazım gələrsə dayanmalı və uşaqları buraxmalıdır',
+      'Avtobusun qarşısında dayanmalıdır',
+      'Heç bir tədbir görmək tələb olunmur',
+    ],
+    correct: 2,
+    explanation:
+      'Qəza işıq siqnalizasiyası yanan, «Uşaqlar» nişanı olan dayanmış avtobusdan uşaqlar düşür və ya ona minir: sürücü sürəti azaltmalı, lazım gələrsə dayanıb uşaqları buraxmalıdır.',
+  },
 ];

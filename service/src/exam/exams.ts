@@ -4,7 +4,7 @@ import { createHash, randomInt } from 'node:crypto';
 
 import type { Ctx } from '../context';
 import { MEDIA_PREFIX } from '../protocols/pages';
-import { EXAM_MINUTES, MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
+import { MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
 
 export type ExamRow = {
   id: number;
@@ -127,7 +127,8 @@ export function startOrResume(ctx: Ctx, accountId: number, now: Date): StartOutc
     if (bank.length === 0) throw new Error('The exam bank is empty');
     // The app counts down to end_date, a whole second: the deadline is that very second, so
     // the phone's zero and the service's cut-off agree.
-    const ends = new Date(Math.floor((now.getTime() + EXAM_MINUTES * 60_000) / 1000) * 1000);
+    const length = ctx.settings.examSeconds * 1000;
+    const ends = new Date(Math.floor((now.getTime() + length) / 1000) * 1000);
     const examId = Number(
       ctx.db
         .prepare(

@@ -2,7 +2,10 @@
 
 /** Questions drawn for one exam. */
 export const QUESTIONS_PER_EXAM = 20;
-/** Time for one exam; an answer from this moment on is too late. */
+/**
+ * Time for one exam by default; the setting DROVIK_EXAM_SECONDS decides. An answer from the end
+ * of the time on is too late.
+ */
 export const EXAM_MINUTES = 20;
 /** The wrong answer that makes this many ends the exam as failed. */
 export const MISTAKES_LIMIT = 3;

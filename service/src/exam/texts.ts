@@ -2,7 +2,7 @@
 import { toManat } from '../billing';
 import { bakuDate } from '../protocols/format';
 import type { Score } from './exams';
-import { EXAM_MINUTES, MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
+import { MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
 
 export const ExamTexts = {
   notSubscribed: 'Onlayn imtahan abunəliyiniz aktiv deyil',
@@ -49,10 +49,18 @@ export function unsubscribedText(paidUntil: string | null): string {
     : 'Onlayn imtahan abunəliyi dayandırıldı.';
 }
 
-export function startedText(resumed: boolean): string {
+/** "20 dəqiqə", "1 dəqiqə 30 saniyə", "45 saniyə". */
+export function durationText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  const parts = [minutes > 0 ? `${minutes} dəqiqə` : '', rest > 0 ? `${rest} saniyə` : ''];
+  return parts.filter(Boolean).join(' ');
+}
+
+export function startedText(resumed: boolean, examSeconds: number): string {
   return resumed
     ? 'Davam edən imtahanınız bərpa olundu.'
-    : `İmtahan başladı: ${QUESTIONS_PER_EXAM} sual, ${EXAM_MINUTES} dəqiqə. ` +
+    : `İmtahan başladı: ${QUESTIONS_PER_EXAM} sual, ${durationText(examSeconds)}. ` +
         `${MISTAKES_LIMIT} səhv cavabda imtahan bitir.`;
 }
 

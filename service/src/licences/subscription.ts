@@ -23,7 +23,7 @@ export type LicenceRow = {
 
 export type StartOutcome = { result: 'charged' | 'insufficient'; end: string | null };
 
-function periodKey(licenceRowId: number, start: Date): string {
+export function periodKey(licenceRowId: number, start: Date): string {
   return `licence:${licenceRowId}:${start.toISOString()}`;
 }
 

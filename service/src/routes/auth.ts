@@ -3,15 +3,18 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { createAccount, findAccountByMsisdn, setPasswordHash } from '../accounts';
+import { createAccount, findAccountByMsisdn, setPendingPassword } from '../accounts';
 import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../codes';
 import type { Ctx } from '../context';
-import { ErrorCode, fail, ok, Texts } from '../envelope';
+import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute, type Req } from '../http';
-import { burnVerification, hashPassword, verifyPassword } from '../hashPool';
+import { burnVerification, hashPassword } from '../hashPool';
 import { generatePassword } from '../passwords';
-import { signedIn, type Device } from '../signin';
-import { SIGNIN_FAILURES, throttleReset, throttleTake } from '../throttle';
+import { registerRenewer } from '../renewals';
+import { pruneSessions } from '../sessions';
+import { passwordSignIn, signedIn, type Device } from '../signin';
+import { beginSignin, signinSucceeded } from '../signinLimits';
+import { HOUR, pruneThrottle } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';
 
 export const AuthTexts = {
@@ -21,10 +24,17 @@ export const AuthTexts = {
   signedIn: 'Xoş gəlmisiniz',
   wrongCredentials: 'Nömrə və ya şifrə yanlışdır',
   noPassword: 'Parol daxil edin',
-  tooManyFailures: 'Çox sayda uğursuz cəhd edildi, 15 dəqiqə sonra yenidən cəhd edin',
   unknownNumber: 'Bu nömrə ilə hesab tapılmadı',
   passwordSent: 'Yeni şifrə SMS ilə göndərildi',
 } as const;
+
+/** The recovery SMS: the old password keeps working until one of the two is used. */
+export const recoverySms = (password: string) =>
+  `Drovik yeni şifrəniz: ${password}\n` +
+  'Yeni şifrəni siz istəməmisinizsə, bu mesajı nəzərə almayın: köhnə şifrəniz qüvvədə qalır.';
+
+// Revoked and expired sessions and closed throttle windows are kept a week for inspection.
+const KEEP_MS = 7 * 24 * HOUR;
 
 function numberFields(req: Req) {
   return {
@@ -42,6 +52,10 @@ function deviceFields(req: Req): Device {
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   void ctx;
+  registerRenewer('sign-in housekeeping', (c, now) => {
+    pruneSessions(c.db, now, c.settings.sessions, KEEP_MS);
+    pruneThrottle(c.db, now, KEEP_MS);
+  });
 
   defineRoute(app, '/auth/check', { auth: false }, (req, { db }) => {
     const { msisdn } = numberFields(req);
@@ -53,7 +67,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (findAccountByMsisdn(c.db, msisdn)) {
       return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
     }
-    const issued = issueCode(c.db, c, { purpose: 'register', msisdn, payload: { operator } });
+    const issued = issueCode(c.db, c, {
+      purpose: 'register',
+      msisdn,
+      client: req.ip,
+      payload: { operator },
+    });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
     return ok({ description: AuthTexts.codeSent, verify_hash: issued.verify_hash });
   });
@@ -88,28 +107,28 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const msisdn = text(req.body, 'msisdn', Msisdn);
     const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
     const device = deviceFields(req);
-    // Each try is counted before the slow check, so parallel guesses cannot pass the limit;
-    // a success clears the count, leaving only failures in it.
-    if (!throttleTake(c.db, [SIGNIN_FAILURES], msisdn, c.clock.now())) {
-      return fail(AuthTexts.tooManyFailures, ErrorCode.throttled);
-    }
+    const refused = beginSignin(c, msisdn, req.ip);
+    if (refused) return fail(refused, ErrorCode.throttled);
     const account = findAccountByMsisdn(c.db, msisdn);
-    const valid = account
-      ? await verifyPassword(password, account.password_hash)
-      : (await burnVerification(password), false);
-    if (!account || !valid) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
-    throttleReset(c.db, SIGNIN_FAILURES, msisdn);
-    return signedIn(c.db, account, device, AuthTexts.signedIn, c.clock.now());
+    const answer = account
+      ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn)
+      : (await burnVerification(password), undefined);
+    if (!answer) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
+    signinSucceeded(c, msisdn, req.ip);
+    return answer;
   });
 
+  // The new password waits beside the current one: a stranger who knows the number must not be
+  // able to lock the owner out, and the owner's sign-in with the old password cancels it.
   defineRoute(app, '/auth/forget', { auth: false }, async (req, c) => {
     const { msisdn } = numberFields(req);
     const account = findAccountByMsisdn(c.db, msisdn);
     if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
-    if (!takeSmsAllowance(c, msisdn)) return fail(Texts.tooOften, ErrorCode.throttled);
+    const refused = takeSmsAllowance(c, msisdn, req.ip);
+    if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
-    setPasswordHash(c.db, account.id, await hashPassword(password));
-    c.sms.send(msisdn, `Drovik yeni şifrəniz: ${password}`);
+    setPendingPassword(c.db, account.id, await hashPassword(password));
+    c.sms.send(msisdn, recoverySms(password));
     return ok({ description: AuthTexts.passwordSent });
   });
 }

@@ -68,6 +68,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
+      client: req.ip,
       payload: checked.car,
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);

@@ -100,7 +100,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const { exam, resumed } = startOrResume(c, req.account.id, now);
       return { exam: handOut(c, exam), resumed };
     })();
-    return ok({ description: startedText(data.resumed), data: data.exam });
+    return ok({ description: startedText(data.resumed, c.settings.examSeconds), data: data.exam });
   });
 
   defineRoute(app, '/exam/setanswer', { auth: true }, (req, c) => {

@@ -32,7 +32,7 @@ import {
 import { issuePaymentUrl } from '../protocols/payments';
 import { bakuDate } from '../protocols/format';
 import { registerRenewer } from '../renewals';
-import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
 import { int } from '../validate';
 
 /** Error code of the list for an account without licences; the app shows its empty card. */
@@ -74,15 +74,18 @@ function lookUp(ctx: Ctx, accountId: number, body: Record<string, unknown>): Loo
   const form = readLicenceForm(body);
   const key = String(accountId);
   const now = ctx.clock.now();
-  if (!throttleAllows(ctx.db, LOOKUP_MISSES, key, now)) {
-    return { refusal: fail(LicenceTexts.tooManyMisses, ErrorCode.throttled) };
-  }
-  const licence = form.expiryDate && findRegistryLicence(ctx.db, form.licence, form.expiryDate);
-  if (!licence) {
-    throttleHit(ctx.db, LOOKUP_MISSES, key, now);
-    return { refusal: fail(LicenceTexts.notInRegistry, ErrorCode.notFound) };
-  }
-  return { licence };
+  // Check, look up and count in one immediate transaction, so parallel guesses cannot pass.
+  return immediate(ctx.db, (): Lookup => {
+    if (!throttleAllows(ctx.db, LOOKUP_MISSES, key, now)) {
+      return { refusal: fail(LicenceTexts.tooManyMisses, ErrorCode.throttled) };
+    }
+    const licence = form.expiryDate && findRegistryLicence(ctx.db, form.licence, form.expiryDate);
+    if (!licence) {
+      throttleHit(ctx.db, LOOKUP_MISSES, key, now);
+      return { refusal: fail(LicenceTexts.notInRegistry, ErrorCode.notFound) };
+    }
+    return { licence };
+  });
 }
 
 /** The report with a fresh payment page for each fine that can be paid online. */

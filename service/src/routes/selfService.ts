@@ -16,7 +16,9 @@ import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
 import { hashPassword, verifyPassword } from '../hashPool';
 import { revokeAll } from '../sessions';
+import { passwordProblem } from '../passwordRules';
 import {
+  immediate,
   throttleAllows,
   throttleHit,
   throttleReset,
@@ -53,7 +55,9 @@ export const Texts = {
   oldPasswordMissing: 'Köhnə şifrəni daxil edin',
   oldPasswordWrong: 'Köhnə şifrə yanlışdır',
   newPasswordMissing: 'Yeni şifrəni daxil edin',
-  newPasswordLength: 'Yeni şifrə 6-dan 64-dək simvoldan ibarət olmalıdır',
+  newPasswordLength: 'Yeni şifrə 8-dən 64-dək simvoldan ibarət olmalıdır',
+  newPasswordCommon:
+    'Bu şifrə ən çox istifadə olunan şifrələr siyahısındadır və asanlıqla tapıla bilər. Başqa şifrə seçin',
   passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
   passwordChanged: 'Şifrəniz dəyişdirildi',
   noMessagesChosen: 'Silmək üçün mesaj seçin',
@@ -65,8 +69,6 @@ export const Texts = {
 } as const;
 
 const PREFIXES = ['010', '050', '051', '055', '060', '070', '077', '099'];
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 64;
 const MAX_DELETE_IDS = 1000;
 
 function page(body: Record<string, unknown>, defaultLimit: number, maxLimit: number) {
@@ -87,17 +89,24 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const raw = text(req.body, 'code', { max: 64, message: Texts.cardMissing });
     const now = clock.now();
     const key = String(req.account.id);
-    if (!throttleAllows(db, CARD_FAILURES, key, now)) {
-      return fail(Texts.cardThrottled, ErrorCode.throttled);
-    }
     const code = normaliseCardCode(raw);
-    const result = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code)
-      ? redeemCard(c, req.account.id, code, now)
-      : ({ ok: false, reason: 'unknown' } as const);
+    const wellFormed = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code);
+    // The check, the redemption and the count of a wrong code share one immediate transaction,
+    // so simultaneous guesses from any process cannot pass the limit.
+    const result = immediate(db, () => {
+      if (!throttleAllows(db, CARD_FAILURES, key, now)) return undefined;
+      const redeemed = wellFormed
+        ? redeemCard(c, req.account.id, code, now)
+        : ({ ok: false, reason: 'unknown' } as const);
+      // A code this account redeemed itself (a repeated or simultaneous submission) is no guess.
+      if (!redeemed.ok && redeemed.reason !== 'usedBySelf')
+        throttleHit(db, CARD_FAILURES, key, now);
+      return redeemed;
+    });
+    if (!result) return fail(Texts.cardThrottled, ErrorCode.throttled);
     if (!result.ok) {
-      throttleHit(db, CARD_FAILURES, key, now);
       return fail(
-        result.reason === 'used' ? Texts.cardUsed : Texts.cardWrong,
+        result.reason === 'unknown' ? Texts.cardWrong : Texts.cardUsed,
         ErrorCode.codeRejected,
       );
     }
@@ -116,6 +125,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'number',
       msisdn,
+      client: req.ip,
       payload: { accountId: req.account.id, operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -158,13 +168,13 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       message: Texts.newPasswordMissing,
     });
     if (newPassword === '') throw new BadInput(Texts.newPasswordMissing);
-    if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) {
-      throw new BadInput(Texts.newPasswordLength);
-    }
+    const problem = passwordProblem(newPassword);
+    if (problem === 'length') throw new BadInput(Texts.newPasswordLength);
+    if (problem === 'common') throw new BadInput(Texts.newPasswordCommon);
     const key = String(req.account.id);
     // The try is counted before the slow verification, not after it: requests sent together
     // would otherwise all pass the check before the first failure is recorded.
-    if (!throttleTake(c.db, [PASSWORD_FAILURES], key, c.clock.now())) {
+    if (throttleTake(c.db, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
       return fail(Texts.passwordThrottled, ErrorCode.throttled);
     }
     if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
@@ -207,13 +217,13 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     if ([...question].length > 500) throw new BadInput(Texts.questionLong);
     const now = clock.now();
     const key = String(req.account.id);
-    if (!throttleAllows(db, QUESTION_RATE, key, now)) {
-      return fail(Texts.questionThrottled, ErrorCode.throttled);
-    }
-    db.transaction(() => {
+    const asked = immediate(db, () => {
+      if (!throttleAllows(db, QUESTION_RATE, key, now)) return false;
       throttleHit(db, QUESTION_RATE, key, now);
       askQuestion(db, req.account.id, question, now);
-    })();
+      return true;
+    });
+    if (!asked) return fail(Texts.questionThrottled, ErrorCode.throttled);
     return ok({ description: Texts.questionSent });
   });
 

@@ -191,4 +191,39 @@ export const answeredQuestions: AnsweredQuestionSeed[] = [
     reply: 'Boyu 150 sm-dən aşağı olan uşaqlar xüsusi uşaq oturacağında aparılmalıdır.',
     daysAgo: 28,
   },
+  {
+    car_number: '10-CE-146',
+    question: 'Ötmə zamanı ən çox hansı qayda pozulur?',
+    reply:
+      'Ən çox qarşıdan gələn hərəkət zolağına çıxmaqla ötmə qaydası pozulur: buna görə 150 manat cərimə və 5 cərimə balı hesablanır.',
+    daysAgo: 29,
+  },
+  {
+    car_number: '90-EF-257',
+    question: 'Ümumi cərimə borcumu haradan öyrənə bilərəm?',
+    reply:
+      '"Cərimələr" bölməsində hər avtomobilin ödənilməmiş cərimələri göstərilir. Ödənilmişlər isə "Ödəniş tarixçəsi" bölməsindədir.',
+    daysAgo: 30,
+  },
+  {
+    car_number: '77-GJ-368',
+    question: 'Çox sürət artırdığıma görə vəsiqəmi əlimdən ala bilərlərmi?',
+    reply:
+      'Sürət həddinin saatda 60 kilometrdən çox aşılmasına görə 200 manat cərimə, 6 cərimə balı və ya idarəetmə hüququndan məhrumetmə tətbiq oluna bilər.',
+    daysAgo: 31,
+  },
+  {
+    car_number: '10-HL-479',
+    question: 'QIŞ TƏKƏRLƏRİ MƏCBURİDİRMİ?',
+    reply:
+      'Qış təkərləri məcburi deyil, lakin qarlı və buzlu yolda sürəti ŞƏRAİTƏ UYĞUN seçmək sürücünün vəzifəsidir.',
+    daysAgo: 32,
+  },
+  {
+    car_number: '99-MP-580',
+    question: 'DAĞ yollarında ötmək olarmı?',
+    reply:
+      'Görünüşün məhdud olduğu döngələrdə, DAĞLIQ yolların aşırımlarında və enişlərində ötmə qadağandır.',
+    daysAgo: 33,
+  },
 ];

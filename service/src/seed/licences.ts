@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
+import { seedMonitoring } from './licenceMonitoring';
 import { DEMO_POINT_LICENCES } from './protocols';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -232,6 +233,28 @@ const DEMO_LICENCE_FINES: DemoFine[] = [
   {
     licence: 'AB200005',
     plate: '77BA202',
+    series: 'BNA',
+    number: '2405521',
+    amountQ: 2000,
+    daysAgo: 3,
+    address: 'Bakı şəhəri, Füzuli küçəsi, 41 (ödənişli parklanma)',
+    lawItem: '333.2 — Ödənişli parklanma qaydalarını pozma',
+  },
+  {
+    licence: 'AB200005',
+    plate: '77BA202',
+    series: 'DB',
+    number: '910603',
+    amountQ: 6000,
+    daysAgo: 12,
+    decidedDaysAgo: 10,
+    address: 'Bakı şəhəri, Heydər Əliyev prospekti, 115',
+    lawItem: '339.1 — Nəqliyyat vasitəsini qadağan olunmuş yerdə saxlama',
+    canPay: false, // under appeal: not payable online
+  },
+  {
+    licence: 'AB200005',
+    plate: '77BA202',
     series: 'DB',
     number: '910602',
     points: 3,
@@ -300,5 +323,6 @@ export function seedLicences(ctx: Ctx): void {
         paidAt: ago(now, paidDaysAgo),
       });
     }
+    seedMonitoring(ctx, now);
   })();
 }

@@ -1,0 +1,68 @@
+import { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../core/colors';
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  loading?: boolean;
+  color?: string;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/**
+ * Full-width filled button with a white busy mark in place of its text. Presses go through
+ * while busy: each screen decides what a press then means.
+ */
+export default function SolidButton({
+  title,
+  onPress,
+  loading = false,
+  color = Colors.darkGreen,
+  icon,
+  style,
+  accessibilityLabel,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ busy: loading }}
+      style={[styles.button, { backgroundColor: color }, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={Colors.white} testID="button-busy" />
+      ) : (
+        <View style={styles.row}>
+          {icon}
+          <Text style={styles.title}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,144 @@
+import { useEffect } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import { Theme } from '../../core/Theme';
+import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ExamsState, getItemsList, initialExamsState, setValue } from './examsOps';
+import { ExamTexts } from './texts';
+
+/** The door to the online exam: the offer, the welcome, or the low-balance warning. */
+export default function Exams(props: ScreenProps<MenuParams>) {
+  const { navigation, route } = props;
+  const { state, setState, ctx } = useScreen<MenuParams, ExamsState>(props, initialExamsState);
+
+  const load = () => void getItemsList(state, setState, ctx);
+  // Once on opening: coming back from the exam asks for nothing.
+  useEffect(() => {
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once on opening, as said above
+  }, []);
+
+  // The faces give way to the placeholder while the request runs, so nothing is pressed twice.
+  const toggle = (unsubscribe: boolean) => {
+    setState({ data: [] });
+    void setValue(state, setState, unsubscribe, load, ctx);
+  };
+
+  const hasFace = state.data.length > 0;
+  const lowBalance = state.balance === true;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={ExamTexts.examTitle}
+        leftPress={() => navigation.goBack()}
+        rightStyle={styles.headerRight}
+        rightAccessibilityLabel={ExamTexts.examDeactivate}
+        right={
+          hasFace && state.value
+            ? () => (
+                <View style={styles.pill}>
+                  <Text style={styles.pillText}>{ExamTexts.examDeactivate}</Text>
+                </View>
+              )
+            : undefined
+        }
+        onPress={() => setState({ statusModal: true, daktiveError: false })}
+      />
+      {hasFace ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          {lowBalance && typeof state.balanceError === 'string' ? (
+            <View style={styles.lowBalance}>
+              <Text style={styles.lowBalanceText}>{state.balanceError}</Text>
+            </View>
+          ) : null}
+          {state.value && !lowBalance ? (
+            <View>
+              <Text style={styles.welcome}>{ExamTexts.examWelcome}</Text>
+              <Text style={styles.line}>{ExamTexts.examWelcomeText}</Text>
+              <GreenButton
+                title={ExamTexts.examStartButton}
+                onPress={() =>
+                  navigation.navigate('OnlineQuestions', { onRestart: route.params.onRestart })
+                }
+              />
+            </View>
+          ) : null}
+          {!state.value ? (
+            <View>
+              <Text style={styles.line}>{ExamTexts.examOffer}</Text>
+              <GreenButton title={ExamTexts.examActivate} onPress={() => toggle(false)} />
+            </View>
+          ) : null}
+          <Text style={styles.note}>
+            <Text style={styles.bold}>{ExamTexts.examNote}</Text>
+            {ExamTexts.examPrice}
+          </Text>
+        </ScrollView>
+      ) : null}
+      <ListPlaceholder
+        data={state.data}
+        loading={state.loading}
+        error={state.error}
+        reloadData={load}
+      />
+      <ConfirmDialog
+        visible={state.statusModal}
+        text={ExamTexts.examDeactivateQuestion}
+        error={state.daktiveError}
+        onConfirm={() => toggle(true)}
+        onCancel={() => setState({ statusModal: false, daktiveError: false })}
+      />
+    </View>
+  );
+}
+
+function GreenButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.green}
+    >
+      <Text style={styles.greenText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.itemColor },
+  headerRight: { width: Platform.OS === 'ios' ? 114 : 110, right: 8, alignItems: 'flex-end' },
+  pill: {
+    backgroundColor: Colors.examPill,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { color: Colors.examPillText, fontSize: 13, fontWeight: '600' },
+  body: { padding: Theme.screenPadding, paddingBottom: 60 },
+  lowBalance: {
+    backgroundColor: Colors.examLowBalance,
+    borderRadius: 10,
+    padding: 16,
+    marginBottom: 20,
+  },
+  lowBalanceText: { color: Colors.white, fontSize: 16, lineHeight: 22 },
+  welcome: { fontSize: 19, fontWeight: '500', color: Theme.darkTextColor, marginBottom: 10 },
+  line: { fontSize: 16, color: Theme.darkTextColor, lineHeight: 22 },
+  green: {
+    marginTop: 25,
+    marginBottom: 25,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: Colors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greenText: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
+  note: { fontSize: 15, color: Theme.darkTextColor },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import { Theme } from '../../core/Theme';
+import { ScreenProps, useScreen } from '../../core/screen';
+import Countdown from './Countdown';
+import QuestionCard from './QuestionCard';
+import {
+  ExamFlow,
+  QuestionsCtx,
+  QuestionsState,
+  answerQuestion,
+  close,
+  finishExam,
+  initialQuestionsState,
+  openExam,
+  questionsOf,
+  skip,
+} from './questionsOps';
+import type { OnlineQuestionsParams } from './routes';
+import { ExamTexts } from './texts';
+
+/** One timed exam: a question at a time, each answer judged by the service at once. */
+export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams>) {
+  const {
+    state,
+    setState,
+    ctx: base,
+  } = useScreen<OnlineQuestionsParams, QuestionsState>(props, initialQuestionsState);
+  // Steps that run after a delay read the state as last rendered.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const [flow] = useState<ExamFlow>(() => ({ finishing: false, closed: false }));
+  const ctx: QuestionsCtx = useMemo(
+    () => ({ ...base, flow, current: () => latest.current }),
+    [base, flow],
+  );
+
+  useEffect(() => {
+    void openExam(setState, ctx);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once on opening
+  }, []);
+
+  const questions = questionsOf(state.data);
+  const shown = questions.find((q) => q.next === true);
+  const startRefused = questions.length === 0 && typeof state.error === 'string';
+  const headerAction = () => (startRefused ? close(ctx) : setState({ finishModal: true }));
+  const { totalSeconds, time } = state;
+  const used =
+    totalSeconds === undefined || time === undefined
+      ? 0
+      : totalSeconds <= 0
+        ? 100
+        : Math.min(100, Math.max(0, 100 - (100 * time) / totalSeconds));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={ExamTexts.onlineExamTitle}
+        leftPress={headerAction}
+        onPress={headerAction}
+        rightAccessibilityLabel={ExamTexts.examFinishLabel}
+        right={
+          state.loading
+            ? undefined
+            : () => (
+                <View style={styles.finish}>
+                  <Text style={styles.finishText}>{ExamTexts.examFinish}</Text>
+                  <Ionicons name="close" size={22} color={Theme.mainTextColor} />
+                </View>
+              )
+        }
+      />
+      {questions.length > 0 ? (
+        <View style={styles.band}>
+          <View style={styles.clockRow}>
+            <Image
+              source={require('../../assets/img/timeonlinewhite.png')}
+              style={styles.clockPicture}
+            />
+            {state.deadline !== undefined ? (
+              <Countdown
+                deadline={state.deadline}
+                onTick={(seconds) => setState({ time: seconds })}
+                onFinish={() => void finishExam(setState, ctx)}
+                style={styles.clock}
+              />
+            ) : null}
+          </View>
+          <View style={styles.track} testID="time-track">
+            <View style={[styles.fill, { width: `${used}%` }]} testID="time-used" />
+          </View>
+        </View>
+      ) : null}
+      {shown ? (
+        <ScrollView>
+          <QuestionCard question={shown} onAnswer={(i) => answerQuestion(setState, ctx, i)} />
+        </ScrollView>
+      ) : null}
+      <ListPlaceholder
+        data={questions}
+        loading={state.loading}
+        error={state.error}
+        reloadData={() => void openExam(setState, ctx)}
+      />
+      <ConfirmDialog
+        visible={state.alertModal}
+        error={state.error}
+        onCancel={() => setState({ alertModal: false, error: false })}
+      />
+      <ConfirmDialog
+        visible={state.descriptionModal}
+        error={state.descriptionError}
+        onCancel={() => (state.onSkip ? skip(setState, ctx) : undefined)}
+      />
+      <ConfirmDialog
+        visible={state.finishModal}
+        text={ExamTexts.examFinishQuestion}
+        onConfirm={() => void finishExam(setState, ctx)}
+        onCancel={() => setState({ finishModal: false, error: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.itemColor },
+  finish: { flexDirection: 'row', alignItems: 'center' },
+  finishText: { color: Theme.mainTextColor, fontSize: 17, marginRight: 2 },
+  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 20, paddingVertical: 10 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  clockPicture: { width: 35, height: 35, marginRight: 10 },
+  clock: { color: Colors.white, fontSize: 24, fontWeight: 'bold' },
+  track: {
+    marginTop: 10,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: Colors.darkGreen,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: Colors.white },
+});

@@ -1,0 +1,88 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import { isMediaAddress } from '../../core/links';
+import { Theme } from '../../core/Theme';
+import { ExamAnswer, ExamQuestion, letterOf } from './examData';
+import { ExamTexts } from './texts';
+
+type Props = { question: ExamQuestion; onAnswer: (position: number) => void };
+
+function buttonColour(a: ExamAnswer): string {
+  if (a.error) return Colors.softRed;
+  if (a.success) return Theme.mainBgColor;
+  return Colors.answerIdle;
+}
+
+/** "B cavabını seç: 90 km/saat": the letter and the answer it chooses. */
+function answerLabel(position: number, title: string): string {
+  const label = `${letterOf(position)} ${ExamTexts.examAnswerLabel}`;
+  return title === '' ? label : `${label}: ${title}`;
+}
+
+/** One question: its picture, its text, its answers and a letter button per answer. */
+export default function QuestionCard({ question, onAnswer }: Props) {
+  // Pictures come only from web addresses the service names.
+  const picture = isMediaAddress(question.avatar) ? question.avatar : null;
+  return (
+    <View style={[styles.card, picture ? null : styles.noPicture]}>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          resizeMode="contain"
+          style={styles.picture}
+          testID="question-picture"
+        />
+      ) : null}
+      <Text style={styles.title}>{question.title}</Text>
+      {question.answers.map((a, i) => (
+        <View key={i} style={styles.answerLine}>
+          <Text style={styles.letter}>{`${letterOf(i)})`}</Text>
+          <Text style={styles.answerText}>{a.title}</Text>
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        {question.answers.map((a, i) => (
+          <Pressable
+            key={i}
+            onPress={() => onAnswer(i)}
+            accessibilityRole="button"
+            accessibilityLabel={answerLabel(i, a.title)}
+            accessibilityState={{
+              busy: a.loading === true,
+              disabled: question.loading === true,
+              selected: a.success === true || a.error === true,
+            }}
+            style={[styles.button, { backgroundColor: buttonColour(a) }]}
+            testID={`answer-${letterOf(i)}`}
+          >
+            {a.loading ? (
+              <ActivityIndicator size="small" color={Colors.white} />
+            ) : (
+              <Text style={styles.buttonLetter}>{letterOf(i)}</Text>
+            )}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: Theme.screenPadding, paddingBottom: 40 },
+  noPicture: { paddingTop: 20 },
+  picture: { width: '100%', height: 140, marginVertical: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Theme.darkTextColor, marginBottom: 16 },
+  answerLine: { flexDirection: 'row', marginBottom: 10 },
+  letter: { fontWeight: 'bold', fontSize: 16, color: Theme.darkTextColor, width: 28 },
+  answerText: { flex: 1, fontSize: 16, color: Theme.darkTextColor },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 12, marginTop: 20 },
+  button: {
+    width: 60,
+    height: 38,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLetter: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+});

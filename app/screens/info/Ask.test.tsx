@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import Api, { type ApiResponse } from '../../core/Api';
+import { renderScreen, tick } from '../../testing/screen';
+import Ask from './Ask';
+import Questions from './Questions';
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock = jest.spyOn(Api, 'fetch');
+});
+afterEach(() => {
+  fetchMock.mockRestore();
+  jest.useRealTimers();
+});
+
+// The dialog shows its text a moment after it opens.
+const shown = (text: string) => {
+  tick(1);
+  return screen.getByText(text);
+};
+const box = () => screen.getByLabelText('Sual');
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Göndər' }));
+
+function deferred() {
+  let resolve: (a: ApiResponse) => void = () => undefined;
+  const promise = new Promise<ApiResponse>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('Ask', () => {
+  it('takes at most 500 characters, four lines, no autocorrection', () => {
+    renderScreen(Ask, 'Ask', { update: jest.fn() });
+    expect(box().props).toMatchObject({
+      maxLength: 500,
+      multiline: true,
+      numberOfLines: 4,
+      autoCorrect: false,
+      returnKeyType: 'next',
+      placeholder: 'Sualınızı bura yazın',
+    });
+  });
+
+  it.each([
+    // typed text, what is sent (null: nothing, "Sual yazın" shows)
+    ['', null],
+    [' ', ' '],
+    ['Cərimə balları nə vaxt silinir?', 'Cərimə balları nə vaxt silinir?'],
+  ])('the question %p sends %p', async (text, ask) => {
+    fetchMock.mockResolvedValue({ status: 'error', description: 'Sual qəbul edilmədi' });
+    renderScreen(Ask, 'Ask', { update: jest.fn() });
+    if (text !== '') fireEvent.changeText(box(), text);
+    send();
+    await act(async () => {});
+    if (ask === null) {
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(shown('Sual yazın')).toBeTruthy();
+    } else {
+      expect(fetchMock).toHaveBeenCalledWith('questionsAsk', { ask });
+      expect(shown('Sual qəbul edilmədi')).toBeTruthy();
+    }
+  });
+
+  it('sends once while busy; a refusal shows and the question stays for a new try', async () => {
+    const first = deferred();
+    fetchMock.mockReturnValueOnce(first.promise);
+    const { navigation } = renderScreen(Ask, 'Ask', { update: jest.fn() });
+    fireEvent.changeText(box(), 'Sual?');
+    send();
+    send();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Göndər' })).toBeBusy();
+    await act(async () => first.resolve({ status: 'error', description: 'Çox sayda sual' }));
+    expect(shown('Çox sayda sual')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
+    tick(3000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Yenə alınmadı' });
+    send();
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenLastCalledWith('questionsAsk', { ask: 'Sual?' });
+    expect(shown('Yenə alınmadı')).toBeTruthy();
+  });
+
+  it('the list reloads at once while the confirmation shows; the form closes after 2000 ms', async () => {
+    // The list, with a search typed but too short to start one.
+    fetchMock.mockResolvedValue({ status: 'success', data: [] });
+    const list = renderScreen(Questions, 'Questions', {});
+    await act(async () => {});
+    fireEvent.changeText(screen.getByLabelText('Axtar'), 'Ödə');
+    fireEvent.press(screen.getByRole('button', { name: 'Yaz' }));
+    const params = list.navigation.navigate.mock.calls[0][1];
+    list.view.unmount();
+    fetchMock.mockClear();
+
+    const reply = deferred();
+    fetchMock.mockReturnValueOnce(reply.promise);
+    const form = renderScreen(Ask, 'Ask', params);
+    fireEvent.changeText(box(), 'Sürət həddi haradadır?');
+    send();
+    await act(async () =>
+      reply.resolve({ status: 'success', description: 'Sualınız qəbul edildi' }),
+    );
+    expect(shown('Sualınız qəbul edildi')).toBeTruthy();
+    expect(fetchMock).toHaveBeenLastCalledWith('questionsList', {
+      offset: 0,
+      limit: 10,
+      keyword: 'Ödə',
+    });
+    tick(1997);
+    expect(form.navigation.goBack).not.toHaveBeenCalled();
+    expect(shown('Sualınız qəbul edildi')).toBeTruthy();
+    tick(1);
+    expect(form.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmation without text still confirms', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 'success' });
+    const update = jest.fn();
+    renderScreen(Ask, 'Ask', { update });
+    fireEvent.changeText(box(), 'Sual?');
+    send();
+    await act(async () => {});
+    expect(shown('Sualınız göndərildi')).toBeTruthy();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply for a form already closed neither reloads nor goes back', async () => {
+    const reply = deferred();
+    fetchMock.mockReturnValueOnce(reply.promise);
+    const update = jest.fn();
+    const form = renderScreen(Ask, 'Ask', { update });
+    fireEvent.changeText(box(), 'Sual?');
+    send();
+    form.view.unmount();
+    await act(async () => reply.resolve({ status: 'success', description: 'Qəbul edildi' }));
+    tick(2000);
+    expect(update).not.toHaveBeenCalled();
+    expect(form.navigation.goBack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,58 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import ScreenHeader from '../../components/ScreenHeader';
+import { InfoTexts } from './texts';
+import type { MenuParams, ScreenProps } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import { LAW, rowText } from './insuranceLaw';
+
+/** The compulsory insurance extract with its table of yearly premiums: text to read. */
+export default function Insurance({ navigation }: ScreenProps<MenuParams>) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {LAW.heading}
+        </Text>
+        {LAW.paragraphs.map((p) => (
+          <Text key={p} style={styles.paragraph}>
+            {p}
+          </Text>
+        ))}
+        {LAW.groups.map((group) => (
+          <View key={group.heading} style={styles.group}>
+            <Text style={styles.groupHeading}>{group.heading}</Text>
+            {group.rows.map((row, i) => (
+              <Text key={row.range} style={styles.row}>
+                {rowText(row, i === group.rows.length - 1, group.closesWithFullStop)}
+              </Text>
+            ))}
+          </View>
+        ))}
+        <Text style={styles.groupHeading}>{LAW.sumsHeading}</Text>
+        {LAW.sums.map((p) => (
+          <Text key={p} style={styles.paragraph}>
+            {p}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.itemColor },
+  page: { padding: 16, paddingBottom: 40 },
+  heading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Theme.darkTextColor,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  paragraph: { fontSize: 15, lineHeight: 21, color: Theme.darkTextColor, marginBottom: 10 },
+  group: { marginBottom: 10 },
+  groupHeading: { fontSize: 15, fontWeight: '600', color: Theme.darkTextColor, marginBottom: 6 },
+  row: { fontSize: 15, lineHeight: 21, color: Theme.darkTextColor },
+});

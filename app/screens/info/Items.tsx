@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import { InfoTexts } from './texts';
+import { usePagedList } from '../../core/pagedList';
+import type { MenuParams, ScreenProps } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
+import SearchBand from './SearchBand';
+
+/** Legislation texts, searchable; only the first ten of a list or search are shown. */
+export default function Items({ navigation }: ScreenProps<MenuParams>) {
+  const { list, load, search } = usePagedList<LegalItem>({
+    request: getItemsList,
+    limit: ITEMS_LIMIT,
+    minSearch: ITEMS_MIN_SEARCH,
+    paging: 'none',
+    rowsOf: itemRows,
+  });
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
+      <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
+      <FlatList
+        data={list.data}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <Text style={styles.text}>
+              <Text style={styles.heading}>{item.item}</Text> {item.description}
+            </Text>
+          </View>
+        )}
+      />
+      <ListPlaceholder
+        data={list.data}
+        loading={list.loading}
+        error={list.error}
+        badError={list.badError}
+        reloadData={() => void load()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.dividerColor },
+  list: { padding: 10, paddingBottom: 30 },
+  card: { backgroundColor: Theme.itemColor, borderRadius: 10, padding: 12, marginBottom: 10 },
+  text: { color: Theme.darkTextColor, fontSize: 15, lineHeight: 21 },
+  heading: { color: Theme.mainBgColor, fontWeight: '600' },
+});

@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { InfoTexts } from './texts';
+import { usePagedList } from '../../core/pagedList';
+import type { MenuParams, ScreenProps } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import {
+  getQuestionsList,
+  Question,
+  questionRows,
+  QUESTIONS_LIMIT,
+  QUESTIONS_MIN_SEARCH,
+} from './questionsOps';
+import SearchBand from './SearchBand';
+
+/** Answered questions, searchable and paged, with the way to ask one. */
+export default function Questions({ navigation, route }: ScreenProps<MenuParams>) {
+  const { list, load, reload, search, scrollProps } = usePagedList<Question>({
+    request: getQuestionsList,
+    limit: QUESTIONS_LIMIT,
+    minSearch: QUESTIONS_MIN_SEARCH,
+    paging: 'rest',
+    rowsOf: questionRows,
+  });
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const ask = () =>
+    navigation.navigate('Ask', { onRestart: route.params.onRestart, update: reload });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={Lang.getL('Questions')}
+        leftPress={() => navigation.goBack()}
+        right={() => (
+          <View style={styles.write}>
+            <Ionicons name="pencil" size={16} color={Theme.mainTextColor} />
+            <Text style={styles.writeText}>{InfoTexts.write}</Text>
+          </View>
+        )}
+        onPress={ask}
+        rightAccessibilityLabel={InfoTexts.write}
+      />
+      <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
+      <FlatList
+        data={list.data}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <QuestionCard item={item} />}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          list.moreFetch && list.loading ? (
+            <ActivityIndicator size="small" color={Theme.mainBgColor} style={styles.more} />
+          ) : null
+        }
+        {...scrollProps}
+      />
+      <ListPlaceholder
+        data={list.data}
+        loading={list.loading}
+        error={list.error}
+        badError={list.badError}
+        reloadData={() => void load()}
+      />
+    </View>
+  );
+}
+
+function QuestionCard({ item }: { item: Question }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <Ionicons name="chatbox-ellipses-outline" size={16} color={Theme.mainBgColor} />
+        <Text style={styles.car}>{item.car_number}</Text>
+        <Text style={styles.date}>{item.date}</Text>
+      </View>
+      <Text style={styles.body}>
+        <Text style={styles.questionLabel}>{InfoTexts.questionLabel}</Text>
+        {item.question}
+      </Text>
+      <Text style={styles.body}>
+        <Text style={styles.replyLabel}>{InfoTexts.replyLabel}</Text>{' '}
+        {item.reply !== '' ? (
+          item.reply
+        ) : (
+          <Text style={styles.notReplied}>{InfoTexts.notReplied}</Text>
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.dividerColor },
+  write: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
+  writeText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  list: { padding: 10, paddingBottom: 30 },
+  card: { backgroundColor: Theme.itemColor, borderRadius: 10, padding: 12, marginBottom: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.lightDividerColor,
+  },
+  car: { flex: 1, marginLeft: 6, color: Theme.mainBgColor, fontWeight: '600', fontSize: 15 },
+  date: { color: Theme.lightTextColor, fontSize: 13 },
+  body: { color: Theme.darkTextColor, fontSize: 15, marginBottom: 4 },
+  questionLabel: { color: Theme.lightTextColor },
+  replyLabel: { color: Colors.black, fontWeight: '600' },
+  notReplied: { color: Colors.errorRed },
+  more: { marginVertical: 10 },
+});

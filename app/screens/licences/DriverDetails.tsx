@@ -1,0 +1,111 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import SolidButton from '../../components/SolidButton';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { ScreenProps, useScreen } from '../../core/screen';
+import {
+  getInfo,
+  NO_STATUS,
+  payFromDetails,
+  switchStatus,
+  type DriverDetailsState,
+} from './driverDetailsOps';
+import InfoCard from './InfoCard';
+import PointsReport from './PointsReport';
+import type { DriverDetailsParams } from './routes';
+import { tx } from './texts';
+
+/** One monitored licence: its report, or the service's reason, and the monitoring switch. */
+export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
+  const { route, navigation } = props;
+  const { state, setState, ctx } = useScreen<DriverDetailsParams, DriverDetailsState>(
+    props,
+    () => ({
+      license: route.params.license,
+      id: route.params.id,
+      loading: true,
+      data: [],
+      statusSuccess: false,
+      list: undefined,
+      warning1: false,
+      warning2: false,
+      status: NO_STATUS,
+      statusText: '',
+      btnLoading: false,
+      deaktivemodalVisible: false,
+      alertError: false,
+      error: false,
+    }),
+  );
+
+  useEffect(() => {
+    void getInfo(state, setState);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const off = state.status === 0;
+  const ask = () => setState({ deaktivemodalVisible: true, alertError: false });
+  const pressUnderReport = () => {
+    if (!state.btnLoading) ask();
+  };
+  const pressUnderCard = () => {
+    if (state.status === 1) ask();
+    else if (!state.btnLoading) void switchStatus(state, setState, ctx);
+  };
+  const switchButton = (onPress: () => void) => (
+    <SolidButton
+      title={tx(off ? 'activate' : 'deactivate')}
+      color={off ? Colors.darkGreen : Colors.softRed}
+      loading={state.btnLoading}
+      onPress={onPress}
+      style={styles.switch}
+    />
+  );
+
+  const shown = !state.loading && state.data.length > 0;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />
+      {shown && !state.statusSuccess ? (
+        <ScrollView>
+          <InfoCard text={state.statusText} textStyle={styles.reason} />
+          {switchButton(pressUnderCard)}
+        </ScrollView>
+      ) : null}
+      {shown && state.statusSuccess ? (
+        <PointsReport
+          report={state.list}
+          warning1={state.warning1}
+          warning2={state.warning2}
+          variant="details"
+          onPay={(url) => void payFromDetails(url, setState)}
+          footer={switchButton(pressUnderReport)}
+        />
+      ) : null}
+      <ListPlaceholder
+        data={state.data}
+        loading={state.loading}
+        error={state.error}
+        reloadData={() => void getInfo(state, setState)}
+      />
+      <ConfirmDialog
+        visible={state.deaktivemodalVisible}
+        text={tx(off ? 'activateQuestion' : 'deactivateQuestion')}
+        error={state.alertError}
+        onConfirm={() => void switchStatus(state, setState, ctx)}
+        onCancel={() => setState({ deaktivemodalVisible: false, alertError: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+  reason: { color: Colors.softRed },
+  switch: { marginHorizontal: 12, marginTop: 12 },
+});

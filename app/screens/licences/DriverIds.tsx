@@ -1,0 +1,178 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import SolidButton from '../../components/SolidButton';
+import Api from '../../core/Api';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { usePagedList } from '../../core/pagedList';
+import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import {
+  _deleteDriverId,
+  clearSelection,
+  getList,
+  LICENCES_PAGE,
+  listRequester,
+  NO_LICENCES_CODE,
+  toggleSelection,
+  type DriverIdsState,
+} from './driverIdsOps';
+import InfoCard from './InfoCard';
+import LicenceRow from './LicenceRow';
+import type { License } from './routes';
+import { tx } from './texts';
+
+/** The licences the account monitors, with edit mode to delete one. */
+export default function DriverIds(props: ScreenProps<MenuParams>) {
+  const { navigation, route } = props;
+  const { state, setState, ctx } = useScreen<MenuParams, DriverIdsState>(props, {
+    Empty: false,
+    silent: false,
+    check: false,
+    showDeleteBtn: false,
+    deleteId: '',
+    deleteModal: false,
+    deleteError: false,
+  });
+  const request = useMemo(() => listRequester(setState), [setState]);
+  const paged = usePagedList<License>({
+    request,
+    limit: LICENCES_PAGE,
+    paging: 'rest',
+    emptyCode: NO_LICENCES_CODE,
+  });
+  const { list } = paged;
+  const loading = list.loading && !state.silent;
+  const empty = state.Empty && list.empty && !list.loading;
+  const hasRows = list.data.length > 0 && !empty;
+
+  useEffect(() => {
+    getList(paged, setState);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const reloadFirst = () => getList(paged, setState);
+
+  const startEditing = () => {
+    Api.startAnimation();
+    setState({ check: true });
+  };
+  const toggleEditing = () => {
+    if (!state.check) return startEditing();
+    Api.startAnimation();
+    paged.setRows(clearSelection);
+    setState({ check: false, showDeleteBtn: false });
+  };
+
+  const pressRow = (row: License, index: number) => {
+    if (!state.check) {
+      navigation.navigate('DriverDetails', {
+        onRestart: route.params.onRestart,
+        license: row,
+        id: row.id,
+        update: reloadFirst,
+      });
+      return;
+    }
+    const { rows, id } = toggleSelection(list.data, index);
+    paged.setRows(() => rows);
+    setState({ showDeleteBtn: id !== '', deleteId: id });
+  };
+
+  const openAdd = () =>
+    navigation.navigate('AddDriverID', { onRestart: route.params.onRestart, update: reloadFirst });
+
+  const addButton = (floating: boolean) => (
+    <SolidButton
+      title={Lang.getL('add')}
+      onPress={openAdd}
+      icon={<Ionicons name="add" size={20} color={Colors.white} />}
+      style={floating ? styles.floating : styles.inline}
+    />
+  );
+
+  const closeDelete = () => setState({ deleteModal: false, deleteError: false });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={Lang.getL('DriverIds')}
+        leftPress={() => navigation.goBack()}
+        right={
+          empty || loading
+            ? undefined
+            : () =>
+                state.check ? (
+                  <Text style={styles.finish}>{tx('finishEdit')}</Text>
+                ) : (
+                  <Ionicons name="trash-outline" size={24} color={Colors.white} />
+                )
+        }
+        onPress={toggleEditing}
+        rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+      />
+      {empty ? (
+        <InfoCard text={typeof list.error === 'string' ? list.error : ''}>
+          {addButton(false)}
+        </InfoCard>
+      ) : null}
+      {hasRows ? (
+        <FlatList
+          data={list.data}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <LicenceRow
+              row={item}
+              editing={state.check}
+              onPress={() => pressRow(item, index)}
+              onLongPress={() => (state.check ? undefined : startEditing())}
+            />
+          )}
+          contentContainerStyle={styles.listContent}
+          {...paged.scrollProps}
+        />
+      ) : null}
+      {hasRows && state.showDeleteBtn ? (
+        <SolidButton
+          title={tx('deleteLabel')}
+          color={Colors.softRed}
+          onPress={() => setState({ deleteModal: true, deleteError: false })}
+          style={styles.floating}
+        />
+      ) : null}
+      {hasRows && !state.showDeleteBtn ? addButton(true) : null}
+      <ListPlaceholder
+        data={empty ? [{}] : list.data}
+        loading={loading}
+        error={list.error}
+        reloadData={reloadFirst}
+      />
+      <ConfirmDialog
+        visible={state.deleteModal}
+        text={tx('deleteLicenceQuestion')}
+        error={state.deleteError}
+        onConfirm={() =>
+          void _deleteDriverId(
+            state,
+            setState,
+            () => getList(paged, setState, false, true),
+            ctx.later,
+          )
+        }
+        onCancel={closeDelete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+  finish: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+  listContent: { paddingBottom: 130 },
+  floating: { position: 'absolute', left: 15, right: 15, bottom: 60 },
+  inline: { marginTop: 12 },
+});

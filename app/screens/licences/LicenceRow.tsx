@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import { textOf } from '../../core/replies';
+import { Theme } from '../../core/Theme';
+import type { License } from './routes';
+import { tx } from './texts';
+
+type Props = {
+  row: License;
+  editing: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+};
+
+/** Series and number as the user types them into the licence form: "AA" + "123456". */
+export function licenceTitle(row: License): string {
+  return `${textOf(row.seria)}${textOf(row.number)}`;
+}
+
+/** One monitored licence; in edit mode with its selection mark. */
+export default function LicenceRow({ row, editing, onPress, onLongPress }: Props) {
+  const title = licenceTitle(row);
+  const selected = editing && row.check === true;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={editing ? { selected } : undefined}
+      style={[styles.row, selected ? styles.selected : null]}
+    >
+      {/* The mark is part of the row: a tap on it is a tap on the row. */}
+      {editing ? (
+        <View style={styles.ring} testID="selection-mark">
+          {selected ? <View style={styles.dot} testID="selection-dot" /> : null}
+        </View>
+      ) : null}
+      <Image source={require('../../assets/img/suruculuk.png')} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>
+          {tx('subscriptionEnd')}
+          {textOf(row.subscription_exp_date)}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={Theme.lightTextColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.rule,
+  },
+  selected: { backgroundColor: Colors.selectedRow },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: Colors.ring,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.ring },
+  picture: { width: 35, height: 35, marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: Theme.darkTextColor },
+  subtitle: { fontSize: 13, fontWeight: 'bold', color: Theme.lightTextColor, marginTop: 3 },
+});

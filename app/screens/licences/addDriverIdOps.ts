@@ -1,0 +1,31 @@
+import Api from '../../core/Api';
+import { alert, failureText, isRecord } from '../../core/replies';
+import type { OpsContext, SetScreenState } from '../../core/screen';
+import { licenceFormError, licenceRequest, type LicenceFormState } from './licenceForm';
+import type { AddDriverIDParams } from './routes';
+
+/** The form closes this long after the service's confirmation. */
+export const ADDED_CLOSE_MS = 2000;
+
+/** Adds the licence for monitoring; the list behind the form reloads, the form closes itself. */
+export async function _addDriverId(
+  state: LicenceFormState,
+  setState: SetScreenState<LicenceFormState>,
+  ctx: OpsContext<AddDriverIDParams>,
+): Promise<void> {
+  if (state.loading) return;
+  const invalid = licenceFormError(state);
+  if (invalid !== null) {
+    setState(alert(invalid));
+    return;
+  }
+  setState({ loading: true });
+  const answer = await Api.fetch('addDriverId', licenceRequest(state));
+  setState({ loading: false, ...alert(failureText(answer)) });
+  if (!isRecord(answer) || answer.status !== 'success' || !ctx.isOpen()) return;
+  ctx.route.params.update?.();
+  // The screen's own timer: once the form has been left it closes nothing.
+  ctx.later(ADDED_CLOSE_MS, () => {
+    if (ctx.isOpen()) ctx.navigation.goBack();
+  });
+}

@@ -1,0 +1,47 @@
+import type { ApiResponse } from '../../core/Api';
+import { openPaymentUrl } from '../../core/links';
+import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
+import type { OpsContext, SetScreenState } from '../../core/screen';
+import { checkNotes } from './pointsReport';
+import type { PointDetailsParams } from './routes';
+
+export type PointDetailsState = {
+  loading: boolean;
+  error: string | false;
+  alertModal: boolean;
+  data: unknown;
+  list: object[];
+  warning1: string | false;
+  warning2: string | false;
+};
+
+/** The report never shows sooner than this, though it is already at hand. */
+export const REPORT_DELAY_MS = 1000;
+
+/** Lays out the check's reply after the fixed wait; a refused check shows its text instead. */
+export function loadReport(
+  setState: SetScreenState<PointDetailsState>,
+  ctx: OpsContext<PointDetailsParams>,
+): void {
+  setState({ loading: true, list: [] });
+  ctx.later(REPORT_DELAY_MS, () => {
+    const response: unknown = ctx.route.params.response;
+    if (!isRecord(response) || response.status !== 'success') {
+      setState({
+        error: failureText(isRecord(response) ? (response as ApiResponse) : null),
+        loading: false,
+      });
+      return;
+    }
+    setState({ ...checkNotes(response), data: response, error: false, loading: false });
+    setState({ list: [{}] });
+  });
+}
+
+/** Hands a fine's payment page to the browser; anything but a web address opens nothing. */
+export async function payFine(
+  url: unknown,
+  setState: SetScreenState<{ error: string | false; alertModal: boolean }>,
+): Promise<void> {
+  if (!(await openPaymentUrl(url))) setState(alert(GENERIC_ERROR_TEXT));
+}

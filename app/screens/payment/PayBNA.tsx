@@ -1,0 +1,34 @@
+import { Image, useWindowDimensions } from 'react-native';
+
+import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { BNA_SERIES, proceed, type PayFormState } from './payOps';
+import ProtocolForm from './ProtocolForm';
+
+/** A BNA protocol: the series is fixed, only the number is typed. */
+export default function PayBNA(props: ScreenProps<Base>) {
+  const { width } = useWindowDimensions();
+  const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
+    seria: BNA_SERIES,
+    number: '',
+    loading: false,
+    error: false,
+    alertModal: false,
+  });
+  return (
+    <ProtocolForm
+      navigation={props.navigation}
+      state={state}
+      setState={setState}
+      editableSeries={false}
+      onSubmit={() => proceed(state, setState, ctx.later, false)}
+      logo={
+        <Image
+          source={require('../../assets/img/bna.png')}
+          style={{ width: width / 3, height: width / 10 }}
+          resizeMode="contain"
+          accessibilityLabel="BNA"
+        />
+      }
+    />
+  );
+}

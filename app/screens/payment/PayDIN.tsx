@@ -1,0 +1,34 @@
+import { Image, useWindowDimensions } from 'react-native';
+
+import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { proceed, type PayFormState } from './payOps';
+import ProtocolForm from './ProtocolForm';
+
+/** A DİN protocol: series and number are typed. */
+export default function PayDIN(props: ScreenProps<Base>) {
+  const { width } = useWindowDimensions();
+  const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
+    seria: '',
+    number: '',
+    loading: false,
+    error: false,
+    alertModal: false,
+  });
+  return (
+    <ProtocolForm
+      navigation={props.navigation}
+      state={state}
+      setState={setState}
+      editableSeries
+      onSubmit={() => proceed(state, setState, ctx.later, true)}
+      logo={
+        <Image
+          source={require('../../assets/img/din2.png')}
+          style={{ width: width * 0.15, height: 85 }}
+          resizeMode="contain"
+          accessibilityLabel="DİN"
+        />
+      }
+    />
+  );
+}

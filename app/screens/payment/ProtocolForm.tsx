@@ -1,0 +1,95 @@
+import { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ScreenHeader from '../../components/ScreenHeader';
+import SolidButton from '../../components/SolidButton';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import type { Navigation, SetScreenState } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import type { PayFormState } from './payOps';
+import { tx } from './texts';
+
+type Props = {
+  navigation: Navigation;
+  state: PayFormState;
+  setState: SetScreenState<PayFormState>;
+  logo: ReactNode;
+  /** An editable series field (DİN); otherwise the fixed series is shown. */
+  editableSeries: boolean;
+  onSubmit: () => void;
+};
+
+/** Series and number of a protocol, and the button that opens its payment page. */
+export default function ProtocolForm(props: Props) {
+  const { navigation, state, setState, logo, editableSeries, onSubmit } = props;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={Lang.getL('PayFine')} leftPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>{logo}</View>
+        <Text style={styles.label}>{tx('protocolSeries')}</Text>
+        {editableSeries ? (
+          <TextInput
+            value={state.seria}
+            onChangeText={(seria) => setState({ seria })}
+            placeholder={tx('protocolSeriesPlaceholder')}
+            maxLength={3}
+            returnKeyType="next"
+            autoCorrect={false}
+            accessibilityLabel={tx('protocolSeries')}
+            style={styles.field}
+          />
+        ) : (
+          <View style={styles.field}>
+            <Text style={styles.fixed}>{state.seria}</Text>
+          </View>
+        )}
+        <Text style={styles.label}>{tx('protocolNumber')}</Text>
+        <TextInput
+          value={state.number}
+          onChangeText={(number) => setState({ number })}
+          placeholder={tx('protocolNumberPlaceholder')}
+          keyboardType="number-pad"
+          maxLength={9}
+          returnKeyType="done"
+          autoCorrect={false}
+          accessibilityLabel={tx('protocolNumber')}
+          style={styles.field}
+        />
+        <SolidButton
+          title={Lang.getL('davamet')}
+          loading={state.loading}
+          onPress={onSubmit}
+          style={styles.button}
+        />
+      </ScrollView>
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+  form: { paddingHorizontal: 15, paddingBottom: 40 },
+  logo: { alignItems: 'center', marginVertical: 20 },
+  label: { fontSize: 15, color: Theme.darkTextColor, marginTop: 15, marginBottom: 6 },
+  field: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: Colors.rule,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    fontSize: 16,
+    color: Theme.darkTextColor,
+  },
+  fixed: { fontSize: 16, color: Theme.darkTextColor },
+  button: { marginTop: 25 },
+});

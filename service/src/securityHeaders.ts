@@ -1,0 +1,49 @@
+// Response headers that keep the web page to its own origin: a Content-Security-Policy for the
+// page, its files and the other pages this service renders; nosniff on everything, API replies
+// included. Registered as a hook, so whatever module serves the files gets them too.
+
+import type { FastifyInstance } from 'fastify';
+
+import { API_PREFIX } from './http';
+import type { Settings } from './settings';
+
+/**
+ * The page's policy. Scripts only from the page's origin; styles from it too, plus inline ones:
+ * react-native-web writes its style sheets into <style> elements at run time. Pictures, media
+ * and connections may also use the service's public origin (payment and media addresses are
+ * built with it) and any origin the web build was pointed at.
+ */
+export function contentSecurityPolicy(settings: Pick<Settings, 'publicOrigin' | 'connectOrigins'>) {
+  const extra = [...new Set([settings.publicOrigin, ...settings.connectOrigins])].join(' ');
+  const own = `'self' ${extra}`.trim();
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own}`,
+    `media-src ${own}`,
+    "font-src 'self'",
+    `connect-src ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
+
+export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const policy = contentSecurityPolicy(settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Pages that set a stricter policy of their own (the payment pages) keep it.
+    if (!isApi(request.url) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', policy);
+      reply.header('referrer-policy', 'no-referrer');
+      // Older browsers that ignore frame-ancestors.
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { issueCode } from '../src/codes';
+import { manualClock } from '../src/clock';
+import { migrate, openDb } from '../src/db';
+import { loadSettings } from '../src/settings';
+import { memoryPushSink, memorySmsSink } from '../src/sinks';
+
+type Outcome = { passed: number; started: number; ended: number };
+
+function runWorker(job: object): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'raceWorker.ts'), JSON.stringify(job)],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as Outcome) : reject(new Error(err)),
+    );
+  });
+}
+
+// Two processes on one database file try the same limit at the same moment; together they
+// must never pass it.
+const races: [race: string, limit: number, triesEach: number][] = [
+  ['throttle', 50, 200],
+  ['sign-in attempts', 30, 100],
+  ['SMS per address', 25, 100],
+  ['wrong SMS codes', 5, 40],
+];
+
+describe('limits across processes', () => {
+  for (const [race, limit, tries] of races) {
+    it(`${race}: exactly ${limit} of ${2 * tries} simultaneous tries pass`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'drovik-race-'));
+      try {
+        const file = join(dir, 'race.db');
+        const db = openDb(file);
+        migrate(db);
+        const settings = loadSettings({ DROVIK_DB: file, DROVIK_CARD_KEY: 'race' });
+        const issued = issueCode(
+          db,
+          {
+            db,
+            settings,
+            clock: manualClock(new Date()),
+            sms: memorySmsSink(),
+            push: memoryPushSink(),
+          },
+          { purpose: 'register', msisdn: '994551112233', client: 'setup', payload: {} },
+        );
+        db.close();
+        assert.ok(issued.ok);
+        // Far enough ahead for both children to have started.
+        const startAt = Date.now() + 1500;
+        const base = { db: file, race, tries, startAt, verifyHash: issued.verify_hash };
+        const [a, b] = await Promise.all([
+          runWorker({ ...base, worker: 1 }),
+          runWorker({ ...base, worker: 2 }),
+        ]);
+        assert.ok(a.started < b.ended && b.started < a.ended, 'the two did not run together');
+        assert.equal(a.passed + b.passed, limit, `passed ${a.passed} + ${b.passed}`);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
