@@ -1,5 +1,11 @@
 declare module 'autocannon' {
-  type Options = {
+  type Request = {
+    method?: 'GET' | 'POST';
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  };
+  export type Options = {
     url: string;
     method?: 'GET' | 'POST';
     body?: string;
@@ -7,6 +13,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    /** Each request may be rewritten just before it is sent. */
+    requests?: (Request & { setupRequest?: (req: Request) => Request })[];
   };
   type Histogram = { average: number; p50: number; p99: number; max: number };
   type Result = {

@@ -1,5 +1,7 @@
-// Child process of the benchmark: the real service on a temporary WAL database with an account
-// of 30 cars and 300 fines, and a bare Fastify route beside it, both on loopback. Prints where.
+// Child process of the benchmark, all on loopback: the real service on a temporary WAL database
+// (an account with 30 cars, 300 fines and 40 messages, one more car with 10 000 fines) serving
+// the web build, a bare Fastify route beside it, and the blank baseline app's build served the
+// same way. Prints where, as one JSON line.
 import Fastify from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -9,14 +11,52 @@ import { buildApp } from '../service/src/app';
 import { systemClock } from '../service/src/clock';
 import type { Ctx } from '../service/src/context';
 import { migrate, openDb } from '../service/src/db';
+import { notifyAccount } from '../service/src/messages';
+import { insertFine } from '../service/src/protocols/fines';
 import { seedBenchAccount } from '../service/src/seed/cars';
 import { seedBenchFines } from '../service/src/seed/protocols';
 import { loadSettings } from '../service/src/settings';
 import { memoryPushSink, memorySmsSink } from '../service/src/sinks';
+import { serveWebFiles } from '../service/src/webFiles';
+
+const DEEP_FINES = 10_000;
+
+function seedDeepCar(ctx: Ctx, plate: string): void {
+  const now = Date.now();
+  ctx.db.transaction(() => {
+    for (let i = 0; i < DEEP_FINES; i++) {
+      insertFine(ctx.db, {
+        plate,
+        series: 'BD',
+        number: String(1_000_000 + i),
+        fullname: 'Demo Sürücü',
+        amountQ: 2000 + (i % 5) * 1000,
+        actionAt: new Date(now - (i + 2) * 3_600_000).toISOString(),
+        address: 'Bakı şəhəri, Neftçilər prospekti',
+        lawItem: '328.1',
+      });
+    }
+  })();
+}
 
 async function main(): Promise<void> {
+  const [webDir, blankDir] = process.argv.slice(2);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-'));
-  const settings = loadSettings({ DROVIK_DB: path.join(dir, 'bench.db'), DROVIK_WEB_DIR: dir });
+  const loaded = loadSettings({
+    ...process.env,
+    DROVIK_DB: path.join(dir, 'bench.db'),
+    DROVIK_WEB_DIR: webDir,
+  });
+  // The flood measures what hashing does to the other calls, so every try reaches the hash.
+  const lifted = 1_000_000_000;
+  const settings = {
+    ...loaded,
+    limits: {
+      ...loaded.limits,
+      signinPerClientMinute: lifted,
+      signinFailuresPerClientHour: lifted,
+    },
+  };
   const db = openDb(settings.dbFile);
   migrate(db);
   const ctx: Ctx = {
@@ -26,23 +66,44 @@ async function main(): Promise<void> {
     sms: memorySmsSink(),
     push: memoryPushSink(),
   };
-  const account = await seedBenchAccount(ctx, { cars: 30 });
+  const account = await seedBenchAccount(ctx, { cars: 31 });
+  const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];
+  // Fines spread over the 30 cars of the list; the 31st car, listed too, carries the deep page.
+  db.prepare('DELETE FROM cars WHERE id = ?').run(deep.id);
   seedBenchFines(ctx, account.accountId, { fines: 300 });
+  db.prepare(
+    `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
+     VALUES (?, ?, ?, 0, 1, ?, ?)`,
+  ).run(account.accountId, deep.car_number, deep.plate, new Date().toISOString(), deep.plate);
+  seedDeepCar(ctx, deep.plate);
+  for (let i = 0; i < 40; i++) {
+    notifyAccount(ctx, account.accountId, {
+      title: `Yeni protokol ${i + 1}`,
+      body: `Avtomobiliniz üçün yeni cərimə qeydə alındı: https://example.az/p/${i}`,
+    });
+  }
 
   const app = buildApp(ctx);
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ status: 'success', data: { ok: 1 } }));
-  const [appUrl, bareUrl] = await Promise.all([
+  const blank = Fastify({ logger: false });
+  serveWebFiles(blank, blankDir, () => false);
+  const [appUrl, bareUrl, blankUrl] = await Promise.all([
     app.listen({ host: '127.0.0.1', port: 0 }),
     bare.listen({ host: '127.0.0.1', port: 0 }),
+    blank.listen({ host: '127.0.0.1', port: 0 }),
   ]);
   process.stdout.write(
     JSON.stringify({
       appUrl,
       bareUrl,
+      blankUrl,
       token: account.token,
       hash: account.hash,
-      carNumber: account.cars[0].car_number,
+      carNumber: cars[0].car_number,
+      deepCarNumber: deep.car_number,
+      deepFines: DEEP_FINES,
+      hashThreads: settings.hashThreads,
     }) + '\n',
   );
   process.on('SIGTERM', () => process.exit(0));

@@ -1,20 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import NotBuilt from '../components/NotBuilt';
 import { navigationRef } from '../core/navigationRef';
-import { screens as account } from '../screens/account/screens';
 import Login from '../screens/auth/Login';
-import { screens as auth } from '../screens/auth/screens';
-import { screens as cars } from '../screens/cars/screens';
-import { screens as exam } from '../screens/exam/screens';
 import Home from '../screens/home/Home';
-import { screens as info } from '../screens/info/screens';
-import { screens as licences } from '../screens/licences/screens';
-import { screens as payment } from '../screens/payment/screens';
 import { ROUTE_NAMES, RootStackParamList, RouteName } from './routes';
+import { preloadScreens, SCREENS } from './screenTable';
 
 type Props = {
   userdata: Record<string, unknown> | false;
@@ -38,22 +32,12 @@ const screenOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' as const },
 };
 
-// Screens of this build, gathered from their folders; any other route shows the placeholder.
-const BUILT: Partial<Record<RouteName, ComponentType<any>>> = {
-  ...auth,
-  ...cars,
-  ...licences,
-  ...payment,
-  ...exam,
-  ...account,
-  ...info,
-};
-
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
 export default function AppNavigator({ userdata, reload }: Props) {
   const initialParams = { onRestart: reload };
+  useEffect(preloadScreens, []);
   const screenFor = (name: RouteName): ComponentType<any> =>
-    name === 'Home' ? (userdata ? Home : Login) : (BUILT[name] ?? NotBuilt);
+    name === 'Home' ? (userdata ? Home : Login) : (SCREENS[name] ?? NotBuilt);
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>

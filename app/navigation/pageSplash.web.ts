@@ -13,8 +13,15 @@ export function usePageSplash(): boolean {
     const element = pageSplash();
     if (!element) return;
     element.hidden = false;
+    // The screen being built under the picture is out of reach until it goes: no focus, no
+    // clicks, and not read out.
+    const app = document.getElementById('root');
+    app?.setAttribute('inert', '');
+    app?.setAttribute('aria-hidden', 'true');
     return () => {
       element.hidden = true;
+      app?.removeAttribute('inert');
+      app?.removeAttribute('aria-hidden');
     };
   }, []);
   return present;

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import { screens as account } from '../screens/account/screens';
+import { screens as auth } from '../screens/auth/screens';
+import { screens as cars } from '../screens/cars/screens';
+import { screens as exam } from '../screens/exam/screens';
+import { screens as info } from '../screens/info/screens';
+import { screens as licences } from '../screens/licences/screens';
+import { screens as payment } from '../screens/payment/screens';
+import type { RouteName } from './routes';
+
+/** The screens of this build by route, gathered from their folders; `Home` is chosen apart. */
+export const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+  ...auth,
+  ...cars,
+  ...licences,
+  ...payment,
+  ...exam,
+  ...account,
+  ...info,
+};
+
+/** Phones have every screen in their bundle already. */
+export function preloadScreens(): void {}
