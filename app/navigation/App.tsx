@@ -20,8 +20,11 @@ type AppState = {
   userdata: Record<string, unknown> | false;
   /** Counts restarts, so each one mounts a fresh splash with its own wait. */
   run: number;
-  /** When this start began, on the performance.now() clock. */
-  since: number;
+  /**
+   * Where this start's waits count from, on the performance.now() clock; unset, they count as
+   * usual: the 2000 ms from the stored sign-in's arrival, the splash's own from its showing.
+   */
+  since?: number;
 };
 
 const INITIAL: AppState = {
@@ -30,12 +33,11 @@ const INITIAL: AppState = {
   showScreens: false,
   userdata: false,
   run: 0,
-  since: 0,
 };
 
 // The page showed the splash picture from navigation start, before any script ran, so the
-// first start on the web counts from there; phones count from the app's first render.
-const firstStartSince = () => (Platform.OS === 'web' ? 0 : performance.now());
+// first start on the web counts from there.
+const firstStartSince = () => (Platform.OS === 'web' ? 0 : undefined);
 
 // The first screens' icons, fetched during the splash rather than when they are first drawn.
 const icons = () => Font.loadAsync(Ionicons.font).catch(() => undefined);
@@ -47,7 +49,7 @@ export default function App() {
   const startNo = useRef(0);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const start = useCallback(async (since: number) => {
+  const start = useCallback(async (since: number | undefined) => {
     const mine = ++startNo.current;
     clearTimeout(splashTimer.current);
     const [userdata] = await Promise.all([Auth.get(), icons()]);
@@ -59,21 +61,20 @@ export default function App() {
       () => {
         if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
       },
-      Math.max(0, since + SPLASH_MS - performance.now()),
+      since === undefined ? SPLASH_MS : Math.max(0, since + SPLASH_MS - performance.now()),
     );
   }, []);
 
   const reload = useCallback(() => {
-    const since = performance.now();
     setState((s) => ({
       ...s,
       showSplash: true,
       screen: false,
       showScreens: false,
       run: s.run + 1,
-      since,
+      since: undefined,
     }));
-    void start(since);
+    void start(undefined);
   }, [start]);
 
   useEffect(() => {

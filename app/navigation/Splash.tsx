@@ -5,8 +5,8 @@ import { usePageSplash } from './pageSplash';
 
 type Props = {
   onReady: () => void;
-  /** When this start began, on the performance.now() clock; the waits count from there. */
-  since: number;
+  /** Where the waits count from, on the performance.now() clock; unset, from this showing. */
+  since?: number;
 };
 
 export const SPLASH_FIRST_MS = 20;
@@ -16,7 +16,8 @@ export default function Splash({ onReady, since }: Props) {
   const onPage = usePageSplash();
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
-    const left = (ms: number) => Math.max(0, since + ms - performance.now());
+    const origin = since ?? performance.now();
+    const left = (ms: number) => Math.max(0, origin + ms - performance.now());
     const first = setTimeout(() => {
       hold = setTimeout(onReady, left(SPLASH_FIRST_MS + SPLASH_HOLD_MS));
     }, left(SPLASH_FIRST_MS));

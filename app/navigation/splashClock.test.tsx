@@ -35,7 +35,7 @@ describe('splash clock', () => {
     ['web', 1500, 500],
     // Slower than the whole splash: the screen shows as soon as the start has run.
     ['web', 2600, 0],
-    // Phones count the full 2000 ms from the app's first render.
+    // Phones count the full 2000 ms from the stored sign-in's arrival.
     ['android', 1500, 2000],
   ] as const)('on %s, started %i ms after the origin', async (os, late, shownAfter) => {
     jest.replaceProperty(Platform, 'OS', os);
