@@ -13,4 +13,16 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Adding a car and the car details.
+  tabGreen: '#16A085',
+  tabGrey: '#5B5B5B',
+  tabLine: '#DDDDDD',
+  darkGreenButton: '#16A085',
+  deleteRed: '#E85858',
+  plateBar: '#F0F0F0',
+  rowLine: '#E6E6E6',
+  linkBlue: '#2F80ED',
+  cardBg: '#F5F6F7',
+  noticeBg: '#FFF6E5',
+  noticeIcon: '#EDA73D',
 } as const;
