@@ -106,7 +106,7 @@ export default function CarCard({
     line('arrest', Lang.getL('carArrest'), textOf(car.has_arrest), refresh);
   }
   const end = shown(car.subscription_exp_date);
-  if (end !== null) line('end', Lang.getL('carSubscriptionEnd'), end, undefined, ':  ');
+  if (end !== null) line('end', Lang.getL('carSubscriptionEnd'), end, undefined, '  ');
   const inspection = shown(car.tech_exp_date);
   if (isFlagSet(car.show_tech) && inspection !== null) {
     line('inspection', Lang.getL('carInspectionEnd'), inspection);

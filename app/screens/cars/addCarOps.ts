@@ -122,6 +122,8 @@ export async function AddCarSignUp(
   }
   const text = typeof answer.description === 'string' ? answer.description : '';
   setState({ loading: false, success: true, error: text });
+  // Closing timers of a step the user already left would close whatever screen shows now.
+  if (!ctx.isOpen()) return;
   const { update, back } = ctx.route.params;
   ctx.later(ADDED_CAR_HOLD_MS, () => {
     update?.();

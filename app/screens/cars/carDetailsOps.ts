@@ -77,6 +77,8 @@ export async function refreshCar(
   // Back to the opening record; a success without the car is no refresh either.
   setState({ car: openingCar(ctx), data: [{}], loading: false });
   const text = answer?.status === 'success' ? GENERIC_ERROR_TEXT : failureText(answer);
+  // A closed screen's message would stand over whatever screen is shown now.
+  if (!ctx.isOpen()) return;
   ctx.later(REFRESH_FAILURE_DELAY_MS, () => showMessage(text));
 }
 
