@@ -103,6 +103,19 @@ def main() -> None:
         '<rect x="5.5" y="15" width="3" height="3.5" rx="1"/><rect x="15.5" y="15" width="3" height="3.5" rx="1"/>'
         "</svg>\n"
     )
+    # Search field: a white magnifier on the green band.
+    (HERE / "zoomicon.svg").write_text(
+        bare_icon('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.3 15.3l5.2 5.2"/>', "0 0 24 24")
+        .replace('stroke-width="1.7"', 'stroke-width="2.2"')
+        + "\n"
+    )
+    # Notices: an amber warning triangle with its mark, 45 by 40.
+    (HERE / "warningicon.svg").write_text(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 45 40">'
+        '<path d="M22.5 3L42 37H3z" fill="#F5B73B" stroke="#E09A1D" stroke-width="2.5" stroke-linejoin="round"/>'
+        '<path d="M22.5 14v11" stroke="white" stroke-width="3.5" stroke-linecap="round"/>'
+        '<circle cx="22.5" cy="31" r="2.2" fill="white"/></svg>\n'
+    )
     # Launcher: the car on the green tile.
     (HERE / "ic_launcher.svg").write_text(
         '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">'

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -117,7 +117,11 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
 
   const notice = (
     <View style={styles.notice}>
-      <Ionicons name="warning" size={40} color={Colors.noticeIcon} accessibilityLabel="Diqqət" />
+      <Image
+        source={require('../../assets/img/warningicon.png')}
+        style={styles.warning}
+        accessibilityLabel="Diqqət"
+      />
       <Text style={styles.noticeText}>{Lang.getL('carMonthlyFee')}</Text>
     </View>
   );
@@ -204,5 +208,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.noticeBg,
   },
+  warning: { width: 45, height: 40 },
   noticeText: { flex: 1, marginLeft: 12, color: Theme.darkTextColor, fontSize: 15 },
 });

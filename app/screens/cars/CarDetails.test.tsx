@@ -92,7 +92,12 @@ describe('opening', () => {
   });
 
   it.each<[string, Partial<Car>, string[], string[]]>([
-    ['arrest flag 1 is not true', { show_arrest: 1 }, [], ['Məhdudiyyət (Həbs): Həbs yoxdur']],
+    [
+      'arrest flag 1 is not true',
+      { show_arrest: 1 as never },
+      [],
+      ['Məhdudiyyət (Həbs): Həbs yoxdur'],
+    ],
     [
       'insurance flag 1 counts',
       { show_insurance: 1, insurance: 0 },

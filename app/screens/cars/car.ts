@@ -1,9 +1,11 @@
-// The car record as the service describes it. Every field but the plate and the state may be
-// missing, and any of them may arrive with another type: screens read them through the reply
-// helpers, never as they stand.
+// The records of this folder as the service sends them. Every field is outside input and may be
+// missing or mistyped, so screens read them through the reply helpers (textOf, isFlagSet).
+
+/** A car of the account, as `/cars/list` and `/cars/refreshtech/<id>` answer it. */
 export type Car = {
   id?: number | string;
   car_number?: string;
+  /** Monitoring: 1 on, 0 off, 2 on but without balance. */
   status?: number;
   tech_id?: string;
   tech_changed?: unknown;
@@ -14,11 +16,37 @@ export type Car = {
   insurance?: unknown;
   car_insurer?: string;
   car_insurance_doc?: string;
-  show_arrest?: unknown;
+  /** Only the value true counts. */
+  show_arrest?: boolean;
   has_arrest?: string;
   subscription_exp_date?: string;
   show_tech?: unknown;
   tech_exp_date?: string;
   can_delete?: unknown;
+  [key: string]: unknown;
+};
+
+/** A fine, as `/protocols/list` and `/history/list` answer it. */
+export type Protocol = {
+  id?: number | string;
+  protocol_series?: string;
+  protocol_number?: string;
+  car_number?: string;
+  fullname?: string;
+  amount?: number;
+  discount?: number;
+  penalty?: number;
+  total?: number;
+  has_decision?: boolean | number;
+  decision_date?: string;
+  speed_max?: number;
+  speed_real?: number;
+  action_date?: string;
+  address?: string;
+  payment_date?: string;
+  law_item?: string;
+  has_image?: boolean;
+  can_pay?: boolean;
+  dl_required?: number | string | boolean;
   [key: string]: unknown;
 };

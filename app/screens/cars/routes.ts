@@ -1,27 +1,33 @@
-import type { Base, LooseParams, MenuParams, UpdateParam } from '../../core/screen';
-import type { Car } from './car';
+import type { Base, MenuParams } from '../../core/screen';
+import type { Car, Protocol } from './car';
 
-/** Opened by a car list with its reload. */
-export type AddCarParams = Base & UpdateParam;
+/** Which list of a car's fines: unpaid with their buttons, paid in the last year, or plain. */
+export type ProtocolsKind = 'Protocols' | 'PaymentDate';
 
-/** The code step: the link to the first step, and how to close the flow when it is done. */
+export type ProtocolsParams = Base & { car: Car; type?: ProtocolsKind };
+
+/** `update` reloads the list that opened the screen, with its search text. */
+export type AddCarParams = Base & { update: () => void };
+
 export type AddCarStep2Params = Base & {
   verify_hash: string;
-  /** Closes the first step. */
+  /** Closes the first step beneath. */
   back: () => void;
-  /** Reloads the list that opened the flow. */
+  /** Calls the first step's `update`. */
   update: () => void;
 };
 
-export type CarDetailsParams = Base & UpdateParam & { car: Car };
+export type CarDetailsParams = Base & { car: Car; update: () => void };
+
+export type ProtocolPhotosParams = Base & { protocol: Protocol };
 
 export type CarsRoutes = {
   ProtocolCars: MenuParams;
   Cars: MenuParams;
   PaymentDate: MenuParams;
-  Protocols: LooseParams;
+  Protocols: ProtocolsParams;
   AddCar: AddCarParams;
   AddCarStep2: AddCarStep2Params;
-  ProtocolPhotos: LooseParams;
+  ProtocolPhotos: ProtocolPhotosParams;
   CarDetails: CarDetailsParams;
 };

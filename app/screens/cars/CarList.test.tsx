@@ -1,0 +1,279 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import Api, { type ApiResponse } from '../../core/Api';
+import { press, renderScreen } from '../../testing/screen';
+import Cars from './Cars';
+import PaymentDate from './PaymentDate';
+import ProtocolCars from './ProtocolCars';
+
+type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
+
+let pending: Pending[];
+let fetchMock: jest.SpyInstance;
+
+beforeEach(() => {
+  pending = [];
+  fetchMock = jest
+    .spyOn(Api, 'fetch')
+    .mockImplementation(
+      (_path, params) =>
+        new Promise<ApiResponse>((resolve) => pending.push({ params: params ?? {}, resolve })),
+    );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const cars = (...plates: string[]) =>
+  plates.map((car_number, i) => ({ id: i + 1, car_number, status: 1 }));
+const ok = (data: unknown): ApiResponse => ({ status: 'success', description: '', data });
+const fail = (description: string): ApiResponse => ({ status: 'error', description });
+
+async function answer(i: number, reply: ApiResponse) {
+  await act(async () => pending[i].resolve(reply));
+}
+async function answerLast(reply: ApiResponse) {
+  await answer(pending.length - 1, reply);
+}
+const sent = () => pending.map((p) => p.params);
+const fling = (y: number) =>
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Avtomobil axtarışı'), text);
+const rows = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => /^\d|^[A-Z]{2}/.test(l));
+
+function openCars() {
+  return renderScreen(Cars, 'Cars', {});
+}
+
+describe('the car list', () => {
+  test('asks for the first page once and shows plates in upper case with their status', async () => {
+    openCars();
+    expect(screen.getByText('Yüklənir...')).toBeTruthy();
+    expect(sent()).toEqual([{ offset: 0, limit: 30, keyword: '' }]);
+    expect(fetchMock.mock.calls[0][0]).toBe('carsList');
+    await answer(
+      0,
+      ok([
+        { id: 1, car_number: '10ab123', status: 2 },
+        { id: 2, car_number: '90HK456', status: 1 },
+        { id: 3, car_number: '77rt789', status: 0 },
+        { id: 4, car_number: '99sd321', status: 3 },
+      ]),
+    );
+    expect(rows()).toEqual([
+      '10AB123, balans yoxdur',
+      '90HK456, aktiv',
+      '77RT789, deaktiv',
+      '99SD321',
+    ]);
+    expect(screen.getByText('balans yoxdur')).toHaveStyle({ color: '#EDA73D' });
+    expect(screen.getByText('aktiv')).toHaveStyle({ color: '#35B69D' });
+    expect(screen.getByText('deaktiv')).toHaveStyle({ color: '#E85858' });
+    expect(screen.queryByText('Yüklənir...')).toBeNull();
+  });
+
+  test('a user without cars sees only "Yenilə" and the add button, and no message', async () => {
+    openCars();
+    await answer(0, ok([]));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Geri',
+      'Yenilə',
+      'Avtomobil əlavə edin',
+    ]);
+    press('Yenilə');
+    expect(sent()[1]).toEqual({ offset: 0, limit: 30, keyword: '' });
+  });
+
+  test('search: the fifth character searches, four send nothing, empty text reloads all', async () => {
+    openCars();
+    await answer(0, ok(cars('10AB123', '90HK456')));
+    for (const text of ['1', '10', '10A', '10AB']) type(text);
+    expect(pending).toHaveLength(1);
+    expect(rows()).toHaveLength(2);
+
+    type('10AB1');
+    expect(sent()[1]).toEqual({ offset: 0, limit: 30, keyword: '10AB1' });
+    expect(rows()).toEqual([]);
+    await answer(1, ok(cars('10AB123')));
+    expect(rows()).toEqual(['10AB123, aktiv']);
+
+    type('10AB');
+    expect(pending).toHaveLength(2);
+    expect(rows()).toEqual(['10AB123, aktiv']);
+    // A short text still rides on later requests of the screen.
+    fling(300);
+    expect(sent()[2]).toEqual({ offset: 30, limit: 30, keyword: '10AB' });
+    await answer(2, ok([]));
+
+    type('');
+    expect(sent()[3]).toEqual({ offset: 0, limit: 30, keyword: '' });
+  });
+
+  test('the keyword goes as typed, blanks and case unchanged', async () => {
+    openCars();
+    await answer(0, ok([]));
+    type(' 10 ab ');
+    expect(sent()[1].keyword).toBe(' 10 ab ');
+  });
+
+  test('each fling past 100 points asks for 30 more, also after an empty page', async () => {
+    openCars();
+    await answer(0, ok(cars(...Array.from({ length: 30 }, (_, i) => `10AB${100 + i}`))));
+    fling(100);
+    expect(pending).toHaveLength(1);
+    fling(101);
+    expect(screen.getByTestId('more-spinner')).toBeTruthy();
+    expect(sent()[1].offset).toBe(30);
+    await answer(1, ok([]));
+    expect(screen.queryByTestId('more-spinner')).toBeNull();
+    fling(400);
+    expect(sent()[2].offset).toBe(60);
+    await answer(2, ok(cars('20AB100')));
+    // The list is virtualised: count what it holds, not what it has drawn.
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(31);
+    fling(400);
+    expect(sent()[3].offset).toBe(90);
+  });
+
+  test('a failed next page keeps the rows, shows nothing and stops paging for good', async () => {
+    openCars();
+    await answer(0, ok(cars('10AB123')));
+    fling(200);
+    await answer(1, fail('Sistem xətası'));
+    expect(rows()).toEqual(['10AB123, aktiv']);
+    expect(screen.queryByText('Sistem xətası')).toBeNull();
+    fling(200);
+    expect(pending).toHaveLength(2);
+    // Searching still works, and a later success does not bring paging back.
+    type('');
+    await answerLast(ok(cars('10AB123')));
+    fling(200);
+    expect(pending).toHaveLength(3);
+  });
+
+  test('only the latest request changes the rows: an older search reply is dropped', async () => {
+    openCars();
+    await answer(0, ok([]));
+    type('10AB1');
+    type('10AB12');
+    await answer(2, ok(cars('10AB123')));
+    await answer(1, ok(cars('10AB100', '10AB111')));
+    expect(rows()).toEqual(['10AB123, aktiv']);
+    await answer(1, fail('köhnə'));
+    expect(screen.queryByText('köhnə')).toBeNull();
+  });
+
+  test.each([
+    ['Cars', Cars, false],
+    ['ProtocolCars', ProtocolCars, true],
+    ['PaymentDate', PaymentDate, true],
+  ] as const)(
+    '%s: an empty success after a failure keeps its text: %s',
+    async (name, Screen, keeps) => {
+      renderScreen(Screen, name, {});
+      await answer(0, fail('Sistem xətası'));
+      expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: '#E85858' });
+      press('Yenilə');
+      await answer(1, ok([]));
+      expect(screen.queryByText('Sistem xətası') !== null).toBe(keeps);
+      expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['a null reply', null],
+    ['no status', {}],
+    ['a text as data', { status: 'success', data: 'x' }],
+    [
+      'nulls and numbers inside the list',
+      { status: 'success', data: [null, 5, { car_number: 'ab1' }] },
+    ],
+    [
+      'mistyped fields',
+      { status: 'success', data: [{ car_number: 7, status: '1' }, { status: null }] },
+    ],
+    ['an error without description', { status: 'error' }],
+  ])('%s never crashes the list', async (_name, reply) => {
+    openCars();
+    await answer(0, reply as ApiResponse);
+    expect(screen.getByRole('header')).toBeTruthy();
+    fling(300);
+    type('12345');
+  });
+
+  test('the malformed rows that remain are shown without status', async () => {
+    openCars();
+    await answer(0, ok([null, { car_number: 'ab1' }, { car_number: 7, status: '1' }]));
+    expect(rows()).toEqual(['AB1', '7']);
+  });
+});
+
+describe('where a row leads', () => {
+  test('Cars: a row opens the details with a reload that keeps the search text', async () => {
+    const { navigation, onRestart } = openCars();
+    await answer(0, ok([]));
+    type('10AB1');
+    await answer(1, ok(cars('10AB123')));
+    press('10AB123, aktiv');
+    expect(navigation.navigate).toHaveBeenCalledWith('CarDetails', {
+      onRestart,
+      car: { id: 1, car_number: '10AB123', status: 1 },
+      update: expect.any(Function),
+    });
+    const { update } = navigation.navigate.mock.calls[0][1];
+    act(() => update());
+    expect(sent()[2]).toEqual({ offset: 0, limit: 30, keyword: '10AB1' });
+    await answer(2, ok(cars('10AB123', '10AB199')));
+    expect(rows()).toHaveLength(2);
+  });
+
+  test.each([
+    { name: 'ProtocolCars', Screen: ProtocolCars, kind: 'Protocols' },
+    { name: 'PaymentDate', Screen: PaymentDate, kind: 'PaymentDate' },
+  ])('$name: a row opens the fines of type $kind', async ({ name, Screen, kind }) => {
+    const { navigation, onRestart } = renderScreen(Screen, name, {});
+    await answer(0, ok(cars('10AB123')));
+    press('10AB123, aktiv');
+    expect(navigation.navigate).toHaveBeenCalledWith('Protocols', {
+      onRestart,
+      car: { id: 1, car_number: '10AB123', status: 1 },
+      type: kind,
+    });
+  });
+
+  test.each([
+    { name: 'Cars', Screen: Cars },
+    { name: 'ProtocolCars', Screen: ProtocolCars },
+  ])(
+    '$name: the add button opens AddCar with the reload; back goes home',
+    async ({ name, Screen }) => {
+      const { navigation, onRestart } = renderScreen(Screen, name, {});
+      await answer(0, ok([]));
+      press('Avtomobil əlavə edin');
+      expect(navigation.navigate).toHaveBeenCalledWith('AddCar', {
+        onRestart,
+        update: expect.any(Function),
+      });
+      press('Geri');
+      expect(navigation.goBack).toHaveBeenCalled();
+    },
+  );
+
+  test('the payment history has no add button, and its note shows only with rows', async () => {
+    renderScreen(PaymentDate, 'PaymentDate', {});
+    const note = /son1 il ərzində ödənilmiş protokolları/;
+    await answer(0, ok(cars('10AB123')));
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Avtomobil əlavə edin' })).toBeNull();
+    type('10AB1');
+    expect(screen.queryByText(note)).toBeNull();
+    await answer(1, ok(cars('10AB123')));
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { textOf } from '../../core/replies';
+import { Theme } from '../../core/Theme';
+import type { Protocol } from './car';
+import { cardRows } from './protocolsOps';
+import type { ProtocolsKind } from './routes';
+
+type Props = {
+  protocol: Protocol;
+  kind: ProtocolsKind | undefined;
+  onMedia: () => void;
+  onPay: () => void;
+};
+
+/** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
+export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) {
+  const rows = cardRows(protocol, kind);
+  const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
+  return (
+    <View style={styles.card}>
+      {rows.map((row, i) => (
+        <View
+          key={row.label}
+          testID="protocol-row"
+          style={[styles.row, i < rows.length - 1 ? styles.line : null]}
+        >
+          <Text style={[styles.text, row.red ? styles.red : null]}>
+            <Text style={styles.label}>{row.label}: </Text>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+      {kind === 'Protocols' && protocol.has_image === true ? (
+        <Pressable
+          onPress={onMedia}
+          accessibilityRole="button"
+          accessibilityLabel={`${Lang.getL('protocolMedia')}, ${name}`}
+          style={[styles.button, styles.outlined]}
+        >
+          <Text style={styles.outlinedText}>{Lang.getL('protocolMedia')}</Text>
+        </Pressable>
+      ) : null}
+      {kind === 'Protocols' && protocol.can_pay === true ? (
+        <Pressable
+          onPress={onPay}
+          accessibilityRole="button"
+          accessibilityLabel={`${Lang.getL('protocolPay')}, ${name}`}
+          style={[styles.button, styles.filled]}
+        >
+          <Text style={styles.filledText}>{Lang.getL('protocolPay')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+  },
+  row: { paddingVertical: 7 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rowLine },
+  text: { fontSize: 15, color: Theme.darkTextColor },
+  label: { fontWeight: 'bold' },
+  red: { color: Colors.errorRed },
+  button: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1.5, borderColor: Theme.mainBgColor },
+  outlinedText: { color: Theme.mainBgColor, fontWeight: 'bold', fontSize: 16 },
+  filled: { backgroundColor: Colors.darkGreen },
+  filledText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,95 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { isMediaAddress } from '../../core/links';
+import { Theme } from '../../core/Theme';
+import { ScreenProps, useScreen } from '../../core/screen';
+import { getImages, type PhotosState } from './photosOps';
+import type { ProtocolPhotosParams } from './routes';
+import VideoPanel from './VideoPanel';
+
+/** The pictures and the video of one fine, with the note on where they exist. */
+export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>) {
+  const { navigation, route } = props;
+  const { width } = useWindowDimensions();
+  const { state, setState, ctx } = useScreen<ProtocolPhotosParams, PhotosState>(props, () => ({
+    protocol: route.params.protocol ?? {},
+    images: [],
+    video: false,
+    loading: false,
+    error: false,
+  }));
+
+  useEffect(() => {
+    void getImages(state, setState, ctx);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+
+  const pictureWidth = Math.min(width - 24, 400);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={Lang.getL('ProtocolPhotos')} leftPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {state.images.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{Lang.getL('photosHeading')}</Text>
+            {state.images.map((picture, i) => (
+              <View key={i} style={[styles.picture, { width: pictureWidth }]} testID="picture">
+                {/* Only web addresses are loaded; any other leaves the space empty. */}
+                {isMediaAddress(picture.src) ? (
+                  <Image
+                    source={{ uri: picture.src }}
+                    resizeMode="contain"
+                    style={styles.fill}
+                    accessibilityLabel={`${Lang.getL('photoLabel')} ${i + 1}`}
+                  />
+                ) : null}
+              </View>
+            ))}
+          </>
+        ) : null}
+        {state.video !== false ? (
+          <>
+            <Text style={styles.heading}>{Lang.getL('videoHeading')}</Text>
+            <VideoPanel video={state.video} />
+          </>
+        ) : null}
+        {state.loading ? null : (
+          <Text style={styles.note}>
+            <Text style={styles.noteLabel}>{Lang.getL('mediaNoteLabel')}</Text>
+            {': '}
+            {Lang.getL('mediaNote')}
+          </Text>
+        )}
+      </ScrollView>
+      <ListPlaceholder
+        data={state.images}
+        loading={state.loading}
+        error={state.error}
+        reloadData={() => void getImages(state, setState, ctx)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.listBackground },
+  content: { paddingBottom: 90 },
+  heading: {
+    color: Theme.mainBgColor,
+    fontWeight: 'bold',
+    fontSize: 17,
+    marginHorizontal: 12,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  picture: { height: 300, alignSelf: 'center', marginBottom: 10 },
+  fill: { width: '100%', height: '100%' },
+  note: { marginHorizontal: 12, marginTop: 20, fontSize: 14, color: Theme.darkTextColor },
+  noteLabel: { color: Theme.lightTextColor, fontWeight: 'bold' },
+});

@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { Theme } from '../../core/Theme';
+import type { Video } from './photosOps';
+
+/** The fine's video with the player's own controls; its preview shows before and after playing. */
+export default function VideoPanel({ video }: { video: Video }) {
+  const player = useVideoPlayer(video.url);
+  const [preview, setPreview] = useState(true);
+  useEventListener(player, 'playToEnd', () => setPreview(true));
+  useEventListener(player, 'playingChange', ({ isPlaying }) => {
+    if (isPlaying) setPreview(false);
+  });
+
+  const start = () => {
+    setPreview(false);
+    player.play();
+  };
+
+  return (
+    <View style={styles.panel}>
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        style={styles.video}
+        accessibilityLabel={Lang.getL('videoLabel')}
+      />
+      {preview && video.icon !== null ? (
+        <Pressable
+          onPress={start}
+          accessibilityRole="button"
+          accessibilityLabel={Lang.getL('videoPlay')}
+          style={styles.preview}
+        >
+          <Image source={{ uri: video.icon }} resizeMode="contain" style={styles.picture} />
+          <Ionicons name="play-circle" size={64} color={Theme.mainTextColor} style={styles.play} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { minHeight: 200, backgroundColor: Colors.videoPanel, marginHorizontal: 12 },
+  video: { width: '100%', height: 220 },
+  preview: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  play: { opacity: 0.9 },
+});

@@ -1,0 +1,48 @@
+import Api from '../../core/Api';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import type { PageRequest, PagedListOptions } from '../../core/pagedList';
+import { textOf } from '../../core/replies';
+import type { Car } from './car';
+
+/** Cars per page of `/cars/list`. */
+export const CAR_PAGE = 30;
+/** The shortest search text that is sent. */
+export const CAR_SEARCH_MIN = 5;
+
+function requestCars(page: PageRequest) {
+  return Api.fetch('carsList', { offset: page.offset, limit: page.limit, keyword: page.keyword });
+}
+
+/**
+ * The list of `ProtocolCars` and `PaymentDate`: a new request leaves an earlier failure's text
+ * standing, so an empty success still shows it above "Yenilə".
+ */
+export const getList: PagedListOptions<Car> = {
+  request: requestCars,
+  limit: CAR_PAGE,
+  minSearch: CAR_SEARCH_MIN,
+  paging: 'fling',
+};
+
+/** The list of `Cars`: the same request, but each one clears the previous failure's text. */
+export const getCarList: PagedListOptions<Car> = { ...getList, clearErrorOnRequest: true };
+
+/** The plate as a list row shows it. */
+export function plateOf(car: Car): string {
+  return textOf(car.car_number).toUpperCase();
+}
+
+/** The monitoring state's words and colour; an unknown state shows nothing. */
+export function statusOf(car: Car): { text: string; color: string } | null {
+  switch (car.status) {
+    case 2:
+      return { text: Lang.getL('carStatusNoBalance'), color: Colors.statusNoBalance };
+    case 1:
+      return { text: Lang.getL('carStatusOn'), color: Colors.statusOn };
+    case 0:
+      return { text: Lang.getL('carStatusOff'), color: Colors.statusOff };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,128 @@
+import Api from '../../core/Api';
+import { openPaymentUrl } from '../../core/links';
+import { showMessage } from '../../core/messageBox';
+import {
+  amountText,
+  failureText,
+  GENERIC_ERROR_TEXT,
+  isRecord,
+  recordsOf,
+  speedText,
+  textOf,
+} from '../../core/replies';
+import type { OpsContext, SetScreenState } from '../../core/screen';
+import Lang from '../../core/Lang';
+import type { Protocol } from './car';
+import type { ProtocolsKind, ProtocolsParams } from './routes';
+
+export type ProtocolsState = {
+  data: Protocol[];
+  loading: boolean;
+  error: string | false;
+  badError: boolean;
+  offset: number;
+  limit: number;
+  type: ProtocolsKind | undefined;
+  car_number: string;
+};
+
+/**
+ * The fines of the screen's car: the paid ones of the last year for the payment history, the
+ * unpaid ones otherwise. Only the first page is ever asked for.
+ */
+export async function getProtocolList(
+  state: ProtocolsState,
+  setState: SetScreenState<ProtocolsState>,
+  _ctx: OpsContext<ProtocolsParams>,
+  _next = false,
+): Promise<void> {
+  setState({ loading: true, badError: false });
+  const answer = await Api.fetch(
+    state.type === 'PaymentDate' ? 'protocolHistory' : 'protocolList',
+    {
+      offset: 0,
+      limit: state.limit,
+      car_number: state.car_number,
+    },
+  );
+  if (!isRecord(answer)) {
+    setState({ error: GENERIC_ERROR_TEXT, loading: false, badError: true });
+  } else if (answer.status === 'success') {
+    setState({ loading: false, data: recordsOf<Protocol>(answer.data), offset: 0 });
+  } else {
+    setState({ loading: false, error: failureText(answer) });
+  }
+}
+
+/** 1 when the fine's payment needs a driving licence (1, "1" or true), else 0. */
+export function dlRequiredFlag(value: unknown): 0 | 1 {
+  return value === 1 || value === '1' || value === true ? 1 : 0;
+}
+
+/**
+ * Asks for the fine's payment page and hands it to the browser. Only an https address is opened
+ * (http only on this machine); anything else is the generic failure in the message box.
+ */
+export async function payProtocol(
+  protocol: Protocol,
+  ctx: OpsContext<ProtocolsParams>,
+): Promise<void> {
+  const answer = await Api.fetch('/protocols/pay', {
+    protocol_id: protocol.id,
+    car_number: protocol.car_number,
+    dl_required: dlRequiredFlag(protocol.dl_required),
+  });
+  if (!ctx.isOpen()) return;
+  if (answer?.status === 'success') {
+    if (!(await openPaymentUrl(answer.url))) showMessage(GENERIC_ERROR_TEXT);
+    return;
+  }
+  showMessage(failureText(answer));
+}
+
+export type CardRow = { label: string; value: string; red?: boolean };
+
+/** A card's rows in their order; amounts and speeds only when above 0. */
+export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[] {
+  const rows: (CardRow | null)[] = [
+    {
+      label: Lang.getL('protocolLabel'),
+      value: textOf(p.protocol_series) + textOf(p.protocol_number),
+    },
+    { label: Lang.getL('protocolCar'), value: textOf(p.car_number) },
+    { label: Lang.getL('protocolFined'), value: textOf(p.fullname) },
+    valueRow('protocolAmount', amountText(p.amount)),
+    valueRow('protocolDiscount', amountText(p.discount)),
+    valueRow('protocolPenalty', amountText(p.penalty)),
+    valueRow('protocolTotal', amountText(p.total)),
+    {
+      label: Lang.getL('protocolStatus'),
+      value: Lang.getL(p.has_decision === true ? 'protocolDecided' : 'protocolUndecided'),
+    },
+    valueRow('protocolSpeedMax', speedText(p.speed_max)),
+    valueRow('protocolSpeedReal', speedText(p.speed_real)),
+    p.has_decision === true || p.has_decision === 1
+      ? { label: Lang.getL('protocolDecisionDate'), value: textOf(p.decision_date) }
+      : null,
+    { label: Lang.getL('protocolDate'), value: textOf(p.action_date) },
+    { label: Lang.getL('protocolPlace'), value: textOf(p.address), red: true },
+    kind === 'PaymentDate'
+      ? { label: Lang.getL('protocolPaymentDate'), value: textOf(p.payment_date), red: true }
+      : null,
+    { label: Lang.getL('protocolLaw'), value: textOf(p.law_item) },
+  ];
+  return rows.filter((r): r is CardRow => r !== null);
+}
+
+function valueRow(
+  key:
+    | 'protocolAmount'
+    | 'protocolDiscount'
+    | 'protocolPenalty'
+    | 'protocolTotal'
+    | 'protocolSpeedMax'
+    | 'protocolSpeedReal',
+  value: string | null,
+): CardRow | null {
+  return value === null ? null : { label: Lang.getL(key), value };
+}
