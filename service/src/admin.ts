@@ -2,6 +2,7 @@
 
 import { accountCommands } from './admin/account';
 import { carCommands } from './admin/cars';
+import { carSmsCommands } from './admin/carSms';
 import { protocolCommands } from './admin/protocols';
 import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
@@ -18,6 +19,7 @@ type Command = {
 
 export const commands: Record<string, Command> = {
   ...carCommands,
+  ...carSmsCommands,
   ...protocolCommands,
   ...accountCommands,
   ...sessionCommands,

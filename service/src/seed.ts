@@ -5,6 +5,7 @@ import type { Ctx } from './context';
 import { seedAccountContent } from './seed/account';
 import { seedAccounts } from './seed/accounts';
 import { seedCars } from './seed/cars';
+import { seedCarStates } from './seed/carStates';
 import { seedExam } from './seed/exam';
 import { seedLicences } from './seed/licences';
 import { seedProtocols } from './seed/protocols';
@@ -14,6 +15,7 @@ type Seed = (ctx: Ctx) => void | Promise<void>;
 export const seeds: Seed[] = [
   seedAccounts,
   seedCars,
+  seedCarStates,
   seedProtocols,
   seedLicences,
   seedAccountContent,

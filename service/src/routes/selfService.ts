@@ -15,6 +15,7 @@ import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { revokeAll } from '../sessions';
+import { settleUnpaid } from '../settleUnpaid';
 import {
   throttleAllows,
   throttleHit,
@@ -68,6 +69,13 @@ const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 64;
 const MAX_DELETE_IDS = 1000;
 
+function balanceOf(db: Ctx['db'], accountId: number): number {
+  const row = db.prepare('SELECT balance_qepik FROM accounts WHERE id = ?').get(accountId) as {
+    balance_qepik: number;
+  };
+  return row.balance_qepik;
+}
+
 function page(body: Record<string, unknown>, defaultLimit: number, maxLimit: number) {
   const offset = int(body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
   const limit = int(body, 'limit', { min: 1, max: maxLimit, optional: true }) ?? defaultLimit;
@@ -90,8 +98,14 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       return fail(Texts.cardThrottled, ErrorCode.throttled);
     }
     const code = normaliseCardCode(raw);
+    // The credit and what it pays at once go together: a crash leaves neither.
     const result = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code)
-      ? redeemCard(c, req.account.id, code, now)
+      ? db.transaction(() => {
+          const redeemed = redeemCard(c, req.account.id, code, now);
+          if (!redeemed.ok) return redeemed;
+          settleUnpaid(c, req.account.id, now);
+          return { ...redeemed, balanceQ: balanceOf(db, req.account.id) };
+        })()
       : ({ ok: false, reason: 'unknown' } as const);
     if (!result.ok) {
       throttleHit(db, CARD_FAILURES, key, now);
