@@ -35,8 +35,7 @@ export function periodKey(chargeKey: string, paidUntil: string | null): string {
 /** The car's charge key; a row written without one gets one now. */
 export function chargeKeyOf(db: Database, carId: number): string {
   const row = prepared(db, 'SELECT charge_key FROM cars WHERE id = ?').get(carId) as
-    | { charge_key: string | null }
-    | undefined;
+    { charge_key: string | null } | undefined;
   if (row?.charge_key) return row.charge_key;
   const key = randomUUID();
   prepared(db, 'UPDATE cars SET charge_key = ? WHERE id = ?').run(key, carId);
