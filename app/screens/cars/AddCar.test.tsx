@@ -61,8 +61,16 @@ describe('first step', () => {
     params.update();
     expect(update).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
+    // The first step closes by its own key, though the code step lies above it.
+    const dispatch = jest.fn();
+    Object.assign(navigation, { dispatch });
     params.back();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    const [thunk] = dispatch.mock.calls[0];
+    expect(thunk({ key: 'stack-1' })).toEqual({
+      type: 'GO_BACK',
+      source: 'AddCar-1',
+      target: 'stack-1',
+    });
   });
 
   it('both fields empty: the request goes with empty texts', async () => {

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -59,8 +60,14 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
     return () => animation.stop();
   }, [slide, state.selected]);
 
+  // Closes this screen by its key, whatever lies above it: the code step may still be on top.
   const close = () => {
-    if (ctx.isOpen()) navigation.goBack();
+    if (!ctx.isOpen()) return;
+    navigation.dispatch((stack) => ({
+      ...CommonActions.goBack(),
+      source: props.route.key,
+      target: stack.key,
+    }));
   };
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
 

@@ -80,7 +80,7 @@ describe('code step', () => {
     expect(update).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
     tick(1);
-    expect(steps).toEqual(['update', 'close step 2', 'back']);
+    expect(steps).toEqual(['back', 'update', 'close step 2']);
   });
 
   it('timers of a step that closed meanwhile do nothing', async () => {
@@ -140,6 +140,6 @@ describe('code step', () => {
     await settle();
     expect(screen.queryByLabelText('SMS kodu')).toBeNull();
     tick(2000);
-    expect(steps).toEqual(['update', 'close step 2', 'back']);
+    expect(steps).toEqual(['back', 'update', 'close step 2']);
   });
 });

@@ -103,8 +103,8 @@ export function AddCar2(
 }
 
 /**
- * Second step: the SMS code. On success the confirmation stands, then the list reloads and this
- * step closes, then the first step closes too.
+ * Second step: the SMS code. On success the confirmation stands for two seconds; then the first
+ * step closes, the list reloads and this step closes, so the user is back on the list.
  */
 export async function AddCarSignUp(
   state: AddCarStep2State,
@@ -125,9 +125,11 @@ export async function AddCarSignUp(
   // Closing timers of a step the user already left would close whatever screen shows now.
   if (!ctx.isOpen()) return;
   const { update, back } = ctx.route.params;
+  // Both at the same moment. The first step, beneath this one, closes first: once this step
+  // has closed, its timers are gone, and a later one would leave the first step open.
+  ctx.later(ADDED_CAR_HOLD_MS, () => back?.());
   ctx.later(ADDED_CAR_HOLD_MS, () => {
     update?.();
     ctx.navigation.goBack();
   });
-  ctx.later(ADDED_CAR_HOLD_MS, () => back?.());
 }
