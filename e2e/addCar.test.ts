@@ -34,7 +34,7 @@ describe('adding a car', () => {
   test('the registry car kept free is added with the SMS code; the list shows it on', async () => {
     const page = await openSignedIn(browser, service, PASSWORD);
     await page.getByRole('button', { name: 'Avtomobillərim' }).click();
-    await page.getByRole('button', { name: '90-ST-050, deaktiv' }).waitFor();
+    await page.getByRole('button', { name: '90-DM-200, deaktiv' }).waitFor();
     assert.deepEqual(await unlabelledControls(page), []);
     assert.equal(await page.getByRole('button', { name: /^10-DR-707/ }).count(), 0);
 

@@ -81,9 +81,9 @@ describe('car details', () => {
   });
 
   test('a car stopped by SMS offers "Aktiv et", which shows the same instructions', async () => {
-    const page = await openCar('90-ST-050, deaktiv');
+    const page = await openCar('90-DM-200, deaktiv');
     await page.getByRole('button', { name: 'Aktiv et' }).click();
-    await page.getByText(/Stop90-ST-050 yazıb SMS-lə/).waitFor();
+    await page.getByText(/Stop90-DM-200 yazıb SMS-lə/).waitFor();
   });
 
   test('the insurance hot-lines go to the dialler as international digits', async () => {

@@ -17,6 +17,33 @@ const BODY_LIMIT = 256 * 1024;
 
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
 
+/**
+ * Lets the pages of the configured development origins (the Expo web server) call the API from
+ * the browser. Only those exact origins are echoed, never a wildcard; everything else gets no
+ * CORS headers, so a browser keeps other sites' pages from reading the answers.
+ */
+function allowDevOrigins(app: FastifyInstance, origins: readonly string[]): void {
+  if (origins.length === 0) return;
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url.split('?')[0])) return;
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin.toLowerCase())) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .headers({
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept',
+          'Access-Control-Max-Age': '600',
+        })
+        .send();
+    }
+  });
+}
+
 export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.decorate('drovikCtx', ctx);
@@ -38,6 +65,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
       .send('Xəta baş verdi');
   });
 
+  allowDevOrigins(app, ctx.settings.devOrigins);
   for (const module of routeModules) module.register(app, ctx);
 
   const webDir = resolve(ctx.settings.webDir);

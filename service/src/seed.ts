@@ -4,19 +4,19 @@
 import type { Ctx } from './context';
 import { seedAccountContent } from './seed/account';
 import { seedAccounts } from './seed/accounts';
-import { seedCars } from './seed/cars';
-import { seedCarStates } from './seed/carStates';
+import { seedCars, seedPagingAccount } from './seed/cars';
 import { seedExam } from './seed/exam';
 import { seedLicences } from './seed/licences';
-import { seedProtocols } from './seed/protocols';
+import { seedPagingFines, seedProtocols } from './seed/protocols';
 
 type Seed = (ctx: Ctx) => void | Promise<void>;
 
 export const seeds: Seed[] = [
   seedAccounts,
   seedCars,
-  seedCarStates,
+  seedPagingAccount,
   seedProtocols,
+  seedPagingFines,
   seedLicences,
   seedAccountContent,
   seedExam,

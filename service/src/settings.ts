@@ -9,6 +9,11 @@ export type Settings = {
   webDir: string;
   /** Origin the outside world reaches this service at; payment-page and media URLs start with it. */
   publicOrigin: string;
+  /**
+   * Web origins of development servers (the Expo web server) whose pages may call the API from
+   * the browser. Exact origins only; empty allows none.
+   */
+  devOrigins: string[];
   /** Update advertised by /account/info: 0 none, 1 or 2 a newer app exists. The operator tool can override it. */
   update: number;
   /** Password of the demo account created in a new database. */
@@ -41,6 +46,25 @@ function textSetting(env: Env, key: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+const ORIGIN = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+/** A comma-separated list of exact web origins; a wildcard or anything else is refused. */
+function originsSetting(env: Env, key: string): string[] {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/$/, ''))
+    .filter((item) => item !== '')
+    .map((item) => {
+      const match = ORIGIN.exec(item);
+      if (!match || (match[3] !== undefined && Number(match[3]) > 65535)) {
+        throw new Error(`${key} takes exact origins such as http://localhost:8081, got "${item}"`);
+      }
+      return item.toLowerCase();
+    });
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = textSetting(env, 'DROVIK_HOST', '127.0.0.1');
   const port = intSetting(env, 'DROVIK_PORT', 8080, 0, 65535);
@@ -57,6 +81,7 @@ export function loadSettings(env: Env = process.env): Settings {
     pushSinkFile: textSetting(env, 'DROVIK_PUSH_SINK', 'var/push.log'),
     webDir: textSetting(env, 'DROVIK_WEB_DIR', 'dist'),
     publicOrigin,
+    devOrigins: originsSetting(env, 'DROVIK_DEV_ORIGINS'),
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),

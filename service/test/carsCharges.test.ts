@@ -6,7 +6,8 @@ import { handleCarSms } from '../src/cars/smsCommands';
 import { runRenewals } from '../src/renewals';
 import { seedDemo } from '../src/seed';
 import { DEMO_MSISDN } from '../src/seed/accounts';
-import { DEMO_ADDABLE, DEMO_STOPPED_PLATE } from '../src/seed/carStates';
+import { DEMO_STOPPED_PLATE } from '../src/seed/cars';
+import { DEMO_ADDABLE } from '../src/seed/registryVehicles';
 import { addCar, balanceOf, carsApp, HYUNDAI, IVECO, KIA, listCars, TOYOTA } from './carsFixture';
 import { makeTestApp, type SignedUp, type TestApp } from './helpers';
 
@@ -221,7 +222,7 @@ describe('SMS to the short number', () => {
 });
 
 describe('demo cars', () => {
-  it('the demo account has a car stopped by SMS, and the addable plate is on no account', async () => {
+  it('the demo account has a stopped car, and the addable plate is on no account', async () => {
     const t = await makeTestApp();
     await seedDemo(t.ctx);
     const demo = t.ctx.db.prepare('SELECT id FROM accounts WHERE msisdn = ?').get(DEMO_MSISDN) as {

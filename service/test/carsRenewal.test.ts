@@ -6,8 +6,8 @@ import { carCommands } from '../src/admin/cars';
 import { charge, credit } from '../src/billing';
 import { chargeKeyOf, periodKey } from '../src/cars/subscription';
 import { runRenewals } from '../src/renewals';
-import { seedAccounts, DEMO_MSISDN } from '../src/seed/accounts';
-import { seedBenchAccount, seedCars } from '../src/seed/cars';
+import { seedAccounts, DEMO_BALANCE_QEPIK, DEMO_MSISDN } from '../src/seed/accounts';
+import { DEMO_FILLER_CARS, seedBenchAccount, seedCars } from '../src/seed/cars';
 import { REGISTRY_SEED } from '../src/seed/registryVehicles';
 import { addCar, balanceOf, carsApp, listCars, TOYOTA } from './carsFixture';
 import { makeTestApp } from './helpers';
@@ -126,18 +126,32 @@ describe('demo data and operator command', () => {
     seedCars(t.ctx);
     const count = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
     assert.ok(count('SELECT COUNT(*) AS n FROM registry_vehicles') >= 40);
-    assert.equal(count('SELECT COUNT(*) AS n FROM registry_vehicles'), REGISTRY_SEED.length);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM registry_vehicles'),
+      REGISTRY_SEED.length + DEMO_FILLER_CARS + 1,
+    );
     const cars = t.ctx.db
       .prepare(
         `SELECT c.plate, c.status, c.can_delete FROM cars c JOIN accounts a ON a.id = c.account_id
-         WHERE a.msisdn = ? ORDER BY c.id`,
+         WHERE a.msisdn = ? ORDER BY c.id DESC`,
       )
-      .all(DEMO_MSISDN);
-    assert.deepEqual(cars, [
-      { plate: '10AB123', status: 1, can_delete: 1 },
-      { plate: '90HK456', status: 1, can_delete: 1 },
+      .all(DEMO_MSISDN) as { plate: string; status: number; can_delete: number }[];
+    // Newest first, as the list shows them: the stopped car, the three hand-written ones, then
+    // enough older ones for a second page.
+    assert.deepEqual(cars.slice(0, 4), [
+      { plate: '90DM200', status: 0, can_delete: 1 },
       { plate: '77RT789', status: 1, can_delete: 0 },
+      { plate: '90HK456', status: 1, can_delete: 1 },
+      { plate: '10AB123', status: 1, can_delete: 1 },
     ]);
+    assert.equal(cars.length, 4 + DEMO_FILLER_CARS);
+    assert.ok(cars.length > 30);
+    assert.ok(cars.slice(4).every((c) => c.status === 1 && c.can_delete === 1));
+    // The fleet's months are paid from a credit of the same amount: 3 AZN spent, as before.
+    const { balance_qepik } = t.ctx.db
+      .prepare('SELECT balance_qepik FROM accounts WHERE msisdn = ?')
+      .get(DEMO_MSISDN) as { balance_qepik: number };
+    assert.equal(balance_qepik, DEMO_BALANCE_QEPIK - 3 * t.ctx.settings.prices.carPerMonth);
     for (const v of REGISTRY_SEED) {
       assert.match(v.plate, /^\d{2}-[A-Z]{2}-\d{3}$/, v.plate);
       assert.match(v.passport, /^[A-Z]{2}\d{6}$/, v.passport);

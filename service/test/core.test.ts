@@ -165,6 +165,7 @@ describe('settings', () => {
         pushSinkFile: 'var/push.log',
         webDir: 'dist',
         publicOrigin: 'http://127.0.0.1:8080',
+        devOrigins: [],
         update: 0,
         demoPassword: 'drovik-demo',
         cardKey: '',

@@ -7,41 +7,18 @@ import { normalisePassport, normalisePlate } from '../cars/plate';
 import { copyArrestData, copyTechData, findVehicle, insertVehicle } from '../cars/registry';
 import { carSearchText } from '../cars/search';
 import { findAccountCarByPlate, insertCar } from '../cars/store';
-import { chargeMonth, STATUS_ON } from '../cars/subscription';
+import { chargeMonth, STATUS_OFF, STATUS_ON } from '../cars/subscription';
 import type { Ctx } from '../context';
 import { hashPassword } from '../passwords';
 import { createSession } from '../sessions';
 import { DEMO_MSISDN } from './accounts';
-import { REGISTRY_SEED } from './registryVehicles';
+import { REGISTRY_SEED, type RegistrySeed } from './registryVehicles';
 
 /** The demo account's cars: the first three registry plates; the third one cannot be removed. */
 export const DEMO_CAR_PLATES = REGISTRY_SEED.slice(0, 3).map((v) => v.plate);
 
 export function seedRegistry(ctx: Ctx): void {
-  const now = ctx.clock.now();
-  ctx.db.transaction(() => {
-    for (const v of REGISTRY_SEED) {
-      insertVehicle(
-        ctx.db,
-        {
-          plate: normalisePlate(v.plate),
-          passport: normalisePassport(v.passport),
-          make: v.make,
-          model: v.model,
-          year: v.year,
-          registeredOn: isoDay(addDays(now, -v.registeredDaysAgo)),
-          inspectionEnd:
-            v.inspectionInDays === null ? null : isoDay(addDays(now, v.inspectionInDays)),
-          insurer: v.insurer,
-          insuranceDoc: v.insurer === null ? null : v.insuranceDoc,
-          insuranceValid: v.insuranceValid,
-          arrest: v.arrest,
-          techChanged: v.techChanged,
-        },
-        now,
-      );
-    }
-  })();
+  seedVehicles(ctx, REGISTRY_SEED);
 }
 
 /**
@@ -83,13 +60,146 @@ export function attachRegistryCar(
   })();
 }
 
+/** The second demo account: more cars than one page, one of them with more fines than one page. */
+export const PAGING_MSISDN = '994505550035';
+/** Cars of the second demo account; the last ones find no balance left. */
+export const PAGING_CARS = 35;
+/** How many of them the account's balance pays for. */
+export const PAGING_PAID = 30;
+
+/** Older cars of the demo account, so that its list has a second page. */
+export const DEMO_FILLER_CARS = 28;
+/** The demo car whose monitoring the owner stopped by SMS. */
+export const DEMO_STOPPED_PLATE = '90-DM-200';
+
+const FILLER_MODELS: [string, string][] = [
+  ['Toyota', 'Corolla'],
+  ['Hyundai', 'Accent'],
+  ['Kia', 'Rio'],
+  ['LADA', 'Vesta'],
+  ['Nissan', 'Sunny'],
+  ['Chevrolet', 'Lacetti'],
+  ['Honda', 'Civic'],
+];
+
+/**
+ * Registry vehicles made up for the demo fleets: `letters` sets them apart from the hand-written
+ * ones, the passports start with `series`. The plate of the i-th is its region code, the letters
+ * and 100 + i.
+ */
+export function fleetVehicles(letters: string, series: string, count: number): RegistrySeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [make, model] = FILLER_MODELS[i % FILLER_MODELS.length];
+    return {
+      plate: `${['10', '90', '77', '99', '50'][i % 5]}-${letters}-${100 + i}`,
+      passport: `${series}${String(500000 + i)}`,
+      make,
+      model,
+      year: 2008 + (i % 15),
+      registeredDaysAgo: 200 + i * 11,
+      inspectionInDays: i % 4 === 0 ? -20 : 90 + i,
+      insurer: i % 3 === 0 ? null : 'Paşa Sığorta',
+      insuranceDoc: `İS-${4100000 + i}`,
+      insuranceValid: i % 5 !== 1,
+      arrest: i % 6 === 0 ? null : 'Həbs yoxdur',
+    };
+  });
+}
+
+export const DEMO_FLEET = fleetVehicles('DM', 'DX', DEMO_FILLER_CARS);
+const STOPPED: RegistrySeed = {
+  plate: DEMO_STOPPED_PLATE,
+  passport: 'DX600200',
+  make: 'Volkswagen',
+  model: 'Passat',
+  year: 2016,
+  registeredDaysAgo: 640,
+  inspectionInDays: 60,
+  insurer: 'Atəşgah Sığorta',
+  insuranceDoc: 'İS-3390417',
+  insuranceValid: true,
+  arrest: 'Həbs yoxdur',
+};
+export const PAGING_FLEET = fleetVehicles('PG', 'PX', PAGING_CARS);
+/** The second account's newest car, with more fines than the fine list shows. */
+export const PAGING_FINED_PLATE = PAGING_FLEET[PAGING_CARS - 1].plate;
+
+function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): void {
+  const now = ctx.clock.now();
+  ctx.db.transaction(() => {
+    for (const v of vehicles) {
+      insertVehicle(
+        ctx.db,
+        {
+          plate: normalisePlate(v.plate),
+          passport: normalisePassport(v.passport),
+          make: v.make,
+          model: v.model,
+          year: v.year,
+          registeredOn: isoDay(addDays(now, -v.registeredDaysAgo)),
+          inspectionEnd:
+            v.inspectionInDays === null ? null : isoDay(addDays(now, v.inspectionInDays)),
+          insurer: v.insurer,
+          insuranceDoc: v.insurer === null ? null : v.insuranceDoc,
+          insuranceValid: v.insuranceValid,
+          arrest: v.arrest,
+          techChanged: v.techChanged,
+        },
+        now,
+      );
+    }
+  })();
+}
+
+function hasCars(ctx: Ctx, accountId: number): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM cars WHERE account_id = ? LIMIT 1').get(accountId) !== undefined
+  );
+}
+
+/**
+ * The demo account's cars. The made-up fleet goes in first, so the hand-written cars are the
+ * newest and head the list; its months are paid from a credit of the same amount, so the demo
+ * balance is what the other areas expect. The stopped car is the newest of all.
+ */
 export function seedCars(ctx: Ctx): void {
   seedRegistry(ctx);
+  seedVehicles(ctx, [...DEMO_FLEET, STOPPED]);
   const demo = findAccountByMsisdn(ctx.db, DEMO_MSISDN);
-  if (!demo) return;
-  DEMO_CAR_PLATES.forEach((plate, i) => {
-    attachRegistryCar(ctx, demo.id, plate, { canDelete: i !== 2 });
-  });
+  if (!demo || hasCars(ctx, demo.id)) return;
+  const now = ctx.clock.now();
+  const price = ctx.settings.prices.carPerMonth;
+  ctx.db.transaction(() => {
+    credit(ctx.db, demo.id, (DEMO_FLEET.length + 1) * price, 'Demo avtomobillər', now);
+    for (const v of DEMO_FLEET) attachRegistryCar(ctx, demo.id, v.plate);
+    DEMO_CAR_PLATES.forEach((plate, i) => {
+      attachRegistryCar(ctx, demo.id, plate, { canDelete: i !== 2 });
+    });
+    const stopped = attachRegistryCar(ctx, demo.id, STOPPED.plate);
+    ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, stopped);
+  })();
+}
+
+/**
+ * The second demo account: 35 cars of which the balance pays 30, so the newest five wait in
+ * status 2 ("balans yoxdur"), and one more stopped by SMS.
+ */
+export async function seedPagingAccount(ctx: Ctx): Promise<void> {
+  seedVehicles(ctx, PAGING_FLEET);
+  if (findAccountByMsisdn(ctx.db, PAGING_MSISDN)) return;
+  const passwordHash = await hashPassword(ctx.settings.demoPassword);
+  const now = ctx.clock.now();
+  ctx.db.transaction(() => {
+    const account = createAccount(ctx.db, {
+      msisdn: PAGING_MSISDN,
+      operator: 1,
+      passwordHash,
+      now,
+    });
+    credit(ctx.db, account.id, PAGING_PAID * ctx.settings.prices.carPerMonth, 'Demo balans', now);
+    const ids = PAGING_FLEET.map((v) => attachRegistryCar(ctx, account.id, v.plate));
+    ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, ids[3]);
+  })();
 }
 
 export type BenchAccount = {

@@ -6,21 +6,31 @@ import type { Database } from 'better-sqlite3';
 import { normalisePlate } from '../cars/plate';
 import type { Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
+import { PAGING_FINED_PLATE } from './cars';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Licences that carry point fines here; the licence registry seed holds the same numbers. */
 export const DEMO_POINT_LICENCES = ['AA100200', 'AB300400'] as const;
 
-const SPEED_VIDEO = { file: 'speed-1.mp4', poster: 'speed-1-poster.jpg' };
+/**
+ * The media files of one demo fine, named by its series and number; `tools/fineMedia.ts` draws
+ * them (plate, speed or offence, document) into service/media.
+ */
+export function fineMedia(document: string, pictures: number, video: boolean) {
+  return {
+    images: Array.from({ length: pictures }, (_, i) => `${document}-${i + 1}.jpg`),
+    video: video ? { file: `${document}.webm`, poster: `${document}-poster.jpg` } : null,
+  };
+}
 
-type DemoFine = Omit<FineInput, 'actionAt' | 'decisionDate' | 'paidAt'> & {
+export type DemoFine = Omit<FineInput, 'actionAt' | 'decisionDate' | 'paidAt'> & {
   daysAgo: number;
   decidedDaysAgo?: number;
   paidDaysAgo?: number;
 };
 
-const DEMO_FINES: DemoFine[] = [
+export const DEMO_FINES: DemoFine[] = [
   {
     plate: '10AB123',
     series: 'BNA',
@@ -35,8 +45,20 @@ const DEMO_FINES: DemoFine[] = [
     decidedDaysAgo: 3,
     address: 'Bakı şəhəri, Heydər Əliyev prospekti, 118',
     lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
-    images: ['speed-1.jpg', 'speed-2.jpg'],
-    video: SPEED_VIDEO,
+    ...fineMedia('BNA2400117', 2, true),
+  },
+  {
+    plate: '10AB123',
+    series: 'EQ',
+    number: '0093317',
+    fullname: 'Məmmədov Elvin Rauf oğlu',
+    amountQ: 5000,
+    speedMax: 70,
+    speedReal: 104,
+    daysAgo: 2,
+    address: 'Bakı–Sumqayıt yolu, 14-cü km',
+    lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
+    ...fineMedia('EQ0093317', 0, true),
   },
   {
     plate: '10AB123',
@@ -99,7 +121,17 @@ const DEMO_FINES: DemoFine[] = [
     decidedDaysAgo: 2,
     address: 'Bakı şəhəri, Tbilisi prospekti, Ziya Bünyadov dairəsi',
     lawItem: '329.1 — Svetoforun qadağanedici işarəsinə keçmə',
-    images: ['redlight-1.jpg'],
+    ...fineMedia('BNA2402290', 1, false),
+  },
+  {
+    plate: '90HK456',
+    series: 'PA',
+    number: '551874',
+    fullname: 'Həsənova Aysel Kamil qızı',
+    amountQ: 1250,
+    daysAgo: 7,
+    address: 'Bakı şəhəri, Səməd Vurğun küçəsi, 34',
+    lawItem: '333.2 — Ödənişli parklanma qaydalarını pozma',
   },
   {
     plate: '90HK456',
@@ -139,7 +171,7 @@ const DEMO_FINES: DemoFine[] = [
     daysAgo: 9,
     address: 'Bakı şəhəri, Füzuli küçəsi, 49 (ödənişli parklanma)',
     lawItem: '333.2 — Ödənişli parklanma qaydalarını pozma',
-    images: ['parking-1.png'],
+    ...fineMedia('BNA2401733', 1, false),
   },
   {
     plate: '77RT789',
@@ -153,8 +185,7 @@ const DEMO_FINES: DemoFine[] = [
     speedReal: 118,
     address: 'Bakı–Quba magistralı, 18-ci km',
     lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
-    images: ['speed-2.jpg'],
-    video: SPEED_VIDEO,
+    ...fineMedia('BNA2396021', 1, true),
   },
   {
     plate: '99SD321',
@@ -190,6 +221,35 @@ export function seedProtocols(ctx: Ctx): void {
         actionAt: ago(now, daysAgo)!,
         decisionDate: ago(now, decidedDaysAgo)?.slice(0, 10) ?? null,
         paidAt: ago(now, paidDaysAgo),
+      });
+    }
+  })();
+}
+
+/** Fines beyond one page for the second demo account's newest car (series PG, no media). */
+export const PAGING_FINES = 36;
+
+export function seedPagingFines(ctx: Ctx): void {
+  const plate = normalisePlate(PAGING_FINED_PLATE);
+  const now = ctx.clock.now().getTime();
+  ctx.db.transaction(() => {
+    for (let i = 0; i < PAGING_FINES; i++) {
+      const number = String(700100 + i);
+      if (documentExists(ctx.db, 'PG', number)) continue;
+      const speeding = i % 3 === 0;
+      insertFine(ctx.db, {
+        plate,
+        series: 'PG',
+        number,
+        fullname: 'Nəbiyev Kamran Əli oğlu',
+        amountQ: speeding ? 5000 : 2000 + (i % 4) * 500,
+        discountQ: i % 5 === 0 ? 1000 : 0,
+        decisionDate: i % 2 === 0 ? new Date(now - (i + 1) * DAY).toISOString().slice(0, 10) : null,
+        speedMax: speeding ? 60 : null,
+        speedReal: speeding ? 81 + i : null,
+        actionAt: new Date(now - (i + 2) * DAY).toISOString(),
+        address: 'Bakı şəhəri, Neftçilər prospekti',
+        lawItem: BENCH_LAWS[i % BENCH_LAWS.length],
       });
     }
   })();

@@ -594,20 +594,6 @@ export const REGISTRY_SEED: RegistrySeed[] = [
     insuranceValid: true,
     arrest: NO_ARREST,
   },
-  // Put on the demo account by the monitoring-state seed, then stopped by SMS.
-  {
-    plate: '90-ST-050',
-    passport: 'CB050050',
-    make: 'Škoda',
-    model: 'Octavia',
-    year: 2017,
-    registeredDaysAgo: 1200,
-    inspectionInDays: 60,
-    insurer: 'Paşa Sığorta',
-    insuranceDoc: 'İS-1977050',
-    insuranceValid: true,
-    arrest: NO_ARREST,
-  },
   // Kept off every demo account, so that a person can always add it (see service/README.md).
   {
     plate: '10-DR-707',
@@ -623,3 +609,6 @@ export const REGISTRY_SEED: RegistrySeed[] = [
     arrest: NO_ARREST,
   },
 ];
+
+/** On no demo account: the plate a person adds with its passport (see service/README.md). */
+export const DEMO_ADDABLE = { plate: '10-DR-707', passport: 'CA707707' } as const;
