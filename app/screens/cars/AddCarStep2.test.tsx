@@ -27,6 +27,12 @@ const field = () => screen.getByLabelText('SMS kodu');
 const ADDED = { status: 'success', description: 'Avtomobil əlavə olundu' } as const;
 
 describe('code step', () => {
+  it('the back button leaves the step before a code is accepted', () => {
+    const { steps } = setup();
+    press('Geri');
+    expect(steps).toEqual(['close step 2']);
+  });
+
   it.each(['', '1', '12345'])('"Təsdiq edin" with code "%s" sends nothing', (code) => {
     setup();
     fireEvent.changeText(field(), code);
@@ -76,6 +82,9 @@ describe('code step', () => {
     expect(screen.getByText('Avtomobil əlavə olundu')).toBeTruthy();
     expect(screen.queryByLabelText('SMS kodu')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Təsdiq edin' })).toBeNull();
+    // The header's back button cannot stop it.
+    press('Geri');
+    expect(steps).toEqual([]);
     tick(1999);
     expect(update).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();

@@ -43,7 +43,11 @@ export default function AddCarStep2(props: ScreenProps<AddCarStep2Params>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('AddCar')} leftPress={() => navigation.goBack()} />
+      <ScreenHeader
+        title={Lang.getL('AddCar')}
+        // Once the car is added the flow closes by itself; leaving now would stop its timers.
+        leftPress={() => (state.success ? undefined : navigation.goBack())}
+      />
       {state.success ? (
         <Text style={[styles.done, { marginTop: height / 3 }]} accessibilityLiveRegion="polite">
           {typeof state.error === 'string' ? state.error : ''}
