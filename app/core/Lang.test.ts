@@ -21,8 +21,7 @@ describe('Lang.getL', () => {
   });
 
   it('has the full tables', () => {
-    // The 95 shared texts come first, intact; screens append their own after them.
-    expect(Object.keys(Strings).indexOf('reparol')).toBe(94);
+    expect(Object.keys(Strings)).toHaveLength(95);
     expect(Object.keys(Theme)).toHaveLength(17);
   });
 });

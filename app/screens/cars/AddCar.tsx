@@ -23,6 +23,7 @@ import { ScreenProps, useScreen } from '../../core/screen';
 import { AddCar1, AddCar2, AddCarState } from './addCarOps';
 import FormButton from './FormButton';
 import type { AddCarParams } from './routes';
+import { CarTexts } from './texts';
 
 export const PLATE_MAX = 9;
 export const PASSPORT_MAX = 8;
@@ -100,7 +101,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
 
   const plateField = (value: string, onChange: (text: string) => void, last: boolean) => (
     <>
-      <Text style={styles.label}>{Lang.getL('carNumberLabel')}</Text>
+      <Text style={styles.label}>{CarTexts.carNumberLabel}</Text>
       <TextInput
         value={value}
         onChangeText={(text) => {
@@ -129,7 +130,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
         style={styles.warning}
         accessibilityLabel="Diqqət"
       />
-      <Text style={styles.noticeText}>{Lang.getL('carMonthlyFee')}</Text>
+      <Text style={styles.noticeText}>{CarTexts.carMonthlyFee}</Text>
     </View>
   );
 
@@ -145,7 +146,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
         <Animated.View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
           <View style={[styles.form, { width }]}>
             {plateField(azPlate, setAzPlate, false)}
-            <Text style={styles.label}>{Lang.getL('techNumberLabel')}</Text>
+            <Text style={styles.label}>{CarTexts.techNumberLabel}</Text>
             <TextInput
               ref={passport}
               value={state.techNumber}

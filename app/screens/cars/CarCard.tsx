@@ -2,11 +2,11 @@ import { Fragment, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { isFlagSet, textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { Car } from './car';
 import type { RefreshAction } from './carDetailsOps';
+import { CarTexts } from './texts';
 
 type Props = {
   car: Car;
@@ -58,58 +58,60 @@ export default function CarCard({
     });
   // The " Dəyiş" link has no action of its own: it marks data the registry has changed.
   const changed = isFlagSet(car.tech_changed) ? (
-    <Text style={styles.link}>{Lang.getL('carChange')}</Text>
+    <Text style={styles.link}>{CarTexts.carChange}</Text>
   ) : null;
 
   const techId = shown(car.tech_id);
-  if (techId !== null) line('tech', Lang.getL('carTechId'), techId, changed);
+  if (techId !== null) line('tech', CarTexts.carTechId, techId, changed);
   const created = shown(car.created_date);
-  if (created !== null) line('created', Lang.getL('carCreated'), created, changed);
+  if (created !== null) line('created', CarTexts.carCreated, created, changed);
   const mark = shown(car.mark);
-  if (mark !== null) line('mark', Lang.getL('carMark'), mark);
+  if (mark !== null) line('mark', CarTexts.carMark, mark);
   const year = shown(car.year);
-  if (year !== null) line('year', Lang.getL('carYear'), year);
+  if (year !== null) line('year', CarTexts.carYear, year);
   if (isFlagSet(car.show_insurance)) {
-    const state = Lang.getL(isFlagSet(car.insurance) ? 'carInsuranceYes' : 'carInsuranceExpired');
+    const state = isFlagSet(car.insurance)
+      ? CarTexts.carInsuranceYes
+      : CarTexts.carInsuranceExpired;
     const refresh = isRefreshed ? null : (
       <Link
-        title={Lang.getL('carRefresh')}
+        title={CarTexts.carRefresh}
         label="İcbari sığortanı yenilə"
         onPress={() => onRefresh('tech')}
       />
     );
-    line('insurance', Lang.getL('carInsurance'), state, refresh);
+    line('insurance', CarTexts.carInsurance, state, refresh);
     rows.push({
       key: 'buy',
       content: (
         <Link
-          title={Lang.getL('carBuyInsurance')}
-          label={Lang.getL('carBuyInsurance')}
+          title={CarTexts.carBuyInsurance}
+          label={CarTexts.carBuyInsurance}
           onPress={onBuyInsurance}
         />
       ),
     });
     const insurer = shown(car.car_insurer);
-    if (insurer !== null) line('insurer', Lang.getL('carInsurer'), insurer);
+    if (insurer !== null) line('insurer', CarTexts.carInsurer, insurer);
     const doc = shown(car.car_insurance_doc);
-    if (doc !== null) line('doc', Lang.getL('carInsuranceDoc'), doc);
+    if (doc !== null) line('doc', CarTexts.carInsuranceDoc, doc);
   }
   // Only true counts here, unlike the other flags.
   if (car.show_arrest === true) {
     const refresh = arrestRefreshed ? null : (
       <Link
-        title={Lang.getL('carRefresh')}
+        title={CarTexts.carRefresh}
         label="Məhdudiyyəti yenilə"
         onPress={() => onRefresh('arrest')}
       />
     );
-    line('arrest', Lang.getL('carArrest'), textOf(car.has_arrest), refresh);
+    line('arrest', CarTexts.carArrest, textOf(car.has_arrest), refresh);
   }
   const end = shown(car.subscription_exp_date);
-  if (end !== null) line('end', Lang.getL('carSubscriptionEnd'), end, undefined, '  ');
+  if (end !== null) line('end', CarTexts.carSubscriptionEnd, end, undefined, '  ');
   const inspection = shown(car.tech_exp_date);
   if (isFlagSet(car.show_tech) && inspection !== null) {
-    line('inspection', Lang.getL('carInspectionEnd'), inspection);
+    line('inspection', CarTexts.carInspectionEnd, inspection);
   }
 
   const plate = textOf(car.car_number);

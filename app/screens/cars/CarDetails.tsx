@@ -22,6 +22,7 @@ import FormButton from './FormButton';
 import InsuranceCallDialog from './InsuranceCallDialog';
 import type { CarDetailsParams } from './routes';
 import StopServiceDialog from './StopServiceDialog';
+import { CarTexts } from './texts';
 
 function ignore(): void {}
 
@@ -71,14 +72,14 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
             onBuyInsurance={() => setState({ sigortaVisible: true })}
           />
           <FormButton
-            title={Lang.getL(state.active ? 'carDeactivate' : 'carActivate')}
+            title={state.active ? CarTexts.carDeactivate : CarTexts.carActivate}
             height={45}
             onPress={() => setState({ statusModalVisible: true })}
             style={styles.status}
           />
           {isFlagSet(state.car.can_delete) ? (
             <FormButton
-              title={Lang.getL('carDelete')}
+              title={CarTexts.carDelete}
               accessibilityLabel="Avtomobili sil"
               height={45}
               color={Colors.deleteRed}
@@ -99,7 +100,7 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
       />
       <ConfirmDialog
         visible={state.modalVisible}
-        text={Lang.getL('carDeleteConfirm')}
+        text={CarTexts.carDeleteConfirm}
         error={state.deleteError}
         onConfirm={() => void deleteCar(state, setState, ctx)}
         onCancel={() => setState({ modalVisible: false })}

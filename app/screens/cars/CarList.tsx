@@ -18,6 +18,7 @@ import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { Theme } from '../../core/Theme';
 import type { Car } from './car';
 import { plateOf, statusOf } from './carsOps';
+import { CarTexts } from './texts';
 
 type Props = {
   title: string;
@@ -69,9 +70,9 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
           <TextInput
             value={list.keyword}
             onChangeText={search}
-            placeholder={Lang.getL('carSearch')}
+            placeholder={CarTexts.carSearch}
             placeholderTextColor={Theme.mainTextColor}
-            accessibilityLabel={Lang.getL('carSearchLabel')}
+            accessibilityLabel={CarTexts.carSearchLabel}
             autoCorrect={false}
             style={styles.input}
           />
@@ -81,7 +82,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
       {note && list.data.length > 0 ? (
         <View style={styles.note}>
           <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
-          <Text style={styles.noteText}>{Lang.getL('historyNote')}</Text>
+          <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
         </View>
       ) : null}
       <FlatList

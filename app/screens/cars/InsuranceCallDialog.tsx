@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogStyle as s } from '../../components/DialogStyle';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { dial } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
 import { dialForm, writtenForm } from './hotlines';
 import InfoDialog from './InfoDialog';
+import { CarTexts } from './texts';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -16,7 +16,7 @@ type Props = { visible: boolean; onClose: () => void };
 export default function InsuranceCallDialog({ visible, onClose }: Props) {
   return (
     <InfoDialog visible={visible} onClose={onClose}>
-      <Text style={[s.text, s.alertText]}>{Lang.getL('insuranceCallText')}</Text>
+      <Text style={[s.text, s.alertText]}>{CarTexts.insuranceCallText}</Text>
       <View style={styles.calls}>
         {Settings.insuranceHotlines.map((number) => {
           const shown = writtenForm(number);

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { Protocol } from './car';
 import { cardRows } from './protocolsOps';
 import type { ProtocolsKind } from './routes';
+import { CarTexts } from './texts';
 
 type Props = {
   protocol: Protocol;
@@ -37,20 +37,20 @@ export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) 
         <Pressable
           onPress={onMedia}
           accessibilityRole="button"
-          accessibilityLabel={`${Lang.getL('protocolMedia')}, ${name}`}
+          accessibilityLabel={`${CarTexts.protocolMedia}, ${name}`}
           style={[styles.button, styles.outlined]}
         >
-          <Text style={styles.outlinedText}>{Lang.getL('protocolMedia')}</Text>
+          <Text style={styles.outlinedText}>{CarTexts.protocolMedia}</Text>
         </Pressable>
       ) : null}
       {kind === 'Protocols' && protocol.can_pay === true ? (
         <Pressable
           onPress={onPay}
           accessibilityRole="button"
-          accessibilityLabel={`${Lang.getL('protocolPay')}, ${name}`}
+          accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
           style={[styles.button, styles.filled]}
         >
-          <Text style={styles.filledText}>{Lang.getL('protocolPay')}</Text>
+          <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
         </Pressable>
       ) : null}
     </View>

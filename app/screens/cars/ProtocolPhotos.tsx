@@ -11,6 +11,7 @@ import { ScreenProps, useScreen } from '../../core/screen';
 import { getImages, type PhotosState } from './photosOps';
 import type { ProtocolPhotosParams } from './routes';
 import VideoPanel from './VideoPanel';
+import { CarTexts } from './texts';
 
 /** The pictures and the video of one fine, with the note on where they exist. */
 export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>) {
@@ -37,7 +38,7 @@ export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>)
       <ScrollView contentContainerStyle={styles.content}>
         {state.images.length > 0 ? (
           <>
-            <Text style={styles.heading}>{Lang.getL('photosHeading')}</Text>
+            <Text style={styles.heading}>{CarTexts.photosHeading}</Text>
             {state.images.map((picture, i) => (
               <View key={i} style={[styles.picture, { width: pictureWidth }]} testID="picture">
                 {/* Only web addresses are loaded; any other leaves the space empty. */}
@@ -46,7 +47,7 @@ export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>)
                     source={{ uri: picture.src }}
                     resizeMode="contain"
                     style={styles.fill}
-                    accessibilityLabel={`${Lang.getL('photoLabel')} ${i + 1}`}
+                    accessibilityLabel={`${CarTexts.photoLabel} ${i + 1}`}
                   />
                 ) : null}
               </View>
@@ -55,15 +56,15 @@ export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>)
         ) : null}
         {state.video !== false ? (
           <>
-            <Text style={styles.heading}>{Lang.getL('videoHeading')}</Text>
+            <Text style={styles.heading}>{CarTexts.videoHeading}</Text>
             <VideoPanel video={state.video} />
           </>
         ) : null}
         {state.loading ? null : (
           <Text style={styles.note}>
-            <Text style={styles.noteLabel}>{Lang.getL('mediaNoteLabel')}</Text>
+            <Text style={styles.noteLabel}>{CarTexts.mediaNoteLabel}</Text>
             {': '}
-            {Lang.getL('mediaNote')}
+            {CarTexts.mediaNote}
           </Text>
         )}
       </ScrollView>

@@ -247,3 +247,14 @@ describe('online payment', () => {
     expect(cardRows()[0]).toBe('Protokol: AB123');
   });
 });
+
+test('a payment reply for a screen already left opens nothing and shows nothing', async () => {
+  let answer: (a: ApiResponse) => void = () => undefined;
+  const { view } = await open('Protocols', ok([FINE]));
+  fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  press(/^Onlayn ödə/);
+  view.unmount();
+  await act(async () => answer({ status: 'success', url: 'https://pay.drovik.az/p/1' }));
+  expect(openPaymentUrl).not.toHaveBeenCalled();
+  expect(showMessage).not.toHaveBeenCalled();
+});

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { DialogStyle as s } from '../../components/DialogStyle';
-import Lang from '../../core/Lang';
 import { Settings } from '../../core/settings';
 import InfoDialog from './InfoDialog';
+import { CarTexts } from './texts';
 
 type Props = { carNumber: string; visible: boolean; onClose: () => void };
 
@@ -12,12 +12,12 @@ export default function StopServiceDialog({ carNumber, visible, onClose }: Props
   return (
     <InfoDialog visible={visible} onClose={onClose}>
       <Text style={[s.text, s.alertText]}>
-        {Lang.getL('stopIntro')}
-        <Text style={styles.bold}>{`${Lang.getL('stopWord')}${carNumber}`}</Text>
-        {Lang.getL('stopBySms')}
+        {CarTexts.stopIntro}
+        <Text style={styles.bold}>{`${CarTexts.stopWord}${carNumber}`}</Text>
+        {CarTexts.stopBySms}
         <Text style={styles.bold}>{` ${Settings.smsShortNumber}`}</Text>
-        {Lang.getL('stopSend')}
-        <Text style={styles.bold}>{`${Lang.getL('stopMore')}${Settings.contactNumber}`}</Text>
+        {CarTexts.stopSend}
+        <Text style={styles.bold}>{`${CarTexts.stopMore}${Settings.contactNumber}`}</Text>
       </Text>
     </InfoDialog>
   );

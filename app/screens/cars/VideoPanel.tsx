@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import type { Video } from './photosOps';
+import { CarTexts } from './texts';
 
 /** The fine's video with the player's own controls; its preview shows before and after playing. */
 export default function VideoPanel({ video }: { video: Video }) {
@@ -30,13 +30,13 @@ export default function VideoPanel({ video }: { video: Video }) {
         nativeControls
         contentFit="contain"
         style={styles.video}
-        accessibilityLabel={Lang.getL('videoLabel')}
+        accessibilityLabel={CarTexts.videoLabel}
       />
       {preview && video.icon !== null ? (
         <Pressable
           onPress={start}
           accessibilityRole="button"
-          accessibilityLabel={Lang.getL('videoPlay')}
+          accessibilityLabel={CarTexts.videoPlay}
           style={styles.preview}
         >
           <Image source={{ uri: video.icon }} resizeMode="contain" style={styles.picture} />

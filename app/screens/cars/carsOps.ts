@@ -1,9 +1,9 @@
 import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import type { PageRequest, PagedListOptions } from '../../core/pagedList';
 import { textOf } from '../../core/replies';
 import type { Car } from './car';
+import { CarTexts } from './texts';
 
 /** Cars per page of `/cars/list`. */
 export const CAR_PAGE = 30;
@@ -37,11 +37,11 @@ export function plateOf(car: Car): string {
 export function statusOf(car: Car): { text: string; color: string } | null {
   switch (car.status) {
     case 2:
-      return { text: Lang.getL('carStatusNoBalance'), color: Colors.statusNoBalance };
+      return { text: CarTexts.carStatusNoBalance, color: Colors.statusNoBalance };
     case 1:
-      return { text: Lang.getL('carStatusOn'), color: Colors.statusOn };
+      return { text: CarTexts.carStatusOn, color: Colors.statusOn };
     case 0:
-      return { text: Lang.getL('carStatusOff'), color: Colors.statusOff };
+      return { text: CarTexts.carStatusOff, color: Colors.statusOff };
     default:
       return null;
   }

@@ -1,11 +1,11 @@
 import Api from '../../core/Api';
-import Lang from '../../core/Lang';
 import { isMediaAddress } from '../../core/links';
 import { failureText, isRecord, recordsOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { Settings } from '../../core/settings';
 import type { Protocol } from './car';
 import type { ProtocolPhotosParams } from './routes';
+import { CarTexts } from './texts';
 
 export type Picture = { src?: unknown };
 /** A playable video: its file and, when usable, its preview picture. */
@@ -45,6 +45,6 @@ export async function getImages(
   if (images.length > 0 || video !== false) {
     setState({ images, video, error: false, loading: false });
   } else {
-    setState({ error: Lang.getL('mediaNone'), loading: false });
+    setState({ error: CarTexts.mediaNone, loading: false });
   }
 }

@@ -11,9 +11,9 @@ import {
   textOf,
 } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
-import Lang from '../../core/Lang';
 import type { Protocol } from './car';
 import type { ProtocolsKind, ProtocolsParams } from './routes';
+import { CarTexts } from './texts';
 
 export type ProtocolsState = {
   data: Protocol[];
@@ -86,30 +86,30 @@ export type CardRow = { label: string; value: string; red?: boolean };
 export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[] {
   const rows: (CardRow | null)[] = [
     {
-      label: Lang.getL('protocolLabel'),
+      label: CarTexts.protocolLabel,
       value: textOf(p.protocol_series) + textOf(p.protocol_number),
     },
-    { label: Lang.getL('protocolCar'), value: textOf(p.car_number) },
-    { label: Lang.getL('protocolFined'), value: textOf(p.fullname) },
+    { label: CarTexts.protocolCar, value: textOf(p.car_number) },
+    { label: CarTexts.protocolFined, value: textOf(p.fullname) },
     valueRow('protocolAmount', amountText(p.amount)),
     valueRow('protocolDiscount', amountText(p.discount)),
     valueRow('protocolPenalty', amountText(p.penalty)),
     valueRow('protocolTotal', amountText(p.total)),
     {
-      label: Lang.getL('protocolStatus'),
-      value: Lang.getL(p.has_decision === true ? 'protocolDecided' : 'protocolUndecided'),
+      label: CarTexts.protocolStatus,
+      value: p.has_decision === true ? CarTexts.protocolDecided : CarTexts.protocolUndecided,
     },
     valueRow('protocolSpeedMax', speedText(p.speed_max)),
     valueRow('protocolSpeedReal', speedText(p.speed_real)),
     p.has_decision === true || p.has_decision === 1
-      ? { label: Lang.getL('protocolDecisionDate'), value: textOf(p.decision_date) }
+      ? { label: CarTexts.protocolDecisionDate, value: textOf(p.decision_date) }
       : null,
-    { label: Lang.getL('protocolDate'), value: textOf(p.action_date) },
-    { label: Lang.getL('protocolPlace'), value: textOf(p.address), red: true },
+    { label: CarTexts.protocolDate, value: textOf(p.action_date) },
+    { label: CarTexts.protocolPlace, value: textOf(p.address), red: true },
     kind === 'PaymentDate'
-      ? { label: Lang.getL('protocolPaymentDate'), value: textOf(p.payment_date), red: true }
+      ? { label: CarTexts.protocolPaymentDate, value: textOf(p.payment_date), red: true }
       : null,
-    { label: Lang.getL('protocolLaw'), value: textOf(p.law_item) },
+    { label: CarTexts.protocolLaw, value: textOf(p.law_item) },
   ];
   return rows.filter((r): r is CardRow => r !== null);
 }
@@ -124,5 +124,5 @@ function valueRow(
     | 'protocolSpeedReal',
   value: string | null,
 ): CardRow | null {
-  return value === null ? null : { label: Lang.getL(key), value };
+  return value === null ? null : { label: CarTexts[key], value };
 }
