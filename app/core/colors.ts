@@ -14,10 +14,8 @@ export const Colors = {
   black: '#000000',
   lightGrey: '#EEEEEE',
   // Adding a car and the car details.
-  tabGreen: '#16A085',
   tabGrey: '#5B5B5B',
   tabLine: '#DDDDDD',
-  darkGreenButton: '#16A085',
   deleteRed: '#E85858',
   plateBar: '#F0F0F0',
   linkBlue: '#2F80ED',

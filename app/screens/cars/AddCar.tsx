@@ -90,9 +90,9 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
         accessibilityRole="tab"
         accessibilityLabel={title}
         accessibilityState={{ selected: chosen }}
-        style={[styles.tab, { borderBottomColor: chosen ? Colors.tabGreen : Colors.tabLine }]}
+        style={[styles.tab, { borderBottomColor: chosen ? Colors.darkGreen : Colors.tabLine }]}
       >
-        <Text style={[styles.tabText, { color: chosen ? Colors.tabGreen : Colors.tabGrey }]}>
+        <Text style={[styles.tabText, { color: chosen ? Colors.darkGreen : Colors.tabGrey }]}>
           {title}
         </Text>
       </Pressable>

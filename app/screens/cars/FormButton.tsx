@@ -18,7 +18,7 @@ export default function FormButton({
   onPress,
   loading = false,
   height = 50,
-  color = Colors.darkGreenButton,
+  color = Colors.darkGreen,
   style,
   accessibilityLabel,
 }: Props) {

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     height: 45,
     marginTop: 10,
     borderRadius: 8,
-    backgroundColor: Colors.darkGreenButton,
+    backgroundColor: Colors.darkGreen,
   },
   callText: { marginLeft: 10, color: Theme.mainTextColor, fontSize: 17, fontWeight: 'bold' },
 });
