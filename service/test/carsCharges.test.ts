@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { issueCards } from '../src/account/cards';
+import { carSmsCommands } from '../src/admin/carSms';
 import { handleCarSms } from '../src/cars/smsCommands';
 import { runRenewals } from '../src/renewals';
 import { seedDemo } from '../src/seed';
@@ -187,6 +188,25 @@ describe('SMS to the short number', () => {
       assert.match(replies[0].text, answer);
     });
   }
+
+  it('reaches the operator tool as sms-in; a malformed command is refused', async () => {
+    const t = await carsApp();
+    const user = await t.signUp(undefined, { balanceQepik: 500 });
+    await addCar(t, user, TOYOTA);
+    const run = (...args: string[]) => carSmsCommands['sms-in'].run(t.ctx, args);
+    for (const args of [[], [user.msisdn], ['0501234567', 'Stop10AB123']]) {
+      assert.throws(() => run(...args), /Usage: sms-in/);
+    }
+    assert.equal(statusOf(t, user.accountId, '10AB123'), 1);
+    const log = console.log;
+    console.log = () => undefined;
+    try {
+      run(user.msisdn, 'Stop', '10-AB-123');
+    } finally {
+      console.log = log;
+    }
+    assert.equal(statusOf(t, user.accountId, '10AB123'), 0);
+  });
 
   it("never touches another account's car", async () => {
     const t = await carsApp();
