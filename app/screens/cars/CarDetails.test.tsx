@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import Api, { type ApiResponse } from '../../core/Api';
@@ -164,6 +164,24 @@ describe('stop instructions', () => {
     press('Bağla');
     tick(500);
     expect(text(' Stop10AB123')).toBeNull();
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['Deaktiv et', /Stop10ab123/],
+    ['İcbari sığortanı bizdən alın', /Həftə içi hər gün 24 saat/],
+    ['Avtomobili sil', /Avtomobili silməyə əminsiniz/],
+  ])('"%s" opens a dialog that a tap outside closes', (button, content) => {
+    open();
+    press(button);
+    tick();
+    expect(text(content)).toBeTruthy();
+    const backdrops = screen.getAllByTestId('dialog-backdrop');
+    backdrops.forEach((b) => fireEvent(b, 'responderRelease'));
+    tick(500);
+    expect(text(content)).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 
