@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import AddCar from './AddCar';
+import AddCarStep2 from './AddCarStep2';
+import CarDetails from './CarDetails';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
 import ProtocolCars from './ProtocolCars';
@@ -14,4 +17,7 @@ export const screens: Partial<Record<keyof CarsRoutes, ComponentType<any>>> = {
   PaymentDate,
   Protocols,
   ProtocolPhotos,
+  AddCar,
+  AddCarStep2,
+  CarDetails,
 };
