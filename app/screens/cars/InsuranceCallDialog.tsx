@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogStyle as s } from '../../components/DialogStyle';
 import { Colors } from '../../core/colors';
+import { hotline, type Hotline } from '../../core/hotline';
 import { dial } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
-import { dialForm, writtenForm } from './hotlines';
 import InfoDialog from './InfoDialog';
 import { CarTexts } from './texts';
 
@@ -18,22 +18,21 @@ export default function InsuranceCallDialog({ visible, onClose }: Props) {
     <InfoDialog visible={visible} onClose={onClose}>
       <Text style={[s.text, s.alertText]}>{CarTexts.insuranceCallText}</Text>
       <View style={styles.calls}>
-        {Settings.insuranceHotlines.map((number) => {
-          const shown = writtenForm(number);
-          return (
+        {Settings.insuranceHotlines
+          .map(hotline)
+          .filter((line): line is Hotline => line !== null)
+          .map((line) => (
             <Pressable
-              key={number}
-              // A setting that is no Azerbaijani number is refused by the dialler as it stands.
-              onPress={() => void dial(dialForm(number) ?? number)}
+              key={line.dial}
+              onPress={() => void dial(line.dial)}
               accessibilityRole="button"
-              accessibilityLabel={`Zəng et: ${shown}`}
+              accessibilityLabel={`Zəng et: ${line.shown}`}
               style={styles.call}
             >
               <Ionicons name="call" size={25} color={Theme.mainTextColor} />
-              <Text style={styles.callText}>{shown}</Text>
+              <Text style={styles.callText}>{line.shown}</Text>
             </Pressable>
-          );
-        })}
+          ))}
       </View>
     </InfoDialog>
   );
