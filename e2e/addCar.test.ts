@@ -4,11 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import {
+  startRig,
+  stopRig,
   DEMO,
-  launchBrowser,
   openSignedIn,
   smsTo,
-  startService,
   unlabelledControls,
   waitForSms,
   type Service,
@@ -20,16 +20,8 @@ describe('adding a car', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
+  after(() => stopRig({ service, browser }));
 
   test('the registry car kept free is added with the SMS code; the list shows it on', async () => {
     const page = await openSignedIn(browser, service, PASSWORD);
