@@ -13,4 +13,5 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  selectedRow: '#E3F5F0',
 } as const;
