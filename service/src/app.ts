@@ -17,6 +17,13 @@ const BODY_LIMIT = 256 * 1024;
 
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
 
+// The service's own pages are opened by people (a link in a message, say): they speak Azerbaijani.
+export const PageTexts = {
+  notFound: 'Səhifə tapılmadı',
+  noWebBuild:
+    'Veb tətbiq hələ hazır deyil. Xidmətin operatoru "npm run build:web" əmrini işə salıb xidməti yenidən başlatmalıdır.',
+} as const;
+
 export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.decorate('drovikCtx', ctx);
@@ -34,7 +41,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     request.log.error({ err }, 'request failed');
     return reply
       .code(err.statusCode ?? 500)
-      .type('text/plain')
+      .type('text/plain; charset=utf-8')
       .send('Xəta baş verdi');
   });
 
@@ -48,18 +55,17 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     const path = request.url.split('?')[0];
     if (isApi(path)) return reply.code(200).send(fail(Texts.unknownPath, ErrorCode.notFound));
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).type('text/plain').send('Not found');
+      return reply.code(404).type('text/plain; charset=utf-8').send(PageTexts.notFound);
+    }
+    // A missing file (an asset, a picture) is a 404; any other path is a screen of the app.
+    if (extname(path) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send(PageTexts.notFound);
     }
     if (!hasWeb) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The web app is not built yet: run "npm run build:web" (expected in ${webDir}), then restart the service.`,
-        );
+      // Where the build is expected is for the operator's log, not for whoever follows a link.
+      request.log.warn(`The web app is not built: expected in ${webDir}`);
+      return reply.code(503).type('text/plain; charset=utf-8').send(PageTexts.noWebBuild);
     }
-    // A missing asset is a 404; any other path is a screen of the single-page app.
-    if (extname(path) !== '') return reply.code(404).type('text/plain').send('Not found');
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
 
