@@ -167,6 +167,7 @@ describe('the demo inbox', () => {
         [...times].sort((a, b) => a - b),
       );
       const texts = rows.map((r) => messageText(r.title, r.body));
+      assert.equal(new Set(texts).size, texts.length, 'every text its own');
       const own = `${ctx.settings.publicOrigin}/`;
       assert.ok(
         texts.some((t) => t.includes(` ${own} `)),

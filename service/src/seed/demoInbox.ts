@@ -9,35 +9,54 @@ type Notice = { title: string; body: string };
 const HOUR = 60 * 60_000;
 
 const PLATES = ['10-AB-123', '90-HK-455', '77-ZR-901'];
-const PLACES = ['Heydər Əliyev prospekti', 'Bakı-Sumqayıt yolu', 'Nizami küçəsi', 'Zığ şosesi'];
+const PLACES = [
+  'Heydər Əliyev prospekti',
+  'Bakı-Sumqayıt yolu',
+  'Nizami küçəsi',
+  'Zığ şosesi',
+  'Babək prospekti',
+  'Tbilisi prospekti',
+  'Ziya Bünyadov prospekti',
+  'Bakı-Quba yolu',
+];
+const MONTHS = ['yanvar', 'fevral', 'mart', 'aprel', 'may', 'iyun', 'iyul', 'avqust'];
+const TIPS = [
+  'Cəriməni qərar tarixindən 20 gün ərzində ödəsəniz, 50 faiz güzəşt tətbiq olunur.',
+  'Yağışlı havada təkərlərin yol ilə tutuşması azalır: sürəti azaldın və məsafəni artırın.',
+  'Piyada keçidinə yaxınlaşarkən sürəti azaldın və piyadalara yol verin.',
+  'Sürücülük vəsiqənizin etibarlılıq müddətini vaxtında yoxlayın.',
+  'Uşaqları avtomobildə yalnız xüsusi oturacaqda daşıyın.',
+  'Qış mövsümündən əvvəl təkərləri qış təkərləri ilə əvəz etməyi unutmayın.',
+  'Sükan arxasında telefonla danışmaq cərimə ilə nəticələnə bilər.',
+  'Uzun yola çıxmazdan əvvəl əyləc sistemini və işıqları yoxlayın.',
+];
 
+/** An everyday notice; `i` picks the kind and makes each text its own. */
 function routine(i: number): Notice {
   const plate = PLATES[i % PLATES.length];
+  const round = Math.floor(i / 5);
   switch (i % 5) {
     case 0:
       return {
         title: 'Yeni cərimə',
-        body: `${plate} nömrəli avtomobilinizə ${PLACES[i % PLACES.length]} ərazisində ${20 + (i % 4) * 20} AZN məbləğində cərimə yazılıb.`,
+        body: `${plate} nömrəli avtomobilinizə ${PLACES[round]} ərazisində ${20 + (i % 4) * 20} AZN məbləğində cərimə yazılıb. Protokol: BNA${2400100 + i}.`,
       };
     case 1:
       return {
         title: 'Abunə yeniləndi',
-        body: `${plate} nömrəli avtomobilin izlənməsi növbəti ay üçün yeniləndi, balansınızdan 1 AZN çıxıldı.`,
+        body: `${plate} nömrəli avtomobilin izlənməsi ${MONTHS[round]} ayı üçün yeniləndi, balansınızdan 1 AZN çıxıldı.`,
       };
     case 2:
-      return {
-        title: 'Xatırlatma',
-        body: 'Cəriməni qərar tarixindən 20 gün ərzində ödəsəniz, 50 faiz güzəşt tətbiq olunur.',
-      };
+      return { title: 'Xatırlatma', body: TIPS[round] };
     case 3:
       return {
         title: 'Onlayn imtahan',
-        body: 'Bu həftə imtahan sualları yeniləndi. Özünüzü yoxlamaq üçün "Online imtahan" bölməsinə keçin.',
+        body: `İmtahan suallarına ${10 + round} yeni sual əlavə edildi. Özünüzü yoxlamaq üçün "Online imtahan" bölməsinə keçin.`,
       };
     default:
       return {
         title: 'Cərimə ödənildi',
-        body: `${plate} nömrəli avtomobil üzrə protokolun ödənişi qəbul edildi. Təşəkkür edirik!`,
+        body: `${plate} nömrəli avtomobil üzrə BNA${2400100 + i - 4} nömrəli protokolun ödənişi qəbul edildi. Təşəkkür edirik!`,
       };
   }
 }
