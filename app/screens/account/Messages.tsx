@@ -133,6 +133,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
         </Pressable>
       ) : null}
       <FlatList
+        testID="messages-list"
         data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item, index }) => (
