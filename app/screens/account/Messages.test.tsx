@@ -20,12 +20,11 @@ const page = (from: number, count: number): ApiResponse => ({
   })),
 });
 
-let fetchMock: jest.SpyInstance;
 let pending: Pending[];
 beforeEach(() => {
   jest.useFakeTimers();
   pending = [];
-  fetchMock = jest
+  jest
     .spyOn(Api, 'fetch')
     .mockImplementation(
       (path, params = {}) =>

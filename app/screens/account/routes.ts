@@ -1,7 +1,10 @@
 import type { Base, MenuParams } from '../../core/screen';
 
-/** Opened from the home menu (with its parameters) or from a push notification (with none). */
-export type MessagesParams = Partial<MenuParams>;
+/**
+ * Opened from the dashboard's header or by a tapped push notification, which passes nothing of
+ * its own: the route table's `onRestart` is all it can count on.
+ */
+export type MessagesParams = MenuParams;
 
 /** The code step of the change of number: the link the service handed out with the SMS. */
 export type ChangeNumber2Params = Base & { verify_hash: string };

@@ -14,11 +14,7 @@ export function useSettle({ later, isOpen }: { later: Later; isOpen: () => boole
   const pending = useRef(new Set<(open: boolean) => void>());
   useEffect(() => {
     const set = pending.current;
-    return () => {
-      const left = [...set];
-      set.clear();
-      left.forEach((fn) => fn(false));
-    };
+    return () => [...set].forEach((fn) => fn(false));
   }, []);
   return useCallback(
     (ms, fn) => {
