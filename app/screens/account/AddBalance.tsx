@@ -6,7 +6,6 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import WideButton from '../../components/WideButton';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
@@ -15,6 +14,7 @@ import { Theme } from '../../core/Theme';
 import { accountStyles as a } from './accountStyles';
 import { addBalance, BalanceState, cardSiteAddress, loadBalance, topUpError } from './balanceOps';
 import { useSettle } from './settle';
+import { AccountTexts as T } from './texts';
 
 // How far the form scrolls while the code field has the focus, to keep it above the keyboard.
 export const FOCUS_SCROLL_Y = 110;
@@ -53,8 +53,7 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
     if (!opened) setState(alert(GENERIC_ERROR_TEXT));
   };
 
-  const title =
-    state.loading || state.balance === false ? '' : `${Lang.getL('balance')} ${state.balance} AZN`;
+  const title = state.loading || state.balance === false ? '' : `${T.balance} ${state.balance} AZN`;
 
   return (
     <View style={a.screen}>
@@ -67,7 +66,7 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
             resizeMode="contain"
             accessibilityLabel="Tolvex"
           />
-          <Text style={a.label}>{`${Lang.getL('cardCodeLabel')}:`}</Text>
+          <Text style={a.label}>{`${T.cardCodeLabel}:`}</Text>
           <TextInput
             value={state.code}
             onChangeText={(code) => setState({ code })}
@@ -80,18 +79,18 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
             returnKeyType="done"
             onFocus={() => form.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })}
             onBlur={() => form.current?.scrollTo({ y: 0, animated: true })}
-            accessibilityLabel={Lang.getL('cardCodeField')}
+            accessibilityLabel={T.cardCodeField}
             style={a.field}
           />
           <Pressable
             onPress={() => void openCardSite()}
             accessibilityRole="link"
-            accessibilityLabel={Lang.getL('cardHowTo')}
+            accessibilityLabel={T.cardHowTo}
             style={styles.link}
           >
-            <Text style={styles.linkText}>{Lang.getL('cardHowTo')}</Text>
+            <Text style={styles.linkText}>{T.cardHowTo}</Text>
           </Pressable>
-          <WideButton title={Lang.getL('topUp')} loading={state.loading} onPress={submit} />
+          <WideButton title={T.topUp} loading={state.loading} onPress={submit} />
           <View style={styles.keyboardRoom} />
         </ScrollView>
       ) : null}

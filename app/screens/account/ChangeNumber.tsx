@@ -10,6 +10,7 @@ import { alert } from '../../core/replies';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
 import { accountStyles as a } from './accountStyles';
 import { NewNumberState, updateNumber1 } from './numberOps';
+import { AccountTexts as T } from './texts';
 
 /** The first step of the change of number: the new number, to which the service sends a code. */
 export default function ChangeNumber(props: ScreenProps<MenuParams>) {
@@ -32,16 +33,13 @@ export default function ChangeNumber(props: ScreenProps<MenuParams>) {
 
   return (
     <View style={a.screen}>
-      <ScreenHeader
-        title={Lang.getL('changeNumberTitle')}
-        leftPress={() => props.navigation.goBack()}
-      />
+      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
         <NumberChoice
           state={state}
           onChange={setState}
           look="light"
-          numberPlaceholder={Lang.getL('numberPlaceholder')}
+          numberPlaceholder={T.numberPlaceholder}
         />
         <View style={a.gap} />
         <WideButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />

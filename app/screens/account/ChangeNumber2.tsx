@@ -2,7 +2,6 @@ import { ScrollView, View } from 'react-native';
 
 import AlertDialog from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
-import Lang from '../../core/Lang';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { accountStyles as a } from './accountStyles';
@@ -10,6 +9,7 @@ import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './number
 import type { ChangeNumber2Params } from './routes';
 import { useSettle } from './settle';
 import SmsCodeBlock from './SmsCodeBlock';
+import { AccountTexts as T } from './texts';
 
 /** The second step of the change of number: the code the service sent to the new number. */
 export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
@@ -42,10 +42,7 @@ export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
 
   return (
     <View style={a.screen}>
-      <ScreenHeader
-        title={Lang.getL('changeNumberTitle')}
-        leftPress={() => props.navigation.goBack()}
-      />
+      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <SmsCodeBlock
           code={state.code}

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { messagePieces, openMessageLink } from './messageLinks';
 import type { Message } from './messagesOps';
+import { AccountTexts as T } from './texts';
 
 type Props = {
   item: Message;
@@ -26,7 +26,7 @@ function MessageText({ message }: { message: string }) {
             key={i}
             onPress={() => void openMessageLink(piece.address!)}
             accessibilityRole="link"
-            accessibilityLabel={`${Lang.getL('openLink')}: ${piece.address}`}
+            accessibilityLabel={`${T.openLink}: ${piece.address}`}
             style={styles.link}
           >
             {piece.text}
@@ -60,7 +60,7 @@ function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
           <Text style={styles.number}>{`${index + 1})`}</Text>{' '}
           <MessageText message={item.message} />
         </Text>
-        <Text style={styles.date}>{`${Lang.getL('messageDate')} ${item.created_at}`}</Text>
+        <Text style={styles.date}>{`${T.messageDate} ${item.created_at}`}</Text>
       </View>
     </Pressable>
   );

@@ -8,7 +8,6 @@ import ScreenHeader from '../../components/ScreenHeader';
 import WideButton from '../../components/WideButton';
 import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
-import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
@@ -24,6 +23,7 @@ import {
   toggleRow,
 } from './messagesOps';
 import type { MessagesParams } from './routes';
+import { AccountTexts as T } from './texts';
 
 /** The inbox: numbered messages, paged; selected ones are deleted in one request. */
 export default function Messages(props: ScreenProps<MessagesParams>) {
@@ -85,6 +85,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
   };
 
   const selectAll = () => {
+    Api.startAnimation();
     const next = toggleAll(rows, deleteId);
     setRows(() => next.rows);
     setState({ deleteId: next.deleteId, checkAll: next.checkAll });
@@ -101,26 +102,26 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title={Lang.getL('messagesTitle')}
+        title={T.messagesTitle}
         leftPress={() => props.navigation.goBack()}
         right={
           hasAction
             ? () =>
                 check ? (
-                  <Text style={styles.finish}>{Lang.getL('finishSelection')}</Text>
+                  <Text style={styles.finish}>{T.finishSelection}</Text>
                 ) : (
                   <Ionicons name="trash-outline" size={24} color={Theme.mainTextColor} />
                 )
             : undefined
         }
         onPress={toggleSelecting}
-        rightAccessibilityLabel={check ? Lang.getL('finishSelection') : Lang.getL('selectMessages')}
+        rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
       />
       {check ? (
         <Pressable
           onPress={selectAll}
           accessibilityRole="checkbox"
-          accessibilityLabel={Lang.getL('selectAll')}
+          accessibilityLabel={T.selectAll}
           accessibilityState={{ checked: state.checkAll }}
           style={styles.selectAll}
         >
@@ -129,7 +130,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
               <Ionicons name="checkmark" size={18} color={Theme.mainBgColor} />
             ) : null}
           </View>
-          <Text style={styles.selectAllText}>{Lang.getL('selectAll')}</Text>
+          <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
       <FlatList
@@ -156,7 +157,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
       {deleteId.length > 0 ? (
         <View style={styles.deleteBar}>
           <WideButton
-            title={Lang.getL('deleteMessages')}
+            title={T.deleteMessages}
             tone="red"
             onPress={() => setState({ deleteModal: true, deleteError: false })}
           />
@@ -171,7 +172,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
       />
       <ConfirmDialog
         visible={state.deleteModal}
-        text={Lang.getL('deleteQuestion')}
+        text={T.deleteQuestion}
         error={state.deleteError}
         onConfirm={() => void onDelete(state, setState, ctx.later, reloadAfterDelete)}
         onCancel={() => setState({ deleteModal: false, deleteError: false })}

@@ -9,6 +9,7 @@ import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { accountStyles as a } from './accountStyles';
 import { passwordError, PasswordState, updatePassword } from './passwordOps';
+import { AccountTexts as T } from './texts';
 
 const PLACEHOLDER = '*******************';
 
@@ -54,15 +55,12 @@ export default function Password(props: ScreenProps<MenuParams>) {
 
   return (
     <View style={a.screen}>
-      <ScreenHeader
-        title={Lang.getL('passwordTitle')}
-        leftPress={() => props.navigation.goBack()}
-      />
+      <ScreenHeader title={T.passwordTitle} leftPress={() => props.navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
-        <Text style={a.label}>{Lang.getL('oldPasswordLabel')}</Text>
-        {field('oldpassword', Lang.getL('oldPasswordField'), 'current-password')}
-        <Text style={a.label}>{Lang.getL('newPasswordLabel')}</Text>
-        {field('newpassword', Lang.getL('newPasswordField'), 'new-password')}
+        <Text style={a.label}>{T.oldPasswordLabel}</Text>
+        {field('oldpassword', T.oldPasswordField, 'current-password')}
+        <Text style={a.label}>{T.newPasswordLabel}</Text>
+        {field('newpassword', T.newPasswordField, 'new-password')}
         <View style={a.gap} />
         <WideButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
       </ScrollView>

@@ -5,6 +5,7 @@ import WideButton from '../../components/WideButton';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { CODE_LENGTH } from './numberOps';
+import { AccountTexts as T } from './texts';
 
 type Props = {
   code: string;
@@ -35,7 +36,7 @@ export default function SmsCodeBlock({ code, loading, onChangeCode, onConfirm }:
         returnKeyType="done"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        accessibilityLabel={Lang.getL('smsCodeField')}
+        accessibilityLabel={T.smsCodeField}
         style={styles.field}
       />
       <WideButton title={Lang.getL('verify')} loading={loading} onPress={onConfirm} />

@@ -1,9 +1,9 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import Lang from '../../core/Lang';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
 import type { Settle } from './settle';
+import { AccountTexts as T } from './texts';
 
 export type BalanceState = {
   loading: boolean;
@@ -52,7 +52,7 @@ export async function loadBalance(
 
 /** The device's one check before sending: a code at all. */
 export function topUpError(state: BalanceState): string | null {
-  return state.code === '' ? Lang.getL('cardCodeMissing') : null;
+  return state.code === '' ? T.cardCodeMissing : null;
 }
 
 /**

@@ -6,6 +6,7 @@ import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
 import type { ChangeNumber2Params } from './routes';
 import type { Settle } from './settle';
+import { AccountTexts as T } from './texts';
 
 export type NewNumberState = NumberChoiceState & {
   loading: boolean;
@@ -63,7 +64,7 @@ export async function updateNumber1(
 
 /** The confirm button's checks, in order; null when the code may be sent. */
 export function codeError(code: string): string | null {
-  if (code === '') return Lang.getL('smsCodeMissing');
+  if (code === '') return T.smsCodeMissing;
   if (code.length === CODE_LENGTH) return null;
   return Lang.getL('verifycodeerror2');
 }

@@ -1,7 +1,7 @@
 import Api from '../../core/Api';
-import Lang from '../../core/Lang';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
+import { AccountTexts as T } from './texts';
 
 export type PasswordState = {
   oldpassword: string;
@@ -15,7 +15,7 @@ export const CLEAR_MS = 2000;
 
 /** Only the current password is required here; the service judges the new one. */
 export function passwordError(state: PasswordState): string | null {
-  return state.oldpassword === '' ? Lang.getL('oldPasswordMissing') : null;
+  return state.oldpassword === '' ? T.oldPasswordMissing : null;
 }
 
 /**
