@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -52,26 +52,35 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
   const rows = list.data;
   const { check, deleteId } = state;
 
+  // The row handlers read the latest rows and selection through a ref, so they stay the same
+  // functions and an appended page renders only its own rows.
+  const latest = useRef({ rows, check, deleteId });
+  useEffect(() => {
+    latest.current = { rows, check, deleteId };
+  });
+
   const press = useCallback(
     (index: number) => {
-      if (!check) return;
+      const now = latest.current;
+      if (!now.check) return;
       Api.startAnimation();
-      const next = toggleRow(rows, index, deleteId);
+      const next = toggleRow(now.rows, index, now.deleteId);
       setRows(() => next.rows);
       setState({ deleteId: next.deleteId });
     },
-    [check, rows, deleteId, setRows, setState],
+    [setRows, setState],
   );
 
   const longPress = useCallback(
     (index: number) => {
-      if (check) return;
+      const now = latest.current;
+      if (now.check) return;
       Api.startAnimation();
-      const next = toggleRow(rows, index, []);
+      const next = toggleRow(now.rows, index, []);
       setRows(() => next.rows);
       setState({ check: true, deleteId: next.deleteId });
     },
-    [check, rows, setRows, setState],
+    [setRows, setState],
   );
 
   const toggleSelecting = () => {
