@@ -145,6 +145,13 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'Mesajları seçin' })).toBeTruthy();
   });
 
+  it('opened by a push notification, with nothing but the restart, it lists the same', async () => {
+    renderScreen(Messages, 'Messages', {});
+    await answer(0, page(1, 2));
+    expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
+    expect(row(2)).toBeTruthy();
+  });
+
   it('an empty list shows only "Yenilə", without a header action; it loads again', async () => {
     await open({ status: 'success', data: [] });
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
