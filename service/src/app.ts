@@ -86,14 +86,14 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
+    // A missing file (an asset, a picture) is a 404; any other path is a screen of the app.
+    if (extname(path) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
+    }
     if (!hasWeb) {
       // Says what to run; where the build was looked for goes to the operator's log only.
       request.log.warn(`The web app is not built: expected in ${webDir}`);
       return reply.code(503).type('text/html; charset=utf-8').send(noWebBuildPage());
-    }
-    // A missing asset is a 404; any other path is a screen of the single-page app.
-    if (extname(path) !== '') {
-      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
