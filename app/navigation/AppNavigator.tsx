@@ -3,7 +3,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import NotBuilt from '../components/NotBuilt';
 import { navigationRef } from '../core/navigationRef';
 import { screens as account } from '../screens/account/screens';
 import Login from '../screens/auth/Login';
@@ -38,8 +37,9 @@ const screenOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' as const },
 };
 
-// Screens of this build, gathered from their folders; any other route shows the placeholder.
-const BUILT: Partial<Record<RouteName, ComponentType<any>>> = {
+// Every screen but the two faces of `Home`, gathered from their folders; a route without its
+// screen fails the typecheck here.
+const SCREENS: Record<Exclude<RouteName, 'Home'>, ComponentType<any>> = {
   ...auth,
   ...cars,
   ...licences,
@@ -53,7 +53,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<any>>> = {
 export default function AppNavigator({ userdata, reload }: Props) {
   const initialParams = { onRestart: reload };
   const screenFor = (name: RouteName): ComponentType<any> =>
-    name === 'Home' ? (userdata ? Home : Login) : (BUILT[name] ?? NotBuilt);
+    name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>

@@ -11,7 +11,7 @@ import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
 // The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof CarsRoutes, ComponentType<any>>> = {
+export const screens: Record<keyof CarsRoutes, ComponentType<any>> = {
   ProtocolCars,
   Cars,
   PaymentDate,
