@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  startRig,
+  stopRig,
   enterNumber,
   launchBrowser,
   openApp,
@@ -41,16 +43,10 @@ describe('sign-in and registration', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: DEMO_PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(
+    async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: DEMO_PASSWORD })),
+  );
+  after(() => stopRig({ service, browser }));
 
   test('first start shows the splash, then the number entry after about two seconds', async () => {
     const started = Date.now();

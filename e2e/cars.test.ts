@@ -5,13 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openSignedIn,
-  startService,
-  unlabelledControls,
-  type Service,
-} from './harness';
+import { startRig, stopRig, openSignedIn, unlabelledControls, type Service } from './harness';
 
 const PASSWORD = 'e2e-cars-password';
 
@@ -42,16 +36,8 @@ describe('cars and fines', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
+  after(() => stopRig({ service, browser }));
 
   test("a car's fines, then a fine's photos and its video, which plays; back again", async () => {
     const page = await openSignedIn(browser, service, PASSWORD);

@@ -8,11 +8,11 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  startRig,
+  stopRig,
   enterNumber,
-  launchBrowser,
   openApp,
   openSignedIn,
-  startService,
   unlabelledControls,
   type Service,
 } from './harness';
@@ -123,16 +123,8 @@ describe('the exam door', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
+  after(() => stopRig({ service, browser }));
 
   test('the offer face subscribes, and the welcome follows', async () => {
     const page = await signInAs(browser, service, '5550001');
@@ -215,16 +207,14 @@ describe('a short exam', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD, DROVIK_EXAM_SECONDS: '6' }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(
+    async () =>
+      ({ service, browser } = await startRig({
+        DROVIK_DEMO_PASSWORD: PASSWORD,
+        DROVIK_EXAM_SECONDS: '6',
+      })),
+  );
+  after(() => stopRig({ service, browser }));
 
   test('closes when its time runs out', async () => {
     const page = await openSignedIn(browser, service, PASSWORD);

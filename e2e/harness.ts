@@ -208,3 +208,16 @@ export async function openSignedIn(
   await page.getByText(DEMO.shown).waitFor({ timeout: 10_000 });
   return page;
 }
+
+export type Rig = { service: Service; browser: Browser };
+
+/** A fresh service (with `env`) and a browser, started together for one group of flows. */
+export async function startRig(env: Record<string, string> = {}): Promise<Rig> {
+  const [service, browser] = await Promise.all([startService(env), launchBrowser()]);
+  return { service, browser };
+}
+
+export async function stopRig(rig: Partial<Rig>): Promise<void> {
+  await rig.browser?.close();
+  await rig.service?.stop();
+}

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, startService, type Service } from './harness';
+import { startRig, stopRig, type Service } from './harness';
 
 const DEMO_PASSWORD = 'e2e-headers-password';
 
@@ -12,16 +12,10 @@ describe('security headers', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: DEMO_PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(
+    async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: DEMO_PASSWORD })),
+  );
+  after(() => stopRig({ service, browser }));
 
   test('the page, its script and an API reply carry the headers', async () => {
     const page = await fetch(`${service.url}/`);

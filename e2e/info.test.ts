@@ -4,13 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openSignedIn,
-  startService,
-  unlabelledControls,
-  type Service,
-} from './harness';
+import { startRig, stopRig, openSignedIn, unlabelledControls, type Service } from './harness';
 
 const PASSWORD = 'e2e-info-password';
 
@@ -34,16 +28,10 @@ describe('reference information', () => {
   let page: Page;
 
   before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
+    ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD }));
     page = await openSignedIn(browser, service, PASSWORD);
   });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => stopRig({ service, browser }));
 
   test('questions: the first ten, the next page on scrolling, a search in capitals, cleared', async () => {
     await openSection(page, 'Sual-Cavab', 'Sual Cavab');

@@ -5,10 +5,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  startRig,
+  stopRig,
   enterNumber,
-  launchBrowser,
   openSignedIn,
-  startService,
   unlabelledControls,
   waitForSms,
   type Service,
@@ -41,16 +41,8 @@ describe('driving licences', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
+  after(() => stopRig({ service, browser }));
 
   test('points check: the demo licence, a wrong one, and a clean one', async () => {
     const page = await openSignedIn(browser, service, PASSWORD);

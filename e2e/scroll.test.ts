@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openSignedIn, startService, type Service } from './harness';
+import { openSignedIn, startRig, stopRig, type Service } from './harness';
 
 const PASSWORD = 'e2e-scroll-password';
 
@@ -11,16 +11,8 @@ describe('scrolling in a small window', () => {
   let service: Service;
   let browser: Browser;
 
-  before(async () => {
-    [service, browser] = await Promise.all([
-      startService({ DROVIK_DEMO_PASSWORD: PASSWORD }),
-      launchBrowser(),
-    ]);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  before(async () => ({ service, browser } = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
+  after(() => stopRig({ service, browser }));
 
   test('the mouse wheel brings the last dashboard entry into view, and it opens', async () => {
     const page = await openSignedIn(browser, service, PASSWORD, { width: 360, height: 300 });

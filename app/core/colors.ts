@@ -13,6 +13,14 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEEEE',
+  // Adding a car and the car details.
+  tabGrey: '#5B5B5B',
+  tabLine: '#DDDDDD',
+  deleteRed: '#E85858',
+  plateBar: '#F0F0F0',
+  linkBlue: '#2F80ED',
+  cardBg: '#F5F6F7',
+  noticeBg: '#FFF6E5',
   // Car lists and fines.
   statusNoBalance: '#EDA73D',
   statusOn: '#35B69D',

@@ -1,3 +1,5 @@
+import Lang from './Lang';
+
 export type OperatorItem = { label: string; value: number };
 
 export const OPERATORS: OperatorItem[] = [
@@ -28,4 +30,46 @@ export function formatMsisdn(msisdn?: string): string {
   return [local.slice(0, 3), local.slice(3, 6), local.slice(6, 8), local.slice(8)]
     .filter(Boolean)
     .join(' ');
+}
+
+/** The number choice of a form: operator and prefix pickers and the seven digits. */
+export type NumberChoiceState = {
+  operator: OperatorItem[];
+  operatorTitle: string;
+  operatorValue: number | '';
+  operatorSelected: number | null;
+  operatorModalVisible: boolean;
+  prefix: { label: string }[];
+  defaultPrefix: string;
+  PrefixSelected: number | null;
+  PrefixModalVisible: boolean;
+  number: string;
+};
+
+/** Nothing chosen yet: both fields show "Seç". */
+export function initialNumberChoice(): NumberChoiceState {
+  return {
+    operator: OPERATORS,
+    operatorTitle: Lang.getL('Sec'),
+    operatorValue: '',
+    operatorSelected: null,
+    operatorModalVisible: false,
+    prefix: PREFIXES.map((label) => ({ label })),
+    defaultPrefix: Lang.getL('Sec'),
+    PrefixSelected: null,
+    PrefixModalVisible: false,
+    number: '',
+  };
+}
+
+/**
+ * The first check failing on a number choice, in the order the user fills it; null when it may
+ * be sent. The digits are counted, not examined.
+ */
+export function numberChoiceError(state: NumberChoiceState): string | null {
+  if (state.operatorTitle === Lang.getL('Sec')) return Lang.getL('operatorerror');
+  if (state.defaultPrefix === Lang.getL('Sec')) return Lang.getL('prefixerror');
+  if (state.number.length === 7) return null;
+  if (state.number.length === 0) return Lang.getL('numbererror1');
+  return Lang.getL('numbererror2');
 }

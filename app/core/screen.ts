@@ -56,6 +56,7 @@ function useOpenFlag(): () => boolean {
 /** Timers of one screen, all cleared when it closes, so a late timer never acts on another one. */
 export function useScreenTimer(): Later {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isOpen = useOpenFlag();
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -63,13 +64,18 @@ export function useScreenTimer(): Later {
       pending.clear();
     };
   }, []);
-  return useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      fn();
-    }, ms);
-    timers.current.add(id);
-  }, []);
+  return useCallback(
+    (ms: number, fn: () => void) => {
+      // Asked for by a reply that came after the screen closed: nothing is left to act on.
+      if (!isOpen()) return;
+      const id = setTimeout(() => {
+        timers.current.delete(id);
+        fn();
+      }, ms);
+      timers.current.add(id);
+    },
+    [isOpen],
+  );
 }
 
 /**

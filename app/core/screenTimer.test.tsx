@@ -45,4 +45,14 @@ describe('useScreenTimer', () => {
     expect(pending).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('starts no delay once the screen has closed (a late reply asking for one)', () => {
+    const { view, later } = mount();
+    view.unmount();
+    const late = jest.fn();
+    later(100, late);
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(late).not.toHaveBeenCalled();
+  });
 });

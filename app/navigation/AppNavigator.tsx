@@ -3,7 +3,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import NotBuilt from '../components/NotBuilt';
 import { navigationRef } from '../core/navigationRef';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
@@ -37,7 +36,7 @@ export default function AppNavigator({ userdata, reload }: Props) {
   const initialParams = { onRestart: reload };
   useEffect(preloadScreens, []);
   const screenFor = (name: RouteName): ComponentType<any> =>
-    name === 'Home' ? (userdata ? Home : Login) : (SCREENS[name] ?? NotBuilt);
+    name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>

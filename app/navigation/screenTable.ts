@@ -9,8 +9,11 @@ import { screens as licences } from '../screens/licences/screens';
 import { screens as payment } from '../screens/payment/screens';
 import type { RouteName } from './routes';
 
-/** The screens of this build by route, gathered from their folders; `Home` is chosen apart. */
-export const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+/**
+ * Every screen but the two faces of `Home`, gathered from their folders; a route without its
+ * screen fails the typecheck here.
+ */
+export const SCREENS: Record<Exclude<RouteName, 'Home'>, ComponentType<any>> = {
   ...auth,
   ...cars,
   ...licences,

@@ -3,11 +3,11 @@
 // the page starts with only what it first shows.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-import NotBuilt from '../components/NotBuilt';
 import { screens as auth } from '../screens/auth/screens';
 import { ROUTE_NAMES, type RouteName } from './routes';
 
-type Table = Partial<Record<RouteName, ComponentType<any>>>;
+type Route = Exclude<RouteName, 'Home'>;
+type Table = Partial<Record<Route, ComponentType<any>>>;
 
 const FOLDERS = [
   () => import('../screens/cars/screens'),
@@ -27,8 +27,9 @@ function laterScreens(): Promise<Table> {
   return later;
 }
 
-function lazyRoute(name: RouteName): ComponentType<any> {
-  const Screen = lazy(async () => ({ default: (await laterScreens())[name] ?? NotBuilt }));
+function lazyRoute(name: Route): ComponentType<any> {
+  // Every route has its screen in one of the folders (the phones' table is checked for it).
+  const Screen = lazy(async () => ({ default: (await laterScreens())[name]! }));
   return function LazyRoute(props: object) {
     return createElement(Suspense, { fallback: null }, createElement(Screen, props));
   };
@@ -36,12 +37,12 @@ function lazyRoute(name: RouteName): ComponentType<any> {
 
 const first: Table = auth;
 
-export const SCREENS: Table = Object.fromEntries(
-  ROUTE_NAMES.filter((name) => name !== 'Home').map((name) => [
+export const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.filter((name): name is Route => name !== 'Home').map((name) => [
     name,
     first[name] ?? lazyRoute(name),
   ]),
-);
+) as Record<Route, ComponentType<any>>;
 
 export function preloadScreens(): void {
   // A failed fetch is tried again when its route opens.

@@ -3,6 +3,7 @@
 import { accountCommands } from './admin/account';
 import { carCommands } from './admin/cars';
 import { examCommands } from './admin/exam';
+import { carSmsCommands } from './admin/carSms';
 import { protocolCommands } from './admin/protocols';
 import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
@@ -19,6 +20,7 @@ type Command = {
 
 export const commands: Record<string, Command> = {
   ...carCommands,
+  ...carSmsCommands,
   ...protocolCommands,
   ...accountCommands,
   ...sessionCommands,

@@ -2,7 +2,7 @@
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
@@ -69,7 +69,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     request.log.error({ err }, 'request failed');
     return reply
       .code(err.statusCode ?? 500)
-      .type('text/plain')
+      .type('text/plain; charset=utf-8')
       .send('Xəta baş verdi');
   });
 
@@ -88,7 +88,12 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     if ((request.method !== 'GET' && request.method !== 'HEAD') || hasWeb) {
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
-    // Says what to run, never where on this machine the build was looked for.
+    // A missing file (an asset, a picture) is a 404; any other path is a screen of the app.
+    if (extname(path) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
+    }
+    // Says what to run; where the build was looked for goes to the operator's log only.
+    request.log.warn(`The web app is not built: expected in ${webDir}`);
     return reply.code(503).type('text/html; charset=utf-8').send(noWebBuildPage());
   });
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { setDevice } from '../src/accounts';
 import { carCommands } from '../src/admin/cars';
 import { charge, credit } from '../src/billing';
-import { periodKey } from '../src/cars/subscription';
+import { chargeKeyOf, periodKey } from '../src/cars/subscription';
 import { runRenewals } from '../src/renewals';
 import { seedAccounts, DEMO_BALANCE_QEPIK, DEMO_MSISDN } from '../src/seed/accounts';
 import { DEMO_FILLER_CARS, seedBenchAccount, seedCars } from '../src/seed/cars';
@@ -80,7 +80,13 @@ describe('monthly renewal of a car', () => {
       .prepare('SELECT id, subscription_end FROM cars WHERE account_id = ?')
       .get(user.accountId) as { id: number; subscription_end: string };
     // As if another process charged the month and stopped before writing the car.
-    charge(t.ctx.db, user.accountId, 100, 'Test', periodKey(car.id, car.subscription_end));
+    charge(
+      t.ctx.db,
+      user.accountId,
+      100,
+      'Test',
+      periodKey(chargeKeyOf(t.ctx.db, car.id), car.subscription_end),
+    );
     runRenewals(t.ctx, new Date(car.subscription_end));
     assert.equal(balanceOf(t, user.accountId), 100);
     const after = (await listCars(t, user)).data[0];

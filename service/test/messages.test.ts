@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { messageText } from '../src/account/inbox';
+import { NOT_FOUND_TEXT, noWebBuildPage } from '../src/webPages';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
 import { notifyAccount } from '../src/messages';
 import { Texts } from '../src/routes/selfService';
-import { makeTestApp, type TestApp } from './helpers';
+import { seedDemo } from '../src/seed';
+import { DEMO_MSISDN } from '../src/seed/accounts';
+import { makeTestApp, makeTestCtx, type TestApp } from './helpers';
 
 function fill(t: TestApp, accountId: number, count: number): number[] {
   const ids: number[] = [];
@@ -135,5 +142,65 @@ describe('/messages/deletemulti', () => {
       assert.equal(res.description, description, JSON.stringify(value));
     }
     assert.equal(count(t, user.accountId), 2);
+  });
+});
+
+describe('the demo inbox', () => {
+  it('fills three pages, each message at its own time, with addresses and long texts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-inbox-'));
+    try {
+      const { ctx } = makeTestCtx({ settings: { dbFile: join(dir, 'drovik.db') } });
+      await seedDemo(ctx);
+      await seedDemo(ctx);
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.id, m.title, m.body, m.created_at FROM messages m
+           JOIN accounts a ON a.id = m.account_id WHERE a.msisdn = ? ORDER BY m.id`,
+        )
+        .all(DEMO_MSISDN) as { id: number; title: string; body: string; created_at: string }[];
+      assert.ok(rows.length > 40, `only ${rows.length} messages`);
+      // Newer rows have later times, so the newest-first list is also in time order.
+      const times = rows.map((r) => Date.parse(r.created_at));
+      assert.equal(new Set(rows.map((r) => r.created_at)).size, rows.length);
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+      );
+      const texts = rows.map((r) => messageText(r.title, r.body));
+      assert.equal(new Set(texts).size, texts.length, 'every text its own');
+      const own = `${ctx.settings.publicOrigin}/`;
+      assert.ok(
+        texts.some((t) => t.includes(` ${own} `)),
+        'an address after a space',
+      );
+      assert.ok(
+        texts.some((t) => t.includes(`\n${own}`)),
+        'an address after a line break',
+      );
+      assert.ok(
+        texts.some((t) => / Https:\/\//.test(t)),
+        'an address with a capital H',
+      );
+      assert.ok(texts.filter((t) => t.length > 300).length >= 2, 'long messages');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the service's own pages", () => {
+  it('answer in Azerbaijani: no web build yet, and files that do not exist', async () => {
+    const t = await makeTestApp();
+    const get = (url: string) => t.app.inject({ method: 'GET', url });
+    const home = await get('/');
+    assert.equal(home.statusCode, 503);
+    assert.equal(home.body, noWebBuildPage());
+    assert.doesNotMatch(home.body, /nonexistent-drovik-web/);
+    for (const url of ['/media/missing.png', '/assets/missing.js']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.body, NOT_FOUND_TEXT, url);
+      assert.match(String(res.headers['content-type']), /charset=utf-8/);
+    }
   });
 });

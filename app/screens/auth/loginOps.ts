@@ -1,23 +1,12 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import Lang from '../../core/Lang';
-import { buildMsisdn, OperatorItem } from '../../core/phone';
+import { buildMsisdn, type NumberChoiceState } from '../../core/phone';
 import { devicePlatform } from '../../core/platform';
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { Base, OpsContext, SetScreenState } from '../../core/screen';
 import type { Login2Params } from './routes';
 
-export type NumberEntryState = {
-  operator: OperatorItem[];
-  operatorTitle: string;
-  operatorValue: number | '';
-  operatorSelected: number | null;
-  operatorModalVisible: boolean;
-  prefix: { label: string }[];
-  defaultPrefix: string;
-  PrefixSelected: number | null;
-  PrefixModalVisible: boolean;
-  number: string;
+export type NumberEntryState = NumberChoiceState & {
   loading: boolean;
   error: string | false;
   alertModal: boolean;
@@ -36,15 +25,6 @@ export type VerifyState = {
   error: string | false;
   alertModal: boolean;
 };
-
-/** The first check failing on the form, in the order the user fills it; null when it may be sent. */
-export function numberEntryError(state: NumberEntryState): string | null {
-  if (state.operatorTitle === Lang.getL('Sec')) return Lang.getL('operatorerror');
-  if (state.defaultPrefix === Lang.getL('Sec')) return Lang.getL('prefixerror');
-  if (state.number.length === 7) return null;
-  if (state.number.length === 0) return Lang.getL('numbererror1');
-  return Lang.getL('numbererror2');
-}
 
 type EntryOps = (
   state: NumberEntryState,

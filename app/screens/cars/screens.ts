@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import AddCar from './AddCar';
+import AddCarStep2 from './AddCarStep2';
+import CarDetails from './CarDetails';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
 import ProtocolCars from './ProtocolCars';
@@ -8,10 +11,13 @@ import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
 // The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof CarsRoutes, ComponentType<any>>> = {
+export const screens: Record<keyof CarsRoutes, ComponentType<any>> = {
   ProtocolCars,
   Cars,
   PaymentDate,
   Protocols,
   ProtocolPhotos,
+  AddCar,
+  AddCarStep2,
+  CarDetails,
 };

@@ -33,6 +33,37 @@ export const CarTexts = {
   videoLabel: 'Protokolun videosu',
   photoLabel: 'Protokolun şəkli',
   videoPlay: 'Videonu başlat',
+  // Adding a car.
+  carNumberLabel: '  Avtomobilin nömrəsi',
+  techNumberLabel: '  Tex pasport seriya və nömrəsi',
+  carMonthlyFee: 'Hər əlavə etdiyiniz avtomobilə görə aylıq 1 azn tutulacaq.',
+  // Car details.
+  carTechId: 'Texniki pasport',
+  carCreated: 'Qeydiyyat tarixi',
+  carMark: 'Marka/Model',
+  carYear: 'Buraxılış ili',
+  carInsurance: 'İcbari sığortası',
+  carInsuranceYes: 'Var',
+  carInsuranceExpired: 'Vaxtı bitib',
+  carBuyInsurance: 'İcbari sığortanı bizdən alın',
+  carInsurer: 'Sığorta şirkəti',
+  carInsuranceDoc: 'Sığorta muqaviləsi',
+  carArrest: 'Məhdudiyyət (Həbs)',
+  carSubscriptionEnd: 'Drovikin bitmə vaxtı',
+  carInspectionEnd: 'Texniki baxışın bitmə vaxtı',
+  carChange: ' Dəyiş',
+  carRefresh: ' Yenilə',
+  carDeactivate: 'Deaktiv et',
+  carActivate: 'Aktiv et',
+  carDelete: 'Sil',
+  carDeleteConfirm: 'Avtomobili silməyə əminsiniz?',
+  stopIntro: 'Drovik xidmətini deaktiv etmək üçün',
+  stopWord: ' Stop',
+  stopBySms: ' yazıb SMS-lə',
+  stopSend: '-a göndərin.',
+  stopMore: ' Ətraflı: ',
+  insuranceCallText:
+    'Həftə içi hər gün 24 saat ərzində bizimlə əlaqə saxlayaraq avtomobilinizin icbari sığortasını yeniləyə bilərsiniz',
 } as const;
 
 export type CarTextKey = keyof typeof CarTexts;

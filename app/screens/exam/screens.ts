@@ -5,7 +5,7 @@ import OnlineQuestions from './OnlineQuestions';
 import type { ExamRoutes } from './routes';
 
 // The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Partial<Record<keyof ExamRoutes, ComponentType<any>>> = {
+export const screens: Record<keyof ExamRoutes, ComponentType<any>> = {
   Exams,
   OnlineQuestions,
 };

@@ -2,6 +2,7 @@
 // account's car reads exactly like a missing one.
 
 import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 
 import { prepared } from '../db';
 import { keywordPatterns } from './search';
@@ -60,13 +61,16 @@ export type NewCar = {
   canDelete?: boolean;
 };
 
-/** Inserts the car unpaid (status 2); the first month's charge then decides its state. */
+/**
+ * Inserts the car unpaid (status 2); the first month's charge then decides its state. Each car
+ * gets a charge key that no other car ever had, whatever id SQLite gives it.
+ */
 export function insertCar(db: Database, car: NewCar): number {
   const info = prepared(
     db,
     `INSERT INTO cars (account_id, car_number, plate, tech_id, is_foreign, status,
-         subscription_end, created_at, can_delete, search)
-       VALUES (?, ?, ?, ?, ?, 2, NULL, ?, ?, ?)`,
+         subscription_end, created_at, can_delete, search, charge_key)
+       VALUES (?, ?, ?, ?, ?, 2, NULL, ?, ?, ?, ?)`,
   ).run(
     car.accountId,
     car.carNumber,
@@ -76,6 +80,7 @@ export function insertCar(db: Database, car: NewCar): number {
     car.now.toISOString(),
     car.canDelete === false ? 0 : 1,
     car.search,
+    randomUUID(),
   );
   return Number(info.lastInsertRowid);
 }

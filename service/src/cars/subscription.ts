@@ -1,8 +1,12 @@
 // Paid monitoring of a car: one month per charge from the balance. A car whose month could not
 // be paid stays watched in status 2 until a later renewal finds the money.
 
+import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
 import { charge } from '../billing';
 import type { Ctx } from '../context';
+import { prepared } from '../db';
 import { notifyAccount } from '../messages';
 import { addMonth } from './dates';
 import { displayPlate } from './plate';
@@ -21,10 +25,21 @@ type DueCar = {
 
 /**
  * The ledger key of the month that follows `paidUntil` (or of the first month): the same for
- * every attempt at that month, so a month is never charged twice.
+ * every attempt at that month, so a month is never charged twice. `chargeKey` is the car's own
+ * (see `chargeKeyOf`), never its id, which a later car may be given again.
  */
-export function periodKey(carId: number, paidUntil: string | null): string {
-  return `car:${carId}:${paidUntil ?? 'first'}`;
+export function periodKey(chargeKey: string, paidUntil: string | null): string {
+  return `car:${chargeKey}:${paidUntil ?? 'first'}`;
+}
+
+/** The car's charge key; a row written without one gets one now. */
+export function chargeKeyOf(db: Database, carId: number): string {
+  const row = prepared(db, 'SELECT charge_key FROM cars WHERE id = ?').get(carId) as
+    { charge_key: string | null } | undefined;
+  if (row?.charge_key) return row.charge_key;
+  const key = randomUUID();
+  prepared(db, 'UPDATE cars SET charge_key = ? WHERE id = ?').run(key, carId);
+  return key;
 }
 
 function reason(plate: string): string {
@@ -42,7 +57,7 @@ export function chargeMonth(ctx: Ctx, car: DueCar, now: Date): 'charged' | 'insu
     car.account_id,
     price,
     reason(car.plate),
-    periodKey(car.id, car.subscription_end),
+    periodKey(chargeKeyOf(ctx.db, car.id), car.subscription_end),
     now,
   );
   if (result === 'insufficient') {

@@ -17,6 +17,7 @@ import { listReply } from '../replyCache';
 import { hashPassword, verifyPassword } from '../hashPool';
 import { revokeAll } from '../sessions';
 import { passwordProblem } from '../passwordRules';
+import { settleUnpaid } from '../settleUnpaid';
 import {
   immediate,
   throttleAllows,
@@ -71,6 +72,13 @@ export const Texts = {
 const PREFIXES = ['010', '050', '051', '055', '060', '070', '077', '099'];
 const MAX_DELETE_IDS = 1000;
 
+function balanceOf(db: Ctx['db'], accountId: number): number {
+  const row = db.prepare('SELECT balance_qepik FROM accounts WHERE id = ?').get(accountId) as {
+    balance_qepik: number;
+  };
+  return row.balance_qepik;
+}
+
 function page(body: Record<string, unknown>, defaultLimit: number, maxLimit: number) {
   const offset = int(body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
   const limit = int(body, 'limit', { min: 1, max: maxLimit, optional: true }) ?? defaultLimit;
@@ -91,17 +99,21 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const key = String(req.account.id);
     const code = normaliseCardCode(raw);
     const wellFormed = new RegExp(`^\\d{${CARD_CODE_LENGTH}}$`).test(code);
-    // The check, the redemption and the count of a wrong code share one immediate transaction,
-    // so simultaneous guesses from any process cannot pass the limit.
+    // The check, the redemption, what the credit pays at once and the count of a wrong code
+    // share one immediate transaction: simultaneous guesses from any process cannot pass the
+    // limit, and a crash leaves neither the credit nor its payments.
     const result = immediate(db, () => {
       if (!throttleAllows(db, CARD_FAILURES, key, now)) return undefined;
       const redeemed = wellFormed
         ? redeemCard(c, req.account.id, code, now)
         : ({ ok: false, reason: 'unknown' } as const);
-      // A code this account redeemed itself (a repeated or simultaneous submission) is no guess.
-      if (!redeemed.ok && redeemed.reason !== 'usedBySelf')
-        throttleHit(db, CARD_FAILURES, key, now);
-      return redeemed;
+      if (!redeemed.ok) {
+        // A code this account redeemed itself (a repeated or simultaneous submission) is no guess.
+        if (redeemed.reason !== 'usedBySelf') throttleHit(db, CARD_FAILURES, key, now);
+        return redeemed;
+      }
+      settleUnpaid(c, req.account.id, now);
+      return { ...redeemed, balanceQ: balanceOf(db, req.account.id) };
     });
     if (!result) return fail(Texts.cardThrottled, ErrorCode.throttled);
     if (!result.ok) {

@@ -1,5 +1,5 @@
-// Demo content of the account tools: legislation, public questions with answers, a few messages
-// for the demo account and some Tolvex cards, whose codes go to a file beside the database.
+// Demo content of the account tools: legislation, public questions with answers, the demo
+// account's inbox and some Tolvex cards, whose codes go to a file beside the database.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,9 +9,9 @@ import { addItem } from '../account/legislation';
 import { addAnsweredQuestion } from '../account/questions';
 import { findAccountByMsisdn } from '../accounts';
 import type { Ctx } from '../context';
-import { notifyAccount } from '../messages';
 import { answeredQuestions } from './answeredQuestions';
 import { DEMO_MSISDN } from './accounts';
+import { seedDemoInbox } from './demoInbox';
 import { legislationItems } from './legislationItems';
 
 const DAY = 24 * 60 * 60_000;
@@ -22,23 +22,6 @@ export const DEMO_CARD_AMOUNTS = [500, 500, 1000, 1000, 2000, 5000];
 /** Where the plain demo card codes are written: next to the database, never into it. */
 export function demoCardsFile(dbFile: string): string | undefined {
   return dbFile === ':memory:' ? undefined : join(dirname(dbFile), 'demo-cards.txt');
-}
-
-function demoMessages(origin: string): { title: string; body: string }[] {
-  return [
-    {
-      title: 'Xoş gəlmisiniz!',
-      body: 'Drovik ilə avtomobilinizin cərimələrini, sürücülük vəsiqənizin ballarını izləyin və cərimələri onlayn ödəyin.',
-    },
-    {
-      title: 'Yeni imkan',
-      body: `Qanunvericilik bölməsi yeniləndi. Ətraflı məlumat: ${origin}/ saytında.`,
-    },
-    {
-      title: 'Xatırlatma',
-      body: 'Cəriməni qərar tarixindən 20 gün ərzində ödəsəniz, 50 faiz güzəşt tətbiq olunur.',
-    },
-  ];
 }
 
 export function seedAccountContent(ctx: Ctx): void {
@@ -69,10 +52,7 @@ export function seedAccountContent(ctx: Ctx): void {
   const demo = findAccountByMsisdn(db, DEMO_MSISDN);
   if (demo) {
     const has = db.prepare('SELECT 1 FROM messages WHERE account_id = ? LIMIT 1').get(demo.id);
-    if (!has) {
-      for (const message of demoMessages(ctx.settings.publicOrigin))
-        notifyAccount(ctx, demo.id, message);
-    }
+    if (!has) seedDemoInbox(db, demo.id, ctx.settings.publicOrigin, now);
   }
 
   const file = demoCardsFile(ctx.settings.dbFile);

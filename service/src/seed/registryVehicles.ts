@@ -594,4 +594,21 @@ export const REGISTRY_SEED: RegistrySeed[] = [
     insuranceValid: true,
     arrest: NO_ARREST,
   },
+  // Kept off every demo account, so that a person can always add it (see service/README.md).
+  {
+    plate: '10-DR-707',
+    passport: 'CA707707',
+    make: 'Nissan',
+    model: 'Qashqai',
+    year: 2021,
+    registeredDaysAgo: 500,
+    inspectionInDays: 200,
+    insurer: 'AtaSığorta',
+    insuranceDoc: 'İS-2150707',
+    insuranceValid: true,
+    arrest: NO_ARREST,
+  },
 ];
+
+/** On no demo account: the plate a person adds with its passport (see service/README.md). */
+export const DEMO_ADDABLE = { plate: '10-DR-707', passport: 'CA707707' } as const;

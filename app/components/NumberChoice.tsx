@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../core/colors';
+import Lang from '../core/Lang';
+import type { NumberChoiceState } from '../core/phone';
+import { Theme } from '../core/Theme';
+import PickerModal from './PickerModal';
+
+type Props = {
+  state: NumberChoiceState;
+  onChange: (patch: Partial<NumberChoiceState>) => void;
+  /** `green`: white on the green sign-in screens; `light`: white boxes on a light screen. */
+  look: 'green' | 'light';
+  numberPlaceholder?: string;
+};
+
+/**
+ * Operator, prefix and the seven digits, with both pickers: the one number form of the app, so
+ * sign-in and the change of number choose a number alike.
+ */
+export default function NumberChoice({ state, onChange, look, numberPlaceholder }: Props) {
+  const l = look === 'green' ? green : light;
+  const unset = Lang.getL('Sec');
+  const choiceText = (text: string) => [l.fieldText, text === unset ? l.unset : null];
+  return (
+    <>
+      <Text style={[base.label, l.label]}>{Lang.getL('Operator')}</Text>
+      <Pressable
+        onPress={() => onChange({ operatorModalVisible: true })}
+        accessibilityRole="button"
+        accessibilityLabel="Operator seçin"
+        style={[base.field, l.field]}
+      >
+        <Text style={choiceText(state.operatorTitle)}>{state.operatorTitle}</Text>
+        <Ionicons name="chevron-down" size={20} color={l.chevron.color} />
+      </Pressable>
+      <View style={base.labelsRow}>
+        <Text style={[base.label, l.label, base.narrow]}>{Lang.getL('Prefix')}</Text>
+        <Text style={[base.label, l.label, base.wide]}>{Lang.getL('Nomre')}</Text>
+      </View>
+      <View style={base.fieldsRow}>
+        <Pressable
+          onPress={() => onChange({ PrefixModalVisible: true })}
+          accessibilityRole="button"
+          accessibilityLabel="Prefiks seçin"
+          style={[base.field, l.field, base.narrow]}
+        >
+          <Text style={choiceText(state.defaultPrefix)}>{state.defaultPrefix}</Text>
+          <Ionicons name="chevron-down" size={18} color={l.chevron.color} />
+        </Pressable>
+        <View style={[base.field, l.field, base.wide]}>
+          <TextInput
+            value={state.number}
+            onChangeText={(number) => onChange({ number })}
+            keyboardType="number-pad"
+            maxLength={7}
+            returnKeyType="done"
+            placeholder={numberPlaceholder}
+            placeholderTextColor={Theme.lightTextColor}
+            accessibilityLabel={Lang.getL('Nomre')}
+            style={[base.input, l.fieldText]}
+          />
+        </View>
+      </View>
+      <PickerModal
+        title={Lang.getL('Operator')}
+        labels={state.operator}
+        selected={state.operatorSelected}
+        visible={state.operatorModalVisible}
+        selectLabels={(item, index) =>
+          onChange({
+            operatorTitle: item.label,
+            operatorValue: item.value,
+            operatorSelected: index,
+            operatorModalVisible: false,
+          })
+        }
+        closeModal={() => onChange({ operatorModalVisible: false })}
+        close={() => onChange({ operatorModalVisible: false })}
+      />
+      <PickerModal
+        title={Lang.getL('Prefix')}
+        labels={state.prefix}
+        selected={state.PrefixSelected}
+        visible={state.PrefixModalVisible}
+        selectLabels={(item, index) =>
+          onChange({ defaultPrefix: item.label, PrefixSelected: index, PrefixModalVisible: false })
+        }
+        closeModal={() => onChange({ PrefixModalVisible: false })}
+        close={() => onChange({ PrefixModalVisible: false })}
+      />
+    </>
+  );
+}
+
+const base = StyleSheet.create({
+  label: { fontSize: Theme.secondaryTextSize, marginBottom: 6 },
+  labelsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
+  fieldsRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  field: {
+    height: 45,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  input: { flex: 1, fontSize: 17, height: 45, paddingVertical: 0 },
+  narrow: { width: '30%' },
+  wide: { width: '65%' },
+});
+
+const green = StyleSheet.create({
+  label: { color: Theme.mainTextColor },
+  field: { borderColor: Colors.buttonBorder },
+  fieldText: { color: Theme.mainTextColor, fontSize: 17 },
+  unset: {},
+  chevron: { color: Theme.mainTextColor },
+});
+
+const light = StyleSheet.create({
+  label: { color: Theme.darkTextColor },
+  field: { borderColor: Colors.dialogButton, backgroundColor: Colors.white },
+  fieldText: { color: Colors.black, fontSize: 17 },
+  unset: { color: Theme.lightTextColor },
+  chevron: { color: Theme.lightTextColor },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import WideButton from '../../components/WideButton';
+import { Colors } from '../../core/colors';
+import { openWebUrl } from '../../core/links';
+import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
+import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { Settings } from '../../core/settings';
+import { Theme } from '../../core/Theme';
+import { accountStyles as a } from './accountStyles';
+import { addBalance, BalanceState, cardSiteAddress, loadBalance, topUpError } from './balanceOps';
+import { useSettle } from './settle';
+import { AccountTexts as T } from './texts';
+
+// How far the form scrolls while the code field has the focus, to keep it above the keyboard.
+export const FOCUS_SCROLL_Y = 110;
+
+/** Top-up of the balance with a Tolvex card code. */
+export default function AddBalance(props: ScreenProps<MenuParams>) {
+  const { navigation, route } = props;
+  const { state, setState, ctx } = useScreen<MenuParams, BalanceState>(props, {
+    loading: false,
+    error: false,
+    alertModal: false,
+    code: '',
+    balance: false,
+    data: [],
+  });
+  const settle = useSettle(ctx);
+  const form = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    void loadBalance(setState, ctx);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the balance is loaded once on opening
+  }, []);
+
+  const submit = () => {
+    if (state.loading) return;
+    const problem = topUpError(state);
+    if (problem !== null) {
+      setState(alert(problem));
+      return;
+    }
+    void addBalance(state, setState, ctx, () => route.params.forceUpdate?.(), settle);
+  };
+
+  const openCardSite = async () => {
+    const opened = await openWebUrl(cardSiteAddress(Settings.cardSiteUrl), 'payment');
+    if (!opened) setState(alert(GENERIC_ERROR_TEXT));
+  };
+
+  const title = state.loading || state.balance === false ? '' : `${T.balance} ${state.balance} AZN`;
+
+  return (
+    <View style={a.screen}>
+      <ScreenHeader title={title} leftPress={() => navigation.goBack()} />
+      {state.data.length > 0 ? (
+        <ScrollView ref={form} keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
+          <Image
+            source={require('../../assets/img/tolvex.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Tolvex"
+          />
+          <Text style={a.label}>{`${T.cardCodeLabel}:`}</Text>
+          <TextInput
+            value={state.code}
+            onChangeText={(code) => setState({ code })}
+            placeholder="123456789012"
+            placeholderTextColor={Theme.secondaryTextColor}
+            keyboardType="numeric"
+            maxLength={12}
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="done"
+            onFocus={() => form.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })}
+            onBlur={() => form.current?.scrollTo({ y: 0, animated: true })}
+            accessibilityLabel={T.cardCodeField}
+            style={a.field}
+          />
+          <Pressable
+            onPress={() => void openCardSite()}
+            accessibilityRole="link"
+            accessibilityLabel={T.cardHowTo}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>{T.cardHowTo}</Text>
+          </Pressable>
+          <WideButton title={T.topUp} loading={state.loading} onPress={submit} />
+          <View style={styles.keyboardRoom} />
+        </ScrollView>
+      ) : null}
+      <ListPlaceholder
+        data={state.data}
+        loading={state.loading}
+        error={state.error}
+        reloadData={() => void loadBalance(setState, ctx)}
+      />
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 205, height: 58, alignSelf: 'center', marginVertical: 25 },
+  link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 15 },
+  linkText: { color: Theme.mainBgColor, fontSize: Theme.secondaryTextSize },
+  // Room below the button, so the form can scroll the field up above the keyboard.
+  keyboardRoom: { height: 300, backgroundColor: Colors.lightGrey },
+});

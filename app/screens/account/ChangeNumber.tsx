@@ -1,0 +1,54 @@
+import { ScrollView, View } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import NumberChoice from '../../components/NumberChoice';
+import ScreenHeader from '../../components/ScreenHeader';
+import WideButton from '../../components/WideButton';
+import Lang from '../../core/Lang';
+import { initialNumberChoice, numberChoiceError } from '../../core/phone';
+import { alert } from '../../core/replies';
+import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { accountStyles as a } from './accountStyles';
+import { NewNumberState, updateNumber1 } from './numberOps';
+import { AccountTexts as T } from './texts';
+
+/** The first step of the change of number: the new number, to which the service sends a code. */
+export default function ChangeNumber(props: ScreenProps<MenuParams>) {
+  const { state, setState, ctx } = useScreen<MenuParams, NewNumberState>(props, () => ({
+    ...initialNumberChoice(),
+    loading: false,
+    error: false,
+    alertModal: false,
+  }));
+
+  const submit = () => {
+    if (state.loading) return;
+    const problem = numberChoiceError(state);
+    if (problem !== null) {
+      setState(alert(problem));
+      return;
+    }
+    void updateNumber1(state, setState, ctx);
+  };
+
+  return (
+    <View style={a.screen}>
+      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
+        <NumberChoice
+          state={state}
+          onChange={setState}
+          look="light"
+          numberPlaceholder={T.numberPlaceholder}
+        />
+        <View style={a.gap} />
+        <WideButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
+      </ScrollView>
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}

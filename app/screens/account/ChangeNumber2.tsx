@@ -1,0 +1,61 @@
+import { ScrollView, View } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ScreenHeader from '../../components/ScreenHeader';
+import { alert } from '../../core/replies';
+import { ScreenProps, useScreen } from '../../core/screen';
+import { accountStyles as a } from './accountStyles';
+import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './numberOps';
+import type { ChangeNumber2Params } from './routes';
+import { useSettle } from './settle';
+import SmsCodeBlock from './SmsCodeBlock';
+import { AccountTexts as T } from './texts';
+
+/** The second step of the change of number: the code the service sent to the new number. */
+export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
+  const { state, setState, ctx } = useScreen<ChangeNumber2Params, NumberCodeState>(props, () => ({
+    loading: false,
+    error: false,
+    alertModal: false,
+    code: '',
+    verify_hash: props.route.params.verify_hash,
+  }));
+  const settle = useSettle(ctx);
+
+  const changeCode = (code: string) => {
+    setState({ code });
+    // The sixth digit sends the code by itself.
+    if (code.length === CODE_LENGTH && !state.loading) {
+      void updateNumber2({ ...state, code }, setState, ctx, settle);
+    }
+  };
+
+  const confirm = () => {
+    const problem = codeError(state.code);
+    if (problem !== null) {
+      setState(alert(problem));
+      return;
+    }
+    if (state.loading) return;
+    void updateNumber2(state, setState, ctx, settle);
+  };
+
+  return (
+    <View style={a.screen}>
+      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SmsCodeBlock
+          code={state.code}
+          loading={state.loading}
+          onChangeCode={changeCode}
+          onConfirm={confirm}
+        />
+      </ScrollView>
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import { Theme } from '../../core/Theme';
+import { messagePieces, openMessageLink } from './messageLinks';
+import type { Message } from './messagesOps';
+import { AccountTexts as T } from './texts';
+
+type Props = {
+  item: Message;
+  index: number;
+  selecting: boolean;
+  onPress: (index: number) => void;
+  onLongPress: (index: number) => void;
+};
+
+/** The text as plain pieces and links; only web addresses are ever opened. */
+function MessageText({ message }: { message: string }) {
+  const pieces = messagePieces(message);
+  return (
+    <>
+      {pieces.map((piece, i) =>
+        piece.address !== undefined ? (
+          <Text
+            key={i}
+            onPress={() => void openMessageLink(piece.address!)}
+            accessibilityRole="link"
+            accessibilityLabel={`${T.openLink}: ${piece.address}`}
+            style={styles.link}
+          >
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </>
+  );
+}
+
+function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
+  const selected = selecting && item.check === true;
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      onLongPress={() => onLongPress(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`${index + 1}) ${item.message}`}
+      accessibilityState={selecting ? { selected } : undefined}
+      style={[styles.row, selected ? styles.selected : styles.separated]}
+    >
+      {selecting ? (
+        <View style={styles.markColumn}>
+          <View style={[styles.mark, selected ? styles.markOn : null]} testID="message-mark" />
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.text}>
+          <Text style={styles.number}>{`${index + 1})`}</Text>{' '}
+          <MessageText message={item.message} />
+        </Text>
+        <Text style={styles.date}>{`${T.messageDate} ${item.created_at}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(MessageRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
+  separated: { borderBottomWidth: 1, borderBottomColor: Theme.lightDividerColor },
+  selected: { backgroundColor: Colors.selectedRow },
+  markColumn: { width: 34, justifyContent: 'center' },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Theme.mainBgColor,
+  },
+  markOn: { backgroundColor: Theme.mainBgColor },
+  body: { flex: 1 },
+  text: { fontSize: 16, color: Theme.darkTextColor, lineHeight: 22 },
+  number: { color: Theme.mainBgColor, fontWeight: 'bold' },
+  link: { color: Theme.accentColor },
+  date: { marginTop: 6, fontSize: 14, color: Theme.lightTextColor },
+});

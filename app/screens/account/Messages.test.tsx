@@ -1,0 +1,344 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import Api, { ApiResponse } from '../../core/Api';
+import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { loggableAddress, messagePieces, openMessageLink } from './messageLinks';
+import Messages from './Messages';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+const openURL = Linking.openURL as jest.Mock;
+
+type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
+
+const page = (from: number, count: number): ApiResponse => ({
+  status: 'success',
+  data: Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    message: `Mesaj ${from + i}`,
+    created_at: `0${(i % 9) + 1}.03.2026 10:00`,
+  })),
+});
+
+let pending: Pending[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  pending = [];
+  jest
+    .spyOn(Api, 'fetch')
+    .mockImplementation(
+      (path, params = {}) =>
+        new Promise<ApiResponse>((resolve) => pending.push({ path, params, resolve } as Pending)),
+    );
+  jest.spyOn(Api, 'startAnimation').mockImplementation(() => {});
+  openURL.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+const lists = () => pending.filter((p) => p.path === 'messagesList').map((p) => p.params);
+const row = (n: number) => screen.getByRole('button', { name: new RegExp(`^${n}\\) `) });
+const scrollRest = (y: number) =>
+  fireEvent(screen.getByTestId('messages-list'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y }, velocity: { x: 0, y: 0 } },
+  });
+
+async function open(reply: ApiResponse = page(1, 20)) {
+  const view = renderScreen(Messages, 'Messages', { ref: 'Home' });
+  await answer(0, reply);
+  return view;
+}
+
+describe('links in a message', () => {
+  it.each([
+    ['Salam, heç bir ünvan yoxdur.', [['Salam, heç bir ünvan yoxdur.', false]]],
+    [
+      'Baxın https://drovik.az/x sonra',
+      [
+        ['Baxın ', false],
+        ['https://drovik.az/x ', true],
+        ['sonra ', false],
+      ],
+    ],
+    [
+      'Ünvan: Https://drovik.az/a?b=1',
+      [
+        ['Ünvan: ', false],
+        ['Https://drovik.az/a?b=1 ', true],
+      ],
+    ],
+    [
+      'Oxuyun:\nhttps://drovik.az/q bura',
+      [
+        ['Oxuyun:\nhttps://drovik.az/q ', false],
+        ['bura ', false],
+      ],
+    ],
+    [
+      'http://a.az/  iki boşluq',
+      [
+        ['http://a.az/ ', true],
+        [' ', false],
+        ['iki ', false],
+        ['boşluq ', false],
+      ],
+    ],
+    [
+      'Yanlış: javascript:alert(1) və ftp://a.az',
+      [['Yanlış: javascript:alert(1) və ftp://a.az', false]],
+    ],
+    [
+      'Vergüllə https://a.az/x, sonra',
+      [
+        ['Vergüllə ', false],
+        ['https://a.az/x, ', true],
+        ['sonra ', false],
+      ],
+    ],
+  ])('%j', (text, expected) => {
+    expect(messagePieces(text).map((p) => [p.text, p.address !== undefined])).toEqual(expected);
+  });
+
+  it.each([
+    ['https://drovik.az/a?token=s3cret#x', 'https://drovik.az/a'],
+    ['https://user:pass@drovik.az/p', 'https://drovik.az/p'],
+    ['http://a.az', 'http://a.az'],
+  ])('the log shows %s as %s', (url, shown) => {
+    expect(loggableAddress(url)).toBe(shown);
+  });
+
+  it('opens through the shared opener with the scheme in lower case; a failure is only logged', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openMessageLink('Https://drovik.az/x');
+    expect(openURL).toHaveBeenLastCalledWith('https://drovik.az/x');
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    await openMessageLink('https://drovik.az/pay?token=s3cret');
+    expect(log).toHaveBeenCalledWith('An error occurred', 'cannot open https://drovik.az/pay');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
+  });
+
+  it('a tap on a link in a row opens it; a glued address is no link', async () => {
+    await open({
+      status: 'success',
+      data: [
+        { id: 1, message: 'Bax https://drovik.az/x indi', created_at: 'd' },
+        { id: 2, message: 'Bax:\nhttps://drovik.az/y', created_at: 'd' },
+      ],
+    });
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('link'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('https://drovik.az/x');
+  });
+});
+
+describe('the list', () => {
+  it('asks for the first page, numbers the rows and shows the dates as received', async () => {
+    await open();
+    expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
+    expect(within(row(1)).getByText('Mesaj 1', { exact: false })).toBeTruthy();
+    expect(screen.getByText('1)')).toBeTruthy();
+    expect(screen.getAllByText('Tarix:  01.03.2026 10:00').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Mesajları seçin' })).toBeTruthy();
+  });
+
+  it('opened by a push notification, with nothing but the restart, it lists the same', async () => {
+    renderScreen(Messages, 'Messages', {});
+    await answer(0, page(1, 2));
+    expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
+    expect(row(2)).toBeTruthy();
+  });
+
+  it('an empty list shows only "Yenilə", without a header action; it loads again', async () => {
+    await open({ status: 'success', data: [] });
+    expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mesajları seçin' })).toBeNull();
+    press('Yenilə');
+    expect(lists()).toHaveLength(2);
+  });
+
+  it('a failed first page shows its text with "Yenilə"', async () => {
+    await open({ status: 'error', description: 'Xidmət işləmir' });
+    expect(screen.getByText('Xidmət işləmir')).toBeTruthy();
+  });
+
+  it('pages when the list rests more than 100 points down, not at 100, and not while selecting', async () => {
+    await open();
+    scrollRest(100);
+    expect(lists()).toHaveLength(1);
+    scrollRest(101);
+    expect(lists()[1]).toEqual({ offset: 20, limit: 20 });
+    await answer(1, page(21, 20));
+
+    press('Mesajları seçin');
+    scrollRest(900);
+    expect(lists()).toHaveLength(2);
+  });
+
+  it('after a failed next page no page is asked for again, also after a deletion', async () => {
+    await open();
+    scrollRest(300);
+    await answer(1, { status: 'error', description: 'Xəta' });
+    expect(row(1)).toBeTruthy();
+    scrollRest(300);
+    expect(lists()).toHaveLength(2);
+
+    fireEvent(row(1), 'longPress');
+    press('Sil');
+    tick();
+    press('Bəli');
+    await answer(2, { status: 'success', description: 'Silindi' });
+    tick(2000);
+    await answer(3, page(1, 20));
+    scrollRest(300);
+    expect(lists()).toHaveLength(3);
+  });
+});
+
+describe('selection and deleting', () => {
+  it('a long press selects and shows "Sil"; deselecting the last hides it, selection stays', async () => {
+    await open();
+    fireEvent.press(row(2));
+    expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+    fireEvent(row(2), 'longPress');
+    expect(row(2)).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
+    fireEvent(row(3), 'longPress');
+    expect(row(3)).not.toBeSelected();
+    fireEvent.press(row(2));
+    expect(row(2)).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bitir' })).toBeTruthy();
+    press('Bitir');
+    expect(screen.queryByRole('checkbox', { name: 'Hamisini sec' })).toBeNull();
+  });
+
+  it('select-all marks every loaded row; with one selected it clears instead', async () => {
+    await open(page(1, 3));
+    press('Mesajları seçin');
+    const all = () => screen.getByRole('checkbox', { name: 'Hamisini sec' });
+    fireEvent.press(all());
+    expect(all()).toBeChecked();
+    [1, 2, 3].forEach((n) => expect(row(n)).toBeSelected());
+    fireEvent.press(row(2));
+    // Single taps leave the box as it is.
+    expect(all()).toBeChecked();
+    fireEvent.press(all());
+    expect(all()).not.toBeChecked();
+    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeSelected());
+
+    fireEvent.press(row(3));
+    fireEvent.press(all());
+    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeSelected());
+    expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+  });
+
+  it('deletes the selected ids in their order, shows the answer, then reloads from the first page', async () => {
+    await open(page(1, 5));
+    fireEvent(row(4), 'longPress');
+    fireEvent.press(row(2));
+    press('Sil');
+    tick();
+    expect(screen.getByText('Seçilmiş mesajları silməyə əminsiniz?')).toBeTruthy();
+    press('Bəli');
+    expect(pending[1]).toMatchObject({ path: 'messagesDelete', params: { ids: [4, 2] } });
+    await answer(1, { status: 'success', description: 'Seçilmiş mesajlar silindi' });
+    expect(screen.getByText('Seçilmiş mesajlar silindi')).toBeTruthy();
+    tick(1999);
+    expect(lists()).toHaveLength(1);
+    tick(1);
+    expect(lists()).toEqual([
+      { offset: 0, limit: 20 },
+      { offset: 0, limit: 20 },
+    ]);
+    await answer(2, {
+      status: 'success',
+      data: [
+        { id: 1, message: 'Mesaj 1', created_at: 'd' },
+        { id: 3, message: 'Mesaj 3', created_at: 'd' },
+      ],
+    });
+    expect(within(row(2)).getByText('Mesaj 3', { exact: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bitir' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', description: 'Silinmədi' }, 'Silinmədi'],
+    ['an empty reply', null, 'Xəta baş verdi'],
+  ])('%s shows in the dialog; the selection stays for a new try', async (_c, reply, text) => {
+    await open(page(1, 3));
+    fireEvent(row(1), 'longPress');
+    press('Sil');
+    tick();
+    press('Bəli');
+    await answer(1, reply as ApiResponse);
+    expect(screen.getByText(text)).toBeTruthy();
+    press('Bağla');
+    tick(2000);
+    expect(lists()).toHaveLength(1);
+    expect(row(1)).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
+  });
+
+  it('the reload after a deletion replaces the rows even with a next page still on its way', async () => {
+    await open();
+    scrollRest(300);
+    expect(lists()).toHaveLength(2);
+    // Selecting while the page is on its way; the header action is gone while loading.
+    fireEvent(row(1), 'longPress');
+    press('Sil');
+    tick();
+    press('Bəli');
+    await answer(2, { status: 'success', description: 'Silindi' });
+    tick(2000);
+    await answer(3, page(2, 3));
+    await answer(1, page(21, 20));
+    expect(screen.queryByRole('button', { name: /^4\) / })).toBeNull();
+    expect(within(row(1)).getByText('Mesaj 2', { exact: false })).toBeTruthy();
+  });
+});
+
+describe('replies of every shape never break the inbox', () => {
+  it.each([
+    ['no object', null],
+    ['no status', {}],
+    ['no list', { status: 'success' }],
+    ['a record for a list', { status: 'success', data: { id: 1 } }],
+    ['a text for a list', { status: 'success', data: 'mesajlar' }],
+    ['an error without text', { status: 'error' }],
+    ['an error with an object for text', { status: 'error', description: { az: 'x' } }],
+  ])('%s', async (_c, reply) => {
+    await open(reply as ApiResponse);
+    expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+  });
+
+  it('keeps the rows it can use: ids of every type, nulls inside the list', async () => {
+    await open({
+      status: 'success',
+      data: [
+        null,
+        7,
+        'x',
+        { id: { n: 1 }, message: 'obyekt' },
+        { id: null, message: 'boş' },
+        { id: Number.NaN, message: 'nan' },
+        { id: '', message: 'boş mətn' },
+        { id: 5, message: null, created_at: 12 },
+        { id: 'a-6', message: ['x'], created_at: null },
+        { id: 8, message: 'Sonuncu', created_at: '01.01.2026' },
+      ],
+    });
+    expect(screen.getAllByRole('button', { name: /^\d\)/ })).toHaveLength(3);
+    expect(screen.getByText('Tarix:  12')).toBeTruthy();
+    fireEvent(row(3), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: /^2\)/ }));
+    press('Sil');
+    tick();
+    press('Bəli');
+    expect(pending[1].params).toEqual({ ids: [8, 'a-6'] });
+  });
+});

@@ -1,0 +1,216 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import ListPlaceholder from '../../components/ListPlaceholder';
+import ScreenHeader from '../../components/ScreenHeader';
+import WideButton from '../../components/WideButton';
+import Api from '../../core/Api';
+import { Colors } from '../../core/colors';
+import { usePagedList } from '../../core/pagedList';
+import { ScreenProps, useScreen } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import MessageRow from './MessageRow';
+import {
+  getMessagesList,
+  Message,
+  messageRows,
+  MESSAGES_LIMIT,
+  MessagesState,
+  onDelete,
+  toggleAll,
+  toggleRow,
+} from './messagesOps';
+import type { MessagesParams } from './routes';
+import { AccountTexts as T } from './texts';
+
+/** The inbox: numbered messages, paged; selected ones are deleted in one request. */
+export default function Messages(props: ScreenProps<MessagesParams>) {
+  const { state, setState, ctx } = useScreen<MessagesParams, MessagesState>(props, {
+    check: false,
+    checkAll: false,
+    deleteId: [],
+    deleteModal: false,
+    deleteError: false,
+  });
+  const paged = usePagedList<Message>({
+    request: getMessagesList,
+    limit: MESSAGES_LIMIT,
+    paging: 'rest',
+    clearErrorOnRequest: true,
+    // No next page while selecting: the rows must stay as they were when selection began.
+    canPage: () => !state.check,
+    rowsOf: messageRows,
+  });
+  const { list, load, setRows } = paged;
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const rows = list.data;
+  const { check, deleteId } = state;
+
+  // The row handlers read the latest rows and selection through a ref, so they stay the same
+  // functions and an appended page renders only its own rows.
+  const latest = useRef({ rows, check, deleteId });
+  useEffect(() => {
+    latest.current = { rows, check, deleteId };
+  });
+
+  const press = useCallback(
+    (index: number) => {
+      const now = latest.current;
+      if (!now.check) return;
+      Api.startAnimation();
+      const next = toggleRow(now.rows, index, now.deleteId);
+      setRows(() => next.rows);
+      setState({ deleteId: next.deleteId });
+    },
+    [setRows, setState],
+  );
+
+  const longPress = useCallback(
+    (index: number) => {
+      const now = latest.current;
+      if (now.check) return;
+      Api.startAnimation();
+      const next = toggleRow(now.rows, index, []);
+      setRows(() => next.rows);
+      setState({ check: true, deleteId: next.deleteId });
+    },
+    [setRows, setState],
+  );
+
+  const toggleSelecting = () => {
+    if (!check) {
+      Api.startAnimation();
+      setState({ check: true });
+      return;
+    }
+    setRows((r) => r.map((m) => ({ ...m, check: false })));
+    setState({ check: false, checkAll: false, deleteId: [] });
+  };
+
+  const selectAll = () => {
+    Api.startAnimation();
+    const next = toggleAll(rows, deleteId);
+    setRows(() => next.rows);
+    setState({ deleteId: next.deleteId, checkAll: next.checkAll });
+  };
+
+  // After a deletion: from the first page again, replacing the rows; `show` stays as it was.
+  const reloadAfterDelete = () => {
+    setState({ check: false, checkAll: false, deleteId: [] });
+    paged.reset();
+    void load(false);
+  };
+
+  const hasAction = rows.length > 0 && !list.loading;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={T.messagesTitle}
+        leftPress={() => props.navigation.goBack()}
+        right={
+          hasAction
+            ? () =>
+                check ? (
+                  <Text style={styles.finish}>{T.finishSelection}</Text>
+                ) : (
+                  <Ionicons name="trash-outline" size={24} color={Theme.mainTextColor} />
+                )
+            : undefined
+        }
+        onPress={toggleSelecting}
+        rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+      />
+      {check ? (
+        <Pressable
+          onPress={selectAll}
+          accessibilityRole="checkbox"
+          accessibilityLabel={T.selectAll}
+          accessibilityState={{ checked: state.checkAll }}
+          style={styles.selectAll}
+        >
+          <View style={styles.box}>
+            {state.checkAll ? (
+              <Ionicons name="checkmark" size={18} color={Theme.mainBgColor} />
+            ) : null}
+          </View>
+          <Text style={styles.selectAllText}>{T.selectAll}</Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        testID="messages-list"
+        data={rows}
+        keyExtractor={(item, index) => `${index}-${item.id}`}
+        renderItem={({ item, index }) => (
+          <MessageRow
+            item={item}
+            index={index}
+            selecting={check}
+            onPress={press}
+            onLongPress={longPress}
+          />
+        )}
+        extraData={check}
+        ListFooterComponent={
+          list.moreFetch && list.loading ? (
+            <ActivityIndicator style={styles.more} size="small" color={Theme.mainBgColor} />
+          ) : null
+        }
+        {...paged.scrollProps}
+      />
+      {deleteId.length > 0 ? (
+        <View style={styles.deleteBar}>
+          <WideButton
+            title={T.deleteMessages}
+            tone="red"
+            onPress={() => setState({ deleteModal: true, deleteError: false })}
+          />
+        </View>
+      ) : null}
+      <ListPlaceholder
+        data={rows}
+        loading={list.loading}
+        error={list.error}
+        badError={list.badError}
+        reloadData={() => void load(false)}
+      />
+      <ConfirmDialog
+        visible={state.deleteModal}
+        text={T.deleteQuestion}
+        error={state.deleteError}
+        onConfirm={() => void onDelete(state, setState, ctx.later, reloadAfterDelete)}
+        onCancel={() => setState({ deleteModal: false, deleteError: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  finish: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
+  selectAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.lightDividerColor,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: Theme.mainBgColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  selectAllText: { fontSize: 16, color: Theme.darkTextColor },
+  more: { marginVertical: 12 },
+  deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
+});

@@ -1,0 +1,74 @@
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ScreenHeader from '../../components/ScreenHeader';
+import WideButton from '../../components/WideButton';
+import Lang from '../../core/Lang';
+import { alert } from '../../core/replies';
+import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { Theme } from '../../core/Theme';
+import { accountStyles as a } from './accountStyles';
+import { passwordError, PasswordState, updatePassword } from './passwordOps';
+import { AccountTexts as T } from './texts';
+
+const PLACEHOLDER = '*******************';
+
+/** Change of password: the current one and a new one; the user stays signed in. */
+export default function Password(props: ScreenProps<MenuParams>) {
+  const { state, setState, ctx } = useScreen<MenuParams, PasswordState>(props, {
+    oldpassword: '',
+    newpassword: '',
+    loading: false,
+    error: false,
+    alertModal: false,
+  });
+
+  const submit = () => {
+    if (state.loading) return;
+    const problem = passwordError(state);
+    if (problem !== null) {
+      setState(alert(problem));
+      return;
+    }
+    void updatePassword(state, setState, ctx);
+  };
+
+  const field = (
+    key: 'oldpassword' | 'newpassword',
+    label: string,
+    autoComplete: 'current-password' | 'new-password',
+  ) => (
+    <TextInput
+      value={state[key]}
+      onChangeText={(text) => setState({ [key]: text })}
+      secureTextEntry
+      placeholder={PLACEHOLDER}
+      placeholderTextColor={Theme.lightTextColor}
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      returnKeyType="done"
+      accessibilityLabel={label}
+      style={a.field}
+    />
+  );
+
+  return (
+    <View style={a.screen}>
+      <ScreenHeader title={T.passwordTitle} leftPress={() => props.navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
+        <Text style={a.label}>{T.oldPasswordLabel}</Text>
+        {field('oldpassword', T.oldPasswordField, 'current-password')}
+        <Text style={a.label}>{T.newPasswordLabel}</Text>
+        {field('newpassword', T.newPasswordField, 'new-password')}
+        <View style={a.gap} />
+        <WideButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
+      </ScrollView>
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,28 @@
+// The texts of the account screens. The shared table in core/Strings holds the vocabulary
+// every screen shares; these belong to these screens alone.
+export const AccountTexts = {
+  cardCodeLabel: 'Tolvex şifrəsini daxil edin',
+  cardCodeField: 'Tolvex şifrəsi',
+  cardCodeMissing: 'Tolvex şifrəsi daxil edin',
+  cardHowTo: 'Tolvex necə ala bilərəm?',
+  topUp: 'Yüklə',
+  balance: 'Balans',
+  changeNumberTitle: 'Nömrəni dəyiş',
+  numberPlaceholder: 'Yaz',
+  smsCodeMissing: 'Sms kodu daxil edin',
+  smsCodeField: 'SMS kodu',
+  passwordTitle: 'Şifrəni dəyiş',
+  oldPasswordLabel: 'Köhnə şifrə:',
+  newPasswordLabel: 'Yeni şifrə:',
+  oldPasswordField: 'Köhnə şifrə',
+  newPasswordField: 'Yeni şifrə',
+  oldPasswordMissing: 'Köhnə şifrəni daxil edin',
+  messagesTitle: 'Mesaj qutusu',
+  selectMessages: 'Mesajları seçin',
+  finishSelection: 'Bitir',
+  selectAll: 'Hamisini sec',
+  deleteMessages: 'Sil',
+  deleteQuestion: 'Seçilmiş mesajları silməyə əminsiniz?',
+  messageDate: 'Tarix: ',
+  openLink: 'Keçidi açın',
+} as const;

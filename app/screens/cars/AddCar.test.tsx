@@ -1,0 +1,186 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import Api, { type ApiResponse } from '../../core/Api';
+import { Auth } from '../../core/Auth';
+import { press, renderScreen, settle, tick } from '../../testing/screen';
+import AddCar from './AddCar';
+
+const USER = { token: 't', hash: 'h', data: { id: 7, operator: 2, msisdn: '994551112233' } };
+
+let fetchMock: jest.SpyInstance;
+let getMock: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock = jest.spyOn(Api, 'fetch');
+  getMock = jest.spyOn(Auth, 'get').mockResolvedValue(USER);
+});
+afterEach(() => {
+  fetchMock.mockRestore();
+  getMock.mockRestore();
+  jest.useRealTimers();
+});
+
+function setup() {
+  const update = jest.fn();
+  const rendered = renderScreen(AddCar, 'AddCar', { update });
+  return { ...rendered, update };
+}
+
+const plates = () => screen.getAllByLabelText('Avtomobilin nömrəsi');
+const passport = () => screen.getByLabelText('Tex pasport seriya və nömrəsi');
+const continueButtons = () => screen.getAllByRole('button', { name: 'Davam et' });
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+function pending() {
+  let finish: (v: ApiResponse) => void = () => undefined;
+  fetchMock.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+  return (v: ApiResponse) => act(async () => finish(v));
+}
+
+describe('first step', () => {
+  it('sends plate and passport as typed with the stored operator and number, then opens the code step', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 'success', verify_hash: 'vh-1' });
+    const { navigation, update, onRestart } = setup();
+    fireEvent.changeText(plates()[0], '10 ab-123');
+    fireEvent.changeText(passport(), 'aa123456');
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledWith('addCar', {
+      operator: 2,
+      msisdn: '994551112233',
+      car_number: '10 ab-123',
+      tech_number: 'aa123456',
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('AddCarStep2', {
+      onRestart,
+      verify_hash: 'vh-1',
+      back: expect.any(Function),
+      update: expect.any(Function),
+    });
+    const params = navigation.navigate.mock.calls[0][1];
+    params.update();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    // The first step closes by its own key, though the code step lies above it.
+    const dispatch = jest.fn();
+    Object.assign(navigation, { dispatch });
+    params.back();
+    const [thunk] = dispatch.mock.calls[0];
+    expect(thunk({ key: 'stack-1' })).toEqual({
+      type: 'GO_BACK',
+      source: 'AddCar-1',
+      target: 'stack-1',
+    });
+  });
+
+  it('both fields empty: the request goes with empty texts', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Nömrə daxil edin' });
+    setup();
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledWith(
+      'addCar',
+      expect.objectContaining({ car_number: '', tech_number: '' }),
+    );
+  });
+
+  it('limits the plate to 9 and the passport to 8 characters', () => {
+    setup();
+    plates().forEach((field) => expect(field.props.maxLength).toBe(9));
+    expect(passport().props.maxLength).toBe(8);
+  });
+
+  it('the foreign tab sends no passport, and the plate last typed in either tab', async () => {
+    fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
+    setup();
+    fireEvent.changeText(plates()[0], '10AB123');
+    fireEvent.changeText(passport(), 'AA123456');
+    tab('Xarici nömrə');
+    expect(screen.getByRole('tab', { name: 'Xarici nömrə' })).toBeSelected();
+    fireEvent.press(continueButtons()[1]);
+    await settle();
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'addCar',
+      expect.objectContaining({ car_number: '10AB123', tech_number: '' }),
+    );
+    // Each field shows its own text; the value sent is the last typed anywhere.
+    fireEvent.changeText(plates()[1], 'AB 1234 CD');
+    expect(plates()[0].props.value).toBe('10AB123');
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'addCar',
+      expect.objectContaining({ car_number: 'AB 1234 CD', tech_number: 'AA123456' }),
+    );
+  });
+
+  it('a running tab ignores its own button; the other tab still sends', async () => {
+    const finishAz = pending();
+    fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Xarici nömrə səhvdir' });
+    setup();
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    expect(continueButtons()[0]).toBeBusy();
+    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButtons()[1]);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[1][1]).toEqual(expect.objectContaining({ tech_number: '' }));
+    await finishAz({ status: 'error', description: 'Gec' });
+    expect(continueButtons()[0]).not.toBeBusy();
+  });
+
+  it('a second tap while the stored record is still being read asks for no second code', async () => {
+    let read: (v: Record<string, unknown>) => void = () => undefined;
+    getMock.mockImplementationOnce(() => new Promise((r) => (read = r)));
+    fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
+    setup();
+    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButtons()[0]);
+    await act(async () => read(USER));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', description: 'Avtomobil tapılmadı' }, 'Avtomobil tapılmadı'],
+    [
+      'no connection',
+      { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 },
+      'İnternet əlaqəsini yoxlayın',
+    ],
+    ['an empty reply', null, 'Xəta baş verdi'],
+    ['a refusal without text', { status: 'error' }, 'Xəta baş verdi'],
+    [
+      'a success without the link',
+      { status: 'success', description: 'Kod göndərildi' },
+      'Xəta baş verdi',
+    ],
+    ['a link that is no text', { status: 'success', verify_hash: 12 }, 'Xəta baş verdi'],
+    ['an empty link', { status: 'success', verify_hash: '' }, 'Xəta baş verdi'],
+    ['a reply of the wrong kind', [] as unknown, 'Xəta baş verdi'],
+  ])('%s: the alert shows, nothing opens, the entries stay', async (_c, reply, text) => {
+    fetchMock.mockResolvedValueOnce(reply as ApiResponse);
+    const { navigation } = setup();
+    fireEvent.changeText(plates()[0], '10AB123');
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(plates()[0].props.value).toBe('10AB123');
+    expect(continueButtons()[0]).not.toBeBusy();
+    press('Bağla');
+    tick(500);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a success after the screen closed opens nothing', async () => {
+    const finish = pending();
+    const { navigation, view } = setup();
+    fireEvent.press(continueButtons()[0]);
+    await settle();
+    view.unmount();
+    await finish({ status: 'success', verify_hash: 'late' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

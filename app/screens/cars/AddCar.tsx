@@ -1,0 +1,221 @@
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { Theme } from '../../core/Theme';
+import { ScreenProps, useScreen } from '../../core/screen';
+import { AddCar1, AddCar2, AddCarState } from './addCarOps';
+import FormButton from './FormButton';
+import type { AddCarParams } from './routes';
+import { CarTexts } from './texts';
+
+export const PLATE_MAX = 9;
+export const PASSPORT_MAX = 8;
+const SLIDE_MS = 400;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** First step of adding a car: the plate (and the passport for an Azerbaijani plate). */
+export default function AddCar(props: ScreenProps<AddCarParams>) {
+  const { navigation } = props;
+  const { width } = useWindowDimensions();
+  const { state, setState, ctx } = useScreen<AddCarParams, AddCarState>(props, {
+    selected: 0,
+    carNumber: '',
+    techNumber: '',
+    azLoading: false,
+    otherLoading: false,
+    error: false,
+    alertModal: false,
+  });
+  // Each plate field shows what was typed into it; both feed the one `carNumber`.
+  const [azPlate, setAzPlate] = useState('');
+  const [otherPlate, setOtherPlate] = useState('');
+  const scroll = useRef<ScrollView>(null);
+  const passport = useRef<TextInput>(null);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: state.selected,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide, state.selected]);
+
+  // Closes this screen by its key, whatever lies above it: the code step may still be on top.
+  const close = () => {
+    if (!ctx.isOpen()) return;
+    navigation.dispatch((stack) => ({
+      ...CommonActions.goBack(),
+      source: props.route.key,
+      target: stack.key,
+    }));
+  };
+  const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
+
+  const sendAz = () => {
+    if (state.azLoading) return;
+    void AddCar1(state, setState, ctx, close);
+  };
+  const sendOther = () => {
+    if (state.otherLoading) return;
+    void AddCar2(state, setState, ctx, close);
+  };
+
+  const tab = (index: number, title: string) => {
+    const chosen = state.selected === index;
+    return (
+      <Pressable
+        key={index}
+        onPress={() => setState({ selected: index })}
+        accessibilityRole="tab"
+        accessibilityLabel={title}
+        accessibilityState={{ selected: chosen }}
+        style={[styles.tab, { borderBottomColor: chosen ? Colors.darkGreen : Colors.tabLine }]}
+      >
+        <Text style={[styles.tabText, { color: chosen ? Colors.darkGreen : Colors.tabGrey }]}>
+          {title}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const plateField = (value: string, onChange: (text: string) => void, last: boolean) => (
+    <>
+      <Text style={styles.label}>{CarTexts.carNumberLabel}</Text>
+      <TextInput
+        value={value}
+        onChangeText={(text) => {
+          onChange(text);
+          setState({ carNumber: text });
+        }}
+        placeholder="00XX000"
+        placeholderTextColor={Theme.mainBgColor}
+        maxLength={PLATE_MAX}
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={last ? undefined : () => passport.current?.focus()}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onFocus={() => scrollTo(50)}
+        onBlur={() => scrollTo(0)}
+        accessibilityLabel="Avtomobilin nömrəsi"
+        style={styles.input}
+      />
+    </>
+  );
+
+  const notice = (
+    <View style={styles.notice}>
+      <Image
+        source={require('../../assets/img/warningicon.png')}
+        style={styles.warning}
+        accessibilityLabel="Diqqət"
+      />
+      <Text style={styles.noticeText}>{CarTexts.carMonthlyFee}</Text>
+    </View>
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={Lang.getL('AddCar')} leftPress={() => navigation.goBack()} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tab(0, Lang.getL('aznom'))}
+        {tab(1, Lang.getL('xaricinom'))}
+      </View>
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
+          <View style={[styles.form, { width }]}>
+            {plateField(azPlate, setAzPlate, false)}
+            <Text style={styles.label}>{CarTexts.techNumberLabel}</Text>
+            <TextInput
+              ref={passport}
+              value={state.techNumber}
+              onChangeText={(techNumber) => setState({ techNumber })}
+              placeholder="AB000000"
+              placeholderTextColor={Theme.mainBgColor}
+              maxLength={PASSPORT_MAX}
+              autoCorrect={false}
+              returnKeyType="done"
+              onFocus={() => scrollTo(100)}
+              onBlur={() => scrollTo(0)}
+              accessibilityLabel="Tex pasport seriya və nömrəsi"
+              style={styles.input}
+            />
+            <FormButton
+              title={Lang.getL('davamet')}
+              loading={state.azLoading}
+              onPress={sendAz}
+              style={styles.button}
+            />
+            {notice}
+          </View>
+          <View style={[styles.form, { width }]}>
+            {plateField(otherPlate, setOtherPlate, true)}
+            <FormButton
+              title={Lang.getL('davamet')}
+              loading={state.otherLoading}
+              onPress={sendOther}
+              style={styles.button}
+            />
+            {notice}
+          </View>
+        </Animated.View>
+      </ScrollView>
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
+  tabText: { fontSize: 16, fontWeight: '500' },
+  strip: { flexDirection: 'row', alignItems: 'flex-start' },
+  form: { paddingHorizontal: Theme.screenPadding, paddingTop: 20 },
+  label: { color: Theme.darkTextColor, fontSize: 15, marginTop: 15, marginBottom: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: Theme.mainBgColor,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 17,
+    color: Theme.darkTextColor,
+  },
+  button: { marginTop: 25 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 25,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.noticeBg,
+  },
+  warning: { width: 45, height: 40 },
+  noticeText: { flex: 1, marginLeft: 12, color: Theme.darkTextColor, fontSize: 15 },
+});

@@ -1,0 +1,107 @@
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import AlertDialog from '../../components/AlertDialog';
+import ScreenHeader from '../../components/ScreenHeader';
+import { Colors } from '../../core/colors';
+import Lang from '../../core/Lang';
+import { Theme } from '../../core/Theme';
+import { ScreenProps, useScreen } from '../../core/screen';
+import { AddCarSignUp, AddCarStep2State } from './addCarOps';
+import FormButton from './FormButton';
+import type { AddCarStep2Params } from './routes';
+
+export const CODE_LENGTH = 6;
+
+/** Second step of adding a car: the SMS code; the confirmation stands alone once accepted. */
+export default function AddCarStep2(props: ScreenProps<AddCarStep2Params>) {
+  const { navigation, route } = props;
+  const { height } = useWindowDimensions();
+  const { state, setState, ctx } = useScreen<AddCarStep2Params, AddCarStep2State>(props, () => ({
+    verify_hash: route.params.verify_hash,
+    fullCode: '',
+    loading: false,
+    error: false,
+    alertModal: false,
+  }));
+
+  const typeCode = (fullCode: string) => {
+    setState({ fullCode });
+    // The sixth digit sends the code by itself, unless a request runs already.
+    if (fullCode.length === CODE_LENGTH && !state.loading) {
+      void AddCarSignUp({ ...state, fullCode }, setState, ctx);
+    }
+  };
+
+  const verify = () => {
+    if (state.loading) return;
+    if (state.fullCode.length === CODE_LENGTH) {
+      void AddCarSignUp(state, setState, ctx);
+    } else {
+      setState({ error: Lang.getL('verifycodeerror2'), alertModal: true });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={Lang.getL('AddCar')}
+        // Once the car is added the flow closes by itself; leaving now would stop its timers.
+        leftPress={() => (state.success ? undefined : navigation.goBack())}
+      />
+      {state.success ? (
+        <Text style={[styles.done, { marginTop: height / 3 }]} accessibilityLiveRegion="polite">
+          {typeof state.error === 'string' ? state.error : ''}
+        </Text>
+      ) : (
+        <View style={styles.form}>
+          <Text style={styles.note}>{Lang.getL('sms')}</Text>
+          <TextInput
+            value={state.fullCode}
+            onChangeText={typeCode}
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            accessibilityLabel="SMS kodu"
+            style={styles.code}
+          />
+          <FormButton
+            title={Lang.getL('verify')}
+            loading={state.loading}
+            onPress={verify}
+            style={styles.button}
+          />
+        </View>
+      )}
+      <AlertDialog
+        visible={state.alertModal}
+        error={state.error}
+        onClose={() => setState({ alertModal: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  form: { paddingHorizontal: Theme.screenPadding, paddingTop: 40 },
+  note: { textAlign: 'center', fontSize: 17, color: Theme.darkTextColor },
+  code: {
+    marginTop: 20,
+    height: 50,
+    borderWidth: 1,
+    borderColor: Theme.mainBgColor,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 20,
+    letterSpacing: 4,
+    color: Theme.darkTextColor,
+  },
+  button: { marginTop: 25 },
+  done: {
+    textAlign: 'center',
+    alignSelf: 'center',
+    marginHorizontal: Theme.screenPadding,
+    fontSize: 18,
+    color: Theme.mainBgColor,
+  },
+});

@@ -1,0 +1,153 @@
+import { Fragment, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/colors';
+import { isFlagSet, textOf } from '../../core/replies';
+import { Theme } from '../../core/Theme';
+import type { Car } from './car';
+import type { RefreshAction } from './carDetailsOps';
+import { CarTexts } from './texts';
+
+type Props = {
+  car: Car;
+  isRefreshed: boolean;
+  arrestRefreshed: boolean;
+  onPlate: () => void;
+  onRefresh: (action: RefreshAction) => void;
+  onBuyInsurance: () => void;
+};
+
+type Row = { key: string; content: ReactNode };
+
+/** A text value that is set: a non-empty text or a non-zero number. */
+function shown(value: unknown): string | null {
+  const text = textOf(value);
+  return text !== '' && isFlagSet(value) ? text : null;
+}
+
+function Link({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The car's card: its plate bar, then one row per piece of data the service reported. */
+export default function CarCard({
+  car,
+  isRefreshed,
+  arrestRefreshed,
+  onPlate,
+  onRefresh,
+  onBuyInsurance,
+}: Props) {
+  const rows: Row[] = [];
+  const line = (key: string, label: string, value: string, after?: ReactNode, gap = ' ') =>
+    rows.push({
+      key,
+      content: (
+        <>
+          <Text style={styles.text}>
+            <Text style={styles.label}>{`${label}:${gap}`}</Text>
+            {value}
+          </Text>
+          {after}
+        </>
+      ),
+    });
+  // The " Dəyiş" link has no action of its own: it marks data the registry has changed.
+  const changed = isFlagSet(car.tech_changed) ? (
+    <Text style={styles.link}>{CarTexts.carChange}</Text>
+  ) : null;
+
+  const techId = shown(car.tech_id);
+  if (techId !== null) line('tech', CarTexts.carTechId, techId, changed);
+  const created = shown(car.created_date);
+  if (created !== null) line('created', CarTexts.carCreated, created, changed);
+  const mark = shown(car.mark);
+  if (mark !== null) line('mark', CarTexts.carMark, mark);
+  const year = shown(car.year);
+  if (year !== null) line('year', CarTexts.carYear, year);
+  if (isFlagSet(car.show_insurance)) {
+    const state = isFlagSet(car.insurance)
+      ? CarTexts.carInsuranceYes
+      : CarTexts.carInsuranceExpired;
+    const refresh = isRefreshed ? null : (
+      <Link
+        title={CarTexts.carRefresh}
+        label="İcbari sığortanı yenilə"
+        onPress={() => onRefresh('tech')}
+      />
+    );
+    line('insurance', CarTexts.carInsurance, state, refresh);
+    rows.push({
+      key: 'buy',
+      content: (
+        <Link
+          title={CarTexts.carBuyInsurance}
+          label={CarTexts.carBuyInsurance}
+          onPress={onBuyInsurance}
+        />
+      ),
+    });
+    const insurer = shown(car.car_insurer);
+    if (insurer !== null) line('insurer', CarTexts.carInsurer, insurer);
+    const doc = shown(car.car_insurance_doc);
+    if (doc !== null) line('doc', CarTexts.carInsuranceDoc, doc);
+  }
+  // Only true counts here, unlike the other flags.
+  if (car.show_arrest === true) {
+    const refresh = arrestRefreshed ? null : (
+      <Link
+        title={CarTexts.carRefresh}
+        label="Məhdudiyyəti yenilə"
+        onPress={() => onRefresh('arrest')}
+      />
+    );
+    line('arrest', CarTexts.carArrest, textOf(car.has_arrest), refresh);
+  }
+  const end = shown(car.subscription_exp_date);
+  if (end !== null) line('end', CarTexts.carSubscriptionEnd, end, undefined, '  ');
+  const inspection = shown(car.tech_exp_date);
+  if (isFlagSet(car.show_tech) && inspection !== null) {
+    line('inspection', CarTexts.carInspectionEnd, inspection);
+  }
+
+  const plate = textOf(car.car_number);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPlate}
+        accessibilityRole="button"
+        accessibilityLabel={`${plate} cərimələri`}
+        style={styles.plateBar}
+      >
+        <Text style={styles.plate}>{plate}</Text>
+      </Pressable>
+      {rows.map((row, i) => (
+        <Fragment key={row.key}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.row}>{row.content}</View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
+  plateBar: { backgroundColor: Colors.plateBar, paddingVertical: 12, alignItems: 'center' },
+  plate: { fontSize: 18, fontWeight: '500', color: Theme.darkTextColor },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rowLine },
+  text: { fontSize: 15, color: Theme.darkTextColor, flexShrink: 1 },
+  label: { fontWeight: 'bold' },
+  link: { fontSize: 15, fontWeight: 'bold', color: Colors.linkBlue },
+});

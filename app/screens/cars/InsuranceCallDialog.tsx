@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogStyle as s } from '../../components/DialogStyle';
+import { Colors } from '../../core/colors';
+import { hotline, type Hotline } from '../../core/hotline';
+import { dial } from '../../core/links';
+import { Settings } from '../../core/settings';
+import { Theme } from '../../core/Theme';
+import InfoDialog from './InfoDialog';
+import { CarTexts } from './texts';
+
+type Props = { visible: boolean; onClose: () => void };
+
+/** The insurance hot-lines, each a button that hands its number to the dialler. */
+export default function InsuranceCallDialog({ visible, onClose }: Props) {
+  return (
+    <InfoDialog visible={visible} onClose={onClose}>
+      <Text style={[s.text, s.alertText]}>{CarTexts.insuranceCallText}</Text>
+      <View style={styles.calls}>
+        {Settings.insuranceHotlines
+          .map(hotline)
+          .filter((line): line is Hotline => line !== null)
+          .map((line) => (
+            <Pressable
+              key={line.dial}
+              onPress={() => void dial(line.dial)}
+              accessibilityRole="button"
+              accessibilityLabel={`Zəng et: ${line.shown}`}
+              style={styles.call}
+            >
+              <Ionicons name="call" size={25} color={Theme.mainTextColor} />
+              <Text style={styles.callText}>{line.shown}</Text>
+            </Pressable>
+          ))}
+      </View>
+    </InfoDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  calls: { marginTop: 15 },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 45,
+    marginTop: 10,
+    borderRadius: 8,
+    backgroundColor: Colors.darkGreen,
+  },
+  callText: { marginLeft: 10, color: Theme.mainTextColor, fontSize: 17, fontWeight: 'bold' },
+});
