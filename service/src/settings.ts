@@ -120,8 +120,9 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
     hashThreads,
-    // A hash takes about a quarter second: eight waiting per thread is two seconds at most.
-    hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 8 * hashThreads, 0, 100_000),
+    // Room for a burst of clients to wait rather than be sent away at once: a client sent away
+    // tends to ask again straight off, and those quick refusals cost the other calls too.
+    hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {

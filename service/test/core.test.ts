@@ -176,7 +176,7 @@ describe('settings', () => {
         demoPassword: 'drovik-demo',
         cardKey: '',
         hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
-        hashQueue: 8 * Math.max(1, Math.min(4, availableParallelism() - 1)),
+        hashQueue: 32 * Math.max(1, Math.min(4, availableParallelism() - 1)),
         listCache: true,
         examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
@@ -213,7 +213,7 @@ describe('settings', () => {
     assert.throws(() => loadSettings({ DROVIK_UPDATE: '3' }), /DROVIK_UPDATE/);
     assert.throws(() => loadSettings({ DROVIK_HASH_THREADS: '0' }), /DROVIK_HASH_THREADS/);
     const pool = loadSettings({ DROVIK_HASH_THREADS: '3' });
-    assert.deepEqual([pool.hashThreads, pool.hashQueue], [3, 24]);
+    assert.deepEqual([pool.hashThreads, pool.hashQueue], [3, 96]);
   });
 });
 
