@@ -1,6 +1,6 @@
 // Builds the web app into dist/ when it is missing or older than any of its sources.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { compressWebDir } from './compressWeb.mjs';
@@ -26,26 +26,6 @@ export function webBuildIsStale() {
   return sources.some((s) => existsSync(path.join(root, s)) && newest(path.join(root, s)) > built);
 }
 
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
-  );
-}
-
-/**
- * The page asks for the icon font at once, beside the bundle, rather than once the app has
- * started: on a slow network the two then arrive together. Its name carries its content hash,
- * which only the build knows.
- */
-export function preloadFonts(dist) {
-  const fonts = filesUnder(path.join(dist, 'assets')).filter((f) => f.endsWith('.ttf'));
-  const links = fonts
-    .map((f) => `/${path.relative(dist, f).split(path.sep).join('/')}`)
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
-  const page = path.join(dist, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
-}
-
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (expo export)…');
@@ -54,7 +34,6 @@ export function ensureWebBuild({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
-  preloadFonts(path.join(root, 'dist'));
   // Once per build, at the best ratio, so the service never compresses per request.
   compressWebDir(path.join(root, 'dist'));
 }
