@@ -275,11 +275,12 @@ describe('refresh', () => {
     ['../delete/3?x=1', '/cars/refreshtech/..%2Fdelete%2F3%3Fx%3D1'],
     [undefined, '/cars/refreshtech/'],
     [{ id: 1 }, '/cars/refreshtech/'],
-  ])('the id %p goes into the path as one encoded segment', (id, path) => {
+  ])('the id %p goes into the path as one encoded segment', async (id, path) => {
     fetchMock.mockResolvedValueOnce(null);
     open({ ...CAR, id });
     press(arrestLink);
     expect(fetchMock).toHaveBeenCalledWith(path, { action: 'arrest' });
+    await settle();
   });
 
   it('a failure after the screen closed shows no message', async () => {

@@ -170,12 +170,12 @@ describe('the car list', () => {
   });
 
   test.each([
-    ['Cars', Cars, false],
-    ['ProtocolCars', ProtocolCars, true],
-    ['PaymentDate', PaymentDate, true],
+    ['Cars', 'clears', Cars, false],
+    ['ProtocolCars', 'keeps', ProtocolCars, true],
+    ['PaymentDate', 'keeps', PaymentDate, true],
   ] as const)(
-    '%s: an empty success after a failure keeps its text: %s',
-    async (name, Screen, keeps) => {
+    '%s: an empty success after a failure %s its text',
+    async (name, _, Screen, keeps) => {
       renderScreen(Screen, name, {});
       await answer(0, fail('Sistem xətası'));
       expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: '#E85858' });
