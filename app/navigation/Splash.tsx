@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 
+import { releaseNativeSplash } from './nativeSplash';
 import { usePageSplash } from './pageSplash';
 
 type Props = {
@@ -36,6 +37,8 @@ export default function Splash({ onReady, since }: Props) {
       source={require('../assets/img/splash.png')}
       style={styles.screen}
       resizeMode="cover"
+      // Loaded or not, the app's own splash is up now: the launch screen may go.
+      onLoadEnd={releaseNativeSplash}
     >
       <Image
         source={require('../assets/img/logo.png')}
