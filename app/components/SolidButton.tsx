@@ -17,6 +17,9 @@ type Props = {
   loading?: boolean;
   color?: string;
   icon?: ReactNode;
+  /** A fixed height where the form gives one; otherwise at least 48 and growing with the text. */
+  height?: number;
+  titleSize?: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
@@ -31,6 +34,8 @@ export default function SolidButton({
   loading = false,
   color = Colors.darkGreen,
   icon,
+  height,
+  titleSize = 16,
   style,
   accessibilityLabel,
 }: Props) {
@@ -40,14 +45,14 @@ export default function SolidButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ busy: loading }}
-      style={[styles.button, { backgroundColor: color }, style]}
+      style={[styles.button, { backgroundColor: color }, height ? { height } : null, style]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={Colors.white} testID="button-busy" />
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
         </View>
       )}
     </Pressable>
@@ -64,5 +69,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  title: { color: Colors.white, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import AlertDialog from '../../components/AlertDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
-import WideButton from '../../components/WideButton';
+import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
@@ -90,7 +90,13 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
           >
             <Text style={styles.linkText}>{T.cardHowTo}</Text>
           </Pressable>
-          <WideButton title={T.topUp} loading={state.loading} onPress={submit} />
+          <SolidButton
+            color={Theme.mainBgColor}
+            titleSize={17}
+            title={T.topUp}
+            loading={state.loading}
+            onPress={submit}
+          />
           <View style={styles.keyboardRoom} />
         </ScrollView>
       ) : null}

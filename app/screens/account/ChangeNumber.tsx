@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 import AlertDialog from '../../components/AlertDialog';
 import NumberChoice from '../../components/NumberChoice';
 import ScreenHeader from '../../components/ScreenHeader';
-import WideButton from '../../components/WideButton';
+import { Theme } from '../../core/Theme';
+import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
 import { alert } from '../../core/replies';
@@ -42,7 +43,13 @@ export default function ChangeNumber(props: ScreenProps<MenuParams>) {
           numberPlaceholder={T.numberPlaceholder}
         />
         <View style={a.gap} />
-        <WideButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
+        <SolidButton
+          color={Theme.mainBgColor}
+          titleSize={17}
+          title={Lang.getL('davamet')}
+          loading={state.loading}
+          onPress={submit}
+        />
       </ScrollView>
       <AlertDialog
         visible={state.alertModal}

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
-import WideButton from '../../components/WideButton';
+import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
 import { usePagedList } from '../../core/pagedList';
@@ -165,9 +165,10 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
       />
       {deleteId.length > 0 ? (
         <View style={styles.deleteBar}>
-          <WideButton
+          <SolidButton
+            titleSize={17}
             title={T.deleteMessages}
-            tone="red"
+            color={Theme.buttonBgColor}
             onPress={() => setState({ deleteModal: true, deleteError: false })}
           />
         </View>

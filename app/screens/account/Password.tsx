@@ -2,7 +2,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import AlertDialog from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
-import WideButton from '../../components/WideButton';
+import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { alert } from '../../core/replies';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
@@ -62,7 +62,13 @@ export default function Password(props: ScreenProps<MenuParams>) {
         <Text style={a.label}>{T.newPasswordLabel}</Text>
         {field('newpassword', T.newPasswordField, 'new-password')}
         <View style={a.gap} />
-        <WideButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
+        <SolidButton
+          color={Theme.mainBgColor}
+          titleSize={17}
+          title={Lang.getL('verify')}
+          loading={state.loading}
+          onPress={submit}
+        />
       </ScrollView>
       <AlertDialog
         visible={state.alertModal}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import WideButton from '../../components/WideButton';
+import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { CODE_LENGTH } from './numberOps';
@@ -39,7 +39,13 @@ export default function SmsCodeBlock({ code, loading, onChangeCode, onConfirm }:
         accessibilityLabel={T.smsCodeField}
         style={styles.field}
       />
-      <WideButton title={Lang.getL('verify')} loading={loading} onPress={onConfirm} />
+      <SolidButton
+        color={Theme.mainBgColor}
+        titleSize={17}
+        title={Lang.getL('verify')}
+        loading={loading}
+        onPress={onConfirm}
+      />
     </View>
   );
 }

@@ -21,8 +21,8 @@ import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { AddCar1, AddCar2, AddCarState } from './addCarOps';
-import FormButton from './FormButton';
 import type { AddCarParams } from './routes';
+import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
 
 export const PLATE_MAX = 9;
@@ -161,7 +161,9 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
               accessibilityLabel="Tex pasport seriya və nömrəsi"
               style={styles.input}
             />
-            <FormButton
+            <SolidButton
+              titleSize={17}
+              height={50}
               title={Lang.getL('davamet')}
               loading={state.azLoading}
               onPress={sendAz}
@@ -171,7 +173,9 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
           </View>
           <View style={[styles.form, { width }]}>
             {plateField(otherPlate, setOtherPlate, true)}
-            <FormButton
+            <SolidButton
+              titleSize={17}
+              height={50}
               title={Lang.getL('davamet')}
               loading={state.otherLoading}
               onPress={sendOther}
@@ -207,7 +211,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: Theme.darkTextColor,
   },
-  button: { marginTop: 25 },
+  button: { marginTop: 25, borderRadius: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import SolidButton from '../../components/SolidButton';
 import AlertDialog from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
@@ -7,7 +8,6 @@ import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { AddCarSignUp, AddCarStep2State } from './addCarOps';
-import FormButton from './FormButton';
 import type { AddCarStep2Params } from './routes';
 
 export const CODE_LENGTH = 6;
@@ -64,7 +64,9 @@ export default function AddCarStep2(props: ScreenProps<AddCarStep2Params>) {
             accessibilityLabel="SMS kodu"
             style={styles.code}
           />
-          <FormButton
+          <SolidButton
+            titleSize={17}
+            height={50}
             title={Lang.getL('verify')}
             loading={state.loading}
             onPress={verify}
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     letterSpacing: 4,
     color: Theme.darkTextColor,
   },
-  button: { marginTop: 25 },
+  button: { marginTop: 25, borderRadius: 8 },
   done: {
     textAlign: 'center',
     alignSelf: 'center',

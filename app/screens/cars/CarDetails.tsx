@@ -18,10 +18,10 @@ import {
   refreshCar,
   RefreshAction,
 } from './carDetailsOps';
-import FormButton from './FormButton';
 import InsuranceCallDialog from './InsuranceCallDialog';
 import type { CarDetailsParams } from './routes';
 import StopServiceDialog from './StopServiceDialog';
+import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
 
 function ignore(): void {}
@@ -71,14 +71,16 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
             onRefresh={refresh}
             onBuyInsurance={() => setState({ sigortaVisible: true })}
           />
-          <FormButton
+          <SolidButton
+            titleSize={17}
             title={state.active ? CarTexts.carDeactivate : CarTexts.carActivate}
             height={45}
             onPress={() => setState({ statusModalVisible: true })}
             style={styles.status}
           />
           {isFlagSet(state.car.can_delete) ? (
-            <FormButton
+            <SolidButton
+              titleSize={17}
               title={CarTexts.carDelete}
               accessibilityLabel="Avtomobili sil"
               height={45}
@@ -112,6 +114,6 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.cardBg },
   content: { padding: Theme.screenPadding, paddingBottom: 40 },
-  status: { marginTop: 20 },
-  delete: { marginTop: 15 },
+  status: { marginTop: 20, borderRadius: 8 },
+  delete: { marginTop: 15, borderRadius: 8 },
 });
