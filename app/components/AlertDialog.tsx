@@ -18,3 +18,22 @@ export default function AlertDialog({ visible, error, onClose }: Props) {
     />
   );
 }
+
+type AlertFields = { alertModal: boolean; error: string | false };
+
+/** A form's alert, shown by the `alert()` fields of its screen state and closed through them. */
+export function FormAlert({
+  state,
+  setState,
+}: {
+  state: AlertFields;
+  setState: (patch: { alertModal: false }) => void;
+}) {
+  return (
+    <AlertDialog
+      visible={state.alertModal}
+      error={state.error}
+      onClose={() => setState({ alertModal: false })}
+    />
+  );
+}

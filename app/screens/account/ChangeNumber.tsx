@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import NumberChoice from '../../components/NumberChoice';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Theme } from '../../core/Theme';
@@ -51,11 +51,7 @@ export default function ChangeNumber(props: ScreenProps<MenuParams>) {
           onPress={submit}
         />
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
@@ -51,11 +51,7 @@ export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
           onConfirm={confirm}
         />
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
@@ -70,11 +70,7 @@ export default function Password(props: ScreenProps<MenuParams>) {
           onPress={submit}
         />
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

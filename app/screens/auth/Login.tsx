@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import NumberChoice from '../../components/NumberChoice';
 import RoundButton from '../../components/RoundButton';
 import Lang from '../../core/Lang';
@@ -43,11 +43,7 @@ export default function Login(props: ScreenProps<Base>) {
         </View>
         <RoundButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -163,11 +163,7 @@ export default function Login2(props: ScreenProps<Login2Params>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         {state.registered === 1 ? passwordForm : codeForm}
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </ImageBackground>
   );
 }

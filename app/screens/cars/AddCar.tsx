@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
@@ -185,11 +185,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
           </View>
         </Animated.View>
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

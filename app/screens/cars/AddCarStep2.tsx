@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import SolidButton from '../../components/SolidButton';
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
@@ -74,11 +74,7 @@ export default function AddCarStep2(props: ScreenProps<AddCarStep2Params>) {
           />
         </View>
       )}
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
   TextInput,
 } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import { alert } from '../../core/replies';
@@ -83,11 +83,7 @@ export default function Ask(props: ScreenProps<AskParams>) {
           )}
         </Pressable>
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </KeyboardAvoidingView>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import PickerModal from '../../components/PickerModal';
 import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
@@ -103,11 +103,7 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
         />
       </ScrollView>
       {(['day', 'month', 'year'] as const).map(picker)}
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </>
   );
 }

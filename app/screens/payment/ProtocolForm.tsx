@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import AlertDialog from '../../components/AlertDialog';
+import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
@@ -65,11 +65,7 @@ export default function ProtocolForm(props: Props) {
           style={styles.button}
         />
       </ScrollView>
-      <AlertDialog
-        visible={state.alertModal}
-        error={state.error}
-        onClose={() => setState({ alertModal: false })}
-      />
+      <FormAlert state={state} setState={setState} />
     </View>
   );
 }
