@@ -1,5 +1,6 @@
 // The demo registry and the demo account's cars; and an account with many cars for the bench.
 
+import { handleCarSms } from '../cars/smsCommands';
 import { createAccount, findAccountByMsisdn } from '../accounts';
 import { credit } from '../billing';
 import { addDays, isoDay } from '../cars/dates';
@@ -175,9 +176,10 @@ export function seedCars(ctx: Ctx): void {
     DEMO_CAR_PLATES.forEach((plate, i) => {
       attachRegistryCar(ctx, demo.id, plate, { canDelete: i !== 2 });
     });
-    const stopped = attachRegistryCar(ctx, demo.id, STOPPED.plate);
-    ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, stopped);
+    attachRegistryCar(ctx, demo.id, STOPPED.plate);
   })();
+  // Stopped the way an owner stops it: by the SMS the car details describe.
+  handleCarSms(ctx, DEMO_MSISDN, `Stop${STOPPED.plate}`);
 }
 
 /**
