@@ -2,20 +2,15 @@
 // the state request with an exam under way (it notes the hand-out, a write), a start that
 // resumes, a judged answer, and a whole exam from start to finish. Prints per-call latency.
 import { performance } from 'node:perf_hooks';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { createAccount } from '../service/src/accounts';
+import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
 import { credit } from '../service/src/billing';
-import { systemClock } from '../service/src/clock';
-import type { Ctx } from '../service/src/context';
-import { migrate, openDb } from '../service/src/db';
 import { hashPassword } from '../service/src/passwords';
 import { createSession } from '../service/src/sessions';
-import { loadSettings } from '../service/src/settings';
-import { memoryPushSink, memorySmsSink } from '../service/src/sinks';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2000);
 
@@ -26,17 +21,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-exam-'));
-  const settings = loadSettings({ DROVIK_DB: path.join(dir, 'bench.db'), DROVIK_WEB_DIR: dir });
-  const db = openDb(settings.dbFile);
-  migrate(db);
-  const ctx: Ctx = {
-    db,
-    settings,
-    clock: systemClock,
-    sms: memorySmsSink(),
-    push: memoryPushSink(),
-  };
+  const ctx = benchContext('exam');
+  const { db } = ctx;
   const app = buildApp(ctx);
   await app.ready();
 
@@ -127,7 +113,7 @@ async function main(): Promise<void> {
   console.table(rows);
   await app.close();
   db.close();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(path.dirname(ctx.settings.dbFile), { recursive: true, force: true });
 }
 
 main().catch((err: unknown) => {

@@ -3,20 +3,14 @@
 // the web build, a bare Fastify route beside it, and the blank baseline app's build served the
 // same way. Prints where, as one JSON line.
 import Fastify from 'fastify';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
+import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
-import { systemClock } from '../service/src/clock';
 import type { Ctx } from '../service/src/context';
-import { migrate, openDb } from '../service/src/db';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
 import { seedBenchAccount } from '../service/src/seed/cars';
 import { seedBenchFines } from '../service/src/seed/protocols';
-import { loadSettings } from '../service/src/settings';
-import { memoryPushSink, memorySmsSink } from '../service/src/sinks';
 import { serveWebFiles } from '../service/src/webFiles';
 
 const DEEP_FINES = 10_000;
@@ -41,31 +35,17 @@ function seedDeepCar(ctx: Ctx, plate: string): void {
 
 async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-'));
-  const loaded = loadSettings({
-    ...process.env,
-    DROVIK_DB: path.join(dir, 'bench.db'),
-    DROVIK_WEB_DIR: webDir,
-  });
   // The flood measures what hashing does to the other calls, so every try reaches the hash.
   const lifted = 1_000_000_000;
-  const settings = {
+  const ctx = benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir }, (loaded) => ({
     ...loaded,
     limits: {
       ...loaded.limits,
       signinPerClientMinute: lifted,
       signinFailuresPerClientHour: lifted,
     },
-  };
-  const db = openDb(settings.dbFile);
-  migrate(db);
-  const ctx: Ctx = {
-    db,
-    settings,
-    clock: systemClock,
-    sms: memorySmsSink(),
-    push: memoryPushSink(),
-  };
+  }));
+  const { db, settings } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });
   const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];
   // Fines spread over the 30 cars of the list; the 31st car, listed too, carries the deep page.

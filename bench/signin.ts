@@ -5,18 +5,12 @@
 //
 // The service runs in a child process (`--serve on|off`) on a temporary database, on loopback.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
-import { systemClock } from '../service/src/clock';
-import type { Ctx } from '../service/src/context';
-import { migrate, openDb } from '../service/src/db';
 import { seedBenchAccount } from '../service/src/seed/cars';
-import { loadSettings } from '../service/src/settings';
-import { memoryPushSink, memorySmsSink } from '../service/src/sinks';
 
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 32);
@@ -26,9 +20,7 @@ const LIFTED = 1_000_000;
 type Ready = { url: string; token: string; hash: string };
 
 async function serve(limits: 'on' | 'off'): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-signin-'));
-  const base = loadSettings({ DROVIK_DB: path.join(dir, 'bench.db'), DROVIK_WEB_DIR: dir });
-  const settings =
+  const ctx = benchContext('signin', {}, (base) =>
     limits === 'on'
       ? base
       : {
@@ -38,16 +30,8 @@ async function serve(limits: 'on' | 'off'): Promise<void> {
             signinPerClientMinute: LIFTED,
             signinFailuresPerClientHour: LIFTED,
           },
-        };
-  const db = openDb(settings.dbFile);
-  migrate(db);
-  const ctx: Ctx = {
-    db,
-    settings,
-    clock: systemClock,
-    sms: memorySmsSink(),
-    push: memoryPushSink(),
-  };
+        },
+  );
   const account = await seedBenchAccount(ctx, { cars: 3 });
   const url = await buildApp(ctx).listen({ host: '127.0.0.1', port: 0 });
   const ready: Ready = { url, token: account.token, hash: account.hash };

@@ -1,18 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
-import AnimatedModal from './AnimatedModal';
+import DialogFrame, { CloseButton } from './DialogFrame';
 import { DialogStyle as s } from './DialogStyle';
-import TapCatcher from './TapCatcher';
 
 type Props = {
   visible: boolean;
@@ -31,7 +23,6 @@ function nonEmpty(error: Props['error']): string | false {
 
 /** Alert while an error is shown, confirmation otherwise. */
 export default function ConfirmDialog({ visible, text, error, onConfirm, onCancel }: Props) {
-  const { height } = useWindowDimensions();
   const errorNow = nonEmpty(error);
   const [shownError, setShownError] = useState<string | false>(errorNow);
   const [busy, setBusy] = useState(false);
@@ -77,53 +68,40 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
 
   const message = shownError || text || Lang.getL('lPleaseConfirm');
   return (
-    <AnimatedModal visible={visible}>
-      {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
-      <TapCatcher onTap={onCancel} style={s.overlay} testID="dialog-backdrop">
-        <View style={s.layer}>
-          <View style={[s.box, { maxHeight: height * 0.7 }]}>
-            <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
-              <Text style={[s.text, shownError ? s.alertText : null]}>{message}</Text>
-            </ScrollView>
-            {shownError ? (
-              <View style={s.buttons}>
-                <Pressable
-                  onPress={onCancel}
-                  accessibilityRole="button"
-                  accessibilityLabel={Lang.getL('ok')}
-                  style={[s.button, s.greenButton]}
-                >
-                  <Text style={s.okText}>{Lang.getL('ok')}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={s.buttons}>
-                <Pressable
-                  onPress={confirm}
-                  accessibilityRole="button"
-                  accessibilityLabel={Lang.getL('Confirm')}
-                  accessibilityState={{ busy, disabled: busy }}
-                  style={[s.button, s.greenButton]}
-                >
-                  {busy ? (
-                    <ActivityIndicator size="small" color={Colors.dialogText} />
-                  ) : (
-                    <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
-                  )}
-                </Pressable>
-                <Pressable
-                  onPress={onCancel}
-                  accessibilityRole="button"
-                  accessibilityLabel={Lang.getL('Cancel')}
-                  style={s.button}
-                >
-                  <Text style={s.buttonText}>{Lang.getL('Cancel')}</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
-        </View>
-      </TapCatcher>
-    </AnimatedModal>
+    <DialogFrame
+      visible={visible}
+      onOutside={onCancel}
+      buttons={
+        shownError ? (
+          <CloseButton onPress={onCancel} />
+        ) : (
+          <>
+            <Pressable
+              onPress={confirm}
+              accessibilityRole="button"
+              accessibilityLabel={Lang.getL('Confirm')}
+              accessibilityState={{ busy, disabled: busy }}
+              style={[s.button, s.greenButton]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={Colors.dialogText} />
+              ) : (
+                <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
+              )}
+            </Pressable>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel={Lang.getL('Cancel')}
+              style={s.button}
+            >
+              <Text style={s.buttonText}>{Lang.getL('Cancel')}</Text>
+            </Pressable>
+          </>
+        )
+      }
+    >
+      <Text style={[s.text, shownError ? s.alertText : null]}>{message}</Text>
+    </DialogFrame>
   );
 }

@@ -85,7 +85,7 @@ function video(f: DemoFine, out: string, poster: string) {
       text(c.plate, 'w-tw-10', 8, 20, 'white'),
       text(c.document, 'w-tw-10', 32, 14, 'white'),
     ].join(',');
-  const source = (spec: string) => ['-f', 'lavfi', '-i', `${spec}:d=3:r=15`];
+  const source = (filter: string) => ['-f', 'lavfi', '-i', `${filter}:d=3:r=15`];
   run('ffmpeg', [
     ...['-hide_banner', '-loglevel', 'error', '-y'],
     ...source('color=c=0x4a555c:s=400x224'),

@@ -1,6 +1,6 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
+import { alert, failureText, isRecord, textOf } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
 import type { Settle } from './settle';
 import { AccountTexts as T } from './texts';
@@ -69,11 +69,8 @@ export async function addBalance(
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('adBalance', { code: state.code });
-  if (!isRecord(answer)) {
-    setState({ loading: false, ...alert(GENERIC_ERROR_TEXT) });
-    return;
-  }
-  if (answer.status !== 'success') {
+  // No reply object at all reads as the generic failure text.
+  if (!isRecord(answer) || answer.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;
   }

@@ -41,11 +41,8 @@ export async function updateNumber1(
     prefix: state.defaultPrefix,
     number: state.number,
   });
-  if (!isRecord(answer)) {
-    setState({ loading: false, ...alert(GENERIC_ERROR_TEXT) });
-    return;
-  }
-  if (answer.status !== 'success') {
+  // No reply object at all reads as the generic failure text.
+  if (!isRecord(answer) || answer.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;
   }
@@ -85,11 +82,8 @@ export async function updateNumber2(
     code: state.code,
     verify_hash: state.verify_hash,
   });
-  if (!isRecord(answer)) {
-    setState({ loading: false, ...alert(GENERIC_ERROR_TEXT) });
-    return;
-  }
-  if (answer.status !== 'success') {
+  // No reply object at all reads as the generic failure text.
+  if (!isRecord(answer) || answer.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;
   }

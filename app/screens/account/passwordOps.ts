@@ -1,5 +1,5 @@
 import Api from '../../core/Api';
-import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
+import { alert, failureText, isRecord, textOf } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
 import { AccountTexts as T } from './texts';
 
@@ -32,11 +32,8 @@ export async function updatePassword(
     oldpassword: state.oldpassword,
     newpassword: state.newpassword,
   });
-  if (!isRecord(answer)) {
-    setState({ loading: false, ...alert(GENERIC_ERROR_TEXT) });
-    return;
-  }
-  if (answer.status !== 'success') {
+  // No reply object at all reads as the generic failure text.
+  if (!isRecord(answer) || answer.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
     return;
   }

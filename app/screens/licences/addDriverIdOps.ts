@@ -1,7 +1,6 @@
-import Api from '../../core/Api';
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
-import { licenceFormError, licenceRequest, type LicenceFormState } from './licenceForm';
+import { sendLicenceForm, type LicenceFormState } from './licenceForm';
 import type { AddDriverIDParams } from './routes';
 
 /** The form closes this long after the service's confirmation. */
@@ -13,14 +12,9 @@ export async function _addDriverId(
   setState: SetScreenState<LicenceFormState>,
   ctx: OpsContext<AddDriverIDParams>,
 ): Promise<void> {
-  if (state.loading) return;
-  const invalid = licenceFormError(state);
-  if (invalid !== null) {
-    setState(alert(invalid));
-    return;
-  }
-  setState({ loading: true });
-  const answer = await Api.fetch('addDriverId', licenceRequest(state));
+  const sent = await sendLicenceForm(state, setState, 'addDriverId');
+  if (sent === null) return;
+  const { answer } = sent;
   setState({ loading: false, ...alert(failureText(answer)) });
   if (!isRecord(answer) || answer.status !== 'success' || !ctx.isOpen()) return;
   ctx.route.params.update?.();

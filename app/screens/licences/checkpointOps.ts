@@ -1,7 +1,6 @@
-import Api from '../../core/Api';
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
-import { licenceFormError, licenceRequest, type LicenceFormState } from './licenceForm';
+import { sendLicenceForm, type LicenceFormState } from './licenceForm';
 
 /** Checks the form, then asks for the licence's points report and opens it. */
 export async function checkDriverLicenses(
@@ -9,14 +8,9 @@ export async function checkDriverLicenses(
   setState: SetScreenState<LicenceFormState>,
   ctx: OpsContext<MenuParams>,
 ): Promise<void> {
-  if (state.loading) return;
-  const invalid = licenceFormError(state);
-  if (invalid !== null) {
-    setState(alert(invalid));
-    return;
-  }
-  setState({ loading: true });
-  const answer = await Api.fetch('driverlicensesCheck', licenceRequest(state));
+  const sent = await sendLicenceForm(state, setState, 'driverlicensesCheck');
+  if (sent === null) return;
+  const { answer } = sent;
   if (isRecord(answer) && answer.status === 'success') {
     setState({ loading: false });
     if (ctx.isOpen())

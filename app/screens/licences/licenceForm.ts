@@ -1,6 +1,9 @@
 // The licence form shared by the points check and the adding of a licence: its state, its
 // three fixed picker lists, its checks and the request keys both calls send.
+import Api, { type ApiResponse } from '../../core/Api';
 import Lang from '../../core/Lang';
+import { alert } from '../../core/replies';
+import type { SetScreenState } from '../../core/screen';
 import type { StringKey } from '../../core/Strings';
 
 export type PickerEntry = { label: string; value: string | number };
@@ -91,4 +94,24 @@ export function licenceRequest(s: LicenceFormState) {
     birth_month: '',
     birth_year: '',
   };
+}
+
+/**
+ * The shared start of both licence calls: ignored while one runs, refused with the first failed
+ * check's text, else sent with the busy mark set. Resolves with the reply, or null when not sent
+ * (a reply itself may be anything, null included).
+ */
+export async function sendLicenceForm(
+  state: LicenceFormState,
+  setState: SetScreenState<LicenceFormState>,
+  call: 'driverlicensesCheck' | 'addDriverId',
+): Promise<{ answer: ApiResponse } | null> {
+  if (state.loading) return null;
+  const invalid = licenceFormError(state);
+  if (invalid !== null) {
+    setState(alert(invalid));
+    return null;
+  }
+  setState({ loading: true });
+  return { answer: await Api.fetch(call, licenceRequest(state)) };
 }

@@ -1,0 +1,49 @@
+import { ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import Lang from '../core/Lang';
+import AnimatedModal from './AnimatedModal';
+import { DialogStyle as s } from './DialogStyle';
+import TapCatcher from './TapCatcher';
+
+type Props = {
+  visible: boolean;
+  /** A tap on the dimmed overlay around the box. */
+  onOutside?: () => void;
+  children: ReactNode;
+  buttons: ReactNode;
+};
+
+/** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
+export default function DialogFrame({ visible, onOutside, children, buttons }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <AnimatedModal visible={visible}>
+      {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
+      <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
+        <View style={s.layer}>
+          <View style={[s.box, { maxHeight: height * 0.7 }]}>
+            <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
+              {children}
+            </ScrollView>
+            <View style={s.buttons}>{buttons}</View>
+          </View>
+        </View>
+      </TapCatcher>
+    </AnimatedModal>
+  );
+}
+
+/** The single closing button of an alert. */
+export function CloseButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={Lang.getL('ok')}
+      style={[s.button, s.greenButton]}
+    >
+      <Text style={s.okText}>{Lang.getL('ok')}</Text>
+    </Pressable>
+  );
+}
