@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Auth } from '../core/Auth';
+import { ThemeProvider } from '../core/theme';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
@@ -100,9 +101,12 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        {content}
-        <MessageBoxHost />
+        <ThemeProvider>
+          {/* Light icons: every set's bars are a deep enough green for them. */}
+          <StatusBar style="light" />
+          {content}
+          <MessageBoxHost />
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { navigationRef } from '../core/navigationRef';
+import { useTheme } from '../core/theme';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
 import { ROUTE_NAMES, RootStackParamList, RouteName } from './routes';
@@ -34,11 +35,21 @@ const screenOptions = {
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
 export default function AppNavigator({ userdata, reload }: Props) {
   const initialParams = { onRestart: reload };
+  const { name, colors } = useTheme();
+  // What shows behind and between the cards follows the set; the rest is react-navigation's own.
+  const navigationTheme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: name === 'dark',
+      colors: { ...DefaultTheme.colors, background: colors.stackBackground },
+    }),
+    [name, colors],
+  );
   useEffect(preloadScreens, []);
   const screenFor = (name: RouteName): ComponentType<any> =>
     name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen

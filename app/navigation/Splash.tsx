@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 
+import { useTheme } from '../core/theme';
 import { releaseNativeSplash } from './nativeSplash';
 import { usePageSplash } from './pageSplash';
 
@@ -15,6 +16,7 @@ export const SPLASH_HOLD_MS = 1200;
 
 export default function Splash({ onReady, since }: Props) {
   const onPage = usePageSplash();
+  const { pictures } = useTheme();
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     const origin = since ?? performance.now();
@@ -34,7 +36,7 @@ export default function Splash({ onReady, since }: Props) {
   if (onPage) return null;
   return (
     <ImageBackground
-      source={require('../assets/img/splash.png')}
+      source={pictures.splash}
       style={styles.screen}
       resizeMode="cover"
       // Loaded or not, the app's own splash is up now: the launch screen may go.

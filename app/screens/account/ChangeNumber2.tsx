@@ -1,10 +1,11 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { accountStyles as a } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './numberOps';
 import type { ChangeNumber2Params } from './routes';
 import { useSettle } from './settle';
@@ -13,6 +14,7 @@ import { AccountTexts as T } from './texts';
 
 /** The second step of the change of number: the code the service sent to the new number. */
 export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
+  const a = useAccountStyles();
   const { state, setState, ctx } = useScreen<ChangeNumber2Params, NumberCodeState>(props, () => ({
     loading: false,
     error: false,
@@ -41,8 +43,12 @@ export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
   };
 
   return (
-    <View style={a.screen}>
-      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={a.screen}
+      header={
+        <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <SmsCodeBlock
           code={state.code}
@@ -52,6 +58,6 @@ export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
         />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { isFlagSet, textOf } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles } from '../../core/theme';
 import CarCard from './CarCard';
 import {
   CarDetailsState,
@@ -29,6 +29,7 @@ function ignore(): void {}
 /** One car as the service knows it, with its refreshes, the stop instructions and removal. */
 export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
   const { navigation, route } = props;
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<CarDetailsParams, CarDetailsState>(props, () => ({
     car: {},
     data: [],
@@ -58,8 +59,10 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
 
   const shown = state.data.length > 0;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />}
+    >
       <ListPlaceholder data={state.data} loading={state.loading} reloadData={ignore} />
       {shown ? (
         <ScrollView contentContainerStyle={styles.content}>
@@ -84,7 +87,7 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
               title={CarTexts.carDelete}
               accessibilityLabel="Avtomobili sil"
               height={45}
-              color={Colors.deleteRed}
+              fill="removeButton"
               onPress={() => setState({ deleteError: false, modalVisible: true })}
               style={styles.delete}
             />
@@ -107,13 +110,13 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
         onConfirm={() => void deleteCar(state, setState, ctx)}
         onCancel={() => setState({ modalVisible: false })}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.cardBg },
-  content: { padding: Theme.screenPadding, paddingBottom: 40 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenPale },
+  content: { padding: Sizes.screenPadding, paddingBottom: 40 },
   status: { marginTop: 20, borderRadius: 8 },
   delete: { marginTop: 15, borderRadius: 8 },
-});
+}));

@@ -1,20 +1,13 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import Screen from '../../components/Screen';
 import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
-import { Theme } from '../../core/Theme';
 import { Base, MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import HomeHeader from './HomeHeader';
 import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
@@ -26,6 +19,7 @@ export default function Home(props: ScreenProps<Base>) {
   const { navigation, route } = props;
   const { width } = useWindowDimensions();
   const cell = cellSize(width);
+  const styles = useStyles();
   const { onRestart } = route.params;
   const { state, setState, ctx } = useScreen<Base, HomeState>(props, {
     sectionRows: [],
@@ -59,8 +53,14 @@ export default function Home(props: ScreenProps<Base>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <HomeHeader onMessages={() => navigation.navigate('Messages', { onRestart, ref: 'Home' })} />
+    <Screen
+      style={styles.screen}
+      header={
+        <HomeHeader
+          onMessages={() => navigation.navigate('Messages', { onRestart, ref: 'Home' })}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.menu}>
         {state.sectionRows.map((row, r) => (
           <View key={r} style={styles.row} testID="menu-row">
@@ -102,15 +102,15 @@ export default function Home(props: ScreenProps<Base>) {
         onClose={() => setState({ updateVisible: false })}
         onUpdate={() => void openWebUrl(Settings.appPageUrl)}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   menu: { paddingTop: 20, paddingBottom: 60 },
   row: { minHeight: 90, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pictureArea: { alignItems: 'center', justifyContent: 'center' },
   titleBand: { height: 40, justifyContent: 'flex-start', paddingHorizontal: 4 },
-  title: { textAlign: 'center', fontSize: 14, color: Theme.materialText },
-});
+  title: { textAlign: 'center', fontSize: 14, color: c.menuText },
+}));

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { themedStyles, useColors } from '../../core/theme';
 import {
   _deleteDriverId,
   clearSelection,
@@ -28,6 +29,8 @@ import { tx } from './texts';
 
 /** The licences the account monitors, with edit mode to delete one. */
 export default function DriverIds(props: ScreenProps<MenuParams>) {
+  const styles = useStyles();
+  const c = useColors();
   const { navigation, route } = props;
   const { state, setState, ctx } = useScreen<MenuParams, DriverIdsState>(props, {
     Empty: false,
@@ -90,7 +93,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
     <SolidButton
       title={Lang.getL('add')}
       onPress={openAdd}
-      icon={<Ionicons name="add" size={20} color={Colors.white} />}
+      icon={<Ionicons name="add" size={20} color={c.onFill} />}
       style={floating ? styles.floating : styles.inline}
     />
   );
@@ -98,23 +101,27 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   const closeDelete = () => setState({ deleteModal: false, deleteError: false });
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL('DriverIds')}
-        leftPress={() => navigation.goBack()}
-        right={
-          empty || loading
-            ? undefined
-            : () =>
-                state.check ? (
-                  <Text style={styles.finish}>{tx('finishEdit')}</Text>
-                ) : (
-                  <Ionicons name="trash-outline" size={24} color={Colors.white} />
-                )
-        }
-        onPress={toggleEditing}
-        rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL('DriverIds')}
+          leftPress={() => navigation.goBack()}
+          right={
+            empty || loading
+              ? undefined
+              : () =>
+                  state.check ? (
+                    <Text style={styles.finish}>{tx('finishEdit')}</Text>
+                  ) : (
+                    <Ionicons name="trash-outline" size={24} color={c.headerText} />
+                  )
+          }
+          onPress={toggleEditing}
+          rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+        />
+      }
+    >
       {empty ? (
         <InfoCard text={typeof list.error === 'string' ? list.error : ''}>
           {addButton(false)}
@@ -139,7 +146,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
           title={tx('deleteLabel')}
-          color={Colors.softRed}
+          fill="dangerButton"
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={styles.floating}
         />
@@ -165,14 +172,14 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
         }
         onCancel={closeDelete}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  finish: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenGrey },
+  finish: { color: c.headerText, fontWeight: 'bold', fontSize: 17 },
   listContent: { paddingBottom: 130 },
   floating: { position: 'absolute', left: 15, right: 15, bottom: 60 },
   inline: { marginTop: 12 },
-});
+}));
