@@ -1,23 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { useEffect, useMemo } from 'react';
 
 import { navigationRef } from '../core/navigationRef';
 import { useTheme } from '../core/theme';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
-import { ROUTE_NAMES, RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, RootStackParamList } from './routes';
 import { preloadScreens, SCREENS } from './screenTable';
 
-type Props = {
-  userdata: Record<string, unknown> | false;
-  reload: () => void;
-};
-
-// Routes carry functions (`onRestart`, `update`, `forceUpdate`) by design; navigation state is
-// never persisted or restored from a link, which is all that warning guards.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+type Props = { userdata: Record<string, unknown> | false };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -33,31 +25,24 @@ const screenOptions = {
 };
 
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
-export default function AppNavigator({ userdata, reload }: Props) {
-  const initialParams = { onRestart: reload };
-  const { name, colors } = useTheme();
+export default function AppNavigator({ userdata }: Props) {
+  const theme = useTheme();
   // What shows behind and between the cards follows the set; the rest is react-navigation's own.
   const navigationTheme: Theme = useMemo(
     () => ({
       ...DefaultTheme,
-      dark: name === 'dark',
-      colors: { ...DefaultTheme.colors, background: colors.stackBackground },
+      dark: theme.name === 'dark',
+      colors: { ...DefaultTheme.colors, background: theme.colors.stackBackground },
     }),
-    [name, colors],
+    [theme],
   );
   useEffect(preloadScreens, []);
-  const screenFor = (name: RouteName): ComponentType<any> =>
-    name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenFor(name)}
-            initialParams={initialParams}
-          />
+        <Stack.Screen name="Home" component={userdata ? Home : Login} />
+        {ROUTE_NAMES.filter((name) => name !== 'Home').map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name] as never} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -22,14 +22,13 @@ import {
   toggleAll,
   toggleRow,
 } from './messagesOps';
-import type { MessagesParams } from './routes';
 import { AccountTexts as T } from './texts';
 
 /** The inbox: numbered messages, paged; selected ones are deleted in one request. */
-export default function Messages(props: ScreenProps<MessagesParams>) {
+export default function Messages(props: ScreenProps<'Messages'>) {
   const styles = useStyles();
   const c = useColors();
-  const { state, setState, ctx } = useScreen<MessagesParams, MessagesState>(props, {
+  const { state, setState, ctx } = useScreen<'Messages', MessagesState>(props, {
     check: false,
     checkAll: false,
     deleteId: [],

@@ -6,19 +6,19 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { alert } from '../../core/replies';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
-import { useColors } from '../../core/theme';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { useAccountStyles } from './accountStyles';
+import { useColors } from '../../core/theme';
 import { passwordError, PasswordState, updatePassword } from './passwordOps';
 import { AccountTexts as T } from './texts';
 
 const PLACEHOLDER = '*******************';
 
 /** Change of password: the current one and a new one; the user stays signed in. */
-export default function Password(props: ScreenProps<MenuParams>) {
+export default function Password(props: ScreenProps<'Password'>) {
   const a = useAccountStyles();
   const c = useColors();
-  const { state, setState, ctx } = useScreen<MenuParams, PasswordState>(props, {
+  const { state, setState, ctx } = useScreen<'Password', PasswordState>(props, {
     oldpassword: '',
     newpassword: '',
     loading: false,

@@ -7,9 +7,9 @@ import RoundButton from '../../components/RoundButton';
 import Screen from '../../components/Screen';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
-import { Base, ScreenProps, useScreen } from '../../core/screen';
-import { themedStyles } from '../../core/theme';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { useAuthStyles } from './authStyles';
+import { themedStyles } from '../../core/theme';
 import { _numberCheck, NumberEntryState, registerStep1 } from './loginOps';
 
 function initialState(): NumberEntryState {
@@ -17,11 +17,11 @@ function initialState(): NumberEntryState {
 }
 
 /** Number entry: the signed-out form of `Home`. */
-export default function Login(props: ScreenProps<Base>) {
+export default function Login(props: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
   const styles = useStyles();
   const a = useAuthStyles();
-  const { state, setState, ctx } = useScreen<Base, NumberEntryState>(props, initialState);
+  const { state, setState, ctx } = useScreen<'Home', NumberEntryState>(props, initialState);
 
   const submit = () => {
     if (state.loading) return;

@@ -1,10 +1,10 @@
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import type { Base, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 
 /** Kept in the route table; registration itself runs through the number check and the SMS code. */
-export default function Register({ navigation }: ScreenProps<Base>) {
+export default function Register({ navigation }: ScreenProps<'Register'>) {
   const styles = useStyles();
   return (
     <Screen

@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { PALETTES } from '../../core/theme';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
 import OnlineQuestions from './OnlineQuestions';
+import { examsUnderWay, UNDER_WAY } from './store';
 
 const START = new Date('2026-03-01T10:00:00.000Z').getTime();
 const NOW_S = START / 1000;
@@ -49,8 +50,10 @@ function serve(start: ApiResponse, answers: Answer[] = []) {
 }
 const release = (r: ApiResponse) => act(async () => pending.shift()?.(r));
 
-async function open(params: object = {}) {
-  const r = renderScreen(OnlineQuestions, 'OnlineQuestions', params);
+/** Opened by the door, with the exam under way it handed over, or to start one. */
+async function open(handed: { data?: unknown } = {}) {
+  if (handed.data !== undefined) examsUnderWay.put(UNDER_WAY, handed.data as never);
+  const r = renderScreen(OnlineQuestions, 'OnlineQuestions');
   await settle();
   return r;
 }
@@ -115,7 +118,7 @@ describe('opening', () => {
     await settle();
     expect(calls('examStart')).toHaveLength(2);
     press('Geri');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 
@@ -184,7 +187,7 @@ describe('answering', () => {
       tick(1);
       expect(shownTitle()).toBe('Sual 2');
       expect(colour('C')).toBe(GREY);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
     },
   );
 
@@ -200,9 +203,9 @@ describe('answering', () => {
       expect(colour('A')).toBe(col);
       expect(screen.getByText(reply.description)).toBeTruthy();
       tick(1998);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
       tick(1);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(closes(navigation)).toEqual([1]);
       expect(calls('/exam/finish')).toHaveLength(0);
     },
   );
@@ -276,7 +279,7 @@ describe('answering', () => {
     tick(1000);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 });
 
@@ -298,7 +301,7 @@ describe('the end of the exam', () => {
     press('Bəli');
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('the time running out during an answer finishes, closes once, and drops the verdict', async () => {
@@ -309,10 +312,10 @@ describe('the end of the exam', () => {
     tick(1500);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     await release({ status: 'error', error_code: 5006, description: 'Vaxt bitdi' });
     tick(3000);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(screen.queryByText('Vaxt bitdi')).toBeNull();
   });
 
@@ -333,7 +336,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open();
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -352,7 +355,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open(params);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('a timer that ends after the screen closed acts on nothing', async () => {
@@ -365,7 +368,7 @@ describe('the end of the exam', () => {
     view.unmount();
     tick(10_000);
     await settle();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 });

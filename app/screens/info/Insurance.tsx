@@ -3,12 +3,12 @@ import { ScrollView, Text, View } from 'react-native';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import { LAW, rowText } from './insuranceLaw';
 
 /** The compulsory insurance extract with its table of yearly premiums: text to read. */
-export default function Insurance({ navigation }: ScreenProps<MenuParams>) {
+export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
   const styles = useStyles();
   return (
     <Screen

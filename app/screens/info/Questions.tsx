@@ -8,7 +8,8 @@ import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import { themedStyles, useColors } from '../../core/theme';
 import {
   getQuestionsList,
@@ -18,9 +19,10 @@ import {
   QUESTIONS_MIN_SEARCH,
 } from './questionsOps';
 import SearchBand from './SearchBand';
+import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
-export default function Questions({ navigation, route }: ScreenProps<MenuParams>) {
+export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const styles = useStyles();
   const c = useColors();
   const { list, load, reload, search, scrollProps } = usePagedList<Question>({
@@ -35,8 +37,10 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
     void load();
   }, [load]);
 
-  const ask = () =>
-    navigation.navigate('Ask', { onRestart: route.params.onRestart, update: reload });
+  // A question asked on the form above, with the search text then in force.
+  useSignal(questionsChanged, reload);
+
+  const ask = () => navigation.navigate('Ask');
 
   return (
     <Screen

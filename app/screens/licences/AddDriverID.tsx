@@ -7,13 +7,12 @@ import { _addDriverId } from './addDriverIdOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
 import { initialLicenceForm, type LicenceFormState } from './licenceForm';
-import type { AddDriverIDParams } from './routes';
 import { tx } from './texts';
 
 /** Adds a licence for paid monitoring. */
-export default function AddDriverID(props: ScreenProps<AddDriverIDParams>) {
+export default function AddDriverID(props: ScreenProps<'AddDriverID'>) {
   const styles = useStyles();
-  const { state, setState, ctx } = useScreen<AddDriverIDParams, LicenceFormState>(
+  const { state, setState, ctx } = useScreen<'AddDriverID', LicenceFormState>(
     props,
     initialLicenceForm,
   );

@@ -1,7 +1,7 @@
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import { checkDriverLicenses } from './checkpointOps';
 import InfoCard from './InfoCard';
@@ -10,9 +10,9 @@ import { initialLicenceForm, type LicenceFormState } from './licenceForm';
 import { tx } from './texts';
 
 /** The one-off points check of any licence. */
-export default function Checkpoint(props: ScreenProps<MenuParams>) {
+export default function Checkpoint(props: ScreenProps<'Checkpoint'>) {
   const styles = useStyles();
-  const { state, setState, ctx } = useScreen<MenuParams, LicenceFormState>(
+  const { state, setState, ctx } = useScreen<'Checkpoint', LicenceFormState>(
     props,
     initialLicenceForm,
   );

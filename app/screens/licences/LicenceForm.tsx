@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import PickerModal from '../../components/PickerModal';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
-import type { SetScreenState } from '../../core/screen';
+import { useOnOpen, type SetScreenState } from '../../core/screen';
 import { themedStyles, useColors } from '../../core/theme';
 import {
   dayLabels,
@@ -38,11 +38,10 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
   const c = useColors();
 
   // The picker lists are built once; a form that keeps its state keeps them too.
-  useEffect(() => {
+  useOnOpen(() => {
     if (state.dayLabels.length > 0) return;
     setState({ dayLabels: dayLabels(), monthLabels: monthLabels(), yearLabels: yearLabels() });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form first shows
-  }, []);
+  });
 
   const box = (part: Part) => (
     <Pressable

@@ -1,15 +1,15 @@
 import { Image, useWindowDimensions } from 'react-native';
 
-import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { useTheme } from '../../core/theme';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
 
 /** A BNA protocol: the series is fixed, only the number is typed. */
-export default function PayBNA(props: ScreenProps<Base>) {
+export default function PayBNA(props: ScreenProps<'PayBNA'>) {
   const { width } = useWindowDimensions();
   const { pictures } = useTheme();
-  const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
+  const { state, setState, ctx } = useScreen<'PayBNA', PayFormState>(props, {
     seria: BNA_SERIES,
     number: '',
     loading: false,

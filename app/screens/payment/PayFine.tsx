@@ -3,18 +3,17 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { themedStyles, useTheme } from '../../core/theme';
 import { tx } from './texts';
 
 /** The choice of the authority whose fine is paid. */
-export default function PayFine({ navigation, route }: ScreenProps<MenuParams>) {
+export default function PayFine({ navigation }: ScreenProps<'PayFine'>) {
   const styles = useStyles();
   const { pictures } = useTheme();
-  const onRestart = route.params.onRestart;
   const card = (route: 'PayBNA' | 'PayDIN', name: string, picture: React.ReactNode) => (
     <Pressable
-      onPress={() => navigation.navigate(route, { onRestart })}
+      onPress={() => navigation.navigate(route)}
       accessibilityRole="button"
       accessibilityLabel={name}
       style={styles.card}
