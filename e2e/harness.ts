@@ -180,9 +180,9 @@ export async function unlabelledControls(page: Page): Promise<string[]> {
 
 /** Picks the operator and prefix, types the seven digits and goes on. */
 export async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
-  await page.getByLabel('Operator seçin').click();
+  await page.getByRole('button', { name: 'Operator seçin' }).click();
   await page.getByText(operator, { exact: true }).click();
-  await page.getByLabel('Prefiks seçin').click();
+  await page.getByRole('button', { name: 'Prefiks seçin' }).click();
   await page.getByText(prefix, { exact: true }).click();
   await page.getByLabel('Nömrə', { exact: true }).fill(seven);
   await page.getByRole('button', { name: 'Davam et' }).click();
