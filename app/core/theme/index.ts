@@ -1,4 +1,3 @@
-export { contrastRatio, over, parseColour } from './contrast';
 export { PALETTES, type ThemeName } from './palettes';
 export { PICTURES, type Pictures } from './pictures';
 export {
