@@ -57,7 +57,7 @@ async function installProbe(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  await ensureWebBuild();
   const [{ url, stop }, browser] = await Promise.all([startServer(), launchBrowser()]);
   try {
     const context = await browser.newContext({

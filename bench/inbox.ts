@@ -98,7 +98,7 @@ type Collected = {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  await ensureWebBuild();
   const service = await startService({ DROVIK_DEMO_PASSWORD: PASSWORD });
   const browser = await launchBrowser();
   try {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-ensureWebBuild();
+await ensureWebBuild();
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => path.join('e2e', f));

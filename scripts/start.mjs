@@ -6,7 +6,7 @@ import path from 'node:path';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-ensureWebBuild();
+await ensureWebBuild();
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
   cwd: root,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from './Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Lang from '../core/Lang';
@@ -33,7 +33,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
         style={[base.field, l.field]}
       >
         <Text style={choiceText(state.operatorTitle)}>{state.operatorTitle}</Text>
-        <Ionicons name="chevron-down" size={20} color={l.chevron.color} />
+        <Icon name="chevron-down" size={20} color={l.chevron.color} />
       </Pressable>
       <View style={base.labelsRow}>
         <Text style={[base.label, l.label, base.narrow]}>{Lang.getL('Prefix')}</Text>
@@ -47,7 +47,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
           style={[base.field, l.field, base.narrow]}
         >
           <Text style={choiceText(state.defaultPrefix)}>{state.defaultPrefix}</Text>
-          <Ionicons name="chevron-down" size={18} color={l.chevron.color} />
+          <Icon name="chevron-down" size={18} color={l.chevron.color} />
         </Pressable>
         <View style={[base.field, l.field, base.wide]}>
           <TextInput

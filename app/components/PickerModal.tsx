@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from './Icon';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Lang from '../core/Lang';
@@ -72,7 +72,7 @@ export default function PickerModal<T extends PickerItem>({
                     <Text style={[styles.label, chosen ? styles.chosen : null]}>{item.label}</Text>
                     {chosen ? (
                       <View testID="picker-check" accessibilityLabel="Seçilib">
-                        <Ionicons name="checkmark" size={22} color={c.accent} />
+                        <Icon name="checkmark" size={22} color={c.accent} />
                       </View>
                     ) : null}
                   </Pressable>

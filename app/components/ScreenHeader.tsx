@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from './Icon';
 import { ReactNode } from 'react';
 import { Platform, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,7 +56,7 @@ export default function ScreenHeader({
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={30} color={c.headerText} />
+          <Icon name="chevron-back" size={30} color={c.headerText} />
           <Text style={styles.backText}>Geri</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../components/Icon';
 import * as Font from 'expo-font';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -43,7 +43,7 @@ const INITIAL: AppState = {
 const firstStartSince = () => (Platform.OS === 'web' ? 0 : undefined);
 
 // The first screens' icons, fetched during the splash rather than when they are first drawn.
-const icons = () => Font.loadAsync(Ionicons.font).catch(() => undefined);
+const icons = () => Font.loadAsync(Icon.font).catch(() => undefined);
 
 export default function App() {
   const [state, setState] = useState<AppState>(() => ({ ...INITIAL, since: firstStartSince() }));
@@ -94,10 +94,11 @@ export default function App() {
 
   const onReady = useCallback(() => setState((s) => ({ ...s, showScreens: true })), []);
 
-  const ready = state.screen && state.showScreens;
   // On the web the splash is the page's own picture, laid over everything: the screens are built
-  // under it while it stands, so they are usable the moment it goes, even on a slow processor.
+  // under it as soon as the stored sign-in is read, so they are usable the moment it goes, even
+  // on a slow processor. Phones draw their splash themselves and hold it before the screens.
   const underSplash = Platform.OS === 'web';
+  const ready = state.screen && (underSplash || state.showScreens);
   const content = (
     <>
       {ready && (underSplash || !state.showSplash) && <AppNavigator userdata={state.userdata} />}

@@ -56,9 +56,18 @@ export const SCREENS = Object.fromEntries(
   ]),
 ) as unknown as ScreenTable<LaterRoute>;
 
+// Some browsers have no idle callbacks; a timer still moves the work out of the first screen's task.
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(run, 50);
+
+/** Fetches the later chunks once the main thread is idle after the first screen was built. */
 export function preloadScreens(): void {
-  // A failed fetch is tried again when its route opens.
-  laterScreens().catch(() => {
-    later = undefined;
-  });
+  whenIdle(() =>
+    // A failed fetch is tried again when its route opens.
+    laterScreens().catch(() => {
+      later = undefined;
+    }),
+  );
 }

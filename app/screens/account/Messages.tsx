@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
@@ -122,7 +122,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
                   check ? (
                     <Text style={styles.finish}>{T.finishSelection}</Text>
                   ) : (
-                    <Ionicons name="trash-outline" size={24} color={c.headerText} />
+                    <Icon name="trash-outline" size={24} color={c.headerText} />
                   )
               : undefined
           }
@@ -140,7 +140,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           style={styles.selectAll}
         >
           <View style={styles.box}>
-            {state.checkAll ? <Ionicons name="checkmark" size={18} color={c.accent} /> : null}
+            {state.checkAll ? <Icon name="checkmark" size={18} color={c.accent} /> : null}
           </View>
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>

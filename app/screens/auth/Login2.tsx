@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import {
   ActivityIndicator,
   Image,
@@ -112,7 +112,7 @@ export default function Login2(props: ScreenProps<'Login2'>) {
           accessibilityLabel={state.visible ? 'Parolu göstər' : 'Parolu gizlət'}
           hitSlop={10}
         >
-          <Ionicons
+          <Icon
             name={state.visible ? 'eye-off-outline' : 'eye-outline'}
             size={22}
             color={c.onFill}

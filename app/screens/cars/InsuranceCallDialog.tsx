@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { Pressable, Text, View } from 'react-native';
 
 import { useDialogStyle } from '../../components/DialogStyle';
@@ -31,7 +31,7 @@ export default function InsuranceCallDialog({ visible, onClose }: Props) {
               accessibilityLabel={`Zəng et: ${line.shown}`}
               style={styles.call}
             >
-              <Ionicons name="call" size={25} color={c.onFill} />
+              <Icon name="call" size={25} color={c.onFill} />
               <Text style={styles.callText}>{line.shown}</Text>
             </Pressable>
           ))}

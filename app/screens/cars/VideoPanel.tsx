@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
@@ -41,7 +41,7 @@ export default function VideoPanel({ video }: { video: Video }) {
           style={styles.preview}
         >
           <Image source={{ uri: video.icon }} resizeMode="contain" style={styles.picture} />
-          <Ionicons name="play-circle" size={64} color={c.onFill} style={styles.play} />
+          <Icon name="play-circle" size={64} color={c.onFill} style={styles.play} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
@@ -73,7 +73,7 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
               : () => (
                   <View style={styles.finish}>
                     <Text style={styles.finishText}>{ExamTexts.examFinish}</Text>
-                    <Ionicons name="close" size={22} color={c.headerText} />
+                    <Icon name="close" size={22} color={c.headerText} />
                   </View>
                 )
           }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { themedStyles, useColors } from '../../core/theme';
@@ -31,7 +31,7 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
             accessibilityLabel="Bağla"
             hitSlop={10}
           >
-            <Ionicons name="close" size={26} color={c.muted} />
+            <Icon name="close" size={26} color={c.muted} />
           </Pressable>
         </View>
         <Text style={styles.text}>{NOTICE}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import Screen from '../../components/Screen';
@@ -60,7 +60,7 @@ export default function News({ navigation }: ScreenProps<'News'>) {
             accessibilityLabel={`${InfoTexts.callHotline} ${line.shown}`}
             style={styles.button}
           >
-            <Ionicons name="call" size={22} color={c.accent} />
+            <Icon name="call" size={22} color={c.accent} />
             <Text style={styles.number}>{line.shown}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
           leftPress={() => navigation.goBack()}
           right={() => (
             <View style={styles.write}>
-              <Ionicons name="pencil" size={16} color={c.headerText} />
+              <Icon name="pencil" size={16} color={c.headerText} />
               <Text style={styles.writeText}>{InfoTexts.write}</Text>
             </View>
           )}
@@ -90,7 +90,7 @@ function QuestionCard({ item }: { item: Question }) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="chatbox-ellipses-outline" size={16} color={c.accent} />
+        <Icon name="chatbox-ellipses-outline" size={16} color={c.accent} />
         <Text style={styles.car}>{item.car_number}</Text>
         <Text style={styles.date}>{item.date}</Text>
       </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { TextInput, View } from 'react-native';
 import { themedStyles, useColors } from '../../core/theme';
 
@@ -21,7 +21,7 @@ export default function SearchBand({ value, placeholder, onChangeText }: Props) 
           returnKeyType="search"
           style={styles.input}
         />
-        <Ionicons name="search" size={20} color={c.onFill} />
+        <Icon name="search" size={20} color={c.onFill} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useMemo } from 'react';
 import { FlatList, Text } from 'react-native';
 
@@ -90,7 +90,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
     <SolidButton
       title={Lang.getL('add')}
       onPress={openAdd}
-      icon={<Ionicons name="add" size={20} color={c.onFill} />}
+      icon={<Icon name="add" size={20} color={c.onFill} />}
       style={floating ? styles.floating : styles.inline}
     />
   );
@@ -111,7 +111,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
                   state.check ? (
                     <Text style={styles.finish}>{tx('finishEdit')}</Text>
                   ) : (
-                    <Ionicons name="trash-outline" size={24} color={c.headerText} />
+                    <Icon name="trash-outline" size={24} color={c.headerText} />
                   )
           }
           onPress={toggleEditing}

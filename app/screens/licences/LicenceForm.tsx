@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
       style={styles.box}
     >
       <Text style={styles.boxText}>{state[part]}</Text>
-      <Ionicons name="chevron-down" size={16} color={c.muted} />
+      <Icon name="chevron-down" size={16} color={c.muted} />
     </Pressable>
   );
 

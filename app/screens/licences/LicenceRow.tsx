@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../core/replies';
@@ -47,7 +47,7 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
           {textOf(row.subscription_exp_date)}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={c.muted} />
+      <Icon name="chevron-forward" size={20} color={c.muted} />
     </Pressable>
   );
 }

@@ -1,0 +1,82 @@
+// Builds the app's icon font from the Ionicons glyphs its code names: a subset of a few kilobytes
+// instead of the whole 390 KB font. The glyph names are the string literals of every file that
+// draws `Icon`; `Icon`'s name type is the written glyph map, so a name this scan missed does not
+// type-check. `iconFaceRule` is the same subset as WOFF2, for the web page to carry inline.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const ionicons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+const vendor = path.join(ionicons, 'build/vendor/react-native-vector-icons');
+const FULL_FONT = path.join(vendor, 'Fonts/Ionicons.ttf');
+const FULL_MAP = path.join(vendor, 'glyphmaps/Ionicons.json');
+
+export const ICON_FAMILY = 'drovik-icons';
+export const FONT_FILE = path.join(root, 'app/assets/fonts/icons.ttf');
+export const MAP_FILE = path.join(root, 'app/assets/fonts/icons.json');
+
+function sources(dir) {
+  return readdirSync(dir).flatMap((e) => {
+    const p = path.join(dir, e);
+    if (statSync(p).isDirectory()) return sources(p);
+    return /\.tsx?$/.test(e) && !/\.test\.tsx?$/.test(e) ? [p] : [];
+  });
+}
+
+/** The Ionicons names written as string literals in the files that draw `Icon`. */
+export function usedIconNames() {
+  const full = JSON.parse(readFileSync(FULL_MAP, 'utf8'));
+  const names = new Set();
+  for (const file of sources(path.join(root, 'app'))) {
+    const text = readFileSync(file, 'utf8');
+    if (!/import Icon(, \{[^}]*\})? from '[./]*\/?(components\/)?Icon'/.test(text)) continue;
+    for (const [, name] of text.matchAll(/['"]([a-z0-9-]+)['"]/g))
+      if (name in full) names.add(name);
+  }
+  return Object.fromEntries([...names].sort().map((n) => [n, full[n]]));
+}
+
+const glyphText = (map) =>
+  Object.values(map)
+    .map((c) => String.fromCodePoint(c))
+    .join('');
+
+function writeIfChanged(file, data) {
+  if (existsSync(file) && readFileSync(file).equals(data)) return;
+  writeFileSync(file, data);
+}
+
+/** Writes the subset font and its glyph map; returns the map. */
+export async function writeIconFont() {
+  const map = usedIconNames();
+  const font = await subsetFont(readFileSync(FULL_FONT), glyphText(map), {
+    targetFormat: 'truetype',
+  });
+  // Rewritten only when changed, so a build does not make its own sources look newer.
+  writeIfChanged(FONT_FILE, font);
+  writeIfChanged(MAP_FILE, Buffer.from(JSON.stringify(map, null, 2) + '\n'));
+  return map;
+}
+
+/** The @font-face rule of the subset as WOFF2 in a data address, for the page's own styles. */
+export async function iconFaceRule() {
+  const map = JSON.parse(readFileSync(MAP_FILE, 'utf8'));
+  const woff2 = await subsetFont(readFileSync(FULL_FONT), glyphText(map), {
+    targetFormat: 'woff2',
+  });
+  const src = `url(data:font/woff2;base64,${woff2.toString('base64')}) format('woff2')`;
+  return `@font-face{font-family:${ICON_FAMILY};src:${src};font-display:block}`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const map = await writeIconFont();
+  const bytes = statSync(FONT_FILE).size;
+  console.log(
+    `${Object.keys(map).length} icons, ${bytes} bytes: ${path.relative(root, FONT_FILE)}`,
+  );
+}
