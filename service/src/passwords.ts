@@ -3,11 +3,15 @@
 
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-const N = 2 ** 17;
+// OWASP's scrypt settings of equal strength trade memory for passes: N=2^14, r=8, p=5 needs
+// 16 MiB a hash where N=2^17, r=8, p=1 needs 128 MiB, so four hash threads stay within 64 MiB.
+// The p blocks are derived one after another, so p costs time, not memory.
+const N = 2 ** 14;
 const R = 8;
-const P = 1;
+const P = 5;
 const KEY_LENGTH = 32;
-// Node refuses scrypt above 32 MiB by default; N=2^17, r=8 needs 128 MiB, so leave room.
+// Node refuses scrypt above 32 MiB by default; records of the former N=2^17 (128 MiB) still
+// verify until their next sign-in rehashes them.
 const MAX_MEM = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
@@ -45,10 +49,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/** True when the record was made with lower cost parameters than today's: hash it again. */
+/** True when the record was made with other cost parameters than today's: hash it again. */
 export function needsRehash(stored: string): boolean {
   const [kind, n, r, p] = stored.split('$');
-  return kind !== 'scrypt' || Number(n) < N || Number(r) < R || Number(p) < P;
+  return kind !== 'scrypt' || Number(n) !== N || Number(r) !== R || Number(p) !== P;
 }
 
 // No 0/O, 1/l/I: the password is read off an SMS and typed by hand.

@@ -92,7 +92,7 @@ function originsSetting(env: Env, key: string): string[] {
 
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
-  // (128 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
+  // (16 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
   const hashThreads = intSetting(
     env,
     'DROVIK_HASH_THREADS',

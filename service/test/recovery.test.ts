@@ -96,7 +96,7 @@ describe('password recovery', () => {
     await t.post('/auth/forget', { operator: 1, msisdn: user.msisdn });
     const password = newestPassword(t, user.msisdn);
     const row = findAccountById(t.ctx.db, user.accountId)!;
-    assert.match(row.pending_password_hash ?? '', /^scrypt\$131072\$8\$1\$/);
+    assert.match(row.pending_password_hash ?? '', /^scrypt\$16384\$8\$5\$/);
     assert.ok(!JSON.stringify(row).includes(password));
   });
 });

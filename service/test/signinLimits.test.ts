@@ -113,9 +113,11 @@ describe('sign-in attempts from one address', () => {
 
 describe('rehash on sign-in', () => {
   const cases: [name: string, cost: ScryptCost, rehashed: boolean][] = [
-    ['a record of N=2^14 is rehashed', { n: 2 ** 14, r: 8, p: 1 }, true],
-    ['a record of r=4 is rehashed', { n: 2 ** 17, r: 4, p: 1 }, true],
-    ['a record of today’s cost is kept', { n: 2 ** 17, r: 8, p: 1 }, false],
+    ['a weaker record (N=2^14, p=1) is rehashed', { n: 2 ** 14, r: 8, p: 1 }, true],
+    ['a record of r=4 is rehashed', { n: 2 ** 14, r: 4, p: 5 }, true],
+    // The former cost: as strong, but 128 MiB a check.
+    ['a record of N=2^17, p=1 is rehashed', { n: 2 ** 17, r: 8, p: 1 }, true],
+    ['a record of today’s cost is kept', { n: 2 ** 14, r: 8, p: 5 }, false],
   ];
   for (const [name, cost, rehashed] of cases) {
     it(name, async () => {
@@ -133,7 +135,7 @@ describe('rehash on sign-in', () => {
       const res = await t.post('/auth/signin', { msisdn: user.msisdn, password: user.password });
       assert.equal(res.status, 'success', res.description);
       assert.equal(stored() !== old, rehashed);
-      assert.match(stored(), rehashed ? /^scrypt\$131072\$8\$1\$/ : /^scrypt\$/);
+      assert.match(stored(), rehashed ? /^scrypt\$16384\$8\$5\$/ : /^scrypt\$/);
       assert.equal(await verifyPassword(user.password, stored()), true);
     });
   }
