@@ -3,12 +3,13 @@
 // loopback), then the web start in Chromium. Prints each section and a summary at the end.
 import autocannon, { type Options } from 'autocannon';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
-import { CONDITIONS, measureStarts } from './webStart';
+import { CONDITIONS, measureStarts, type Spread } from './webStart';
 
 const root = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
@@ -24,6 +25,8 @@ type Ready = {
   carNumber: string;
   deepCarNumber: string;
   deepFines: number;
+  /** The account of 10 000 cars and 10 000 messages. */
+  deep: { token: string; hash: string; rows: number };
   hashThreads: number;
 };
 
@@ -37,7 +40,7 @@ async function startServer(webDir: string, blankDir: string, env: Record<string,
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
-  return { ready: JSON.parse(line) as Ready, stop: () => child.kill('SIGTERM') };
+  return { ready: JSON.parse(line) as Ready, pid: child.pid!, stop: () => child.kill('SIGTERM') };
 }
 
 /** The sign-in flood, from a process of its own. */
@@ -106,18 +109,16 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
   const cars = { ...creds, offset: 0, limit: 30, keyword: '' };
   const fines = { ...creds, car_number: ready.carNumber };
   const messages = { ...creds, offset: 0, limit: 20 };
-  const first = { ...creds, car_number: ready.deepCarNumber, offset: 0, limit: 10 };
-  const deepest = { ...first, offset: ready.deepFines - 10 };
   await checkCalls(api, [
     ['/cars/list', cars],
     ['/protocols/list', fines],
     ['/messages/list', messages],
-    ['/protocols/list', deepest],
   ]);
 
   console.log(`\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each`);
   const bare = await load('bare', post(`${ready.bareUrl}/bare`, creds));
   const lists: [string, object][] = [
+    ['/account/info', creds],
     ['/cars/list', cars],
     ['/protocols/list', fines],
     ['/messages/list', messages],
@@ -131,21 +132,83 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
       project: `${ms(r.p99)} / ${r.rps.toFixed(0)} req/s`,
       baseline: `${ms(bare.p99)} / ${bare.rps.toFixed(0)} req/s (bare)`,
       ratio: `rate ${x(r.rps, bare.rps)}`,
-      goal: p === '/cars/list' ? '≤ 10 ms, ≥ 0.25×' : '≤ 10 ms',
+      goal: p === '/account/info' ? '≤ 10 ms' : '≤ 10 ms, ≥ 0.25× built',
     });
   }
   printLoads(table);
 
-  console.log(`\nPages of a car with ${ready.deepFines} fines, 10 a page (${how})`);
-  const firstPage = await load('first page', post(`${api}/protocols/list`, first));
-  const deepPage = await load('deepest page', post(`${api}/protocols/list`, deepest));
-  printLoads({ 'first page': firstPage, 'deepest page': deepPage });
+  await pageFigures(ready, how);
+}
+
+/** The first, middle and deepest page (10 a page) of each list of 10 000 rows. */
+async function pageFigures(ready: Ready, how: string): Promise<void> {
+  const api = `${ready.appUrl}/apixxx`;
+  const creds = { token: ready.token, hash: ready.hash, source: 'app', v: 14 };
+  const deepCreds = { token: ready.deep.token, hash: ready.deep.hash, source: 'app', v: 14 };
+  const lists: [string, number, (offset: number) => object][] = [
+    [
+      '/protocols/list',
+      ready.deepFines,
+      (offset) => ({ ...creds, car_number: ready.deepCarNumber, offset, limit: 10 }),
+    ],
+    ['/cars/list', ready.deep.rows, (offset) => ({ ...deepCreds, offset, limit: 10, keyword: '' })],
+    ['/messages/list', ready.deep.rows, (offset) => ({ ...deepCreds, offset, limit: 10 })],
+  ];
+  for (const [p, count, body] of lists) {
+    const at = { first: 0, middle: count / 2, deepest: count - 10 };
+    await checkCalls(api, [[p, body(at.deepest)]]);
+    console.log(`\n${p}: pages of ${count} rows, 10 a page (${how})`);
+    const table: Record<string, Load> = {};
+    for (const [name, offset] of Object.entries(at)) {
+      table[`${name} page`] = await load(name, post(api + p, body(offset)));
+    }
+    printLoads(table);
+    for (const name of ['middle', 'deepest']) {
+      const page = table[`${name} page`];
+      pageRow(p, count, name, how, page, table['first page']);
+    }
+  }
+}
+
+function pageRow(p: string, n: number, name: string, how: string, page: Load, first: Load): void {
   rows.push({
-    figure: `deepest /protocols/list page of ${ready.deepFines} (mean, ${how})`,
-    project: ms(deepPage.meanMs),
-    baseline: `${ms(firstPage.meanMs)} (first page)`,
-    ratio: x(deepPage.meanMs, firstPage.meanMs),
+    figure: `${name} ${p} page of ${n} (mean, ${how})`,
+    project: ms(page.meanMs),
+    baseline: `${ms(first.meanMs)} (first page)`,
+    ratio: x(page.meanMs, first.meanMs),
     goal: '≤ 1.5×',
+  });
+}
+
+const rssOf = (pid: number) =>
+  1024 * Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
+
+const PARALLEL_SIGNINS = 16;
+
+/** The service's resident memory, idle and at its peak while 16 clients sign in at once. */
+async function memoryFigures(ready: Ready, pid: number): Promise<void> {
+  const idle = rssOf(pid);
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
+  const signin = { msisdn: '994501112233', password: 'not-the-password', source: 'app', v: 14 };
+  const r = await autocannon({
+    ...post(`${ready.appUrl}/apixxx/auth/signin`, signin),
+    connections: PARALLEL_SIGNINS,
+    duration: DURATION_S,
+  });
+
+  clearInterval(sampler);
+  peak = Math.max(peak, rssOf(pid));
+  const mib = (b: number) => `${(b / 2 ** 20).toFixed(0)} MiB`;
+  console.log(
+    `\n${PARALLEL_SIGNINS} parallel sign-ins: ${r.requests.total} answered, RSS ${mib(idle)} idle, ${mib(peak)} at the peak`,
+  );
+  rows.push({
+    figure: `service RSS at the peak of ${PARALLEL_SIGNINS} parallel sign-ins`,
+    project: mib(peak),
+    baseline: `${mib(idle)} (idle, just before)`,
+    ratio: x(peak, idle),
+    goal: '< 300 MiB',
   });
 }
 
@@ -201,41 +264,58 @@ function printLoads(table: Record<string, Load>): void {
 }
 
 async function startFigures(ready: Ready): Promise<void> {
-  console.log(`\nWeb start at 360×740, median of ${START_RUNS} cold loads`);
-  const starts = await measureStarts(
+  console.log(`\nWeb start at 360×740, ${START_RUNS} cold loads a condition`);
+  const { app, blank } = await measureStarts(
     { app: ready.appUrl + '/', blank: ready.blankUrl + '/' },
     START_RUNS,
   );
+  const spreadText = (s: Spread) =>
+    `${s.median.toFixed(0)} / ${s.p90.toFixed(0)} / ${s.max.toFixed(0)} ms`;
   console.table(
-    CONDITIONS.map((c) => {
-      const { app, blank } = starts[c.name];
-      return {
-        condition: c.name,
-        'app ms': Math.round(app.usableMs),
-        'blank ms': Math.round(blank.usableMs),
-        'icon font ms': app.fontMs === undefined ? '-' : Math.round(app.fontMs),
-        'icons drawn': app.iconsDrawn,
-      };
-    }),
+    CONDITIONS.map((c) => ({
+      condition: c.name,
+      'app median / p90 / max': spreadText(app.starts[c.name]),
+      'blank median / p90 / max': spreadText(blank.starts[c.name]),
+      'icons drawn': app.typical[c.name].iconsDrawn,
+      'font requests': app.typical[c.name].fontRequests,
+    })),
   );
-  const goals = ['≤ 2050 ms', '≤ 2100 ms', '≤ 4500 ms'];
+  const goals = ['≤ 2050 ms at p90', '≤ 2100 ms at p90', '≤ 4500 ms at p90'];
   CONDITIONS.forEach((c, i) => {
-    const { app, blank } = starts[c.name];
+    const [a, b] = [app.starts[c.name], blank.starts[c.name]];
     rows.push({
-      figure: `navigation → number entry usable, ${c.name}`,
-      project: ms(app.usableMs),
-      baseline: `${ms(blank.usableMs)} (blank app)`,
-      ratio: x(app.usableMs, blank.usableMs),
+      figure: `navigation → number entry usable, ${c.name} (median / p90 / max)`,
+      project: spreadText(a),
+      baseline: `${spreadText(b)} (blank app)`,
+      ratio: `p90 ${x(a.p90, b.p90)}`,
       goal: goals[i],
     });
   });
-  const fast3g = starts['Fast 3G'].app;
+  const fast3g = app.typical['Fast 3G'];
   rows.push({
     figure: 'icon font on the number entry (Fast 3G)',
     project: fast3g.iconsDrawn ? 'drawn with the screen' : 'not yet loaded',
-    baseline: fast3g.fontMs ? `font arrived at ${ms(fast3g.fontMs)}` : 'font not requested',
+    baseline: `${fast3g.fontRequests} font files fetched`,
     ratio: '',
     goal: 'drawn with the screen',
+  });
+  console.log('\nBytes of one cold start (headers included, until the network is quiet)');
+  const types = [
+    ...new Set([...Object.keys(app.moved.byType), ...Object.keys(blank.moved.byType)]),
+  ];
+  console.table(
+    types.map((t) => ({
+      type: t,
+      'app bytes': app.moved.byType[t] ?? 0,
+      'blank bytes': blank.moved.byType[t] ?? 0,
+    })),
+  );
+  rows.push({
+    figure: 'bytes of a cold first start: page, scripts, fonts, pictures',
+    project: `${app.moved.total} B`,
+    baseline: `${blank.moved.total} B (blank app)`,
+    ratio: x(app.moved.total, blank.moved.total),
+    goal: '≤ 1.3×',
   });
 }
 
@@ -275,9 +355,10 @@ async function main(): Promise<void> {
   } finally {
     built.stop();
   }
-  const { ready, stop } = await startServer(dist, blankDist);
+  const { ready, pid, stop } = await startServer(dist, blankDist);
   try {
     await listFigures(ready, true);
+    await memoryFigures(ready, pid);
     await floodFigures(ready, appSize.bundle);
     await startFigures(ready);
   } finally {

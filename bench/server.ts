@@ -1,5 +1,6 @@
 // Child process of the benchmark, all on loopback: the real service on a temporary WAL database
-// (an account with 30 cars, 300 fines and 40 messages, one more car with 10 000 fines) serving
+// (an account with 30 cars, 300 fines and 40 messages, one more car with 10 000 fines, and an
+// account of 10 000 cars and 10 000 messages for the deep pages of those lists) serving
 // the web build, a bare Fastify route beside it, and the blank baseline app's build served the
 // same way. Prints where, as one JSON line.
 import Fastify from 'fastify';
@@ -14,6 +15,33 @@ import { seedBenchFines } from '../service/src/seed/protocols';
 import { serveWebFiles } from '../service/src/webFiles';
 
 const DEEP_FINES = 10_000;
+/** Cars and messages of the account whose lists are paged through. */
+const DEEP_ROWS = 10_000;
+
+// Plain rows straight into the tables: only the paging of the two lists is measured on them.
+function seedDeepLists(ctx: Ctx, accountId: number): void {
+  const now = Date.now();
+  const car = ctx.db.prepare(
+    `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
+     VALUES (?, ?, ?, 0, 1, ?, ?)`,
+  );
+  const message = ctx.db.prepare(
+    'INSERT INTO messages (account_id, title, body, created_at) VALUES (?, ?, ?, ?)',
+  );
+  ctx.db.transaction(() => {
+    for (let i = 0; i < DEEP_ROWS; i++) {
+      const plate = `${String(10 + (i % 90)).padStart(2, '0')}ZZ${String(i).padStart(5, '0')}`;
+      const at = new Date(now - (DEEP_ROWS - i) * 60_000).toISOString();
+      car.run(accountId, plate, plate, at, plate);
+      message.run(
+        accountId,
+        `Bildiriş ${i + 1}`,
+        'Avtomobiliniz üçün yeni cərimə qeydə alındı.',
+        at,
+      );
+    }
+  })();
+}
 
 function seedDeepCar(ctx: Ctx, plate: string): void {
   const now = Date.now();
@@ -56,6 +84,8 @@ async function main(): Promise<void> {
      VALUES (?, ?, ?, 0, 1, ?, ?)`,
   ).run(account.accountId, deep.car_number, deep.plate, new Date().toISOString(), deep.plate);
   seedDeepCar(ctx, deep.plate);
+  const many = await seedBenchAccount(ctx, { cars: 0, msisdn: '994709990031' });
+  seedDeepLists(ctx, many.accountId);
   for (let i = 0; i < 40; i++) {
     notifyAccount(ctx, account.accountId, {
       title: `Yeni protokol ${i + 1}`,
@@ -83,6 +113,7 @@ async function main(): Promise<void> {
       carNumber: cars[0].car_number,
       deepCarNumber: deep.car_number,
       deepFines: DEEP_FINES,
+      deep: { token: many.token, hash: many.hash, rows: DEEP_ROWS },
       hashThreads: settings.hashThreads,
     }) + '\n',
   );

@@ -1,6 +1,6 @@
 // The web start in Chromium at 360×740, from navigation start to the first screen's text field
 // usable (present, and no splash over it), cold each time: a fresh context, nothing cached.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 
@@ -18,11 +18,17 @@ export const CONDITIONS: Condition[] = [
 
 export type StartSample = {
   usableMs: number;
-  /** When the icon font had arrived (ms from navigation start), if the page asked for it. */
-  fontMs?: number;
-  /** Whether the font was ready when the screen became usable. */
-  iconsDrawn?: boolean;
+  /** Whether the icon font was ready when the screen became usable. */
+  iconsDrawn: boolean;
+  /** Font files the page fetched by then (the app's icons ride in the page itself). */
+  fontRequests: number;
 };
+
+/** Median, 90th percentile (nearest rank) and maximum of a start figure's samples. */
+export type Spread = { median: number; p90: number; max: number; samples: number };
+
+/** Bytes over the wire (headers included) of one cold start, until the network went quiet. */
+export type Moved = { total: number; byType: Record<string, number> };
 
 async function throttle(cdp: CDPSession, c: Condition): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
@@ -37,55 +43,113 @@ async function throttle(cdp: CDPSession, c: Condition): Promise<void> {
   }
 }
 
+// Checked on every frame: the moment a person could start typing.
+async function usable(page: Page): Promise<StartSample> {
+  const handle = await page.waitForFunction(
+    () => {
+      const input = document.querySelector('input');
+      const splash = document.getElementById('splash');
+      if (!input || (splash && !splash.hidden)) return null;
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
+      // The app's icon family, or the Ionicons of an icon set that loads the whole font.
+      const families = ['drovik-icons', 'ionicons'];
+      return {
+        usableMs: performance.now(),
+        iconsDrawn: families.some((f) => document.fonts.check(`16px ${f}`)),
+        fontRequests: fonts.length,
+      };
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as StartSample;
+}
+
 async function once(browser: Browser, url: string, c: Condition): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     const page = await context.newPage();
     await throttle(await context.newCDPSession(page), c);
     await page.goto(url, { waitUntil: 'commit' });
-    // Checked on every frame: the moment a person could start typing.
-    const handle = await page.waitForFunction(
-      () => {
-        const input = document.querySelector('input');
-        const splash = document.getElementById('splash');
-        if (!input || (splash && !splash.hidden)) return null;
-        const font = performance
-          .getEntriesByType('resource')
-          .find((e) => /Ionicons.*\.ttf/.test(e.name)) as PerformanceResourceTiming | undefined;
-        return {
-          usableMs: performance.now(),
-          fontMs: font?.responseEnd,
-          iconsDrawn: font ? document.fonts.check('16px ionicons') : undefined,
-        };
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as StartSample;
+    return await usable(page);
   } finally {
     await context.close();
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const QUIET_MS = 1500;
 
-/** The median of `runs` cold starts per condition, for each of the given pages. */
+/** What a first start moves: every response, the later chunks fetched when idle included. */
+async function coldBytes(browser: Browser, url: string): Promise<Moved> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const types = new Map<string, string>();
+    const moved: Moved = { total: 0, byType: {} };
+    let last = Date.now();
+    let open = 0;
+    cdp.on('Network.requestWillBeSent', () => {
+      open++;
+      last = Date.now();
+    });
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    const done = (e: { requestId: string; encodedDataLength?: number }) => {
+      open--;
+      last = Date.now();
+      const type = types.get(e.requestId) ?? 'Other';
+      const n = e.encodedDataLength ?? 0;
+      moved.total += n;
+      moved.byType[type] = (moved.byType[type] ?? 0) + n;
+    };
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', (e) => done({ requestId: e.requestId }));
+    await page.goto(url, { waitUntil: 'commit' });
+    await usable(page);
+    while (open > 0 || Date.now() - last < QUIET_MS) await new Promise((r) => setTimeout(r, 100));
+    return moved;
+  } finally {
+    await context.close();
+  }
+}
+
+export function spread(xs: number[]): Spread {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const rank = (q: number) => sorted[Math.min(sorted.length, Math.ceil(q * sorted.length)) - 1];
+  return { median: rank(0.5), p90: rank(0.9), max: sorted[sorted.length - 1], samples: xs.length };
+}
+
+export type PageStarts = {
+  /** The usable time of every condition's cold loads. */
+  starts: Record<string, Spread>;
+  /** The sample of the median load of each condition. */
+  typical: Record<string, StartSample>;
+  moved: Moved;
+};
+
+/** `runs` cold starts per condition, and the bytes of one cold start, for each given page. */
 export async function measureStarts(
   pages: Record<string, string>,
   runs: number,
-): Promise<Record<string, Record<string, StartSample>>> {
+): Promise<Record<string, PageStarts>> {
   const browser = await launchBrowser();
-  const out: Record<string, Record<string, StartSample>> = {};
+  const out: Record<string, PageStarts> = {};
   try {
+    for (const [name, url] of Object.entries(pages)) {
+      // A first load, not counted, warms the server and the browser process.
+      await once(browser, url, CONDITIONS[0]);
+      out[name] = { starts: {}, typical: {}, moved: await coldBytes(browser, url) };
+    }
     for (const c of CONDITIONS) {
-      out[c.name] = {};
       for (const [name, url] of Object.entries(pages)) {
         const samples: StartSample[] = [];
-        // A first load, not counted, warms the server and the browser process.
-        await once(browser, url, CONDITIONS[0]);
         for (let i = 0; i < runs; i++) samples.push(await once(browser, url, c));
-        const mid = median(samples.map((s) => s.usableMs));
-        out[c.name][name] = samples.find((s) => s.usableMs === mid)!;
+        const times = spread(samples.map((s) => s.usableMs));
+        out[name].starts[c.name] = times;
+        out[name].typical[c.name] = samples.find((s) => s.usableMs === times.median)!;
       }
     }
   } finally {

@@ -101,7 +101,11 @@ export default function App() {
   const ready = state.screen && (underSplash || state.showScreens);
   const content = (
     <>
-      {ready && (underSplash || !state.showSplash) && <AppNavigator userdata={state.userdata} />}
+      {/* Keyed by the start: a restart whose stored sign-in is read before React renders must
+          still build the navigator afresh. */}
+      {ready && (underSplash || !state.showSplash) && (
+        <AppNavigator key={state.run} userdata={state.userdata} />
+      )}
       {state.showSplash && <Splash key={state.run} onReady={onReady} since={state.since} />}
     </>
   );
