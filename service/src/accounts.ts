@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from './db';
+import { prepared, immediate } from './db';
 
 export type Account = {
   id: number;
@@ -81,7 +81,7 @@ export function setDevice(
   deviceToken: string,
   platform: 'android' | 'ios' | null,
 ): void {
-  db.transaction(() => {
+  immediate(db, () => {
     prepared(
       db,
       'UPDATE accounts SET device_token = NULL, platform = NULL WHERE device_token = ? AND id <> ?',
@@ -91,5 +91,5 @@ export function setDevice(
       platform,
       accountId,
     );
-  })();
+  });
 }

@@ -9,14 +9,8 @@ import type { Database } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { randomSecret, sameDigest, sha256 } from './digest';
 import { Texts } from './envelope';
-import {
-  HOUR,
-  immediate,
-  SMS_RULES,
-  throttleTake,
-  type ThrottleHit,
-  type ThrottleRule,
-} from './throttle';
+import { HOUR, SMS_RULES, throttleTake, type ThrottleHit, type ThrottleRule } from './throttle';
+import { immediate } from './db';
 
 export type CodePurpose = 'register' | 'forget' | 'addcar' | 'number';
 

@@ -17,6 +17,22 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/**
+ * Runs `fn` in a transaction that takes the write lock at its start (BEGIN IMMEDIATE), so a
+ * second process waits for it under the busy timeout. A deferred transaction that reads and
+ * then writes fails at once with SQLITE_BUSY(_SNAPSHOT) when another process wrote in between,
+ * so every transaction that may write runs through here. Inside an enclosing transaction it is
+ * a savepoint of that one (better-sqlite3 nests that way).
+ */
+export function immediate<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+/** Reads from one snapshot, taking no write lock; `fn` must not write. */
+export function snapshot<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).deferred();
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /**
@@ -64,34 +80,37 @@ export type MigrateResult = {
   applied: string[];
 };
 
+/**
+ * Applies the migrations not yet applied, all under one write lock: two processes starting on
+ * one new database file take turns, and the second finds the schema made (and is not fresh).
+ */
 export function migrate(db: Db, dir: string = MIGRATIONS_DIR): MigrateResult {
-  const fresh =
-    db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
-      .get() === undefined;
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
-      (row) => row.version,
-    ),
-  );
-  const applied: string[] = [];
-  for (const migration of listMigrations(dir)) {
-    if (done.has(migration.version)) continue;
-    const sql = readFileSync(migration.file, 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
+  return immediate(db, () => {
+    const fresh =
+      db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+        .get() === undefined;
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`);
+    const done = new Set(
+      (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+        (row) => row.version,
+      ),
+    );
+    const applied: string[] = [];
+    for (const migration of listMigrations(dir)) {
+      if (done.has(migration.version)) continue;
+      db.exec(readFileSync(migration.file, 'utf8'));
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         migration.version,
         migration.name,
         new Date().toISOString(),
       );
-    })();
-    applied.push(migration.name);
-  }
-  return { fresh, applied };
+      applied.push(migration.name);
+    }
+    return { fresh, applied };
+  });
 }

@@ -11,7 +11,7 @@ import { ok, type Envelope } from './envelope';
 import { hashPassword, verifyPassword } from './hashPool';
 import { needsRehash } from './passwords';
 import { createSession, revokeAll } from './sessions';
-import { immediate } from './throttle';
+import { immediate } from './db';
 
 export function accountRecord(account: Account) {
   return {

@@ -11,7 +11,6 @@
 import type { Ctx } from './context';
 import {
   HOUR,
-  immediate,
   MINUTE,
   throttleAllows,
   throttleHit,
@@ -21,6 +20,7 @@ import {
   throttleState,
   type ThrottleRule,
 } from './throttle';
+import { immediate } from './db';
 
 /** Failed sign-ins of one number from one address. */
 export const PAIR_FAILURES: ThrottleRule = { kind: 'signin-fail', limit: 5, windowMs: 15 * MINUTE };

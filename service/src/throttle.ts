@@ -3,12 +3,12 @@
 // limit of one per minute really means a minute between two hits.
 //
 // A limit is only a limit if checking and counting cannot be split by another process: every
-// check that leads to a count runs inside `immediate`, which takes SQLite's write lock first
+// check that leads to a count runs inside `immediate` (db.ts), which takes SQLite's write lock first
 // (BEGIN IMMEDIATE), so a second process waits instead of reading the same old count.
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from './db';
+import { immediate, prepared } from './db';
 
 export type ThrottleRule = { kind: string; limit: number; windowMs: number };
 
@@ -18,14 +18,6 @@ export type ThrottleHit = { rule: ThrottleRule; key: string };
 export type ThrottleState = { count: number; windowStart: number; lastAt: number | null };
 
 type Row = { window_start: number; count: number; last_at: number | null };
-
-/**
- * Runs `fn` in a transaction that holds the write lock from its start. Inside an enclosing
- * transaction it runs as a savepoint of it (better-sqlite3 nests that way).
- */
-export function immediate<T>(db: Database, fn: () => T): T {
-  return db.transaction(fn).immediate();
-}
 
 /** The key's counter in its current window, or undefined when none is open. */
 export function throttleState(

@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from '../db';
+import { prepared, immediate } from '../db';
 import { dayText } from './dates';
 import { fold, keywordPattern } from './search';
 
@@ -94,7 +94,7 @@ export function answerQuestion(
   reply: string,
   now: Date,
 ): { accountId: number | null; question: string } | undefined {
-  return db.transaction(() => {
+  return immediate(db, () => {
     const row = db
       .prepare('SELECT account_id, question FROM questions WHERE id = ?')
       .get(questionId) as { account_id: number | null; question: string } | undefined;
@@ -106,7 +106,7 @@ export function answerQuestion(
       questionId,
     );
     return { accountId: row.account_id, question: row.question };
-  })();
+  });
 }
 
 /** A public question with its answer, as the seed and the operator add them. */

@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { normalisePassport } from '../cars/plate';
 import { findProtocol } from './store';
 import { rowTotalQepik, type ProtocolRow } from './records';
+import { immediate } from '../db';
 
 /** A link is meant to be opened at once from the app; an old one asks for a fresh press. */
 export const PAY_LINK_TTL_MS = 60 * 60 * 1000;
@@ -94,7 +95,7 @@ export type PayOutcome =
  * link or a concurrent request finds it paid and pays nothing.
  */
 export function payByLink(ctx: Ctx, token: string, licenceInput?: string): PayOutcome {
-  const run = ctx.db.transaction((): PayOutcome => {
+  return immediate(ctx.db, (): PayOutcome => {
     const link = findLink(ctx, token);
     const view = viewOf(ctx, link);
     if (view.state !== 'open' || !link) return { result: 'refused', view };
@@ -122,5 +123,4 @@ export function payByLink(ctx: Ctx, token: string, licenceInput?: string): PayOu
     ctx.db.prepare('UPDATE payment_links SET used_at = ? WHERE id = ?').run(now, link.id);
     return { result: 'paid', view: viewOf(ctx, { ...link, used_at: now }) };
   });
-  return run.immediate();
 }

@@ -16,6 +16,7 @@ import { passwordSignIn, signedIn, type Device } from '../signin';
 import { beginSignin, signinSucceeded } from '../signinLimits';
 import { HOUR, pruneThrottle } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';
+import { immediate } from '../db';
 
 export const AuthTexts = {
   alreadyRegistered: 'Bu nömrə artıq qeydiyyatdan keçib, şifrə ilə daxil olun',
@@ -92,11 +93,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const passwordHash = await hashPassword(password);
     const now = c.clock.now();
     // Checked again here: another code for the same number may have finished meanwhile.
-    const account = c.db.transaction(() =>
+    const account = immediate(c.db, () =>
       findAccountByMsisdn(c.db, checked.msisdn)
         ? undefined
         : createAccount(c.db, { msisdn: checked.msisdn, operator, passwordHash, now }),
-    )();
+    );
     if (!account) return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
     // Not throttled: it follows a confirmed code, and without it the user cannot sign in again.
     c.sms.send(account.msisdn, `Drovik şifrəniz: ${password}`);

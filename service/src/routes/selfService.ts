@@ -19,7 +19,6 @@ import { revokeAll } from '../sessions';
 import { passwordProblem } from '../passwordRules';
 import { settleUnpaid } from '../settleUnpaid';
 import {
-  immediate,
   throttleAllows,
   throttleHit,
   throttleReset,
@@ -27,6 +26,7 @@ import {
   type ThrottleRule,
 } from '../throttle';
 import { BadInput, int, Operator, text } from '../validate';
+import { immediate } from '../db';
 
 const HOUR = 60 * 60_000;
 
@@ -156,7 +156,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     }
     const operator = Number(checked.payload.operator);
     const now = c.clock.now();
-    const moved = c.db.transaction(() => {
+    const moved = immediate(c.db, () => {
       // The number may have been registered since the code was sent.
       if (findAccountByMsisdn(c.db, checked.msisdn)) return false;
       c.db
@@ -164,7 +164,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
         .run(checked.msisdn, operator, req.account.id);
       revokeAll(c.db, req.account.id, undefined, now);
       return true;
-    })();
+    });
     if (!moved) return fail(Texts.numberTaken, ErrorCode.conflict);
     return ok({ description: Texts.numberChanged });
   });
@@ -194,10 +194,10 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     }
     throttleReset(c.db, PASSWORD_FAILURES, key);
     const hash = await hashPassword(newPassword);
-    c.db.transaction(() => {
+    immediate(c.db, () => {
       setPasswordHash(c.db, req.account.id, hash);
       revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
-    })();
+    });
     return ok({ description: Texts.passwordChanged });
   });
 
