@@ -50,8 +50,9 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    // request.ip is the client address the limits count; behind a proxy it comes from the header.
-    trustProxy: ctx.settings.trustProxy,
+    // request.ip is the client address the limits count: the socket's peer, or what the named
+    // proxies put in X-Forwarded-For (the hops before them are the client's to write).
+    trustProxy: ctx.settings.trustProxy.length > 0 ? ctx.settings.trustProxy : false,
   });
   app.decorate('drovikCtx', ctx);
   registerSecurityHeaders(app, ctx.settings);

@@ -2,6 +2,8 @@
 
 import { availableParallelism } from 'node:os';
 
+import { parseTrustedProxies } from './clientAddress';
+
 export type Settings = {
   host: string;
   port: number;
@@ -39,8 +41,11 @@ export type Settings = {
   };
   /** Origins besides the page's own that the web app may fetch from (its configured API origin). */
   connectOrigins: string[];
-  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
-  trustProxy: boolean;
+  /**
+   * Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: none, the
+   * socket's peer is the client. Only these hops are believed.
+   */
+  trustProxy: string[];
   sessions: { idleMs: number; maxMs: number };
   limits: AbuseLimits;
 };
@@ -131,7 +136,7 @@ export function loadSettings(env: Env = process.env): Settings {
       examPerMonth: intSetting(env, 'DROVIK_PRICE_EXAM', 100, 1, 1_000_000),
     },
     connectOrigins: originsSetting(env, 'DROVIK_CONNECT_ORIGINS'),
-    trustProxy: textSetting(env, 'DROVIK_TRUST_PROXY', '0') === '1',
+    trustProxy: parseTrustedProxies(env.DROVIK_TRUST_PROXY),
     sessions: {
       idleMs: intSetting(env, 'DROVIK_SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
       maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,

@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'register',
       msisdn,
-      client: req.ip,
+      client: req.client,
       payload: { operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -108,14 +108,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const msisdn = text(req.body, 'msisdn', Msisdn);
     const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
     const device = deviceFields(req);
-    const refused = beginSignin(c, msisdn, req.ip);
+    const refused = beginSignin(c, msisdn, req.client);
     if (refused) return fail(refused, ErrorCode.throttled);
     const account = findAccountByMsisdn(c.db, msisdn);
     const answer = account
       ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn)
       : (await burnVerification(password), undefined);
     if (!answer) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
-    signinSucceeded(c, msisdn, req.ip);
+    signinSucceeded(c, msisdn, req.client);
     return answer;
   });
 
@@ -125,7 +125,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { msisdn } = numberFields(req);
     const account = findAccountByMsisdn(c.db, msisdn);
     if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
-    const refused = takeSmsAllowance(c, msisdn, req.ip);
+    const refused = takeSmsAllowance(c, msisdn, req.client);
     if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
     setPendingPassword(c.db, account.id, await hashPassword(password));

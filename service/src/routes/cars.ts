@@ -69,7 +69,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
-      client: req.ip,
+      client: req.client,
       payload: checked.car,
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);

@@ -137,7 +137,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'number',
       msisdn,
-      client: req.ip,
+      client: req.client,
       payload: { accountId: req.account.id, operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
