@@ -30,6 +30,8 @@ export type Settings = {
   /** Threads that hash passwords, and how many sign-ins may wait for one before "busy". */
   hashThreads: number;
   hashQueue: number;
+  /** Of the waiting ones, how many may be one client's. */
+  hashQueuePerClient: number;
   /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
   listCache: boolean;
   /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
@@ -47,6 +49,8 @@ export type Settings = {
    */
   trustProxy: string[];
   sessions: { idleMs: number; maxMs: number };
+  /** How long a recovery password sent by SMS stays valid beside the current one. */
+  recoveryMs: number;
   limits: AbuseLimits;
 };
 
@@ -54,11 +58,18 @@ export type Settings = {
 export type AbuseLimits = {
   smsPerClientHour: number;
   smsGlobalHour: number;
-  signinPerClientMinute: number;
+  /** Free failures of one number from one client; past them the pair waits after each. */
+  signinFailuresPerPair: number;
+  /** Free failures of one client an hour across numbers; past them its failing pairs wait. */
   signinFailuresPerClientHour: number;
+  /** Failures of one number a day that are checked at all. */
+  signinFailuresPerNumberDay: number;
+  /** The longest wait of a pair after a failure. */
+  signinDelayMaxMs: number;
 };
 
-const DAY_MS = 24 * 60 * 60_000;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 type Env = Record<string, string | undefined>;
 
@@ -128,6 +139,8 @@ export function loadSettings(env: Env = process.env): Settings {
     // Room for a burst of clients to wait rather than be sent away at once: a client sent away
     // tends to ask again straight off, and those quick refusals cost the other calls too.
     hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
+    // One client's flood waits in its own share only, so it cannot fill the queue for everyone.
+    hashQueuePerClient: intSetting(env, 'DROVIK_HASH_QUEUE_PER_CLIENT', 8, 1, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {
@@ -141,10 +154,11 @@ export function loadSettings(env: Env = process.env): Settings {
       idleMs: intSetting(env, 'DROVIK_SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
       maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,
     },
+    recoveryMs: intSetting(env, 'DROVIK_RECOVERY_HOURS', 24, 1, 24 * 30) * HOUR_MS,
     limits: {
       smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
       smsGlobalHour: intSetting(env, 'DROVIK_SMS_GLOBAL_HOUR', 1000, 1, 10_000_000),
-      signinPerClientMinute: intSetting(env, 'DROVIK_SIGNIN_PER_CLIENT_MINUTE', 20, 1, 1_000_000),
+      signinFailuresPerPair: intSetting(env, 'DROVIK_SIGNIN_FAILURES_PER_PAIR', 5, 1, 1000),
       signinFailuresPerClientHour: intSetting(
         env,
         'DROVIK_SIGNIN_FAILURES_PER_CLIENT_HOUR',
@@ -152,6 +166,14 @@ export function loadSettings(env: Env = process.env): Settings {
         1,
         1_000_000,
       ),
+      signinFailuresPerNumberDay: intSetting(
+        env,
+        'DROVIK_SIGNIN_FAILURES_PER_NUMBER_DAY',
+        100,
+        1,
+        1_000_000,
+      ),
+      signinDelayMaxMs: intSetting(env, 'DROVIK_SIGNIN_DELAY_MAX_MINUTES', 60, 1, 24 * 60) * 60_000,
     },
   };
 }

@@ -58,12 +58,22 @@ export function throttleHit(db: Database, rule: ThrottleRule, key: string, now: 
   ).run(rule.kind, key, now.getTime(), now.getTime(), rule.windowMs, rule.windowMs);
 }
 
-/** Takes back one hit counted in advance, for an attempt that turned out not to count. */
-export function throttleRefund(db: Database, rule: ThrottleRule, key: string): void {
+/**
+ * Takes back one hit counted in advance, for an attempt that turned out not to count; with
+ * `lastAt`, the time of the latest hit goes back to what it was before.
+ */
+export function throttleRefund(
+  db: Database,
+  rule: ThrottleRule,
+  key: string,
+  lastAt?: number | null,
+): void {
   prepared(
     db,
-    'UPDATE throttle SET count = count - 1 WHERE kind = ? AND key = ? AND count > 0',
-  ).run(rule.kind, key);
+    `UPDATE throttle SET count = count - 1,
+       last_at = CASE WHEN ? THEN ? ELSE last_at END
+     WHERE kind = ? AND key = ? AND count > 0`,
+  ).run(lastAt === undefined ? 0 : 1, lastAt ?? null, rule.kind, key);
 }
 
 export function throttleReset(db: Database, rule: ThrottleRule, key: string): void {

@@ -8,12 +8,12 @@ import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../co
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute, type Req } from '../http';
-import { burnVerification, hashPassword } from '../hashPool';
+import { hashingFor } from '../hashPool';
 import { generatePassword } from '../passwords';
 import { registerRenewer } from '../renewals';
 import { pruneSessions } from '../sessions';
 import { passwordSignIn, signedIn, type Device } from '../signin';
-import { beginSignin, signinSucceeded } from '../signinLimits';
+import { beginSignin, endSignin } from '../signinLimits';
 import { HOUR, pruneThrottle } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';
 import { immediate } from '../db';
@@ -90,7 +90,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
     const operator = Number(checked.payload.operator);
     const password = generatePassword();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashingFor(req.client).hashPassword(password);
     const now = c.clock.now();
     // Checked again here: another code for the same number may have finished meanwhile.
     const account = immediate(c.db, () =>
@@ -108,15 +108,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const msisdn = text(req.body, 'msisdn', Msisdn);
     const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
     const device = deviceFields(req);
-    const refused = beginSignin(c, msisdn, req.client);
-    if (refused) return fail(refused, ErrorCode.throttled);
-    const account = findAccountByMsisdn(c.db, msisdn);
-    const answer = account
-      ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn)
-      : (await burnVerification(password), undefined);
-    if (!answer) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
-    signinSucceeded(c, msisdn, req.client);
-    return answer;
+    const start = beginSignin(c, msisdn, req.client);
+    if ('refused' in start) return fail(start.refused, ErrorCode.throttled);
+    // Unchecked until the hash pool answers: a busy pool (or a crash) takes the count back.
+    let outcome: 'wrong' | 'right' | 'unchecked' = 'unchecked';
+    try {
+      const account = findAccountByMsisdn(c.db, msisdn);
+      const answer = account
+        ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn, req.client)
+        : (await hashingFor(req.client).burnVerification(password), 'wrong' as const);
+      // Records changed under a right password (a racing recovery): not the caller's mistake.
+      outcome = answer === 'wrong' ? 'wrong' : answer === 'changed' ? 'unchecked' : 'right';
+      if (typeof answer === 'string') {
+        return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
+      }
+      return answer;
+    } finally {
+      endSignin(c, start.ticket, outcome);
+    }
   });
 
   // The new password waits beside the current one: a stranger who knows the number must not be
@@ -128,7 +137,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const refused = takeSmsAllowance(c, msisdn, req.client);
     if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
-    setPendingPassword(c.db, account.id, await hashPassword(password));
+    setPendingPassword(
+      c.db,
+      account.id,
+      await hashingFor(req.client).hashPassword(password),
+      c.clock.now(),
+    );
     c.sms.send(msisdn, recoverySms(password));
     return ok({ description: AuthTexts.passwordSent });
   });

@@ -14,13 +14,14 @@ import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
-import { hashPassword, verifyPassword } from '../hashPool';
+import { hashingFor } from '../hashPool';
 import { revokeAll } from '../sessions';
 import { passwordProblem } from '../passwordRules';
 import { settleUnpaid } from '../settleUnpaid';
 import {
   throttleAllows,
   throttleHit,
+  throttleRefund,
   throttleReset,
   throttleTake,
   type ThrottleRule,
@@ -189,11 +190,17 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     if (throttleTake(c.db, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
       return fail(Texts.passwordThrottled, ErrorCode.throttled);
     }
-    if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
-      return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
+    const hashing = hashingFor(req.client);
+    let checked: boolean | undefined;
+    try {
+      checked = await hashing.verifyPassword(oldPassword, req.account.password_hash);
+    } finally {
+      // A try the busy hash pool never checked is no wrong password.
+      if (checked === undefined) throttleRefund(c.db, PASSWORD_FAILURES, key);
     }
+    if (!checked) return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
     throttleReset(c.db, PASSWORD_FAILURES, key);
-    const hash = await hashPassword(newPassword);
+    const hash = await hashing.hashPassword(newPassword);
     immediate(c.db, () => {
       setPasswordHash(c.db, req.account.id, hash);
       revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
