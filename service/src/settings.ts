@@ -56,8 +56,15 @@ export type Settings = {
 
 /** Counts per client address and overall; see "Abuse limits and sessions" in the README. */
 export type AbuseLimits = {
+  /** SMS to one number for one purpose (besides one a minute). */
+  smsPerNumberHour: number;
+  smsPerNumberDay: number;
+  /** SMS an anonymous client address may ask for (registration, recovery). */
   smsPerClientHour: number;
-  smsGlobalHour: number;
+  /** SMS a signed-in account may ask for (adding a car, a change of number). */
+  smsPerAccountHour: number;
+  /** The service's hourly SMS total at which the log raises an alarm; it refuses no one. */
+  smsAlarmHour: number;
   /** Free failures of one number from one client; past them the pair waits after each. */
   signinFailuresPerPair: number;
   /** Free failures of one client an hour across numbers; past them its failing pairs wait. */
@@ -156,8 +163,11 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     recoveryMs: intSetting(env, 'DROVIK_RECOVERY_HOURS', 24, 1, 24 * 30) * HOUR_MS,
     limits: {
+      smsPerNumberHour: intSetting(env, 'DROVIK_SMS_PER_NUMBER_HOUR', 5, 1, 1000),
+      smsPerNumberDay: intSetting(env, 'DROVIK_SMS_PER_NUMBER_DAY', 10, 1, 10_000),
       smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
-      smsGlobalHour: intSetting(env, 'DROVIK_SMS_GLOBAL_HOUR', 1000, 1, 10_000_000),
+      smsPerAccountHour: intSetting(env, 'DROVIK_SMS_PER_ACCOUNT_HOUR', 10, 1, 1_000_000),
+      smsAlarmHour: intSetting(env, 'DROVIK_SMS_ALARM_HOUR', 1000, 1, 10_000_000),
       signinFailuresPerPair: intSetting(env, 'DROVIK_SIGNIN_FAILURES_PER_PAIR', 5, 1, 1000),
       signinFailuresPerClientHour: intSetting(
         env,

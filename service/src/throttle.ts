@@ -106,9 +106,3 @@ export function pruneThrottle(db: Database, now: Date, olderThanMs: number): num
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
-
-/** SMS to one number: one a minute and five an hour, whatever the purpose. */
-export const SMS_RULES: ThrottleRule[] = [
-  { kind: 'sms-minute', limit: 1, windowMs: MINUTE },
-  { kind: 'sms-hour', limit: 5, windowMs: HOUR },
-];

@@ -34,8 +34,9 @@ const attempts: Record<string, (i: number) => boolean> = {
   'sign-in failures of one number from one client': () =>
     'ticket' in beginSignin(ctx, '994551112233', '10.9.9.9'),
   'SMS per address': (i) =>
-    takeSmsAllowance(ctx, `99470${job.worker}${String(i).padStart(6, '0')}`, '10.9.9.9') ===
-    undefined,
+    takeSmsAllowance(ctx, 'register', `99470${job.worker}${String(i).padStart(6, '0')}`, {
+      client: '10.9.9.9',
+    }) === undefined,
   'wrong SMS codes': () =>
     (() => {
       const r = checkCode(db, ctx, {

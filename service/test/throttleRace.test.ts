@@ -57,7 +57,7 @@ describe('limits across processes', () => {
             sms: memorySmsSink(),
             push: memoryPushSink(),
           },
-          { purpose: 'register', msisdn: '994551112233', client: 'setup', payload: {} },
+          { purpose: 'register', msisdn: '994551112233', from: { client: 'setup' }, payload: {} },
         );
         db.close();
         assert.ok(issued.ok);

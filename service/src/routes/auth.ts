@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'register',
       msisdn,
-      client: req.client,
+      from: { client: req.client },
       payload: { operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -134,7 +134,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { msisdn } = numberFields(req);
     const account = findAccountByMsisdn(c.db, msisdn);
     if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
-    const refused = takeSmsAllowance(c, msisdn, req.client);
+    const refused = takeSmsAllowance(c, 'forget', msisdn, { client: req.client });
     if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
     setPendingPassword(

@@ -69,7 +69,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
-      client: req.client,
+      from: { client: req.client, accountId: req.account.id },
       payload: checked.car,
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);

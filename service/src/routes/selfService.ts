@@ -138,7 +138,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'number',
       msisdn,
-      client: req.client,
+      from: { client: req.client, accountId: req.account.id },
       payload: { accountId: req.account.id, operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
