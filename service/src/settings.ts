@@ -27,6 +27,13 @@ export type Settings = {
    * Empty here means: kept in a file beside the database (see runtime.ts).
    */
   cardKey: string;
+  /**
+   * Key that signs the evidence addresses and derives the payment-link tokens. Empty here means:
+   * kept in a file beside the database (see runtime.ts).
+   */
+  urlKey: string;
+  /** How long a signed evidence address stays the same; it is valid for one to two of these. */
+  mediaLinkMs: number;
   /** Threads that hash passwords, and how many sign-ins may wait for one before "busy". */
   hashThreads: number;
   hashQueue: number;
@@ -142,6 +149,8 @@ export function loadSettings(env: Env = process.env): Settings {
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
+    urlKey: textSetting(env, 'DROVIK_URL_KEY', ''),
+    mediaLinkMs: intSetting(env, 'DROVIK_MEDIA_LINK_MINUTES', 60, 1, 24 * 60) * 60_000,
     hashThreads,
     // Room for a burst of clients to wait rather than be sent away at once: a client sent away
     // tends to ask again straight off, and those quick refusals cost the other calls too.
