@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
 import type { ManualClock } from '../src/clock';
+import { runRenewals } from '../src/renewals';
 import { makeTestApp, type SignedUp, type TestApp } from './helpers';
 import { addCar, addFine } from './protocolsFixture';
 
@@ -94,9 +95,12 @@ describe('/protocols/pay and the payment page', () => {
   });
 
   it('pays once when two links of the same fine are pressed at the same time', async () => {
-    const { t, a } = await setUp();
+    const { t, a, b } = await setUp();
+    // Two accounts watch the car, so each holds a link of its own for the fine.
+    addCar(t.ctx, b.accountId, '10AB123');
     const id = addFine(t.ctx, '10AB123');
-    const paths = [await payUrl(t, a, id), await payUrl(t, a, id)];
+    const paths = [await payUrl(t, a, id), await payUrl(t, b, id)];
+    assert.notEqual(paths[0], paths[1]);
     const answers = await Promise.all([...paths, ...paths].map((p) => press(t, p)));
     assert.deepEqual(answers.map((r) => r.statusCode).sort(), [303, 409, 409, 409]);
     assert.equal(payments(t), 1);
@@ -149,6 +153,40 @@ describe('/protocols/pay and the payment page', () => {
       (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n,
       0,
     );
+  });
+
+  it('keeps one live link per fine and account however often it is asked for', async () => {
+    const { t, a } = await setUp();
+    const id = addFine(t.ctx, '10AB123');
+    const links = () =>
+      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n;
+    const first = await payUrl(t, a, id);
+    for (let i = 0; i < 2000; i++) {
+      const res = await t.post(
+        '/protocols/pay',
+        { protocol_id: id, car_number: '10AB123', dl_required: 0 },
+        a,
+      );
+      assert.equal(res.url, ORIGIN + first);
+    }
+    assert.equal(links(), 1);
+    // With less than a quarter of an hour left, the next press gets a new link and the old one
+    // expires at once: still one that can pay.
+    t.clock.advance(50 * 60_000);
+    const second = await payUrl(t, a, id);
+    assert.notEqual(second, first);
+    assert.match((await t.app.inject({ method: 'GET', url: first })).body, /vaxtı bitib/);
+    t.clock.advance(61 * 60_000);
+    const third = await payUrl(t, a, id);
+    assert.equal(links(), 1, 'the expired ones of the fine are dropped when a new one is made');
+    // A day after they expired, unused links are pruned; the one that paid stays.
+    assert.equal((await press(t, third)).statusCode, 303);
+    await payUrl(t, a, addFine(t.ctx, '10AB123'));
+    assert.equal(links(), 2);
+    t.clock.advance(26 * 60 * 60_000);
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(links(), 1);
+    assert.equal(payments(t), 1);
   });
 
   it('lets an old link pay nothing', async () => {

@@ -10,7 +10,8 @@ import { int, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
 import { evidenceUrl } from '../protocols/evidence';
 import { registerPages } from '../protocols/pages';
-import { issuePaymentUrl } from '../protocols/payments';
+import { issuePaymentUrl, pruneExpiredLinks } from '../protocols/payments';
+import { registerRenewer } from '../renewals';
 import { PROTOCOL_ROW_SCHEMA, toProtocolRecord } from '../protocols/records';
 import {
   findAccountCar,
@@ -37,6 +38,8 @@ function carNumber(body: Record<string, unknown>) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
+  registerRenewer('payment links', pruneExpiredLinks);
+
   defineRoute(app, '/protocols/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, (req, c) => {
     const { offset, limit } = paging(req.body);
     const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
