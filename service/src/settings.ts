@@ -72,6 +72,8 @@ export type AbuseLimits = {
   smsPerAccountHour: number;
   /** The service's hourly SMS total at which the log raises an alarm; it refuses no one. */
   smsAlarmHour: number;
+  /** Fines one client may look up on the demo payment site an hour. */
+  siteLookupsPerClientHour: number;
   /** Free failures of one number from one client; past them the pair waits after each. */
   signinFailuresPerPair: number;
   /** Free failures of one client an hour across numbers; past them its failing pairs wait. */
@@ -177,6 +179,13 @@ export function loadSettings(env: Env = process.env): Settings {
       smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
       smsPerAccountHour: intSetting(env, 'DROVIK_SMS_PER_ACCOUNT_HOUR', 10, 1, 1_000_000),
       smsAlarmHour: intSetting(env, 'DROVIK_SMS_ALARM_HOUR', 1000, 1, 10_000_000),
+      siteLookupsPerClientHour: intSetting(
+        env,
+        'DROVIK_SITE_LOOKUPS_PER_CLIENT_HOUR',
+        30,
+        1,
+        1_000_000,
+      ),
       signinFailuresPerPair: intSetting(env, 'DROVIK_SIGNIN_FAILURES_PER_PAIR', 5, 1, 1000),
       signinFailuresPerClientHour: intSetting(
         env,

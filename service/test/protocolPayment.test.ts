@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
 import type { ManualClock } from '../src/clock';
+import { maskedName } from '../src/protocols/pageViews';
 import { runRenewals } from '../src/renewals';
 import { makeTestApp, type SignedUp, type TestApp } from './helpers';
 import { addCar, addFine } from './protocolsFixture';
@@ -285,6 +286,9 @@ describe('the demo payment site', () => {
     assert.match(bna.body, /BNA2400117/);
     assert.match(bna.body, /50 AZN/);
     assert.match(bna.body, /ödənilməyib/);
+    // A public page names the offender by first name and initial only.
+    assert.match(bna.body, /<span>Elvin M\.<\/span>/);
+    assert.doesNotMatch(bna.body, /Məmmədov/);
 
     const din = await t.app.inject({ method: 'GET', url: '/site/pa550231' });
     assert.equal(din.statusCode, 200);
@@ -298,4 +302,33 @@ describe('the demo payment site', () => {
       assert.doesNotMatch(page.body, /<b>x/);
     }
   });
+
+  it('answers one address a few look-ups an hour, while the next visitor still finds a fine', async () => {
+    const { t } = await setUp();
+    addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117' });
+    const look = (number: number, ip = '203.0.113.5') =>
+      t.app.inject({ method: 'GET', url: `/site/BNA${number}`, remoteAddress: ip });
+    const codes: number[] = [];
+    for (let n = 2400000; n < 2400326; n++) codes.push((await look(n)).statusCode);
+    const limit = t.ctx.settings.limits.siteLookupsPerClientHour;
+    assert.deepEqual(codes.slice(0, limit), Array(limit).fill(404));
+    assert.deepEqual(new Set(codes.slice(limit)), new Set([429]));
+    const refused = await look(2400117);
+    assert.match(refused.body, /Çox sayda sorğu göndərilib/);
+    assert.doesNotMatch(refused.body, /2400117/);
+    assert.equal((await look(2400117, '198.51.100.9')).statusCode, 200);
+    t.clock.advance(60 * 60_000);
+    assert.equal((await look(2400117)).statusCode, 200);
+  });
+
+  const names: [fullname: string, shown: string][] = [
+    ['Məmmədov Elvin Rauf oğlu', 'Elvin M.'],
+    ['Əliyeva Leyla', 'Leyla Ə.'],
+    ['  Quliyev   Tural  ', 'Tural Q.'],
+    ['Nəbiyev', 'N.'],
+    ['', ''],
+  ];
+  for (const [fullname, shown] of names) {
+    it(`shows "${fullname}" as "${shown}"`, () => assert.equal(maskedName(fullname), shown));
+  }
 });

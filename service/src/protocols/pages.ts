@@ -10,7 +10,9 @@ import type { Ctx } from '../context';
 import { NOT_FOUND_TEXT } from '../webPages';
 import { EVIDENCE_PREFIX, evidenceSecondsLeft } from './evidence';
 import { PAGE_HEADERS } from './html';
-import { payPage, sitePage } from './pageViews';
+import { clientKey } from '../clientAddress';
+import { HOUR, throttleTake, type ThrottleRule } from '../throttle';
+import { payPage, sitePage, siteRefusedPage } from './pageViews';
 import { payByLink, payPagePath, viewLink } from './payments';
 import { findByDocument } from './store';
 
@@ -75,8 +77,21 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       send(reply, 404, sitePage('Protokolun ödənişi', '', undefined)),
     );
 
+    // Every look-up counts against the client's hour, found or not: numbers are few enough
+    // to try one after another.
     scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, (req, reply) => {
       const code = req.params.code;
+      const lookups: ThrottleRule = {
+        kind: 'site-lookup-hour',
+        limit: ctx.settings.limits.siteLookupsPerClientHour,
+        windowMs: HOUR,
+      };
+      const refused = throttleTake(
+        ctx.db,
+        [{ rule: lookups, key: clientKey(req.ip) }],
+        ctx.clock.now(),
+      );
+      if (refused) return send(reply, 429, siteRefusedPage(authority(code)));
       const protocol = findByDocument(ctx.db, code.trim());
       return send(reply, protocol ? 200 : 404, sitePage(authority(code), code, protocol));
     });
