@@ -41,6 +41,8 @@ export type Settings = {
   hashQueuePerClient: number;
   /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
   listCache: boolean;
+  /** The strength (zxcvbn's 0–4) a password the user chooses must reach. */
+  passwordMinScore: number;
   /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
   examSeconds: number;
   prices: {
@@ -160,6 +162,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // One client's flood waits in its own share only, so it cannot fill the queue for everyone.
     hashQueuePerClient: intSetting(env, 'DROVIK_HASH_QUEUE_PER_CLIENT', 8, 1, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
+    passwordMinScore: intSetting(env, 'DROVIK_PASSWORD_MIN_SCORE', 2, 0, 4),
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),

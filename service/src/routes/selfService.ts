@@ -58,8 +58,7 @@ export const Texts = {
   oldPasswordWrong: 'Köhnə şifrə yanlışdır',
   newPasswordMissing: 'Yeni şifrəni daxil edin',
   newPasswordLength: 'Yeni şifrə 8-dən 64-dək simvoldan ibarət olmalıdır',
-  newPasswordCommon:
-    'Bu şifrə ən çox istifadə olunan şifrələr siyahısındadır və asanlıqla tapıla bilər. Başqa şifrə seçin',
+  newPasswordWeak: 'Bu şifrə asanlıqla təxmin edilə bilər. Daha uzun və gözlənilməz şifrə seçin',
   passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
   passwordChanged: 'Şifrəniz dəyişdirildi',
   noMessagesChosen: 'Silmək üçün mesaj seçin',
@@ -181,9 +180,12 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       message: Texts.newPasswordMissing,
     });
     if (newPassword === '') throw new BadInput(Texts.newPasswordMissing);
-    const problem = passwordProblem(newPassword);
+    const problem = passwordProblem(newPassword, {
+      msisdn: req.account.msisdn,
+      minScore: c.settings.passwordMinScore,
+    });
     if (problem === 'length') throw new BadInput(Texts.newPasswordLength);
-    if (problem === 'common') throw new BadInput(Texts.newPasswordCommon);
+    if (problem === 'weak') throw new BadInput(Texts.newPasswordWeak);
     const key = String(req.account.id);
     // The try is counted before the slow verification, not after it: requests sent together
     // would otherwise all pass the check before the first failure is recorded.
