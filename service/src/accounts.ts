@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared, immediate } from './db';
+import { immediate, prepared } from './db';
 
 export type Account = {
   id: number;

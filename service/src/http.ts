@@ -14,6 +14,12 @@ import { BadInput } from './validate';
 
 export const API_PREFIX = '/apixxx';
 
+/** True for the API's paths (a query is not part of the path). */
+export const isApi = (url: string) => {
+  const path = url.split('?')[0];
+  return path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+};
+
 export type Req = {
   body: Record<string, unknown>;
   params: Record<string, string>;

@@ -58,6 +58,8 @@ export type Settings = {
    */
   trustProxy: string[];
   sessions: { idleMs: number; maxMs: number };
+  /** When the server closes a connection: idle between requests, headers or a request too slow. */
+  connections: { keepAliveMs: number; headersTimeoutMs: number; requestTimeoutMs: number };
   /** How long a recovery password sent by SMS stays valid beside the current one. */
   recoveryMs: number;
   limits: AbuseLimits;
@@ -124,6 +126,22 @@ function originsSetting(env: Env, key: string): string[] {
     });
 }
 
+/** The request's whole time bounds its headers' time, as Node requires. */
+function connectionTimeouts(env: Env): Settings['connections'] {
+  const requestTimeoutMs = intSetting(env, 'DROVIK_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const headersTimeoutMs = intSetting(env, 'DROVIK_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(
+      'DROVIK_HEADERS_TIMEOUT_SECONDS must not exceed DROVIK_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
+  return {
+    keepAliveMs: intSetting(env, 'DROVIK_KEEP_ALIVE_SECONDS', 10, 1, 3600) * 1000,
+    headersTimeoutMs,
+    requestTimeoutMs,
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
   // (128 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
@@ -176,6 +194,7 @@ export function loadSettings(env: Env = process.env): Settings {
       maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,
     },
     recoveryMs: intSetting(env, 'DROVIK_RECOVERY_HOURS', 24, 1, 24 * 30) * HOUR_MS,
+    connections: connectionTimeouts(env),
     limits: {
       smsPerNumberHour: intSetting(env, 'DROVIK_SMS_PER_NUMBER_HOUR', 5, 1, 1000),
       smsPerNumberDay: intSetting(env, 'DROVIK_SMS_PER_NUMBER_DAY', 10, 1, 10_000),

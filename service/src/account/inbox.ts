@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared, immediate } from '../db';
+import { immediate, prepared } from '../db';
 import { rowSchema } from '../listReply';
 import { minuteText } from './dates';
 

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import { charge } from '../billing';
 import type { Ctx } from '../context';
-import { prepared, immediate } from '../db';
+import { immediate, prepared } from '../db';
 import { notifyAccount } from '../messages';
 import { addMonth } from './dates';
 import { displayPlate } from './plate';
