@@ -86,6 +86,15 @@ export class HashPool {
     });
   }
 
+  /** Whether a job of `lane` would be taken now (run or queued) rather than refused as busy. */
+  hasRoom(lane: string | undefined): boolean {
+    if (this.closed) return false;
+    if (this.slots.length < this.options.threads || this.slots.some((s) => !s.job)) return true;
+    const waiting = lane === undefined ? 0 : (this.waitingPerLane.get(lane) ?? 0);
+    const laneLimit = this.options.laneLimit ?? this.options.queueLimit;
+    return this.queue.length < this.options.queueLimit && waiting < laneLimit;
+  }
+
   /** Ends the threads; jobs still waiting are refused. */
   async close(): Promise<void> {
     this.closed = true;
@@ -182,6 +191,8 @@ export const burnVerification = (...args: Parameters<Fn<'burnVerification'>>) =>
 /** The same functions, each job counted against `client`'s share of the queue. */
 export function hashingFor(client: string) {
   return {
+    /** False when the client's next job would be refused as busy: answer so before any work. */
+    hasRoom: () => pool().hasRoom(client),
     hashPassword: (...args: Parameters<Fn<'hashPassword'>>) =>
       pool().runFor(client, 'hashPassword', ...args),
     verifyPassword: (...args: Parameters<Fn<'verifyPassword'>>) =>

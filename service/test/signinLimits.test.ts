@@ -135,6 +135,27 @@ describe('a busy hash pool', () => {
     configureHashPool();
   });
 
+  it('takes back a check the pool could start only half of', async () => {
+    const t = await appWith();
+    const owner = await t.signUp();
+    // A recovery waits, so every sign-in needs two hashes side by side; the pool has one thread.
+    assert.equal(
+      (await t.post('/auth/forget', { operator: 1, msisdn: owner.msisdn })).status,
+      'success',
+    );
+    const pool = new HashPool({ threads: 1, queueLimit: 0 });
+    pools.push(pool);
+    configureHashPool(pool);
+    for (let i = 0; i < 8; i++) {
+      assert.equal((await signIn(t, OWNER, owner.msisdn, 'wrong')).description, Texts.busy);
+    }
+    configureHashPool();
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await signIn(t, OWNER, owner.msisdn, `typo-${i}`)).error_code, 401);
+    }
+    assert.equal((await signIn(t, OWNER, owner.msisdn, owner.password)).status, 'success');
+  });
+
   it('gives one client only its share of the queue', async () => {
     const stored = await hashPassword('share');
     const pool = new HashPool({ threads: 1, queueLimit: 6, laneLimit: 2 });

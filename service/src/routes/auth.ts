@@ -8,7 +8,7 @@ import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../co
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute, type Req } from '../http';
-import { hashingFor } from '../hashPool';
+import { hashingFor, PoolBusy } from '../hashPool';
 import { generatePassword } from '../passwords';
 import { registerRenewer } from '../renewals';
 import { pruneSessions } from '../sessions';
@@ -108,6 +108,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const msisdn = text(req.body, 'msisdn', Msisdn);
     const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
     const device = deviceFields(req);
+    // A client whose share of the hash queue is full is told so before anything is counted.
+    if (!hashingFor(req.client).hasRoom()) throw new PoolBusy();
     const start = beginSignin(c, msisdn, req.client);
     if ('refused' in start) return fail(start.refused, ErrorCode.throttled);
     // Unchecked until the hash pool answers: a busy pool (or a crash) takes the count back.
