@@ -41,6 +41,13 @@ export class PoolBusy extends BadInput {
   }
 }
 
+/** The job's client went away before a thread was free; the answer reaches nobody. */
+export class Abandoned extends BadInput {
+  constructor() {
+    super(Texts.busy, ErrorCode.busy);
+  }
+}
+
 // The worker runs TypeScript through tsx as the service itself does; a compiled build loads .js.
 const WORKER_FILE = join(__dirname, `hashWorker${__filename.endsWith('.ts') ? '.ts' : '.js'}`);
 const WORKER_SOURCE = __filename.endsWith('.ts')
@@ -71,8 +78,22 @@ export class HashPool {
     fn: K,
     ...args: Parameters<Fn<K>>
   ): Promise<Awaited<ReturnType<Fn<K>>>> {
+    return this.runWhile(undefined, lane, fn, ...args);
+  }
+
+  /**
+   * As runFor; a job still waiting when `signal` aborts (its client went away) leaves the queue
+   * unhashed and is refused with `Abandoned`. One already on a thread runs to its end.
+   */
+  runWhile<K extends PoolFn>(
+    signal: AbortSignal | undefined,
+    lane: string | undefined,
+    fn: K,
+    ...args: Parameters<Fn<K>>
+  ): Promise<Awaited<ReturnType<Fn<K>>>> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(new Error('The hash pool is closed'));
+      if (signal?.aborted) return reject(new Abandoned());
       const job: Job = { lane, fn, args, resolve: resolve as (v: unknown) => void, reject };
       const slot = this.freeSlot();
       if (slot) return this.start(slot, job);
@@ -83,7 +104,24 @@ export class HashPool {
       }
       if (lane !== undefined) this.waitingPerLane.set(lane, waiting + 1);
       this.queue.push(job);
+      signal?.addEventListener('abort', () => this.drop(job), { once: true });
     });
+  }
+
+  /** Takes a waiting job out of the queue; one that has started or ended is left alone. */
+  private drop(job: Job): void {
+    const at = this.queue.indexOf(job);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
+    this.leaveLane(job);
+    job.reject(new Abandoned());
+  }
+
+  private leaveLane(job: Job): void {
+    if (job.lane === undefined) return;
+    const left = (this.waitingPerLane.get(job.lane) ?? 1) - 1;
+    if (left > 0) this.waitingPerLane.set(job.lane, left);
+    else this.waitingPerLane.delete(job.lane);
   }
 
   /** Whether a job of `lane` would be taken now (run or queued) rather than refused as busy. */
@@ -137,11 +175,7 @@ export class HashPool {
 
   private dequeue(): Job | undefined {
     const job = this.queue.shift();
-    if (job?.lane !== undefined) {
-      const left = (this.waitingPerLane.get(job.lane) ?? 1) - 1;
-      if (left > 0) this.waitingPerLane.set(job.lane, left);
-      else this.waitingPerLane.delete(job.lane);
-    }
+    if (job) this.leaveLane(job);
     return job;
   }
 
@@ -188,16 +222,19 @@ export const verifyPassword = (...args: Parameters<Fn<'verifyPassword'>>) =>
 export const burnVerification = (...args: Parameters<Fn<'burnVerification'>>) =>
   pool().run('burnVerification', ...args);
 
-/** The same functions, each job counted against `client`'s share of the queue. */
-export function hashingFor(client: string) {
+/**
+ * The same functions, each job counted against `client`'s share of the queue and dropped from
+ * it if `gone` aborts (the request's connection closed) before a thread takes it.
+ */
+export function hashingFor(client: string, gone?: AbortSignal) {
   return {
     /** False when the client's next job would be refused as busy: answer so before any work. */
     hasRoom: () => pool().hasRoom(client),
     hashPassword: (...args: Parameters<Fn<'hashPassword'>>) =>
-      pool().runFor(client, 'hashPassword', ...args),
+      pool().runWhile(gone, client, 'hashPassword', ...args),
     verifyPassword: (...args: Parameters<Fn<'verifyPassword'>>) =>
-      pool().runFor(client, 'verifyPassword', ...args),
+      pool().runWhile(gone, client, 'verifyPassword', ...args),
     burnVerification: (...args: Parameters<Fn<'burnVerification'>>) =>
-      pool().runFor(client, 'burnVerification', ...args),
+      pool().runWhile(gone, client, 'burnVerification', ...args),
   };
 }

@@ -27,6 +27,8 @@ export type Req = {
   session?: Session;
   /** The client as the limits count it: its address, an IPv6 one as its /64 (clientAddress.ts). */
   client: string;
+  /** Aborts when the connection closes before the answer is sent: nobody waits for it any more. */
+  gone: AbortSignal;
 };
 
 export type AuthedReq = Req & { account: Account; session: Session };
@@ -94,10 +96,13 @@ export function defineRoute(
     const answer = async (): Promise<Answer> => {
       const body = request.body;
       if (!isPlainObject(body)) return fail(Texts.badInput, ErrorCode.badInput);
+      const gone = new AbortController();
+      reply.raw.once('close', () => reply.raw.writableEnded || gone.abort());
       const req: Req = {
         body,
         params: (request.params ?? {}) as Record<string, string>,
         client: clientKey(request.ip),
+        gone: gone.signal,
       };
       if (options.auth) {
         const session = findSession(

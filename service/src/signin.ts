@@ -49,8 +49,9 @@ export type SignInOutcome = Envelope | 'wrong' | 'changed';
  *   void the owner's SMS by signing in;
  * - the recovery password becomes the current one and ends every other session, so whoever
  *   knew the old password is out; an expired one is no longer checked and is cleared;
- * - a record made with lower cost parameters is replaced by a fresh hash of the same password.
- * Hashing counts against the client's share of the hash queue.
+ * - a record made with other cost parameters is replaced by a fresh hash of the same password.
+ * Hashing counts against the client's share of the hash queue, and what still waits there when
+ * `gone` aborts is dropped.
  */
 export async function passwordSignIn(
   ctx: Pick<Ctx, 'db' | 'clock' | 'settings'>,
@@ -59,10 +60,11 @@ export async function passwordSignIn(
   device: Device,
   description: string,
   client: string,
+  gone?: AbortSignal,
 ): Promise<SignInOutcome> {
   const seen = { current: account.password_hash, pending: account.pending_password_hash };
   const pending = livePendingPassword(account, ctx.clock.now(), ctx.settings.recoveryMs);
-  const hashing = hashingFor(client);
+  const hashing = hashingFor(client, gone);
   // Side by side, so a pending recovery does not make a wrong guess take twice as long.
   const [current, recovery] = await Promise.all([
     hashing.verifyPassword(password, seen.current),

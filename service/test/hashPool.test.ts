@@ -1,9 +1,10 @@
 // The password-hashing pool: its bound on hashes at once, its queue limit, and the busy answer.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, describe, it } from 'node:test';
 
 import { Texts } from '../src/envelope';
-import { configureHashPool, HashPool, PoolBusy } from '../src/hashPool';
+import { Abandoned, configureHashPool, HashPool, PoolBusy } from '../src/hashPool';
 import { hashPassword as hashHere, verifyPassword as verifyHere } from '../src/passwords';
 import { makeTestApp, nextMsisdn, TEST_PASSWORD } from './helpers';
 
@@ -72,5 +73,77 @@ describe('hash pool', () => {
       ['error', 503, Texts.busy],
       ['success', undefined, answers.find((a) => a.status === 'success')?.description],
     ]);
+  });
+
+  it('drops a waiting job whose client went away, and only that one', async () => {
+    const runs: string[] = [];
+    const pool = new HashPool({ threads: 1, queueLimit: 4 });
+    pools.push(pool);
+    const stored = await hashHere('pool-test');
+    // Holds the one thread while the others wait.
+    const blocker = pool.run('hashPassword', 'blocker', { n: 2 ** 16, r: 8, p: 8 });
+    const left = new AbortController();
+    const early = new AbortController();
+    early.abort();
+    const jobs = {
+      stays: pool.runWhile(
+        new AbortController().signal,
+        'a',
+        'verifyPassword',
+        'pool-test',
+        stored,
+      ),
+      leaves: pool.runWhile(left.signal, 'a', 'verifyPassword', 'pool-test', stored),
+      gone: pool.runWhile(early.signal, 'a', 'verifyPassword', 'pool-test', stored),
+      last: pool.runFor('a', 'verifyPassword', 'wrong', stored),
+    };
+    for (const [name, job] of Object.entries(jobs)) {
+      job.then(
+        () => runs.push(name),
+        () => undefined,
+      );
+    }
+    left.abort();
+    await assert.rejects(jobs.leaves, Abandoned);
+    await assert.rejects(jobs.gone, Abandoned);
+    // Taken out before the blocker was done: nothing of it ran.
+    assert.deepEqual(runs, []);
+    await blocker;
+    assert.equal(await jobs.stays, true);
+    assert.equal(await jobs.last, false);
+    assert.deepEqual(runs, ['stays', 'last']);
+    // Its place in the client's share was given back: the queue holds four of 'a' again.
+    const more = Array.from({ length: 5 }, () => pool.runFor('a', 'verifyPassword', 'x', stored));
+    const settled = await Promise.allSettled(more);
+    assert.equal(settled.filter((r) => r.status === 'rejected').length, 0);
+  });
+
+  it('drops the hash of a sign-in whose connection closed while it waited', async () => {
+    const t = await makeTestApp();
+    const msisdn = nextMsisdn();
+    await t.signUp(msisdn);
+    const ran: number[] = [];
+    const pool = new HashPool({ threads: 1, queueLimit: 4, onRun: (a) => ran.push(a) });
+    pools.push(pool);
+    configureHashPool(pool);
+    const blocker = pool.run('hashPassword', 'blocker', { n: 2 ** 16, r: 8, p: 8 });
+    const url = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
+    after(() => t.app.close());
+    const body = JSON.stringify({ msisdn, password: TEST_PASSWORD, source: 'app', v: 14 });
+    const req = request(`${url.origin}/apixxx/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    req.on('error', () => undefined);
+    req.end(body);
+    // The sign-in is waiting behind the blocker once the service has read it.
+    await new Promise((r) => setTimeout(r, 300));
+    req.destroy();
+    await blocker;
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(ran.length, 1, 'the closed sign-in was still hashed');
+    // The pool is free for the next client at once.
+    const res = await t.post('/auth/signin', { msisdn, password: TEST_PASSWORD });
+    assert.equal(res.status, 'success');
   });
 });

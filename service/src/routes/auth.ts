@@ -117,8 +117,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     try {
       const account = findAccountByMsisdn(c.db, msisdn);
       const answer = account
-        ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn, req.client)
-        : (await hashingFor(req.client).burnVerification(password), 'wrong' as const);
+        ? await passwordSignIn(
+            c,
+            account,
+            password,
+            device,
+            AuthTexts.signedIn,
+            req.client,
+            req.gone,
+          )
+        : (await hashingFor(req.client, req.gone).burnVerification(password), 'wrong' as const);
       // Records changed under a right password (a racing recovery): not the caller's mistake.
       outcome = answer === 'wrong' ? 'wrong' : answer === 'changed' ? 'unchecked' : 'right';
       if (typeof answer === 'string') {
