@@ -180,6 +180,8 @@ describe('appearance', () => {
       // The update notice, as the dashboard shows it when the service advertises a version.
       await service.admin('update', '1');
       await page.reload();
+      // The dashboard, and its notice, are built under the splash; judged once it has gone.
+      await page.locator('#splash').waitFor({ state: 'hidden' });
       await dialog('update notice', 'Drovik mobil əlavinin yeni versiyasını', 'Drovik');
       await service.admin('update', '0');
 
