@@ -190,13 +190,27 @@ async function memoryFigures(ready: Ready, pid: number): Promise<void> {
   const idle = rssOf(pid);
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
-  const signin = { msisdn: '994501112233', password: 'not-the-password', source: 'app', v: 14 };
+  // Random numbers: each a first try on its number, so every one is a full password check.
   const r = await autocannon({
-    ...post(`${ready.appUrl}/apixxx/auth/signin`, signin),
+    url: `${ready.appUrl}/apixxx/auth/signin`,
     connections: PARALLEL_SIGNINS,
     duration: DURATION_S,
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({
+            msisdn: `99450${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
+            password: 'not-the-password',
+            source: 'app',
+            v: 14,
+          }),
+        }),
+      },
+    ],
   });
-
   clearInterval(sampler);
   peak = Math.max(peak, rssOf(pid));
   const mib = (b: number) => `${(b / 2 ** 20).toFixed(0)} MiB`;
@@ -355,10 +369,17 @@ async function main(): Promise<void> {
   } finally {
     built.stop();
   }
-  const { ready, pid, stop } = await startServer(dist, blankDist);
+  // Memory on a service of its own that has served nothing yet: what sign-ins add to a service,
+  // not what the list loads before them left in its heap.
+  const fresh = await startServer(dist, blankDist);
+  try {
+    await memoryFigures(fresh.ready, fresh.pid);
+  } finally {
+    fresh.stop();
+  }
+  const { ready, stop } = await startServer(dist, blankDist);
   try {
     await listFigures(ready, true);
-    await memoryFigures(ready, pid);
     await floodFigures(ready, appSize.bundle);
     await startFigures(ready);
   } finally {
