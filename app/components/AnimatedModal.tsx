@@ -1,5 +1,6 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 
@@ -18,6 +19,8 @@ export default function AnimatedModal({ visible, children }: Props) {
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  // The window covers the system bars (edge to edge); the dialog lays out between them.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let cancelled = false;
@@ -60,7 +63,13 @@ export default function AnimatedModal({ visible, children }: Props) {
   return (
     <Modal transparent visible={open} animationType="none" onRequestClose={ignoreBack}>
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
-      <Animated.View style={[styles.content, { opacity: scale, transform: [{ scale }] }]}>
+      <Animated.View
+        style={[
+          styles.content,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+          { opacity: scale, transform: [{ scale }] },
+        ]}
+      >
         {children}
       </Animated.View>
     </Modal>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
@@ -33,9 +34,15 @@ export default function PickerModal<T extends PickerItem>({
   close,
 }: Props<T>) {
   const items = Array.isArray(labels) ? labels : [];
+  // The window covers the system bars (edge to edge); the list lays out between them.
+  const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
-      <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
+      <TapCatcher
+        onTap={closeModal}
+        style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="picker-backdrop"
+      >
         <View
           style={styles.box}
           onStartShouldSetResponder={claimTouch}

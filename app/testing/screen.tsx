@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { Base, OpsContext, ScreenProps } from '../core/screen';
 
@@ -16,16 +17,25 @@ export function fakeNavigation() {
   };
 }
 
-/** Renders one screen on its own, with the route parameters a navigator would hand it. */
+/**
+ * Renders one screen on its own, with the route parameters a navigator would hand it; `insets`
+ * are the system bars' a phone reports (none by default).
+ */
 export function renderScreen<P extends Base>(
   Screen: ComponentType<ScreenProps<P>>,
   name: string,
   params: Omit<P, 'onRestart'> & Partial<Base>,
+  insets?: EdgeInsets,
 ) {
   const navigation = fakeNavigation();
   const onRestart = params.onRestart ?? jest.fn();
   const route = { key: `${name}-1`, name, params: { ...params, onRestart } as P };
-  const view = render(<Screen navigation={navigation as never} route={route} />);
+  const metrics = insets && { insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Screen navigation={navigation as never} route={route} />
+    </SafeAreaProvider>,
+  );
   return { navigation, onRestart: onRestart as jest.Mock, route, view };
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
@@ -34,6 +35,8 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
     deleteModal: false,
     deleteError: false,
   });
+  // Edge to edge, the screen runs under the navigation bar: the delete bar stands above it.
+  const { bottom } = useSafeAreaInsets();
   const paged = usePagedList<Message>({
     request: getMessagesList,
     limit: MESSAGES_LIMIT,
@@ -164,7 +167,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
         {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
-        <View style={styles.deleteBar}>
+        <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
           <SolidButton
             titleSize={17}
             title={T.deleteMessages}
@@ -191,6 +194,8 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
   );
 }
 
+const BAR_PADDING = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   finish: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
@@ -213,5 +218,5 @@ const styles = StyleSheet.create({
   },
   selectAllText: { fontSize: 16, color: Theme.darkTextColor },
   more: { marginVertical: 12 },
-  deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
+  deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 });

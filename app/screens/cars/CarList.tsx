@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -36,6 +37,8 @@ type Props = {
 /** The user's cars, page by page, with the search band; what a row opens is the caller's. */
 export default function CarList({ title, operation, onBack, onRow, onAdd, note }: Props) {
   const paged = usePagedList<Car>(operation);
+  // Edge to edge, the screen runs under the navigation bar: the add button stands above it.
+  const { bottom } = useSafeAreaInsets();
   const { list, load, reload, search, scrollProps } = paged;
 
   // The first page once, when the screen is first shown.
@@ -89,7 +92,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
         data={list.data}
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
         ListFooterComponent={
           list.moreFetch && list.loading ? (
             <ActivityIndicator
@@ -113,7 +116,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
           onPress={() => onAdd(reload)}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={styles.add}
+          style={[styles.add, { bottom: ADD_BOTTOM + bottom }]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -121,6 +124,10 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
     </View>
   );
 }
+
+// The last rows scroll clear of the add button.
+const ADD_BOTTOM = 60;
+const CONTENT_BOTTOM = 160;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBackground },
@@ -150,7 +157,7 @@ const styles = StyleSheet.create({
   },
   warning: { width: 45, height: 40, marginRight: 12 },
   noteText: { flex: 1, color: Theme.lightTextColor, fontSize: 14 },
-  content: { paddingTop: 10, paddingBottom: 160 },
+  content: { paddingTop: 10 },
   row: {
     minHeight: 50,
     marginHorizontal: 15,
@@ -169,7 +176,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 60,
     height: 50,
     borderRadius: 25,
     backgroundColor: Colors.darkGreen,

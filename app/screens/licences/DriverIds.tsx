@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
@@ -86,12 +87,15 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   const openAdd = () =>
     navigation.navigate('AddDriverID', { onRestart: route.params.onRestart, update: reloadFirst });
 
-  const addButton = (floating: boolean) => (
+  // Edge to edge, the screen runs under the navigation bar: the floating buttons stand above it.
+  const { bottom } = useSafeAreaInsets();
+  const floating = [styles.floating, { bottom: FLOAT_BOTTOM + bottom }];
+  const addButton = (atBottom: boolean) => (
     <SolidButton
       title={Lang.getL('add')}
       onPress={openAdd}
       icon={<Ionicons name="add" size={20} color={Colors.white} />}
-      style={floating ? styles.floating : styles.inline}
+      style={atBottom ? floating : styles.inline}
     />
   );
 
@@ -132,7 +136,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
               onLongPress={() => (state.check ? undefined : startEditing())}
             />
           )}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: LIST_BOTTOM + bottom }}
           {...paged.scrollProps}
         />
       ) : null}
@@ -141,7 +145,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
           title={tx('deleteLabel')}
           color={Colors.softRed}
           onPress={() => setState({ deleteModal: true, deleteError: false })}
-          style={styles.floating}
+          style={floating}
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}
@@ -169,10 +173,13 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   );
 }
 
+// The last rows scroll clear of the floating button.
+const FLOAT_BOTTOM = 60;
+const LIST_BOTTOM = 130;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightGrey },
   finish: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
-  listContent: { paddingBottom: 130 },
-  floating: { position: 'absolute', left: 15, right: 15, bottom: 60 },
+  floating: { position: 'absolute', left: 15, right: 15 },
   inline: { marginTop: 12 },
 });
