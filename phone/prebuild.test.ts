@@ -15,7 +15,8 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'var', '.expo']);
+// What a fresh clone does not have at its top (node_modules nowhere: the copy links the root's).
+const SKIP = new Set(['.git', 'android', 'ios', 'dist', 'var', '.expo']);
 
 const scratches: string[] = [];
 
@@ -25,7 +26,9 @@ function scratchCopy(): string {
   scratches.push(dir);
   cpSync(root, dir, {
     recursive: true,
-    filter: (src) => path.dirname(src) !== root || !SKIP.has(path.basename(src)),
+    filter: (src) =>
+      path.basename(src) !== 'node_modules' &&
+      (path.dirname(src) !== root || !SKIP.has(path.basename(src))),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
