@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ConfirmDialog from '../components/ConfirmDialog';
 import PickerModal from '../components/PickerModal';
 import Api, { type ApiResponse } from '../core/Api';
-import { renderScreen, settle, tick } from '../testing/screen';
+import { renderScreenUnder, settle, tick } from '../testing/screen';
 import Messages from './account/Messages';
 import Cars from './cars/Cars';
 import DriverIds from './licences/DriverIds';
@@ -44,7 +44,7 @@ describe('controls at the bottom edge stand above the navigation bar', () => {
       what: "the car list's add button",
       open: async () => {
         replies.carsList = ok([{ id: 1, car_number: '10AA100', status: 1 }]);
-        renderScreen(Cars, 'Cars', {}, INSETS);
+        renderScreenUnder(INSETS, Cars, 'Cars');
         await settle();
         return screen.getByRole('button', { name: 'Avtomobil əlavə edin' });
       },
@@ -57,7 +57,7 @@ describe('controls at the bottom edge stand above the navigation bar', () => {
         replies.driverLicensesList = ok([
           { id: 1, seria: 'AA', number: '100201', status: 1, subscription_exp_date: '01.04.2027' },
         ]);
-        renderScreen(DriverIds, 'DriverIds', {}, INSETS);
+        renderScreenUnder(INSETS, DriverIds, 'DriverIds');
         await settle();
         return screen.getByRole('button', { name: 'Əlavə edin' });
       },
@@ -68,7 +68,7 @@ describe('controls at the bottom edge stand above the navigation bar', () => {
       what: "the inbox's delete bar",
       open: async () => {
         replies.messagesList = ok([{ id: 1, message: 'Mesaj 1', created_at: '01.03.2026' }]);
-        renderScreen(Messages, 'Messages', { ref: 'Home' }, INSETS);
+        renderScreenUnder(INSETS, Messages, 'Messages');
         await settle();
         fireEvent(screen.getByRole('button', { name: /^1\) / }), 'longPress');
         return screen.getByRole('button', { name: 'Sil' });
