@@ -19,7 +19,8 @@ export default function AnimatedModal({ visible, children }: Props) {
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
-  // The window covers the system bars (edge to edge); the dialog lays out between them.
+  // The window covers the system bars, as the app does (edge to edge); the dialog lays out
+  // between them.
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -61,7 +62,14 @@ export default function AnimatedModal({ visible, children }: Props) {
   }, [visible, backdrop, scale]);
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible={open}
+      animationType="none"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
       <Animated.View
         style={[

@@ -34,10 +34,18 @@ export default function PickerModal<T extends PickerItem>({
   close,
 }: Props<T>) {
   const items = Array.isArray(labels) ? labels : [];
-  // The window covers the system bars (edge to edge); the list lays out between them.
+  // The window covers the system bars, as the app does (edge to edge); the list lays out
+  // between them.
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => close?.()}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <TapCatcher
         onTap={closeModal}
         style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
