@@ -261,11 +261,10 @@ export function createHost(options: HostOptions = {}): Host {
   const turboModule = (name: string) =>
     absent.has(name) ? null : (turboModules[name] ??= stubModule(name, calls, turboKnown[name]));
 
-  const callables = new Map<string, () => unknown>();
   const sandbox: Record<string, unknown> = {
     RN$Bridgeless: true,
-    RN$registerCallableModule: (name: string, factory: () => unknown) =>
-      void callables.set(name, factory),
+    // Modules the native side would call into (AppRegistry is reached through its global).
+    RN$registerCallableModule: () => undefined,
     __turboModuleProxy: turboModule,
     nativeModuleProxy: new Proxy(
       {},
