@@ -1,6 +1,6 @@
 // The native projects generate cleanly from the app config, as `expo run:android` and EAS
-// generate them: the package, the icons and launch screen, push's channel and icon, no
-// permission the app does not use, the light theme; with a Firebase file, Google services.
+// generate them: the package, the icons and launch screens, push's channel and icon, no
+// permission the app does not use, the native theme; with a Firebase file, Google services.
 import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,7 @@ function scratchCopy(): string {
 
 const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
 const app = JSON.parse(read(root, 'app.json')).expo as {
+  userInterfaceStyle?: string;
   android: { versionCode?: number };
   ios: { buildNumber?: string };
 };
@@ -100,12 +101,16 @@ describe('prebuild without a Firebase file', () => {
     }
   });
 
-  test('the launch screen is the logo on the brand green, and the theme stays light', () => {
+  test("the launch screen is the logo on green, dark at night; the native theme is app.json's", () => {
     assert.match(read(dir, `${RES}/values/colors.xml`), /"splashscreen_background">#35B69D</);
-    assert.ok(existsSync(path.join(dir, RES, 'drawable-xxxhdpi/splashscreen_logo.png')));
+    assert.match(read(dir, `${RES}/values-night/colors.xml`), /"splashscreen_background">#174A41</);
+    for (const folder of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {
+      assert.ok(existsSync(path.join(dir, RES, folder, 'splashscreen_logo.png')), folder);
+    }
+    // expo-system-ui carries the style into the native theme; without it Android ignores it.
     assert.match(
       read(dir, `${RES}/values/strings.xml`),
-      /"expo_system_ui_user_interface_style"[^>]*>light</,
+      new RegExp(`"expo_system_ui_user_interface_style"[^>]*>${app.userInterfaceStyle}<`),
     );
   });
 

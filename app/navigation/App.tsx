@@ -9,6 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Auth } from '../core/Auth';
 import { setRestart } from '../core/session';
 import { clearStores } from '../core/store';
+import { ThemeProvider } from '../core/theme';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
@@ -108,9 +109,12 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       {/* The native side's first metrics: without them nothing draws until the first insets event. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <StatusBar style="light" />
-        {content}
-        <MessageBoxHost />
+        <ThemeProvider>
+          {/* Light icons: every set's bars are a deep enough green for them. */}
+          <StatusBar style="light" />
+          {content}
+          <MessageBoxHost />
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
