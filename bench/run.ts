@@ -9,7 +9,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
-import { CONDITIONS, measureStarts, type Spread } from './webStart';
+import { CONDITIONS, measureStarts, stalled, type Spread } from './webStart';
 
 const root = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
@@ -294,6 +294,8 @@ async function startFigures(ready: Ready): Promise<void> {
       'font requests': app.typical[c.name].fontRequests,
     })),
   );
+  if (stalled.length > 0)
+    console.log(`Loads that stalled and were run again: ${stalled.join(', ')}`);
   const goals = ['≤ 2050 ms at p90', '≤ 2100 ms at p90', '≤ 4500 ms at p90'];
   CONDITIONS.forEach((c, i) => {
     const [a, b] = [app.starts[c.name], blank.starts[c.name]];

@@ -116,6 +116,23 @@ async function coldBytes(browser: Browser, url: string): Promise<Moved> {
   }
 }
 
+/** Loads that never became usable within the wait, per page and condition. */
+export const stalled: string[] = [];
+
+// A load that does not come up within a minute (a machine shared with other work can stall one)
+// is told and loaded again, so the figures are of loads that finished.
+async function sample(browser: Browser, url: string, c: Condition): Promise<StartSample> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await once(browser, url, c);
+    } catch (err) {
+      if (tries === 3 || !(err instanceof Error) || err.name !== 'TimeoutError') throw err;
+      stalled.push(`${url} (${c.name})`);
+      console.log(`A load of ${url} (${c.name}) did not become usable in 60 s; loading again`);
+    }
+  }
+}
+
 export function spread(xs: number[]): Spread {
   const sorted = [...xs].sort((a, b) => a - b);
   const rank = (q: number) => sorted[Math.min(sorted.length, Math.ceil(q * sorted.length)) - 1];
@@ -146,7 +163,7 @@ export async function measureStarts(
     for (const c of CONDITIONS) {
       for (const [name, url] of Object.entries(pages)) {
         const samples: StartSample[] = [];
-        for (let i = 0; i < runs; i++) samples.push(await once(browser, url, c));
+        for (let i = 0; i < runs; i++) samples.push(await sample(browser, url, c));
         const times = spread(samples.map((s) => s.usableMs));
         out[name].starts[c.name] = times;
         out[name].typical[c.name] = samples.find((s) => s.usableMs === times.median)!;
