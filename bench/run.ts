@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { startService } from '../e2e/harness';
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
 import { CONDITIONS, measureStarts, stalled, type Spread } from './webStart';
 
@@ -186,13 +187,14 @@ const rssOf = (pid: number) =>
 const PARALLEL_SIGNINS = 16;
 
 /** The service's resident memory, idle and at its peak while 16 clients sign in at once. */
-async function memoryFigures(ready: Ready, pid: number): Promise<void> {
+async function memoryFigures(origin: string, pid: number): Promise<void> {
   const idle = rssOf(pid);
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
-  // Random numbers: each a first try on its number, so every one is a full password check.
+  // Unknown numbers from one client, the service's limits in force: what reaches a thread is a
+  // full password check, what the limits refuse costs no hash.
   const r = await autocannon({
-    url: `${ready.appUrl}/apixxx/auth/signin`,
+    url: `${origin}/apixxx/auth/signin`,
     connections: PARALLEL_SIGNINS,
     duration: DURATION_S,
     requests: [
@@ -371,13 +373,13 @@ async function main(): Promise<void> {
   } finally {
     built.stop();
   }
-  // Memory on a service of its own that has served nothing yet: what sign-ins add to a service,
-  // not what the list loads before them left in its heap.
-  const fresh = await startServer(dist, blankDist);
+  // Memory on the service as `npm start` runs it (demo data, its limits in force), fresh: what
+  // sign-ins add to a service, not what the bench's seeding and loads left in its heap.
+  const fresh = await startService();
   try {
-    await memoryFigures(fresh.ready, fresh.pid);
+    await memoryFigures(fresh.url, fresh.pid);
   } finally {
-    fresh.stop();
+    await fresh.stop();
   }
   const { ready, stop } = await startServer(dist, blankDist);
   try {

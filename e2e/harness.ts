@@ -12,6 +12,8 @@ const root = path.resolve(__dirname, '..');
 
 export type Service = {
   url: string;
+  /** The service process, for what it holds in memory. */
+  pid: number;
   dir: string;
   dbFile: string;
   smsFile: string;
@@ -79,6 +81,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   }
   return {
     url,
+    pid: child.pid!,
     dir,
     dbFile: env.DROVIK_DB!,
     smsFile: env.DROVIK_SMS_SINK!,

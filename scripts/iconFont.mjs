@@ -1,7 +1,7 @@
 // Builds the app's icon font from the Ionicons glyphs its code names: a subset of a few kilobytes
 // instead of the whole 390 KB font. The glyph names are the string literals of every file that
 // draws `Icon`; `Icon`'s name type is the written glyph map, so a name this scan missed does not
-// type-check. `iconFaceRule` is the same subset as WOFF2, for the web page to carry inline.
+// type-check.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
@@ -61,16 +61,6 @@ export async function writeIconFont() {
   writeIfChanged(FONT_FILE, font);
   writeIfChanged(MAP_FILE, Buffer.from(JSON.stringify(map, null, 2) + '\n'));
   return map;
-}
-
-/** The @font-face rule of the subset as WOFF2 in a data address, for the page's own styles. */
-export async function iconFaceRule() {
-  const map = JSON.parse(readFileSync(MAP_FILE, 'utf8'));
-  const woff2 = await subsetFont(readFileSync(FULL_FONT), glyphText(map), {
-    targetFormat: 'woff2',
-  });
-  const src = `url(data:font/woff2;base64,${woff2.toString('base64')}) format('woff2')`;
-  return `@font-face{font-family:${ICON_FAMILY};src:${src};font-display:block}`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,10 +1,10 @@
 // Builds the web app into dist/ when it is missing or older than any of its sources.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { compressWebDir } from './compressWeb.mjs';
-import { iconFaceRule, writeIconFont } from './iconFont.mjs';
+import { writeIconFont } from './iconFont.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const sources = ['app', 'index.ts', 'app.json', 'package-lock.json', 'assets', 'public'];
@@ -27,15 +27,6 @@ export function webBuildIsStale() {
   return sources.some((s) => existsSync(path.join(root, s)) && newest(path.join(root, s)) > built);
 }
 
-// The icon font rides in the page itself: a few kilobytes that arrive with the first round trip
-// instead of a request that can start only once the scripts have run. expo-font finds the
-// family in its own style element and treats it as loaded.
-async function inlineIconFont(dist) {
-  const page = path.join(dist, 'index.html');
-  const style = `<style id="expo-generated-fonts">${await iconFaceRule()}</style>`;
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${style}</head>`));
-}
-
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   await writeIconFont();
@@ -45,7 +36,6 @@ export async function ensureWebBuild({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
-  await inlineIconFont(path.join(root, 'dist'));
   // Once per build, at the best ratio, so the service never compresses per request.
   compressWebDir(path.join(root, 'dist'));
 }

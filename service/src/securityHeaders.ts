@@ -11,8 +11,7 @@ import type { Settings } from './settings';
  * The page's policy. Scripts only from the page's origin; styles from it too, plus inline ones:
  * react-native-web writes its style sheets into <style> elements at run time. Pictures, media
  * and connections may also use the service's public origin (payment and media addresses are
- * built with it) and any origin the web build was pointed at. Fonts may also come from data:
- * addresses: the page carries its icon font inline, so it arrives with the first round trip.
+ * built with it) and any origin the web build was pointed at.
  */
 export function contentSecurityPolicy(settings: Pick<Settings, 'publicOrigin' | 'connectOrigins'>) {
   const extra = [...new Set([settings.publicOrigin, ...settings.connectOrigins])].join(' ');
@@ -23,7 +22,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'publicOrigin' | 
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own}`,
     `media-src ${own}`,
-    "font-src 'self' data:",
+    "font-src 'self'",
     `connect-src ${own}`,
     "object-src 'none'",
     "base-uri 'self'",
