@@ -16,6 +16,9 @@ type Props = {
   onPress?: () => void;
   rightStyle?: StyleProp<ViewStyle>;
   rightAccessibilityLabel?: string;
+  /** The right button greyed and not pressable; the hint says why. */
+  rightDisabled?: boolean;
+  rightAccessibilityHint?: string;
 };
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 90 : 52;
@@ -29,6 +32,8 @@ export default function ScreenHeader({
   onPress,
   rightStyle,
   rightAccessibilityLabel = 'Əməliyyat',
+  rightDisabled = false,
+  rightAccessibilityHint,
 }: Props) {
   const insets = useSafeAreaInsets();
   // iOS's 90 already spans the status bar; Android draws edge to edge, so the bar grows by it.
@@ -58,10 +63,13 @@ export default function ScreenHeader({
       {right ? (
         <Pressable
           onPress={onPress}
+          disabled={rightDisabled}
           accessibilityRole="button"
           accessibilityLabel={rightAccessibilityLabel}
+          accessibilityHint={rightAccessibilityHint}
+          accessibilityState={{ disabled: rightDisabled }}
           hitSlop={8}
-          style={[styles.right, rightStyle]}
+          style={[styles.right, rightStyle, rightDisabled ? styles.disabled : null]}
         >
           {right()}
         </Pressable>
@@ -85,4 +93,5 @@ const styles = StyleSheet.create({
   backText: { color: Theme.mainTextColor, fontSize: 18, marginLeft: -4 },
   title: { color: Theme.mainTextColor, fontSize: 20, textAlign: 'center' },
   right: { position: 'absolute', right: 15, bottom: 5 },
+  disabled: { opacity: 0.45 },
 });

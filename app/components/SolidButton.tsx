@@ -22,6 +22,9 @@ type Props = {
   titleSize?: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Greyed and not pressable; the hint says why. */
+  disabled?: boolean;
+  accessibilityHint?: string;
 };
 
 /**
@@ -38,14 +41,24 @@ export default function SolidButton({
   titleSize = 16,
   style,
   accessibilityLabel,
+  disabled = false,
+  accessibilityHint,
 }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: loading }}
-      style={[styles.button, { backgroundColor: color }, height ? { height } : null, style]}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ busy: loading, disabled }}
+      style={[
+        styles.button,
+        { backgroundColor: color },
+        height ? { height } : null,
+        style,
+        disabled ? styles.disabled : null,
+      ]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={Colors.white} testID="button-busy" />
@@ -70,4 +83,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: Colors.white, fontWeight: 'bold' },
+  disabled: { opacity: 0.45 },
 });

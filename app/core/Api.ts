@@ -2,7 +2,8 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
 import { Auth } from './Auth';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
-import { GENERIC_ERROR_TEXT } from './replies';
+import { GENERIC_ERROR_TEXT, isRecord } from './replies';
+import { replyCache } from './replyCache';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = any> = {
@@ -15,6 +16,8 @@ export type ApiResponse<T = any> = {
   url?: string;
   token?: string;
   hash?: string;
+  /** Set on a kept reply shown in place of a network failure: when it arrived (ms). */
+  keptAt?: number;
   [key: string]: unknown;
 } | null;
 
@@ -25,6 +28,8 @@ export { GENERIC_ERROR_TEXT };
 export const CONNECTION_ERROR_TEXT = 'İnternet əlaqəsini yoxlayın';
 export const PROTOCOL_VERSION = 14;
 export const REQUEST_TIMEOUT_MS = 30000;
+/** The service's code for a sign-in that is no longer valid. */
+export const SESSION_ENDED_CODE = 1001;
 
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -32,20 +37,25 @@ function connectionFailure(): ApiResponse {
   return { status: 'error', description: CONNECTION_ERROR_TEXT, error_code: 504 };
 }
 
-async function send(url: string, body: string, signal: AbortSignal): Promise<ApiResponse> {
+/** What came back: the service's reply with its text, or the client's own failure (no text). */
+type Sent = { answer: ApiResponse; text?: string };
+
+async function send(url: string, body: string, signal: AbortSignal): Promise<Sent> {
   const response = await fetch(url, { method: 'POST', headers: HEADERS, body, signal });
-  if (response.status > 400) return connectionFailure();
-  const parsed: unknown = JSON.parse(await response.text());
+  if (response.status > 400) return { answer: connectionFailure() };
+  const text = await response.text();
+  const parsed: unknown = JSON.parse(text);
   // Screens read fields of the reply; a bare string or number is no envelope at all.
-  if (parsed !== null && typeof parsed !== 'object') return connectionFailure();
-  return parsed as ApiResponse;
+  if (parsed !== null && typeof parsed !== 'object') return { answer: connectionFailure() };
+  return { answer: parsed as ApiResponse, text };
 }
 
 export default class Api {
   /**
    * Posts the call's keys laid over the defaults. Never throws: every transport failure,
    * status above 400, unreadable body or time-out comes back as the 504 envelope, so the
-   * screens only ever branch on `status`.
+   * screens only ever branch on `status`. For a kept read call (`KEPT_PATHS`) a success is
+   * kept, and in place of the 504 comes the last kept reply, marked with `keptAt`.
    */
   static async fetch<T = any>(
     path: ApiPath,
@@ -55,25 +65,39 @@ export default class Api {
   ): Promise<ApiResponse<T>> {
     if (!apiOriginAccepted) return connectionFailure();
     const resolved = isEndpointKey(path) ? Endpoints[path] : path;
+    const user = Auth.getData();
+    const cached = replyCache.request(user ? user.id : undefined, resolved, params);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<ApiResponse>((resolve) => {
+    const timeout = new Promise<Sent>((resolve) => {
       timer = setTimeout(() => {
         controller.abort();
-        resolve(connectionFailure());
+        resolve({ answer: connectionFailure() });
       }, REQUEST_TIMEOUT_MS);
     });
+    let sent: Sent;
     try {
       const body = JSON.stringify({ ...Api.getDefaultParams(), ...params });
-      return await Promise.race([
+      sent = await Promise.race([
         send(Settings.apiBase + resolved, body, controller.signal),
         timeout,
       ]);
     } catch {
-      return connectionFailure();
+      sent = { answer: connectionFailure() };
     } finally {
       clearTimeout(timer);
     }
+    const { answer, text } = sent;
+    if (text === undefined) {
+      // No reply from the service: the last one it gave for this request, if any, stands in.
+      const kept = cached ? await cached.recall() : null;
+      return kept ? ({ ...kept.reply, keptAt: kept.at } as ApiResponse<T>) : answer;
+    }
+    if (isRecord(answer)) {
+      if (answer.error_code === SESSION_ENDED_CODE) void replyCache.wipe();
+      else if (answer.status === 'success') cached?.keep(text, Date.now());
+    }
+    return answer;
   }
 
   static getDefaultParams(): {

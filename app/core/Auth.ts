@@ -2,6 +2,7 @@ import Api from './Api';
 import { devicePlatform } from './platform';
 import { storage } from './storage';
 import { isRecord } from './replies';
+import { replyCache } from './replyCache';
 
 export type UserRecord = {
   id: string | number;
@@ -81,7 +82,9 @@ export const Auth = {
     return answer.data;
   },
 
+  /** Signs out on this device: the record and every kept reply go (sign-out, new number, 1001). */
   flush(): boolean {
+    void replyCache.wipe();
     memory.data = false;
     memory.token = false;
     memory.hash = false;

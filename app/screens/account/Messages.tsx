@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
+import { keptLock } from '../../core/kept';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
@@ -108,6 +110,8 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
   };
 
   const hasAction = rows.length > 0 && !list.loading;
+  // Messages are deleted only from rows fresh from the service.
+  const lock = keptLock(list.keptAt);
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -125,7 +129,10 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
         }
         onPress={toggleSelecting}
         rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+        rightDisabled={lock.disabled && !check}
+        rightAccessibilityHint={lock.accessibilityHint}
       />
+      <KeptBand at={list.keptAt} onReload={() => void load(false)} />
       {check ? (
         <Pressable
           onPress={selectAll}
@@ -170,6 +177,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
             title={T.deleteMessages}
             color={Theme.buttonBgColor}
             onPress={() => setState({ deleteModal: true, deleteError: false })}
+            {...lock}
           />
         </View>
       ) : null}

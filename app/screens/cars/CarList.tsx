@@ -10,9 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { Theme } from '../../core/Theme';
@@ -43,6 +45,8 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
     void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
   }, []);
+
+  const lock = keptLock(list.keptAt);
 
   const row = ({ item }: { item: Car }) => {
     const plate = plateOf(item);
@@ -79,6 +83,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
           <Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />
         </View>
       </View>
+      <KeptBand at={list.keptAt} onReload={() => void load()} />
       {note && list.data.length > 0 ? (
         <View style={styles.note}>
           <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
@@ -111,9 +116,10 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
       {onAdd ? (
         <Pressable
           onPress={() => onAdd(reload)}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={styles.add}
+          style={[styles.add, lock.disabled ? styles.locked : null]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -177,4 +183,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
+  locked: { opacity: 0.45 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
+import { keptLock, type KeptAt } from '../../core/kept';
 import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { Protocol } from './car';
@@ -13,10 +14,13 @@ type Props = {
   kind: ProtocolsKind | undefined;
   onMedia: () => void;
   onPay: () => void;
+  /** A kept fine may be paid already: its payment waits for fresh data. */
+  keptAt?: KeptAt;
 };
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
-export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) {
+export default function ProtocolCard({ protocol, kind, onMedia, onPay, keptAt }: Props) {
+  const lock = keptLock(keptAt);
   const rows = cardRows(protocol, kind);
   const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
   return (
@@ -46,9 +50,10 @@ export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) 
       {kind === 'Protocols' && protocol.can_pay === true ? (
         <Pressable
           onPress={onPay}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
-          style={[styles.button, styles.filled]}
+          style={[styles.button, styles.filled, lock.disabled ? styles.locked : null]}
         >
           <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
         </Pressable>
@@ -81,4 +86,5 @@ const styles = StyleSheet.create({
   outlinedText: { color: Theme.mainBgColor, fontWeight: 'bold', fontSize: 16 },
   filled: { backgroundColor: Colors.darkGreen },
   filledText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 16 },
+  locked: { opacity: 0.45 },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
@@ -25,6 +26,7 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     limit: 30,
     type: route.params.type,
     car_number: textOf(route.params.car?.car_number),
+    keptAt: false,
   }));
 
   // Once per opening: there is no paging here.
@@ -41,6 +43,7 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
         navigation.navigate('ProtocolPhotos', { onRestart: route.params.onRestart, protocol: item })
       }
       onPay={() => void payProtocol(item, ctx)}
+      keptAt={state.keptAt}
     />
   );
 
@@ -50,6 +53,7 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
         title={Lang.getL(state.type === 'PaymentDate' ? 'PaymentDate' : 'ProtocolCars')}
         leftPress={() => navigation.goBack()}
       />
+      <KeptBand at={state.keptAt} onReload={() => void getProtocolList(state, setState, ctx)} />
       {state.data.length > 0 ? (
         <FlatList
           data={state.data}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
@@ -28,6 +29,7 @@ export default function Items({ navigation }: ScreenProps<MenuParams>) {
     <View style={styles.screen}>
       <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
       <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
+      <KeptBand at={list.keptAt} onReload={() => void load()} />
       <FlatList
         data={list.data}
         keyExtractor={(_, i) => String(i)}

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
@@ -33,6 +35,8 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
     void load();
   }, [load]);
 
+  // A question is sent from its own screen; it is not opened over rows that may be out of date.
+  const lock = keptLock(list.keptAt);
   const ask = () =>
     navigation.navigate('Ask', { onRestart: route.params.onRestart, update: reload });
 
@@ -49,8 +53,11 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
         )}
         onPress={ask}
         rightAccessibilityLabel={InfoTexts.write}
+        rightDisabled={lock.disabled}
+        rightAccessibilityHint={lock.accessibilityHint}
       />
       <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
+      <KeptBand at={list.keptAt} onReload={() => void load()} />
       <FlatList
         data={list.data}
         keyExtractor={(_, i) => String(i)}

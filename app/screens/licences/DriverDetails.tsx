@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { ScreenProps, useScreen } from '../../core/screen';
 import {
@@ -40,6 +42,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
       deaktivemodalVisible: false,
       alertError: false,
       error: false,
+      keptAt: false,
     }),
   );
 
@@ -64,6 +67,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
       loading={state.btnLoading}
       onPress={onPress}
       style={styles.switch}
+      {...keptLock(state.keptAt)}
     />
   );
 
@@ -71,6 +75,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />
+      {shown ? <KeptBand at={state.keptAt} onReload={() => void getInfo(state, setState)} /> : null}
       {shown && !state.statusSuccess ? (
         <ScrollView>
           <InfoCard text={state.statusText} textStyle={styles.reason} />
@@ -85,6 +90,7 @@ export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
           variant="details"
           onPay={(url) => void payFromDetails(url, setState)}
           footer={switchButton(pressUnderReport)}
+          keptAt={state.keptAt}
         />
       ) : null}
       <ListPlaceholder

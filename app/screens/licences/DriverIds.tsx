@@ -3,11 +3,13 @@ import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
@@ -56,6 +58,8 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   }, []);
 
   const reloadFirst = () => getList(paged, setState);
+  // Adding and deleting wait for rows fresh from the service.
+  const lock = keptLock(list.keptAt);
 
   const startEditing = () => {
     Api.startAnimation();
@@ -92,6 +96,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
       onPress={openAdd}
       icon={<Ionicons name="add" size={20} color={Colors.white} />}
       style={floating ? styles.floating : styles.inline}
+      {...lock}
     />
   );
 
@@ -114,7 +119,10 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
         }
         onPress={toggleEditing}
         rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+        rightDisabled={lock.disabled && !state.check}
+        rightAccessibilityHint={lock.accessibilityHint}
       />
+      <KeptBand at={list.keptAt} onReload={reloadFirst} />
       {empty ? (
         <InfoCard text={typeof list.error === 'string' ? list.error : ''}>
           {addButton(false)}
@@ -142,6 +150,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
           color={Colors.softRed}
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={styles.floating}
+          {...lock}
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}

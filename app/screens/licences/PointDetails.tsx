@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { loadReport, payFine, type PointDetailsState } from './pointDetailsOps';
+import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
 import type { PointDetailsParams } from './routes';
 
@@ -21,6 +22,7 @@ export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
     list: [],
     warning1: false,
     warning2: false,
+    keptAt: false,
   });
 
   useEffect(() => {
@@ -33,12 +35,16 @@ export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
       {ready ? (
+        <KeptBand at={state.keptAt} onReload={() => void recheck(state, setState, ctx)} />
+      ) : null}
+      {ready ? (
         <PointsReport
           report={state.data}
           warning1={state.warning1}
           warning2={state.warning2}
           variant="check"
           onPay={(url) => void payFine(url, setState)}
+          keptAt={state.keptAt}
         />
       ) : (
         <ListPlaceholder

@@ -2,6 +2,7 @@ import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
+import { keptLock, type KeptAt } from '../../core/kept';
 import { amountText, textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
@@ -17,6 +18,8 @@ type Props = {
   variant: ReportVariant;
   onPay: (url: unknown) => void;
   footer?: ReactNode;
+  /** A kept report: its fines may be paid already, so no payment page opens from it. */
+  keptAt?: KeptAt;
 };
 
 type Line = { label: string; value: string; gap?: string };
@@ -105,8 +108,10 @@ export default function PointsReport({
   variant,
   onPay,
   footer,
+  keptAt,
 }: Props) {
   const r = readReport(report);
+  const lock = keptLock(keptAt);
   const details = variant === 'details';
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
@@ -127,10 +132,13 @@ export default function PointsReport({
             <Lines lines={unpaidLines(f, variant)} ruled={details} />
             {canPayOnline(f) ? (
               <Text
-                onPress={() => onPay(f.pay_url)}
+                onPress={lock.disabled ? undefined : () => onPay(f.pay_url)}
                 accessibilityRole="link"
                 accessibilityLabel={tx('payOnline')}
-                style={styles.link}
+                accessibilityHint={lock.accessibilityHint}
+                accessibilityState={{ disabled: lock.disabled }}
+                aria-disabled={lock.disabled}
+                style={[styles.link, lock.disabled ? styles.locked : null]}
               >
                 {tx('payOnline')}
               </Text>
@@ -180,4 +188,5 @@ const styles = StyleSheet.create({
   lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rule },
   note: { fontSize: 14, color: Theme.lightTextColor, padding: 12 },
   link: { color: Colors.link, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
+  locked: { opacity: 0.45 },
 });

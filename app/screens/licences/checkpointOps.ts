@@ -1,6 +1,6 @@
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
-import { sendLicenceForm, type LicenceFormState } from './licenceForm';
+import { licenceRequest, sendLicenceForm, type LicenceFormState } from './licenceForm';
 
 /** Checks the form, then asks for the licence's points report and opens it. */
 export async function checkDriverLicenses(
@@ -17,6 +17,8 @@ export async function checkDriverLicenses(
       ctx.navigation.navigate('PointDetails', {
         onRestart: ctx.route.params.onRestart,
         response: answer,
+        // What the check asked, so the report can be asked for again from its own screen.
+        request: licenceRequest(state),
       });
     return;
   }

@@ -1,4 +1,5 @@
-import type { ApiResponse } from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl } from '../../core/links';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
@@ -13,6 +14,8 @@ export type PointDetailsState = {
   list: object[];
   warning1: string | false;
   warning2: string | false;
+  /** The report is a kept one, from this arrival. */
+  keptAt: KeptAt;
 };
 
 /** The report never shows sooner than this, though it is already at hand. */
@@ -33,9 +36,41 @@ export function loadReport(
       });
       return;
     }
-    setState({ ...checkNotes(response), data: response, error: false, loading: false });
+    setState({
+      ...checkNotes(response),
+      data: response,
+      error: false,
+      loading: false,
+      keptAt: keptAtOf(response),
+    });
     setState({ list: [{}] });
   });
+}
+
+/**
+ * Asks for the report again with the check's keys (the band's "Yenilə"): a fresh report replaces
+ * the kept one; a failure leaves the report on screen and says why.
+ */
+export async function recheck(
+  state: Pick<PointDetailsState, 'data'>,
+  setState: SetScreenState<PointDetailsState>,
+  ctx: OpsContext<PointDetailsParams>,
+): Promise<void> {
+  const request = ctx.route.params.request;
+  if (!request) return;
+  setState({ loading: true, list: [] });
+  const answer = await Api.fetch('driverlicensesCheck', request);
+  if (isRecord(answer) && answer.status === 'success') {
+    setState({
+      ...checkNotes(answer),
+      data: answer,
+      loading: false,
+      list: [{}],
+      keptAt: keptAtOf(answer),
+    });
+    return;
+  }
+  setState({ data: state.data, loading: false, list: [{}], ...alert(failureText(answer)) });
 }
 
 /** Hands a fine's payment page to the browser; anything but a web address opens nothing. */

@@ -12,7 +12,11 @@ export type License = {
   [key: string]: unknown;
 };
 
-export type PointDetailsParams = Base & { response: ApiResponse };
+export type PointDetailsParams = Base & {
+  response: ApiResponse;
+  /** The check's own keys, for asking again. */
+  request?: Record<string, string | number>;
+};
 export type AddDriverIDParams = Base & UpdateParam;
 export type DriverDetailsParams = Base & UpdateParam & { license: License; id: unknown };
 

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/colors';
+import { keptNotice, type KeptAt } from '../core/kept';
+import Lang from '../core/Lang';
+import { Theme } from '../core/Theme';
+
+type Props = {
+  /** The kept reply's arrival; nothing shows while the data is fresh. */
+  at: KeptAt | undefined;
+  /** Asks the service again: fresh data replaces the kept one and the band goes. */
+  onReload: () => void;
+};
+
+/** A thin band over data kept from an earlier visit, shown while the service cannot be reached. */
+export default function KeptBand({ at, onReload }: Props) {
+  if (typeof at !== 'number') return null;
+  const notice = keptNotice(at);
+  return (
+    <View style={styles.band} accessibilityRole="summary" accessibilityLabel={notice}>
+      <Text style={styles.text}>{notice}</Text>
+      <Pressable
+        onPress={onReload}
+        accessibilityRole="button"
+        accessibilityLabel={Lang.getL('yenile')}
+        hitSlop={8}
+        style={styles.reload}
+      >
+        <Text style={styles.reloadText}>{Lang.getL('yenile')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+    backgroundColor: Colors.noticeBg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.noteBorder,
+  },
+  text: { flex: 1, fontSize: 13, color: Theme.darkTextColor },
+  reload: { marginLeft: 10, paddingVertical: 2 },
+  reloadText: { fontSize: 14, fontWeight: 'bold', color: Colors.darkGreen },
+});
