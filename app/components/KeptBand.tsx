@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/colors';
-import { keptNotice, type KeptAt } from '../core/kept';
+import { keptBandId, keptNotice, type KeptAt } from '../core/kept';
 import Lang from '../core/Lang';
 import { Theme } from '../core/Theme';
 
@@ -18,7 +18,9 @@ export default function KeptBand({ at, onReload }: Props) {
   const notice = keptNotice(at);
   return (
     <View style={styles.band} accessibilityRole="summary" accessibilityLabel={notice}>
-      <Text style={styles.text}>{notice}</Text>
+      <Text style={styles.text} nativeID={keptBandId(at)}>
+        {notice}
+      </Text>
       <Pressable
         onPress={onReload}
         accessibilityRole="button"

@@ -1,5 +1,7 @@
 // How a screen shows a kept reply: the band's words, and the lock on every action that writes
 // or pays while the data on screen may be out of date.
+import { Platform } from 'react-native';
+
 import { isRecord } from './replies';
 
 /** When the reply on screen arrived (ms), or false while it is fresh from the service. */
@@ -30,15 +32,19 @@ export function olderKept(a: KeptAt, b: KeptAt): KeptAt {
   return Math.min(a, b);
 }
 
+/** The band's element id on the web, where buttons point at it for their description. */
+export function keptBandId(at: number): string {
+  return `kept-band-${at}`;
+}
+
+export type KeptLock = { disabled: boolean; accessibilityHint?: string };
+
 /**
  * Props for a button that writes or pays: disabled while kept data shows, with the band's text
- * read out as the reason.
+ * as the reason (a hint on phones; on the web, which has no hints, the band describes it).
  */
-export function keptLock(at: KeptAt | undefined): {
-  disabled: boolean;
-  accessibilityHint?: string;
-} {
-  return typeof at === 'number'
-    ? { disabled: true, accessibilityHint: keptNotice(at) }
-    : { disabled: false };
+export function keptLock(at: KeptAt | undefined): KeptLock {
+  if (typeof at !== 'number') return { disabled: false };
+  const lock: KeptLock = { disabled: true, accessibilityHint: keptNotice(at) };
+  return Platform.OS === 'web' ? Object.assign(lock, { 'aria-describedby': keptBandId(at) }) : lock;
 }

@@ -23,3 +23,11 @@ rsvg-convert -w 105 -h 105 timeonlinewhite.svg -o "$out/timeonlinewhite.png"
 rsvg-convert -w 105 -h 105 suruculuk.svg -o "$out/suruculuk.png"
 rsvg-convert -w 414 -h 123 bna.svg -o "$out/bna.png"
 rsvg-convert -w 150 -h 225 din2.svg -o "$out/din2.png"
+# The web app's launcher icons (its manifest): the rounded one, and a full-bleed one that the
+# launcher masks to its own shape.
+web=../../../public/icons
+mkdir -p "$web"
+rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$web/icon-192.png"
+rsvg-convert -w 512 -h 512 ic_launcher.svg -o "$web/icon-512.png"
+rsvg-convert -w 512 -h 512 web_icon_maskable.svg -o "$web/icon-maskable-512.png"
+rsvg-convert -w 180 -h 180 web_icon_maskable.svg -o "$web/apple-touch-icon.png"

@@ -122,6 +122,13 @@ def main() -> None:
         f'<rect width="48" height="48" rx="11" fill="{GREEN}"/>'
         f'<g transform="translate(8 8) scale(1.333)" {STROKE}>{ICONS["avtomobilim"]}</g></svg>\n'
     )
+    # The web app's full-bleed launcher icon: the launcher masks the tile to its own shape, so
+    # the car stays inside the middle 80 per cent.
+    (HERE / "web_icon_maskable.svg").write_text(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">'
+        f'<rect width="48" height="48" fill="{GREEN}"/>'
+        f'<g transform="translate(8 8) scale(1.333)" {STROKE}>{ICONS["avtomobilim"]}</g></svg>\n'
+    )
 
 
 if __name__ == "__main__":
