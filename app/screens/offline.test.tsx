@@ -1,0 +1,304 @@
+// Every screen that reads a kept call, through the real service client and cache: the reply of an
+// earlier visit shows only without a connection, under the band, with the screen's writing and
+// paying actions locked; "Yenilə" with the connection back brings fresh data and frees them.
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import Api from '../core/Api';
+import { Auth } from '../core/Auth';
+import { replyCache } from '../core/replyCache';
+import type { ScreenProps } from '../core/screen';
+import { jsonReply, mockFetch } from '../testing/fetch';
+import { press, renderScreen, settle, tick } from '../testing/screen';
+import Messages from './account/Messages';
+import Cars from './cars/Cars';
+import PaymentDate from './cars/PaymentDate';
+import ProtocolCars from './cars/ProtocolCars';
+import Protocols from './cars/Protocols';
+import Items from './info/Items';
+import Questions from './info/Questions';
+import DriverDetails from './licences/DriverDetails';
+import DriverIds from './licences/DriverIds';
+import PointDetails from './licences/PointDetails';
+import { fullReport, unpaidFine } from './licences/fixtures';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
+
+const ARRIVAL = new Date(2026, 11, 24, 20, 31).getTime();
+const BAND = 'Son yenilənmə: 24.12.2026 20:31 · İnternet yoxdur';
+const OFFLINE = 'İnternet əlaqəsini yoxlayın';
+
+const cars = [{ id: 1, car_number: '10ab123', status: 1 }];
+const fine = {
+  id: 5,
+  protocol_series: 'BNA',
+  protocol_number: '2400117',
+  car_number: '10AB123',
+  can_pay: true,
+};
+
+type Row = {
+  name: string;
+  Screen: ComponentType<ScreenProps<never>>;
+  params: object;
+  path: string;
+  data: Record<string, unknown>;
+  /** A text of the data on screen. */
+  seen: string | RegExp;
+  /** The screen's writing or paying actions, by their accessible names. */
+  actions: (string | RegExp)[];
+  /** The licence details show no text for a failed request, only "Yenilə". */
+  silentFailure?: boolean;
+};
+
+const screens: Row[] = [
+  {
+    name: 'car list',
+    Screen: Cars as never,
+    params: {},
+    path: '/cars/list',
+    data: { data: cars },
+    seen: '10AB123',
+    actions: ['Avtomobil əlavə edin'],
+  },
+  {
+    name: 'cars with fines',
+    Screen: ProtocolCars as never,
+    params: {},
+    path: '/cars/list',
+    data: { data: cars },
+    seen: '10AB123',
+    actions: ['Avtomobil əlavə edin'],
+  },
+  {
+    name: 'cars of the payment history',
+    Screen: PaymentDate as never,
+    params: {},
+    path: '/cars/list',
+    data: { data: cars },
+    seen: '10AB123',
+    actions: [],
+  },
+  {
+    name: "a car's fines",
+    Screen: Protocols as never,
+    params: { car: { car_number: '10AB123' }, type: 'Protocols' },
+    path: '/protocols/list',
+    data: { data: [fine] },
+    seen: /BNA2400117/,
+    actions: ['Onlayn ödə, BNA2400117'],
+  },
+  {
+    name: "a car's paid fines",
+    Screen: Protocols as never,
+    params: { car: { car_number: '10AB123' }, type: 'PaymentDate' },
+    path: '/history/list',
+    data: { data: [{ ...fine, payment_date: '20.12.2026' }] },
+    seen: /20\.12\.2026/,
+    actions: [],
+  },
+  {
+    name: 'licence list',
+    Screen: DriverIds as never,
+    params: {},
+    path: '/driverlicenses/list',
+    data: { data: [{ id: 4, seria: 'AB', number: '200005' }] },
+    seen: 'AB200005',
+    actions: ['Əlavə edin', 'Redaktə et'],
+  },
+  {
+    name: 'licence details',
+    Screen: DriverDetails as never,
+    params: { license: { id: 4 }, id: 4 },
+    path: '/driverlicenses/info',
+    data: { data: { status: 1 }, protocols: { status: 'success', ...fullReport } },
+    seen: 'Balınız: 8 bal',
+    actions: ['Deaktiv et', 'Onlayn ödə'],
+    silentFailure: true,
+  },
+  {
+    name: 'inbox',
+    Screen: Messages as never,
+    params: {},
+    path: '/messages/list',
+    data: { data: [{ id: 9, message: 'Cərimə yazıldı', created_at: '24.12.2026' }] },
+    seen: /Cərimə yazıldı/,
+    actions: ['Mesajları seçin'],
+  },
+  {
+    name: 'questions',
+    Screen: Questions as never,
+    params: {},
+    path: '/questions/list',
+    data: { data: [{ car_number: '10AB123', question: 'Sürət həddi?', reply: '60' }] },
+    seen: /Sürət həddi\?/,
+    actions: ['Yaz'],
+  },
+  {
+    name: 'legislation',
+    Screen: Items as never,
+    params: {},
+    path: '/items/list',
+    data: { data: [{ item: 'Maddə 328', description: 'Sürət həddi' }] },
+    seen: /Maddə 328/,
+    actions: [],
+  },
+];
+
+type Mode = 'online' | 'offline' | 'refusing';
+let mode: Mode;
+let asked: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['Date'] });
+  jest.spyOn(Date, 'now').mockReturnValue(ARRIVAL);
+  asked = [];
+  await Auth.set({ status: 'success', token: 't', hash: 'h', data: { id: 7 } });
+  await Auth.get();
+});
+
+afterEach(async () => {
+  Auth.flush();
+  await replyCache.idle();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function serve(row: Row) {
+  mockFetch((url) => {
+    const path = url.replace(/^.*\/apixxx/, '');
+    asked.push(path);
+    if (mode === 'offline') return Promise.reject(new TypeError('Network request failed'));
+    if (mode === 'refusing') return jsonReply({ status: 'error', description: 'Xidmət işləmir' });
+    return jsonReply(path === row.path ? { status: 'success', ...row.data } : { status: 'error' });
+  });
+}
+
+async function open(row: Row) {
+  const rendered = renderScreen(row.Screen, row.name, row.params as never);
+  await settle();
+  // The licence details and the card screens wait a fixed time before they show.
+  await tick(1000);
+  await settle();
+  return rendered;
+}
+
+const disabled = (name: string | RegExp) =>
+  screen.getAllByRole(name === 'Onlayn ödə' ? 'link' : 'button', { name }).map((el) => ({
+    disabled: el.props.accessibilityState?.disabled === true || el.props.disabled === true,
+    hint: el.props.accessibilityHint,
+  }));
+
+describe.each(screens)('$name', (row) => {
+  it('shows the kept reply only offline, under the band, with its actions locked', async () => {
+    serve(row);
+    mode = 'online';
+    const first = await open(row);
+    expect(screen.getAllByText(row.seen).length).toBeGreaterThan(0);
+    expect(screen.queryByText(BAND)).toBeNull();
+    for (const action of row.actions) {
+      expect(disabled(action)).toEqual(disabled(action).map(() => ({ disabled: false })));
+    }
+    first.view.unmount();
+    await replyCache.idle();
+
+    mode = 'offline';
+    await open(row);
+    expect(asked.filter((p) => p === row.path)).toHaveLength(2);
+    expect(screen.getAllByText(row.seen).length).toBeGreaterThan(0);
+    expect(screen.getByText(BAND)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    for (const action of row.actions) {
+      for (const state of disabled(action)) expect(state).toEqual({ disabled: true, hint: BAND });
+    }
+
+    // Back online: the band's "Yenilə" asks again and the fresh reply frees the actions.
+    mode = 'online';
+    press('Yenilə');
+    await settle();
+    await tick(1000);
+    await settle();
+    expect(asked.filter((p) => p === row.path)).toHaveLength(3);
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.getAllByText(row.seen).length).toBeGreaterThan(0);
+    for (const action of row.actions) {
+      for (const state of disabled(action)) expect(state.disabled).toBe(false);
+    }
+  });
+
+  it('shows a refusal as before, never the kept reply', async () => {
+    serve(row);
+    mode = 'online';
+    (await open(row)).view.unmount();
+    await replyCache.idle();
+    mode = 'refusing';
+    await open(row);
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.queryAllByText(row.seen)).toHaveLength(0);
+    if (!row.silentFailure) expect(screen.getByText('Xidmət işləmir')).toBeTruthy();
+  });
+
+  it('without a kept reply shows the usual connection failure', async () => {
+    serve(row);
+    mode = 'offline';
+    await open(row);
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.queryAllByText(row.seen)).toHaveLength(0);
+    if (!row.silentFailure) expect(screen.getByText(OFFLINE)).toBeTruthy();
+  });
+});
+
+describe('kept fines', () => {
+  it('open no payment page, where fresh ones do', async () => {
+    const { openURL } = jest.requireMock('expo-linking') as { openURL: jest.Mock };
+    const row = screens.find((r) => r.name === 'licence details')!;
+    serve(row);
+    mode = 'online';
+    const first = await open(row);
+    fireEvent.press(screen.getByRole('link', { name: 'Onlayn ödə' }));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(unpaidFine.pay_url);
+    first.view.unmount();
+    await replyCache.idle();
+
+    mode = 'offline';
+    await open(row);
+    fireEvent.press(screen.getByRole('link', { name: 'Onlayn ödə' }));
+    await settle();
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('points report', () => {
+  const request = { series: 'AB200005', expire_day: '01', expire_month: '02', expire_year: 2030 };
+  const row: Row = {
+    name: 'points report',
+    Screen: PointDetails as never,
+    params: {},
+    path: '/driverlicenses/check',
+    data: fullReport,
+    seen: 'Balınız: 8 bal',
+    actions: ['Onlayn ödə'],
+  };
+
+  it('from a kept check shows under the band with payment locked; "Yenilə" checks again', async () => {
+    serve(row);
+    mode = 'online';
+    await Api.fetch('driverlicensesCheck', request);
+    await replyCache.idle();
+    mode = 'offline';
+    const response = await Api.fetch('driverlicensesCheck', request);
+    await open({ ...row, params: { response, request } });
+    expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
+    expect(screen.getByText(BAND)).toBeTruthy();
+    expect(disabled('Onlayn ödə')).toEqual([{ disabled: true, hint: BAND }]);
+
+    mode = 'online';
+    press('Yenilə');
+    await settle();
+    expect(asked.filter((p) => p === row.path)).toHaveLength(3);
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
+    expect(disabled('Onlayn ödə')[0].disabled).toBe(false);
+  });
+});
