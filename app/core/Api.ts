@@ -3,7 +3,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 import { Auth } from './Auth';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
 import { GENERIC_ERROR_TEXT, isRecord } from './replies';
-import { replyCache } from './replyCache';
+import { replyCache } from './keptReplies';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = any> = {

@@ -2,7 +2,7 @@ import Api from './Api';
 import { devicePlatform } from './platform';
 import { storage } from './storage';
 import { isRecord } from './replies';
-import { replyCache } from './replyCache';
+import { replyCache } from './keptReplies';
 
 export type UserRecord = {
   id: string | number;

@@ -7,7 +7,7 @@ import { jsonReply, mockFetch } from '../testing/fetch';
 import { fakeContext } from '../testing/screen';
 import Api, { type ApiPath } from './Api';
 import { Auth } from './Auth';
-import { replyCache } from './replyCache';
+import { replyCache } from './keptReplies';
 
 const OFFLINE = { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 };
 const ARRIVAL = Date.UTC(2026, 11, 24, 16, 31);

@@ -3,10 +3,6 @@
 // dropped first. Only read calls are kept, keyed by their own parameters: the sign-in token and
 // hash are default parameters of every request and never part of a key or an entry.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { Settings } from './settings';
-
 /** The read calls whose replies are kept: lists, fines, licences, inbox, Q&A, legislation. */
 export const KEPT_PATHS: ReadonlySet<string> = new Set([
   '/cars/list',
@@ -240,6 +236,3 @@ export function createReplyCache(backend: CacheBackend, options: ReplyCacheOptio
     idle: () => enqueue(() => Promise.resolve(), undefined),
   };
 }
-
-/** The app's cache: the app's own storage on phones, the browser's local storage on the web. */
-export const replyCache = createReplyCache(AsyncStorage, Settings.replyCache);

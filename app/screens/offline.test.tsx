@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import Api from '../core/Api';
 import { Auth } from '../core/Auth';
-import { replyCache } from '../core/replyCache';
+import { replyCache } from '../core/keptReplies';
 import type { ScreenProps } from '../core/screen';
 import { jsonReply, mockFetch } from '../testing/fetch';
 import { press, renderScreen, settle, tick } from '../testing/screen';
