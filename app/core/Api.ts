@@ -2,8 +2,9 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
 import { Auth } from './Auth';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
-import { GENERIC_ERROR_TEXT, isRecord } from './replies';
 import { replyCache } from './keptReplies';
+import { GENERIC_ERROR_TEXT, isRecord } from './replies';
+import { endSession, SESSION_ENDED } from './session';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = any> = {
@@ -28,8 +29,6 @@ export { GENERIC_ERROR_TEXT };
 export const CONNECTION_ERROR_TEXT = 'İnternet əlaqəsini yoxlayın';
 export const PROTOCOL_VERSION = 14;
 export const REQUEST_TIMEOUT_MS = 30000;
-/** The service's code for a sign-in that is no longer valid. */
-export const SESSION_ENDED_CODE = 1001;
 
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -63,6 +62,22 @@ export default class Api {
     // Accepted for the callers' sake: every request is a POST.
     method?: unknown,
   ): Promise<ApiResponse<T>> {
+    const token = Auth.getToken();
+    const answer = await Api.fetchInBackground<T>(path, params);
+    // The service no longer accepts the sign-in the call went with: one place, every screen.
+    if (answer?.status === 'error' && answer.error_code === SESSION_ENDED) endSession(token);
+    return answer;
+  }
+
+  /**
+   * `fetch` for calls made behind the user's back (the stored record's refresh, the push token):
+   * a session end they meet is left to the next call a screen makes, so it never restarts the
+   * app under a start or a screen that did not ask.
+   */
+  static async fetchInBackground<T = any>(
+    path: ApiPath,
+    params: Record<string, unknown> = {},
+  ): Promise<ApiResponse<T>> {
     if (!apiOriginAccepted) return connectionFailure();
     const resolved = isEndpointKey(path) ? Endpoints[path] : path;
     const user = Auth.getData();
@@ -93,10 +108,7 @@ export default class Api {
       const kept = cached ? await cached.recall() : null;
       return kept ? ({ ...kept.reply, keptAt: kept.at } as ApiResponse<T>) : answer;
     }
-    if (isRecord(answer)) {
-      if (answer.error_code === SESSION_ENDED_CODE) void replyCache.wipe();
-      else if (answer.status === 'success') cached?.keep(text, Date.now());
-    }
+    if (isRecord(answer) && answer.status === 'success') cached?.keep(text, Date.now());
     return answer;
   }
 

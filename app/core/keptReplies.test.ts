@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { updateNumber2 } from '../screens/account/numberOps';
-import { settleWith } from '../screens/account/settle';
 import { onLogout, refreshAccount } from '../screens/home/homeOps';
 import { jsonReply, mockFetch } from '../testing/fetch';
-import { fakeContext } from '../testing/screen';
 import Api, { type ApiPath } from './Api';
 import { Auth } from './Auth';
 import { replyCache } from './keptReplies';
+import { settleWith } from './settle';
 
 const OFFLINE = { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 };
 const ARRIVAL = Date.UTC(2026, 11, 24, 16, 31);
@@ -130,12 +129,10 @@ describe('kept replies', () => {
       async () => {
         jest.useFakeTimers({ doNotFake: ['Date'] });
         next = () => jsonReply({ status: 'success', description: 'Nömrə dəyişdirildi' });
-        const ctx = fakeContext({ onRestart: jest.fn(), verify_hash: 'v' });
         await updateNumber2(
           { code: '123456', verify_hash: 'v' } as never,
           jest.fn(),
-          ctx as never,
-          settleWith(ctx.later),
+          settleWith((ms, fn) => setTimeout(fn, ms)),
         );
         await jest.advanceTimersByTimeAsync(2000);
         jest.useRealTimers();
@@ -145,7 +142,7 @@ describe('kept replies', () => {
       '1001 on the dashboard',
       async () => {
         next = () => jsonReply({ status: 'error', error_code: 1001, description: 'Çıxış' });
-        await refreshAccount(jest.fn(), fakeContext({ onRestart: jest.fn() }));
+        await refreshAccount(jest.fn());
       },
     ],
     [

@@ -1,16 +1,18 @@
 // Every screen that reads a kept call, through the real service client and cache: the reply of an
 // earlier visit shows only without a connection, under the band, with the screen's writing and
 // paying actions locked; "Yenilə" with the connection back brings fresh data and frees them.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import Api from '../core/Api';
 import { Auth } from '../core/Auth';
 import { replyCache } from '../core/keptReplies';
-import type { ScreenProps } from '../core/screen';
+import type { RouteName, ScreenProps } from '../core/screen';
+import { clearStores } from '../core/store';
 import { jsonReply, mockFetch } from '../testing/fetch';
-import { press, renderScreen, settle, tick } from '../testing/screen';
+import { renderScreen, settle, tick } from '../testing/screen';
 import Messages from './account/Messages';
+import CarDetails from './cars/CarDetails';
 import Cars from './cars/Cars';
 import PaymentDate from './cars/PaymentDate';
 import ProtocolCars from './cars/ProtocolCars';
@@ -20,6 +22,7 @@ import Questions from './info/Questions';
 import DriverDetails from './licences/DriverDetails';
 import DriverIds from './licences/DriverIds';
 import PointDetails from './licences/PointDetails';
+import { checkReports, checkRequests, LATEST_CHECK } from './licences/store';
 import { fullReport, unpaidFine } from './licences/fixtures';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
@@ -29,6 +32,15 @@ const BAND = 'Son yenilənmə: 24.12.2026 20:31 · İnternet yoxdur';
 const OFFLINE = 'İnternet əlaqəsini yoxlayın';
 
 const cars = [{ id: 1, car_number: '10ab123', status: 1 }];
+const car = {
+  id: 1,
+  car_number: '10AB123',
+  status: 1,
+  mark: 'Toyota Corolla',
+  show_insurance: true,
+  insurance: true,
+  can_delete: true,
+};
 const fine = {
   id: 5,
   protocol_series: 'BNA',
@@ -39,8 +51,9 @@ const fine = {
 
 type Row = {
   name: string;
-  Screen: ComponentType<ScreenProps<never>>;
-  params: object;
+  route: RouteName;
+  Screen: ComponentType<ScreenProps<RouteName>>;
+  params?: object;
   path: string;
   data: Record<string, unknown>;
   /** A text of the data on screen. */
@@ -54,8 +67,8 @@ type Row = {
 const screens: Row[] = [
   {
     name: 'car list',
+    route: 'Cars',
     Screen: Cars as never,
-    params: {},
     path: '/cars/list',
     data: { data: cars },
     seen: '10AB123',
@@ -63,8 +76,8 @@ const screens: Row[] = [
   },
   {
     name: 'cars with fines',
+    route: 'ProtocolCars',
     Screen: ProtocolCars as never,
-    params: {},
     path: '/cars/list',
     data: { data: cars },
     seen: '10AB123',
@@ -72,17 +85,28 @@ const screens: Row[] = [
   },
   {
     name: 'cars of the payment history',
+    route: 'PaymentDate',
     Screen: PaymentDate as never,
-    params: {},
     path: '/cars/list',
     data: { data: cars },
     seen: '10AB123',
     actions: [],
   },
   {
+    name: 'car details, opened by its address',
+    route: 'CarDetails',
+    Screen: CarDetails as never,
+    params: { plate: '10AB123' },
+    path: '/cars/list',
+    data: { data: [car] },
+    seen: /Toyota Corolla/,
+    actions: ['İcbari sığortanı yenilə', 'Avtomobili sil'],
+  },
+  {
     name: "a car's fines",
+    route: 'Protocols',
     Screen: Protocols as never,
-    params: { car: { car_number: '10AB123' }, type: 'Protocols' },
+    params: { plate: '10AB123', kind: 'Protocols' },
     path: '/protocols/list',
     data: { data: [fine] },
     seen: /BNA2400117/,
@@ -90,8 +114,9 @@ const screens: Row[] = [
   },
   {
     name: "a car's paid fines",
+    route: 'Protocols',
     Screen: Protocols as never,
-    params: { car: { car_number: '10AB123' }, type: 'PaymentDate' },
+    params: { plate: '10AB123', kind: 'PaymentDate' },
     path: '/history/list',
     data: { data: [{ ...fine, payment_date: '20.12.2026' }] },
     seen: /20\.12\.2026/,
@@ -99,8 +124,8 @@ const screens: Row[] = [
   },
   {
     name: 'licence list',
+    route: 'DriverIds',
     Screen: DriverIds as never,
-    params: {},
     path: '/driverlicenses/list',
     data: { data: [{ id: 4, seria: 'AB', number: '200005' }] },
     seen: 'AB200005',
@@ -108,8 +133,9 @@ const screens: Row[] = [
   },
   {
     name: 'licence details',
+    route: 'DriverDetails',
     Screen: DriverDetails as never,
-    params: { license: { id: 4 }, id: 4 },
+    params: { id: 4 },
     path: '/driverlicenses/info',
     data: { data: { status: 1 }, protocols: { status: 'success', ...fullReport } },
     seen: 'Balınız: 8 bal',
@@ -118,8 +144,8 @@ const screens: Row[] = [
   },
   {
     name: 'inbox',
+    route: 'Messages',
     Screen: Messages as never,
-    params: {},
     path: '/messages/list',
     data: { data: [{ id: 9, message: 'Cərimə yazıldı', created_at: '24.12.2026' }] },
     seen: /Cərimə yazıldı/,
@@ -127,8 +153,8 @@ const screens: Row[] = [
   },
   {
     name: 'questions',
+    route: 'Questions',
     Screen: Questions as never,
-    params: {},
     path: '/questions/list',
     data: { data: [{ car_number: '10AB123', question: 'Sürət həddi?', reply: '60' }] },
     seen: /Sürət həddi\?/,
@@ -136,14 +162,18 @@ const screens: Row[] = [
   },
   {
     name: 'legislation',
+    route: 'Items',
     Screen: Items as never,
-    params: {},
     path: '/items/list',
     data: { data: [{ item: 'Maddə 328', description: 'Sürət həddi' }] },
     seen: /Maddə 328/,
     actions: [],
   },
 ];
+
+/** The band's own "Yenilə" (a car's card has refresh links of the same word). */
+const pressBandReload = () =>
+  fireEvent.press(within(screen.getByLabelText(BAND)).getByRole('button', { name: 'Yenilə' }));
 
 type Mode = 'online' | 'offline' | 'refusing';
 let mode: Mode;
@@ -174,8 +204,10 @@ function serve(row: Row) {
   });
 }
 
-async function open(row: Row) {
-  const rendered = renderScreen(row.Screen, row.name, row.params as never);
+/** An opening after a new start of the app, with the folders' stores empty, unless `handed`. */
+async function open(row: Row, handed = false) {
+  if (!handed) clearStores();
+  const rendered = renderScreen(row.Screen, row.route, row.params as never);
   await settle();
   // The licence details and the card screens wait a fixed time before they show.
   await tick(1000);
@@ -214,7 +246,7 @@ describe.each(screens)('$name', (row) => {
 
     // Back online: the band's "Yenilə" asks again and the fresh reply frees the actions.
     mode = 'online';
-    press('Yenilə');
+    pressBandReload();
     await settle();
     await tick(1000);
     await settle();
@@ -248,6 +280,26 @@ describe.each(screens)('$name', (row) => {
   });
 });
 
+describe('a kept car list', () => {
+  it('opens its cars as kept ones, locked, without a request', async () => {
+    const list = screens.find((r) => r.name === 'car list')!;
+    serve({ ...list, data: { data: [car] } });
+    mode = 'online';
+    (await open(list)).view.unmount();
+    await replyCache.idle();
+    mode = 'offline';
+    (await open(list)).view.unmount();
+    const asks = asked.length;
+    // From the list's row, as its tap does: the record waits in the folder's store.
+    renderScreen(CarDetails, 'CarDetails', { plate: '10AB123' });
+    await tick(1000);
+    await settle();
+    expect(asked).toHaveLength(asks);
+    expect(screen.getByText(BAND)).toBeTruthy();
+    expect(disabled('Avtomobili sil')).toEqual([{ disabled: true, hint: BAND }]);
+  });
+});
+
 describe('kept fines', () => {
   it('open no payment page, where fresh ones do', async () => {
     const { openURL } = jest.requireMock('expo-linking') as { openURL: jest.Mock };
@@ -273,8 +325,8 @@ describe('points report', () => {
   const request = { series: 'AB200005', expire_day: '01', expire_month: '02', expire_year: 2030 };
   const row: Row = {
     name: 'points report',
+    route: 'PointDetails',
     Screen: PointDetails as never,
-    params: {},
     path: '/driverlicenses/check',
     data: fullReport,
     seen: 'Balınız: 8 bal',
@@ -287,14 +339,16 @@ describe('points report', () => {
     await Api.fetch('driverlicensesCheck', request);
     await replyCache.idle();
     mode = 'offline';
-    const response = await Api.fetch('driverlicensesCheck', request);
-    await open({ ...row, params: { response, request } });
+    // The check form hands its reply and its keys over through the folder's store.
+    checkReports.put(LATEST_CHECK, await Api.fetch('driverlicensesCheck', request));
+    checkRequests.put(LATEST_CHECK, request);
+    await open(row, true);
     expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
     expect(screen.getByText(BAND)).toBeTruthy();
     expect(disabled('Onlayn ödə')).toEqual([{ disabled: true, hint: BAND }]);
 
     mode = 'online';
-    press('Yenilə');
+    pressBandReload();
     await settle();
     expect(asked.filter((p) => p === row.path)).toHaveLength(3);
     expect(screen.queryByText(BAND)).toBeNull();

@@ -10,7 +10,8 @@ import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import { Theme } from '../../core/Theme';
 import {
   getQuestionsList,
@@ -20,9 +21,10 @@ import {
   QUESTIONS_MIN_SEARCH,
 } from './questionsOps';
 import SearchBand from './SearchBand';
+import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
-export default function Questions({ navigation, route }: ScreenProps<MenuParams>) {
+export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const { list, load, reload, search, scrollProps } = usePagedList<Question>({
     request: getQuestionsList,
     limit: QUESTIONS_LIMIT,
@@ -35,10 +37,12 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
     void load();
   }, [load]);
 
+  // A question asked on the form above, with the search text then in force.
+  useSignal(questionsChanged, reload);
+
   // A question is sent from its own screen; it is not opened over rows that may be out of date.
   const lock = keptLock(list.keptAt);
-  const ask = () =>
-    navigation.navigate('Ask', { onRestart: route.params.onRestart, update: reload });
+  const ask = () => navigation.navigate('Ask');
 
   return (
     <View style={styles.screen}>

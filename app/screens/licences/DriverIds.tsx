@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -12,7 +12,8 @@ import { Colors } from '../../core/colors';
 import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import {
   _deleteDriverId,
   clearSelection,
@@ -26,12 +27,13 @@ import {
 import InfoCard from './InfoCard';
 import LicenceRow from './LicenceRow';
 import type { License } from './routes';
+import { licencesChanged } from './store';
 import { tx } from './texts';
 
 /** The licences the account monitors, with edit mode to delete one. */
-export default function DriverIds(props: ScreenProps<MenuParams>) {
-  const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<MenuParams, DriverIdsState>(props, {
+export default function DriverIds(props: ScreenProps<'DriverIds'>) {
+  const { navigation } = props;
+  const { state, setState, ctx } = useScreen<'DriverIds', DriverIdsState>(props, {
     Empty: false,
     silent: false,
     check: false,
@@ -52,12 +54,10 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   const empty = state.Empty && list.empty && !list.loading;
   const hasRows = list.data.length > 0 && !empty;
 
-  useEffect(() => {
-    getList(paged, setState);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
-
   const reloadFirst = () => getList(paged, setState);
+  useOnOpen(reloadFirst);
+  // A licence added on the form above.
+  useSignal(licencesChanged, reloadFirst);
   // Adding and deleting wait for rows fresh from the service.
   const lock = keptLock(list.keptAt);
 
@@ -74,12 +74,10 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
 
   const pressRow = (row: License, index: number) => {
     if (!state.check) {
-      navigation.navigate('DriverDetails', {
-        onRestart: route.params.onRestart,
-        license: row,
-        id: row.id,
-        update: reloadFirst,
-      });
+      const { id } = row;
+      if (typeof id === 'number' || typeof id === 'string') {
+        navigation.navigate('DriverDetails', { id });
+      }
       return;
     }
     const { rows, id } = toggleSelection(list.data, index);
@@ -87,8 +85,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
     setState({ showDeleteBtn: id !== '', deleteId: id });
   };
 
-  const openAdd = () =>
-    navigation.navigate('AddDriverID', { onRestart: route.params.onRestart, update: reloadFirst });
+  const openAdd = () => navigation.navigate('AddDriverID');
 
   const addButton = (floating: boolean) => (
     <SolidButton

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -7,14 +6,13 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
-import type { PointDetailsParams } from './routes';
 
 /** The points check's result, laid out from the reply it was opened with. */
-export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
-  const { state, setState, ctx } = useScreen<PointDetailsParams, PointDetailsState>(props, {
+export default function PointDetails(props: ScreenProps<'PointDetails'>) {
+  const { state, setState, ctx } = useScreen<'PointDetails', PointDetailsState>(props, {
     loading: false,
     error: false,
     alertModal: false,
@@ -25,18 +23,13 @@ export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
     keptAt: false,
   });
 
-  useEffect(() => {
-    loadReport(setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  useOnOpen(() => loadReport(setState, ctx));
 
   const ready = !state.loading && state.list.length > 0;
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
-      {ready ? (
-        <KeptBand at={state.keptAt} onReload={() => void recheck(state, setState, ctx)} />
-      ) : null}
+      {ready ? <KeptBand at={state.keptAt} onReload={() => void recheck(state, setState)} /> : null}
       {ready ? (
         <PointsReport
           report={state.data}
