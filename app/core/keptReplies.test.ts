@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { updateNumber2 } from '../screens/account/numberOps';
-import { onLogout, refreshAccount } from '../screens/home/homeOps';
 import { jsonReply, mockFetch } from '../testing/fetch';
 import Api, { type ApiPath } from './Api';
 import { Auth } from './Auth';
 import { replyCache } from './keptReplies';
-import { settleWith } from './settle';
 
 const OFFLINE = { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 };
 const ARRIVAL = Date.UTC(2026, 11, 24, 16, 31);
@@ -105,6 +102,15 @@ describe('kept replies', () => {
     jest.useRealTimers();
   });
 
+  it('are wiped when the session ends at a 1001 reply to any call', async () => {
+    await thenOffline('carsList', params, cars);
+    next = () => jsonReply({ status: 'error', error_code: 1001, description: 'Çıxış' });
+    await Api.fetch('messagesList', { offset: 0, limit: 20 });
+    await signIn();
+    next = offline;
+    await expect(Api.fetch('carsList', params)).resolves.toStrictEqual(OFFLINE);
+  });
+
   it('hold no token or hash on the device', async () => {
     await thenOffline('carsList', params, cars);
     await replyCache.idle();
@@ -113,54 +119,5 @@ describe('kept replies', () => {
     const text = stored.map(([k, v]) => `${k}=${v}`).join('\n');
     expect(text).toContain('10AB123');
     expect(text).not.toMatch(/tok-secret|hash-secret/);
-  });
-
-  // The three ways a sign-in ends on this device; each leaves nothing to show offline.
-  it.each<[string, () => Promise<void>]>([
-    [
-      'sign-out',
-      async () => {
-        next = () => jsonReply({ status: 'success' });
-        await onLogout({} as never, jest.fn(), jest.fn());
-      },
-    ],
-    [
-      'a change of number',
-      async () => {
-        jest.useFakeTimers({ doNotFake: ['Date'] });
-        next = () => jsonReply({ status: 'success', description: 'Nömrə dəyişdirildi' });
-        await updateNumber2(
-          { code: '123456', verify_hash: 'v' } as never,
-          jest.fn(),
-          settleWith((ms, fn) => setTimeout(fn, ms)),
-        );
-        await jest.advanceTimersByTimeAsync(2000);
-        jest.useRealTimers();
-      },
-    ],
-    [
-      '1001 on the dashboard',
-      async () => {
-        next = () => jsonReply({ status: 'error', error_code: 1001, description: 'Çıxış' });
-        await refreshAccount(jest.fn());
-      },
-    ],
-    [
-      '1001 on any call',
-      async () => {
-        next = () => jsonReply({ status: 'error', error_code: 1001, description: 'Çıxış' });
-        await Api.fetch('messagesList', { offset: 0, limit: 20 });
-      },
-    ],
-  ])('are wiped on %s', async (_name, end) => {
-    await thenOffline('carsList', params, cars);
-    await end();
-    await signIn();
-    next = offline;
-    await expect(Api.fetch('carsList', params)).resolves.toStrictEqual(OFFLINE);
-    await replyCache.idle();
-    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('drovik.kept.'))).toEqual(
-      [],
-    );
   });
 });

@@ -4,14 +4,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import Api from '../core/Api';
 import { Auth } from '../core/Auth';
 import { replyCache } from '../core/keptReplies';
 import type { RouteName, ScreenProps } from '../core/screen';
+import { settleWith } from '../core/settle';
 import { clearStores } from '../core/store';
 import { jsonReply, mockFetch } from '../testing/fetch';
 import { renderScreen, settle, tick } from '../testing/screen';
 import Messages from './account/Messages';
+import { updateNumber2 } from './account/numberOps';
 import CarDetails from './cars/CarDetails';
 import Cars from './cars/Cars';
 import PaymentDate from './cars/PaymentDate';
@@ -19,6 +23,7 @@ import ProtocolCars from './cars/ProtocolCars';
 import Protocols from './cars/Protocols';
 import Items from './info/Items';
 import Questions from './info/Questions';
+import { onLogout, refreshAccount } from './home/homeOps';
 import DriverDetails from './licences/DriverDetails';
 import DriverIds from './licences/DriverIds';
 import PointDetails from './licences/PointDetails';
@@ -354,5 +359,55 @@ describe('points report', () => {
     expect(screen.queryByText(BAND)).toBeNull();
     expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
     expect(disabled('Onlayn ödə')[0].disabled).toBe(false);
+  });
+});
+
+// The ways a sign-in ends on this device; each leaves nothing to show offline.
+describe('a sign-in that ends', () => {
+  const answer = (reply: object) => mockFetch(() => jsonReply(reply));
+  it.each<[string, () => Promise<void>]>([
+    [
+      'at sign-out',
+      async () => {
+        answer({ status: 'success' });
+        await onLogout({} as never, jest.fn(), jest.fn());
+      },
+    ],
+    [
+      'at a change of number',
+      async () => {
+        answer({ status: 'success', description: 'Nömrə dəyişdirildi' });
+        await updateNumber2(
+          { code: '123456', verify_hash: 'v' } as never,
+          jest.fn(),
+          settleWith((ms, fn) => setTimeout(fn, ms)),
+        );
+        await tick(2000);
+      },
+    ],
+    [
+      'at 1001 on the dashboard',
+      async () => {
+        answer({ status: 'error', error_code: 1001, description: 'Sessiya bitib' });
+        await refreshAccount(jest.fn());
+      },
+    ],
+  ])('wipes what was kept %s', async (_name, end) => {
+    const list = screens[0];
+    serve(list);
+    mode = 'online';
+    (await open(list)).view.unmount();
+    await replyCache.idle();
+    await end();
+    await Auth.set({ status: 'success', token: 't2', hash: 'h2', data: { id: 7 } });
+    await Auth.get();
+    serve(list);
+    mode = 'offline';
+    await open(list);
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    await replyCache.idle();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.startsWith('drovik.kept.'))).toEqual([]);
   });
 });
