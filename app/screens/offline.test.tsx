@@ -286,6 +286,24 @@ describe.each(screens)('$name', (row) => {
 });
 
 describe('a kept car list', () => {
+  it('shows a car reopened by its address, after a new start, from the kept first page', async () => {
+    const list = screens.find((r) => r.name === 'car list')!;
+    serve({ ...list, data: { data: [car] } });
+    mode = 'online';
+    (await open(list)).view.unmount();
+    await replyCache.idle();
+    mode = 'offline';
+    await open({
+      ...list,
+      route: 'CarDetails',
+      Screen: CarDetails as never,
+      params: { plate: '10AB123' },
+    });
+    expect(screen.getByText(/Toyota Corolla/)).toBeTruthy();
+    expect(screen.getByText(BAND)).toBeTruthy();
+    expect(disabled('Avtomobili sil')).toEqual([{ disabled: true, hint: BAND }]);
+  });
+
   it('opens its cars as kept ones, locked, without a request', async () => {
     const list = screens.find((r) => r.name === 'car list')!;
     serve({ ...list, data: { data: [car] } });

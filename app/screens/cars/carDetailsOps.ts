@@ -64,17 +64,28 @@ function shownWith(car: Car, keptAt: KeptAt): Partial<CarDetailsState> {
   };
 }
 
-/** The car of the screen's plate as the list's search finds it; `car` is absent when it did not. */
+function findCar(answer: ApiResponse, plate: string): Car | undefined {
+  const wanted = plateOf({ car_number: plate });
+  return recordsOf<Car>(answer?.data).find((row) => plateOf(row) === wanted);
+}
+
+/**
+ * The car of the screen's plate as the list's search finds it; `car` is absent when it did not.
+ * When the search gets no answer, the list's first page is looked at too: without a connection
+ * that is the page last seen, so a car reopened by its address still shows (as a kept one).
+ */
 async function readCar(ctx: Ctx): Promise<{ answer: ApiResponse; car?: Car }> {
-  const answer = await Api.fetch('carsList', {
-    offset: 0,
-    limit: CAR_PAGE,
-    keyword: ctx.params.plate,
-  });
-  if (answer?.status !== 'success') return { answer };
-  const wanted = plateOf({ car_number: ctx.params.plate });
-  const car = recordsOf<Car>(answer.data).find((row) => plateOf(row) === wanted);
-  if (car) rememberCar(ctx.params.plate, car, keptAtOf(answer));
+  const { plate } = ctx.params;
+  const page = { offset: 0, limit: CAR_PAGE };
+  let answer = await Api.fetch('carsList', { ...page, keyword: plate });
+  if (answer?.status !== 'success') {
+    const firstPage = await Api.fetch('carsList', { ...page, keyword: '' });
+    const car = firstPage?.status === 'success' ? findCar(firstPage, plate) : undefined;
+    if (!car) return { answer };
+    answer = firstPage;
+  }
+  const car = findCar(answer, plate);
+  if (car) rememberCar(plate, car, keptAtOf(answer));
   return { answer, car };
 }
 
