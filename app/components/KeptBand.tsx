@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors } from '../core/colors';
 import { keptBandId, keptNotice, type KeptAt } from '../core/kept';
 import Lang from '../core/Lang';
-import { Theme } from '../core/Theme';
+import { themedStyles } from '../core/theme';
 
 type Props = {
   /** The kept reply's arrival; nothing shows while the data is fresh. */
@@ -14,6 +13,7 @@ type Props = {
 
 /** A thin band over data kept from an earlier visit, shown while the service cannot be reached. */
 export default function KeptBand({ at, onReload }: Props) {
+  const styles = useStyles();
   if (typeof at !== 'number') return null;
   const notice = keptNotice(at);
   return (
@@ -34,17 +34,17 @@ export default function KeptBand({ at, onReload }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 6,
-    backgroundColor: Colors.noticeBg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.noteBorder,
+    backgroundColor: c.notice,
+    borderBottomWidth: 1,
+    borderBottomColor: c.noteBorder,
   },
-  text: { flex: 1, fontSize: 13, color: Theme.darkTextColor },
+  text: { flex: 1, fontSize: 13, color: c.body },
   reload: { marginLeft: 10, paddingVertical: 2 },
-  reloadText: { fontSize: 14, fontWeight: 'bold', color: Colors.darkGreen },
-});
+  reloadText: { fontSize: 14, fontWeight: 'bold', color: c.brandText },
+}));

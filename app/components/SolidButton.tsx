@@ -1,21 +1,14 @@
 import { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 
-import { Colors } from '../core/colors';
+import { themedStyles, useColors, type ButtonFill } from '../core/theme';
 
 type Props = {
   title: string;
   onPress?: () => void;
   loading?: boolean;
-  color?: string;
+  /** The fill's colour role. */
+  fill?: ButtonFill;
   icon?: ReactNode;
   /** A fixed height where the form gives one; otherwise at least 48 and growing with the text. */
   height?: number;
@@ -35,7 +28,7 @@ export default function SolidButton({
   title,
   onPress,
   loading = false,
-  color = Colors.darkGreen,
+  fill = 'primaryButton',
   icon,
   height,
   titleSize = 16,
@@ -44,6 +37,8 @@ export default function SolidButton({
   disabled = false,
   accessibilityHint,
 }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -54,14 +49,14 @@ export default function SolidButton({
       accessibilityState={{ busy: loading, disabled }}
       style={[
         styles.button,
-        { backgroundColor: color },
+        { backgroundColor: c[fill] },
         height ? { height } : null,
         style,
         disabled ? styles.disabled : null,
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={Colors.white} testID="button-busy" />
+        <ActivityIndicator size="small" color={c.onFill} testID="button-busy" />
       ) : (
         <View style={styles.row}>
           {icon}
@@ -72,7 +67,7 @@ export default function SolidButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     minHeight: 48,
     borderRadius: 6,
@@ -82,6 +77,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: Colors.white, fontWeight: 'bold' },
+  title: { color: c.onFill, fontWeight: 'bold' },
   disabled: { opacity: 0.45 },
-});
+}));

@@ -1,10 +1,9 @@
 import { Fragment, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { keptLock, type KeptAt, type KeptLock } from '../../core/kept';
 import { isFlagSet, textOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles } from '../../core/theme';
 import type { Car } from './car';
 import type { RefreshAction } from './carDetailsOps';
 import { CarTexts } from './texts';
@@ -31,6 +30,7 @@ function shown(value: unknown): string | null {
 type LinkProps = { title: string; label: string; onPress: () => void; lock?: KeptLock };
 
 function Link({ title, label, onPress, lock }: LinkProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -56,6 +56,7 @@ export default function CarCard({
   keptAt,
 }: Props) {
   const lock = keptLock(keptAt);
+  const styles = useStyles();
   const rows: Row[] = [];
   const line = (key: string, label: string, value: string, after?: ReactNode, gap = ' ') =>
     rows.push({
@@ -151,11 +152,11 @@ export default function CarCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   locked: { opacity: 0.45 },
-  card: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
-  plateBar: { backgroundColor: Colors.plateBar, paddingVertical: 12, alignItems: 'center' },
-  plate: { fontSize: 18, fontWeight: '500', color: Theme.darkTextColor },
+  card: { backgroundColor: c.card, borderRadius: 10, overflow: 'hidden' },
+  plateBar: { backgroundColor: c.cardHead, paddingVertical: 12, alignItems: 'center' },
+  plate: { fontSize: 18, fontWeight: '500', color: c.body },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -163,8 +164,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rowLine },
-  text: { fontSize: 15, color: Theme.darkTextColor, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.rowLine },
+  text: { fontSize: 15, color: c.body, flexShrink: 1 },
   label: { fontWeight: 'bold' },
-  link: { fontSize: 15, fontWeight: 'bold', color: Colors.linkBlue },
-});
+  link: { fontSize: 15, fontWeight: 'bold', color: c.linkAction },
+}));

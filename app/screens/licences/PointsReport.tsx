@@ -1,10 +1,9 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { keptLock, type KeptAt } from '../../core/kept';
 import { amountText, textOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles } from '../../core/theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
 import { tx, type LicenceTextKey } from './texts';
 
@@ -25,6 +24,7 @@ type Props = {
 type Line = { label: string; value: string; gap?: string };
 
 function LineText({ label, value, gap = ' ' }: Line) {
+  const styles = useStyles();
   return (
     <Text style={styles.line}>
       <Text style={styles.bold}>{label}</Text>
@@ -34,6 +34,7 @@ function LineText({ label, value, gap = ' ' }: Line) {
 }
 
 function Lines({ lines, ruled }: { lines: Line[]; ruled: boolean }) {
+  const styles = useStyles();
   return (
     <>
       {lines.map((line, i) => (
@@ -47,6 +48,7 @@ function Lines({ lines, ruled }: { lines: Line[]; ruled: boolean }) {
 }
 
 function Bar({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.barText}>{title}</Text>
@@ -55,6 +57,7 @@ function Bar({ title }: { title: string }) {
 }
 
 function Note({ text }: { text: string | false }) {
+  const styles = useStyles();
   return typeof text === 'string' ? <Text style={styles.note}>{text}</Text> : null;
 }
 
@@ -110,6 +113,7 @@ export default function PointsReport({
   footer,
   keptAt,
 }: Props) {
+  const styles = useStyles();
   const r = readReport(report);
   const lock = keptLock(keptAt);
   const details = variant === 'details';
@@ -171,22 +175,22 @@ export default function PointsReport({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   scroll: { padding: 12, paddingBottom: 40 },
-  card: { backgroundColor: Colors.white, borderRadius: 8, paddingVertical: 12 },
-  points: { fontSize: 18, color: Theme.darkTextColor, paddingHorizontal: 12, paddingBottom: 10 },
+  card: { backgroundColor: c.card, borderRadius: 8, paddingVertical: 12 },
+  points: { fontSize: 18, color: c.body, paddingHorizontal: 12, paddingBottom: 10 },
   bold: { fontWeight: 'bold' },
-  bar: { backgroundColor: Colors.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
-  barText: { fontSize: 15, fontWeight: 'bold', color: Theme.darkTextColor },
+  bar: { backgroundColor: c.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
+  barText: { fontSize: 15, fontWeight: 'bold', color: c.body },
   block: {
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.rule,
+    borderBottomColor: c.rule,
   },
-  line: { fontSize: 14, color: Theme.darkTextColor, paddingVertical: 3 },
-  lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rule },
-  note: { fontSize: 14, color: Theme.lightTextColor, padding: 12 },
-  link: { color: Colors.link, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
+  line: { fontSize: 14, color: c.body, paddingVertical: 3 },
+  lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
+  note: { fontSize: 14, color: c.muted, padding: 12 },
+  link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
   locked: { opacity: 0.45 },
-});
+}));
