@@ -45,11 +45,11 @@ function percentile(sorted: number[], p: number): number {
 async function measure(name: string, rows: number) {
   const backend = memoryBackend();
   const cache = createReplyCache(backend, { enabled: true, maxSize: MAX_SIZE });
+  cache.setAccount(7);
   const text = carPage(0, rows);
   const params = (n: number) => ({ offset: n * 30, limit: 30, keyword: '' });
   // Fill it, then keep going: every keep from here on drops the oldest arrival.
-  for (let n = 0; n < MAX_ENTRIES + 50; n++)
-    cache.request(7, '/cars/list', params(n))!.keep(text, n);
+  for (let n = 0; n < MAX_ENTRIES + 50; n++) cache.request('/cars/list', params(n))!.keep(text, n);
   await cache.idle();
 
   const keeps: number[] = [];
@@ -57,12 +57,12 @@ async function measure(name: string, rows: number) {
   for (let r = 0; r < ROUNDS; r++) {
     const n = MAX_ENTRIES + 50 + r;
     let t = performance.now();
-    const request = cache.request(7, '/cars/list', params(n))!;
+    const request = cache.request('/cars/list', params(n))!;
     request.keep(text, n);
     await cache.idle();
     keeps.push(performance.now() - t);
     t = performance.now();
-    const kept = await cache.request(7, '/cars/list', params(n - 100))!.recall();
+    const kept = await cache.request('/cars/list', params(n - 100))!.recall();
     recalls.push(performance.now() - t);
     if (kept === null) throw new Error('a recent reply was dropped');
   }

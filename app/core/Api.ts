@@ -80,8 +80,7 @@ export default class Api {
   ): Promise<ApiResponse<T>> {
     if (!apiOriginAccepted) return connectionFailure();
     const resolved = isEndpointKey(path) ? Endpoints[path] : path;
-    const user = Auth.getData();
-    const cached = replyCache.request(user ? user.id : undefined, resolved, params);
+    const cached = replyCache.request(resolved, params);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Sent>((resolve) => {

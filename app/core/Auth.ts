@@ -56,6 +56,8 @@ export const Auth = {
     }
     if (!isRecord(answer)) return false;
     memory.data = isRecord(answer.data) ? (answer.data as UserRecord) : false;
+    // Replies are kept for the account now signed in, and shown only to it.
+    replyCache.setAccount(memory.data ? memory.data.id : undefined);
     memory.token = textOrFalse(answer.token);
     memory.hash = textOrFalse(answer.hash);
     return answer;
@@ -85,6 +87,7 @@ export const Auth = {
   /** Signs out on this device: the record and every kept reply go (sign-out, new number, 1001). */
   flush(): boolean {
     void replyCache.wipe();
+    replyCache.setAccount(undefined);
     memory.data = false;
     memory.token = false;
     memory.hash = false;

@@ -26,12 +26,23 @@ function keptChars(backend: { data: Map<string, string> }): number {
     .reduce((sum, [, v]) => sum + v.length, 0);
 }
 
+/** The request as the signed-in `account` would send it. */
+function ask(
+  cache: ReturnType<typeof createReplyCache>,
+  account: unknown,
+  path: string,
+  params: Record<string, unknown>,
+) {
+  cache.setAccount(account);
+  return cache.request(path, params);
+}
+
 async function recalled(
   cache: ReturnType<typeof createReplyCache>,
   account: unknown,
   offset: number,
 ) {
-  const kept = await cache.request(account, '/cars/list', { offset, limit: 30 })!.recall();
+  const kept = await ask(cache, account, '/cars/list', { offset, limit: 30 })!.recall();
   return kept === null ? null : (kept.reply.data as { id: number }[])[0].id;
 }
 
@@ -39,13 +50,13 @@ describe('reply cache', () => {
   it('keeps the last reply of each request with its arrival, and again after a restart', async () => {
     const backend = memoryBackend();
     const cache = createReplyCache(backend, { enabled: true, maxSize: 100_000 });
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1000);
-    cache.request(7, '/cars/list', { limit: 30, offset: 0 })!.keep(reply(2), 2000);
-    cache.request(7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(3), 3000);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1000);
+    ask(cache, 7, '/cars/list', { limit: 30, offset: 0 })!.keep(reply(2), 2000);
+    ask(cache, 7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(3), 3000);
     await cache.idle();
 
     const restarted = createReplyCache(backend, { enabled: true, maxSize: 100_000 });
-    const first = await restarted.request(7, '/cars/list', { offset: 0, limit: 30 })!.recall();
+    const first = await ask(restarted, 7, '/cars/list', { offset: 0, limit: 30 })!.recall();
     expect(first).toEqual({ at: 2000, reply: JSON.parse(reply(2)) });
     expect(await recalled(restarted, 7, 30)).toBe(3);
     expect(await recalled(restarted, 7, 60)).toBeNull();
@@ -58,7 +69,7 @@ describe('reply cache', () => {
     const backend = memoryBackend();
     const cache = createReplyCache(backend, { enabled: true, ...limits });
     for (let n = 0; n < 10; n++) {
-      cache.request(7, '/cars/list', { offset: n * 30, limit: 30 })!.keep(reply(n, pad), n);
+      ask(cache, 7, '/cars/list', { offset: n * 30, limit: 30 })!.keep(reply(n, pad), n);
     }
     await cache.idle();
     const present = [];
@@ -74,9 +85,9 @@ describe('reply cache', () => {
   it('keeps no reply larger than the whole cache, and forgets the older one of its request', async () => {
     const backend = memoryBackend();
     const cache = createReplyCache(backend, { enabled: true, maxSize: 500 });
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
-    cache.request(7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(2), 2);
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(3, 600), 3);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
+    ask(cache, 7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(2), 2);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(3, 600), 3);
     expect(await recalled(cache, 7, 0)).toBeNull();
     expect(await recalled(cache, 7, 30)).toBe(2);
   });
@@ -84,9 +95,9 @@ describe('reply cache', () => {
   it('holds one account: another account sees nothing and replaces it', async () => {
     const backend = memoryBackend();
     const cache = createReplyCache(backend, { enabled: true, maxSize: 100_000 });
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
     expect(await recalled(cache, 8, 0)).toBeNull();
-    cache.request(8, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(2), 2);
+    ask(cache, 8, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(2), 2);
     expect(await recalled(cache, 8, 30)).toBe(2);
     expect(await recalled(cache, 7, 0)).toBeNull();
     // The first account's reply is gone from the device, not only hidden.
@@ -97,8 +108,8 @@ describe('reply cache', () => {
     const backend = memoryBackend();
     backend.data.set('userdata', '{"token":"t"}');
     const cache = createReplyCache(backend, { enabled: true, maxSize: 100_000 });
-    const early = cache.request(7, '/messages/list', { offset: 0, limit: 20 })!;
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
+    const early = ask(cache, 7, '/messages/list', { offset: 0, limit: 20 })!;
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
     await cache.wipe();
     early.keep(reply(2), 2);
     await cache.idle();
@@ -114,7 +125,7 @@ describe('reply cache', () => {
     ['the call is the account record', {}, 7, '/account/info'],
   ])('keeps nothing when %s', (_name, options, account, path) => {
     const cache = createReplyCache(memoryBackend(), { enabled: true, maxSize: 1000, ...options });
-    expect(cache.request(account, path, {})).toBeNull();
+    expect(ask(cache, account, path, {})).toBeNull();
   });
 
   it('recalls nothing from an unreadable index and clears what it cannot count', async () => {
@@ -129,13 +140,13 @@ describe('reply cache', () => {
   it('goes on without the reply when the device store refuses it', async () => {
     const backend = memoryBackend();
     const cache = createReplyCache(backend, { enabled: true, maxSize: 100_000 });
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(1), 1);
     backend.failSets = true;
-    cache.request(7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(2), 2);
-    cache.request(7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(3), 3);
+    ask(cache, 7, '/cars/list', { offset: 0, limit: 30 })!.keep(reply(2), 2);
+    ask(cache, 7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(3), 3);
     expect(await recalled(cache, 7, 0)).toBeNull();
     backend.failSets = false;
-    cache.request(7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(4), 4);
+    ask(cache, 7, '/cars/list', { offset: 30, limit: 30 })!.keep(reply(4), 4);
     expect(await recalled(cache, 7, 30)).toBe(4);
   });
 });

@@ -95,8 +95,10 @@ function readIndex(text: string | null): Index | null {
 }
 
 export type ReplyCache = {
+  /** Whose replies are kept from now on: the signed-in account's id, or none. */
+  setAccount(account: unknown): void;
   /** The request's handle, or null when the call is not kept, nobody is signed in or it is off. */
-  request(account: unknown, path: string, params: Record<string, unknown>): CachedRequest | null;
+  request(path: string, params: Record<string, unknown>): CachedRequest | null;
   /** Forgets every kept reply, on the device too; requests still in flight keep nothing. */
   wipe(): Promise<void>;
   /** Settles once every operation issued so far has. */
@@ -109,6 +111,7 @@ export function createReplyCache(backend: CacheBackend, options: ReplyCacheOptio
   let life = 0;
   let index: Index | null = null;
   let loaded = false;
+  let account: string | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
   // One operation at a time, in the order issued, so the index in memory and on the device agree.
@@ -206,11 +209,13 @@ export function createReplyCache(backend: CacheBackend, options: ReplyCacheOptio
   }
 
   return {
-    request(account, path, params) {
-      if (!options.enabled || !KEPT_PATHS.has(path)) return null;
-      if (typeof account !== 'string' && typeof account !== 'number') return null;
-      if (account === '') return null;
-      const who = String(account);
+    setAccount(id) {
+      const usable = (typeof id === 'string' && id !== '') || typeof id === 'number';
+      account = usable ? String(id) : null;
+    },
+    request(path, params) {
+      if (!options.enabled || !KEPT_PATHS.has(path) || account === null) return null;
+      const who = account;
       const key = requestKey(path, params);
       const born = life;
       return {
