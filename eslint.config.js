@@ -67,6 +67,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service's code as short as the app's; its data (question bank, demo records) lives in
+    // service/data as JSON that the code reads.
+    files: ['service/src/**/*.ts', 'service/tools/**/*.ts'],
+    rules: {
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['app/core/messageBox.ts', 'app/core/links.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
