@@ -10,7 +10,7 @@ import ProtocolPhotos from './ProtocolPhotos';
 import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
+// The screens of this folder, by route; a route without its screen fails the typecheck.
 export const screens: Record<keyof CarsRoutes, ComponentType<any>> = {
   ProtocolCars,
   Cars,

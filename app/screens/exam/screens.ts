@@ -4,7 +4,7 @@ import Exams from './Exams';
 import OnlineQuestions from './OnlineQuestions';
 import type { ExamRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
+// The screens of this folder, by route; a route without its screen fails the typecheck.
 export const screens: Record<keyof ExamRoutes, ComponentType<any>> = {
   Exams,
   OnlineQuestions,
