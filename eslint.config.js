@@ -71,15 +71,19 @@ const SCREEN_UP = {
     'Screens stand on app/core and app/components; the navigator imports them, not the reverse.',
 };
 
-// A screen folder reaches another one only through that folder's `shared` module, so each
-// crossing is a named, deliberate piece rather than a grab at another folder's insides.
+// A screen folder reaches into another one only through the modules named here, each a piece
+// that folder hands out on purpose; anything else of another folder is its own business.
+const SHARED_SCREEN_MODULES = [
+  'account/store', // the balance signal: the dashboard reads the account again after a top-up
+];
 const SCREEN_FOLDERS = fs
   .readdirSync(path.join(__dirname, 'app/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+const shared = SHARED_SCREEN_MODULES.join('|');
 const otherScreenFolder = (name) => ({
-  regex: `^\\.\\./(?!${name}/)[^./][^/]*/(?!shared(/|$))`,
-  message: `app/screens/${name} imports another screen folder only through its shared module (../<folder>/shared).`,
+  regex: `^\\.\\./(?!${name}/)(?!(${shared})$)[^./][^/]*/`,
+  message: `app/screens/${name} imports another screen folder only through a module named in SHARED_SCREEN_MODULES (eslint.config.js).`,
 });
 
 const restricted = (patterns, paths = SCREEN_PATHS) => [

@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 import { Credentials } from './credentials';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
 import { GENERIC_ERROR_TEXT } from './replies';
+import { endSession, SESSION_ENDED } from './session';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = unknown> = {
@@ -48,6 +49,22 @@ export default class Api {
    * screens only ever branch on `status`.
    */
   static async fetch<T = unknown>(
+    path: ApiPath,
+    params: Record<string, unknown> = {},
+  ): Promise<ApiResponse<T>> {
+    const token = Credentials.token();
+    const answer = await Api.fetchInBackground<T>(path, params);
+    // The service no longer accepts the sign-in the call went with: one place, every screen.
+    if (answer?.status === 'error' && answer.error_code === SESSION_ENDED) endSession(token);
+    return answer;
+  }
+
+  /**
+   * `fetch` for calls made behind the user's back (the stored record's refresh, the push token):
+   * a session end they meet is left to the next call a screen makes, so it never restarts the
+   * app under a start or a screen that did not ask.
+   */
+  static async fetchInBackground<T = unknown>(
     path: ApiPath,
     params: Record<string, unknown> = {},
   ): Promise<ApiResponse<T>> {

@@ -2,6 +2,7 @@ import Api from './Api';
 import { Credentials } from './credentials';
 import { devicePlatform } from './platform';
 import { isRecord } from './replies';
+import { setSignOut } from './session';
 import { storage } from './storage';
 
 export type UserRecord = {
@@ -73,7 +74,7 @@ export const Auth = {
 
   /** Refreshes the stored answer from the service; memory keeps the loaded one until restart. */
   async refetch(): Promise<UserRecord | false> {
-    const answer = await Api.fetch('/account/info', {});
+    const answer = await Api.fetchInBackground('/account/info', {});
     if (!answer || answer.status !== 'success' || !hasId(answer.data)) return false;
     await Auth.set(answer);
     return answer.data;
@@ -104,7 +105,13 @@ export const Auth = {
 
   setDeviceToken(token: string): string {
     memory.deviceToken = token;
-    void Api.fetch('/account/setdevice', { device_token: token, platform: devicePlatform });
+    void Api.fetchInBackground('/account/setdevice', {
+      device_token: token,
+      platform: devicePlatform,
+    });
     return token;
   },
 };
+
+// A session the service ends (1001 on any call) forgets this store's sign-in too.
+setSignOut(() => Auth.flush());

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import AddCar from './AddCar';
 import AddCarStep2 from './AddCarStep2';
 import CarDetails from './CarDetails';
@@ -10,8 +9,9 @@ import ProtocolPhotos from './ProtocolPhotos';
 import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
-// The screens of this folder, by route; a route without its screen fails the typecheck.
-export const screens: Record<keyof CarsRoutes, ComponentType<any>> = {
+// The screens of this folder, by route; a missing screen, or one whose props do not fit its
+// route, fails the typecheck.
+export const screens: ScreenTable<keyof CarsRoutes> = {
   ProtocolCars,
   Cars,
   PaymentDate,

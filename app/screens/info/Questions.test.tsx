@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../core/Api';
 import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { renderScreen } from '../../testing/screen';
 import Questions from './Questions';
+import { questionsChanged } from './store';
 
 let api: HeldReplies;
 beforeEach(() => {
@@ -33,14 +34,14 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const shownQuestions = () => (list().props.data as { question: string }[]).map((q) => q.question);
 
 async function open() {
-  const r = renderScreen(Questions, 'Questions', {});
+  const r = renderScreen(Questions, 'Questions');
   await answer(0, page(1, 10));
   return r;
 }
 
 describe('Questions', () => {
   it('asks for the first ten on opening and shows each card; an empty reply is "cavablanmayıb"', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     expect(api.calls[0]).toMatchObject({
       path: 'questionsList',
       params: { offset: 0, limit: 10, keyword: '' },
@@ -87,9 +88,9 @@ describe('Questions', () => {
     await answer(1, page(11, 10));
     r.navigation.navigate.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Yaz' }));
-    const [route, params] = r.navigation.navigate.mock.calls[0];
-    expect(route).toBe('Ask');
-    act(() => params.update());
+    expect(r.navigation.navigate.mock.calls).toEqual([['Ask']]);
+    // A question asked on the form reloads the list with the text as it stands.
+    act(() => questionsChanged.emit());
     expect(sent()[2]).toEqual({ offset: 0, limit: 10, keyword: 'Ödən' });
   });
 
@@ -161,7 +162,7 @@ describe('Questions', () => {
   });
 
   it('a failure shows its text with "Yenilə" only over an empty list, and shows again later', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     await answer(0, { status: 'error', description: 'İnternet əlaqəsini yoxlayın' });
     expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yenilə' }));
@@ -182,7 +183,7 @@ describe('Questions', () => {
   });
 
   it('a reply without any object is the generic failure', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     await answer(0, null);
     expect(screen.getByText('Xəta baş verdi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
