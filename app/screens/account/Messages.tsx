@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
@@ -141,9 +141,9 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
-      <FlatList
+      <PagedListView
+        paged={paged}
         testID="messages-list"
-        data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item, index }) => (
           <MessageRow
@@ -155,12 +155,6 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         )}
         extraData={check}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator style={styles.more} size="small" color={Theme.mainBgColor} />
-          ) : null
-        }
-        {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
         <View style={styles.deleteBar}>
@@ -172,13 +166,6 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         </View>
       ) : null}
-      <ListPlaceholder
-        data={rows}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load(false)}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={T.deleteQuestion}
@@ -211,6 +198,5 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   selectAllText: { fontSize: 16, color: Theme.darkTextColor },
-  more: { marginVertical: 12 },
   deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
 });

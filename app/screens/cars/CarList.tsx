@@ -1,16 +1,7 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
@@ -42,7 +33,7 @@ type Props = {
 export default function CarList(props: Props) {
   const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
-  const { list, load, reload, search, scrollProps } = paged;
+  const { list, load, reload } = paged;
 
   // The first page once, when the screen is first shown.
   useOnOpen(() => void load());
@@ -73,48 +64,20 @@ export default function CarList(props: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} leftPress={onBack} />
-      <View style={styles.band}>
-        <View style={styles.field}>
-          <TextInput
-            value={list.keyword}
-            onChangeText={search}
-            placeholder={CarTexts.carSearch}
-            placeholderTextColor={Theme.mainTextColor}
-            accessibilityLabel={CarTexts.carSearchLabel}
-            autoCorrect={false}
-            style={styles.input}
-          />
-          <Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />
-        </View>
-      </View>
-      {note && list.data.length > 0 ? (
-        <View style={styles.note}>
-          <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
-          <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: CarTexts.carSearch, accessibilityLabel: CarTexts.carSearchLabel }}
+        above={
+          note && list.data.length > 0 ? (
+            <View style={styles.note}>
+              <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
+              <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
+            </View>
+          ) : null
+        }
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
         contentContainerStyle={styles.content}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator
-              size="small"
-              color={Theme.mainBgColor}
-              style={styles.more}
-              testID="more-spinner"
-            />
-          ) : null
-        }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        reloadData={() => void load()}
       />
       {onAdd ? (
         <Pressable
@@ -132,18 +95,6 @@ export default function CarList(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBackground },
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: Theme.mainTextColor,
-    paddingHorizontal: 15,
-    minHeight: 42,
-  },
-  input: { flex: 1, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 8 },
-  zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,7 +123,6 @@ const styles = StyleSheet.create({
   },
   plate: { flex: 2, fontSize: 17, color: Theme.darkTextColor },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
-  more: { marginVertical: 12 },
   add: {
     position: 'absolute',
     left: 15,

@@ -1,24 +1,24 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
-import SearchBand from './SearchBand';
 
 /** Legislation texts, searchable; only the first ten of a list or search are shown. */
 export default function Items({ navigation }: ScreenProps<'Items'>) {
-  const { list, load, search } = usePagedList<LegalItem>({
+  const paged = usePagedList<LegalItem>({
     request: getItemsList,
     limit: ITEMS_LIMIT,
     minSearch: ITEMS_MIN_SEARCH,
     paging: 'none',
     rowsOf: itemRows,
   });
+  const { load } = paged;
 
   useEffect(() => {
     void load();
@@ -27,9 +27,9 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
-      <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: InfoTexts.searchMin3 }}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
@@ -39,13 +39,6 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
             </Text>
           </View>
         )}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load()}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
@@ -117,22 +117,21 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           {addButton(false)}
         </InfoCard>
       ) : null}
-      {hasRows ? (
-        <FlatList
-          data={list.data}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <LicenceRow
-              row={item}
-              editing={state.check}
-              onPress={() => pressRow(item, index)}
-              onLongPress={() => (state.check ? undefined : startEditing())}
-            />
-          )}
-          contentContainerStyle={styles.listContent}
-          {...paged.scrollProps}
-        />
-      ) : null}
+      <PagedListView
+        paged={paged}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <LicenceRow
+            row={item}
+            editing={state.check}
+            onPress={() => pressRow(item, index)}
+            onLongPress={() => (state.check ? undefined : startEditing())}
+          />
+        )}
+        contentContainerStyle={styles.listContent}
+        // The service's "no licences" shows its own card, not the placeholder.
+        placeholder={{ data: empty ? [{}] : list.data, loading, reloadData: reloadFirst }}
+      />
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
           title={tx('deleteLabel')}
@@ -142,12 +141,6 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}
-      <ListPlaceholder
-        data={empty ? [{}] : list.data}
-        loading={loading}
-        error={list.error}
-        reloadData={reloadFirst}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={tx('deleteLicenceQuestion')}
