@@ -1,7 +1,7 @@
 // Expo's flat config with Prettier as a lint rule, plus the rules that keep the screen pattern
-// (colours only from Theme, one message box, one link opener, labelled controls, short files) and
-// the layers: core <- components <- screens <- navigation, no import cycle, and the app and the
-// service apart.
+// (colours only from the theme's roles, one message box, one link opener, labelled controls,
+// short files) and the layers: core <- components <- screens <- navigation, no import cycle, and
+// the app and the service apart.
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
@@ -26,6 +26,26 @@ const a11y = [
     selector:
       "JSXAttribute[name.name='allowFontScaling'] > JSXExpressionContainer > Literal[value=false]",
     message: 'Texts scale with the system font size.',
+  },
+];
+
+// A colour is a role of app/core/theme: no hex, rgb()/hsl() or named colour anywhere else in
+// the app, its tests included (they compare with the palettes' roles).
+const THEME_ONLY = 'Take colours from the theme (app/core/theme): useColors() or themedStyles().';
+const colours = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: THEME_ONLY,
+  },
+  { selector: 'Literal[value=/^\\s*(rgba?|hsla?)\\(/i]', message: THEME_ONLY },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/i]',
+    message: THEME_ONLY,
+  },
+  {
+    selector:
+      ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/]:not([value="transparent"])',
+    message: THEME_ONLY,
   },
 ];
 
@@ -56,13 +76,13 @@ const NOT_APP = {
   message: 'The service never imports the app: they share only the wire format.',
 };
 
-// Each layer of app/ and what it may not import (relative to a file directly in it).
+// Each layer of app/ and what it may not import.
 const CORE = {
-  regex: '^\\.\\./(components|navigation|screens|testing)(/|$)',
+  regex: '^(\\.\\./)+(components|navigation|screens|testing)(/|$)',
   message: 'app/core is the bottom layer: it imports nothing above it.',
 };
 const COMPONENTS = {
-  regex: '^\\.\\./(navigation|screens|testing)(/|$)',
+  regex: '^(\\.\\./)+(navigation|screens|testing)(/|$)',
   message: 'Shared components stand on app/core only.',
 };
 const SCREEN_UP = {
@@ -125,7 +145,6 @@ module.exports = defineConfig([
     ...APP_CODE,
     rules: {
       'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
-      'no-restricted-syntax': ['error', ...a11y],
     },
   },
   {
@@ -161,14 +180,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted([CORE], []) },
   },
   {
-    files: ['app/screens/**/*.tsx'],
-    ignores: ['app/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...a11y,
-        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take colours from Theme.' },
-      ],
-    },
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/testing/**', 'app/core/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...a11y, ...colours] },
+  },
+  {
+    files: ['app/**/*.test.{ts,tsx}', 'app/testing/**'],
+    ignores: ['app/core/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colours] },
   },
 ]);

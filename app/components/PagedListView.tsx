@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import type { PagedList } from '../core/pagedList';
-import { Theme } from '../core/Theme';
+import { useColors } from '../core/theme';
 import ListPlaceholder from './ListPlaceholder';
 import SearchBand from './SearchBand';
 
@@ -28,6 +28,7 @@ type Props<Row extends object> = Omit<
 export default function PagedListView<Row extends object>(props: Props<Row>) {
   const { paged, search, above, placeholder, ...rows } = props;
   const { list, load, scrollProps } = paged;
+  const c = useColors();
   return (
     <>
       {search ? (
@@ -45,7 +46,7 @@ export default function PagedListView<Row extends object>(props: Props<Row>) {
           list.moreFetch && list.loading ? (
             <ActivityIndicator
               size="small"
-              color={Theme.mainBgColor}
+              color={c.accent}
               style={styles.more}
               testID="more-spinner"
             />

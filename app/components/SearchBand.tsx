@@ -1,6 +1,6 @@
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, TextInput, View } from 'react-native';
 
-import { Theme } from '../core/Theme';
+import { themedStyles, useColors } from '../core/theme';
 
 type Props = {
   value: string;
@@ -10,13 +10,15 @@ type Props = {
   accessibilityLabel?: string;
 };
 
-/** The band in the main colour with the pill-shaped search field and its magnifier. */
+/** The band in the brand colour with the pill-shaped search field and its magnifier. */
 export default function SearchBand({
   value,
   onChangeText,
   placeholder,
   accessibilityLabel,
 }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.band}>
       <View style={styles.field}>
@@ -24,7 +26,7 @@ export default function SearchBand({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={Theme.mainTextColor}
+          placeholderTextColor={c.placeholderOnBrand}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           autoCorrect={false}
           returnKeyType="search"
@@ -36,17 +38,17 @@ export default function SearchBand({
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
+const useStyles = themedStyles((c) => ({
+  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: Theme.mainTextColor,
+    borderColor: c.onFill,
     paddingHorizontal: 15,
     minHeight: 42,
   },
-  input: { flex: 1, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 8 },
+  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
   zoom: { width: 24, height: 24 },
-});
+}));

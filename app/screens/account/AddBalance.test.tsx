@@ -32,7 +32,10 @@ afterEach(() => {
 });
 
 const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
+// The screen's heading: the balance once known; before that the bar shows no title and screen
+// readers hear the screen's name.
 const title = () => screen.getByRole('header').props.children;
+const UNTITLED = 'Balansı artır';
 const codeField = () => screen.getByLabelText('Tolvex şifrəsi');
 
 const afterThis: (() => void)[] = [];
@@ -52,8 +55,8 @@ describe('the balance', () => {
     [3.5, 'Balans 3.5 AZN'],
     ['12.50', 'Balans 12.50 AZN'],
     [0, 'Balans 0 AZN'],
-    [null, ''],
-    [{ azn: 1 }, ''],
+    [null, UNTITLED],
+    [{ azn: 1 }, UNTITLED],
   ])('%p is shown as %p, with the form', async (balance, text) => {
     await open(balance);
     expect(api.calls[0].path).toBe('/account/info');
@@ -70,7 +73,7 @@ describe('the balance', () => {
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
     await answer(0, reply as ApiResponse);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(title()).toBe('');
+    expect(title()).toBe(UNTITLED);
     expect(screen.queryByLabelText('Tolvex şifrəsi')).toBeNull();
     press('Yenilə');
     await answer(1, { status: 'success', data: { balance: 2 } });
@@ -97,7 +100,7 @@ describe('"Yüklə"', () => {
       ['adBalance', { code: '12345678901' }],
     ]);
     expect(screen.getByRole('button', { name: 'Yüklə' })).toBeBusy();
-    expect(title()).toBe('');
+    expect(title()).toBe(UNTITLED);
   });
 
   it('on success refreshes the sign-in first, shows the answer, and closes 1500 ms later', async () => {

@@ -1,6 +1,7 @@
 import { Image, useWindowDimensions } from 'react-native';
 
 import { ScreenProps, useScreen } from '../../core/screen';
+import { useTheme, type Pictures } from '../../core/theme';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
 
@@ -13,14 +14,15 @@ const AUTHORITIES = {
     name: 'BNA',
     series: BNA_SERIES,
     typedSeries: false,
-    logo: require('../../assets/img/bna.png'),
+    // Lightened on dark cards: the set's own picture.
+    logo: (pictures: Pictures) => pictures.bna,
     logoSize: (width: number) => ({ width: width / 3, height: width / 10 }),
   },
   PayDIN: {
     name: 'DİN',
     series: '',
     typedSeries: true,
-    logo: require('../../assets/img/din2.png'),
+    logo: () => require('../../assets/img/din2.png'),
     logoSize: (width: number) => ({ width: width * 0.15, height: 85 }),
   },
 } as const;
@@ -30,6 +32,7 @@ type Route = keyof typeof AUTHORITIES;
 /** The payment form of one authority's protocol, by its route. */
 function ProtocolPayment<R extends Route>(props: ScreenProps<R>) {
   const { width } = useWindowDimensions();
+  const { pictures } = useTheme();
   const authority = AUTHORITIES[props.route.name as Route];
   const { state, setState, ctx } = useScreen<R, PayFormState>(props, {
     seria: authority.series,
@@ -47,7 +50,7 @@ function ProtocolPayment<R extends Route>(props: ScreenProps<R>) {
       onSubmit={() => proceed(state, setState, ctx.later, authority.typedSeries)}
       logo={
         <Image
-          source={authority.logo}
+          source={authority.logo(pictures)}
           style={authority.logoSize(width)}
           resizeMode="contain"
           accessibilityLabel={authority.name}
