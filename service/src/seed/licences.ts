@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 
 import data from '../../data/demo/licences.json';
 import type { Ctx } from '../context';
+import { immediate } from '../db';
 import { insertFine, type FineInput } from '../protocols/fines';
 import { seedMonitoring } from './licenceMonitoring';
 
@@ -82,7 +83,7 @@ export function seedLicences(ctx: Ctx): void {
   const now = ctx.clock.now();
   const holder = new Map(DEMO_LICENCES.map((l) => [l.licence, l.fullname]));
   const exists = ctx.db.prepare('SELECT 1 FROM registry_protocols WHERE series = ? AND number = ?');
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (const l of DEMO_LICENCES) insertLicence(ctx.db, l, now);
     for (const {
       daysAgo,
@@ -101,5 +102,5 @@ export function seedLicences(ctx: Ctx): void {
       });
     }
     seedMonitoring(ctx, now);
-  })();
+  });
 }
