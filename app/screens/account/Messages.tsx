@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import PagedListView from '../../components/PagedListView';
@@ -35,6 +36,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
     deleteModal: false,
     deleteError: false,
   });
+  // Edge to edge, the screen runs under the navigation bar: the delete bar stands above it.
+  const { bottom } = useSafeAreaInsets();
   const paged = usePagedList<Message>({
     request: getMessagesList,
     limit: MESSAGES_LIMIT,
@@ -161,7 +164,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
         extraData={check}
       />
       {deleteId.length > 0 ? (
-        <View style={styles.deleteBar}>
+        <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
           <SolidButton
             titleSize={17}
             title={T.deleteMessages}
@@ -180,6 +183,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
     </Screen>
   );
 }
+
+const BAR_PADDING = 10;
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
@@ -202,5 +207,5 @@ const useStyles = themedStyles((c) => ({
     marginRight: 12,
   },
   selectAllText: { fontSize: 16, color: c.body },
-  deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
+  deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 }));
