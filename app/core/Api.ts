@@ -1,13 +1,13 @@
 import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
-import { Auth } from './Auth';
+import { Credentials } from './credentials';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
 import { replyCache } from './keptReplies';
 import { GENERIC_ERROR_TEXT, isRecord } from './replies';
 import { endSession, SESSION_ENDED } from './session';
 import { Settings, apiOriginAccepted } from './settings';
 
-export type ApiResponse<T = any> = {
+export type ApiResponse<T = unknown> = {
   status: 'success' | 'error';
   description?: string;
   error_code?: number;
@@ -32,7 +32,7 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-function connectionFailure(): ApiResponse {
+function connectionFailure(): ApiResponse<never> {
   return { status: 'error', description: CONNECTION_ERROR_TEXT, error_code: 504 };
 }
 
@@ -56,13 +56,11 @@ export default class Api {
    * screens only ever branch on `status`. For a kept read call (`KEPT_PATHS`) a success is
    * kept, and in place of the 504 comes the last kept reply, marked with `keptAt`.
    */
-  static async fetch<T = any>(
+  static async fetch<T = unknown>(
     path: ApiPath,
     params: Record<string, unknown> = {},
-    // Accepted for the callers' sake: every request is a POST.
-    method?: unknown,
   ): Promise<ApiResponse<T>> {
-    const token = Auth.getToken();
+    const token = Credentials.token();
     const answer = await Api.fetchInBackground<T>(path, params);
     // The service no longer accepts the sign-in the call went with: one place, every screen.
     if (answer?.status === 'error' && answer.error_code === SESSION_ENDED) endSession(token);
@@ -74,7 +72,7 @@ export default class Api {
    * a session end they meet is left to the next call a screen makes, so it never restarts the
    * app under a start or a screen that did not ask.
    */
-  static async fetchInBackground<T = any>(
+  static async fetchInBackground<T = unknown>(
     path: ApiPath,
     params: Record<string, unknown> = {},
   ): Promise<ApiResponse<T>> {
@@ -101,13 +99,15 @@ export default class Api {
     } finally {
       clearTimeout(timer);
     }
-    const { answer, text } = sent;
-    if (text === undefined) {
+    // Unchecked unless the caller names the type: the reply is outside input either way, and an
+    // operation that names `T` vouches for the fields it reads.
+    const answer = sent.answer as ApiResponse<T>;
+    if (sent.text === undefined) {
       // No reply from the service: the last one it gave for this request, if any, stands in.
       const kept = cached ? await cached.recall() : null;
       return kept ? ({ ...kept.reply, keptAt: kept.at } as ApiResponse<T>) : answer;
     }
-    if (isRecord(answer) && answer.status === 'success') cached?.keep(text, Date.now());
+    if (isRecord(answer) && answer.status === 'success') cached?.keep(sent.text, Date.now());
     return answer;
   }
 
@@ -117,7 +117,12 @@ export default class Api {
     v: number;
     hash: string | false;
   } {
-    return { token: Auth.getToken(), source: 'app', v: PROTOCOL_VERSION, hash: Auth.getHash() };
+    return {
+      token: Credentials.token(),
+      source: 'app',
+      v: PROTOCOL_VERSION,
+      hash: Credentials.hash(),
+    };
   }
 
   static getResponseError(): string {

@@ -1,8 +1,10 @@
 import Api from './Api';
+import { Credentials } from './credentials';
 import { devicePlatform } from './platform';
-import { storage } from './storage';
 import { isRecord } from './replies';
 import { replyCache } from './keptReplies';
+import { setSignOut } from './session';
+import { storage } from './storage';
 
 export type UserRecord = {
   id: string | number;
@@ -17,12 +19,10 @@ const KEY = 'userdata';
 
 type Memory = {
   data: UserRecord | false;
-  token: string | false;
-  hash: string | false;
   deviceToken: string | false;
 };
 
-const memory: Memory = { data: false, token: false, hash: false, deviceToken: false };
+const memory: Memory = { data: false, deviceToken: false };
 
 function hasId(data: unknown): data is UserRecord {
   if (!isRecord(data)) return false;
@@ -58,8 +58,7 @@ export const Auth = {
     memory.data = isRecord(answer.data) ? (answer.data as UserRecord) : false;
     // Replies are kept for the account now signed in, and shown only to it.
     replyCache.setAccount(memory.data ? memory.data.id : undefined);
-    memory.token = textOrFalse(answer.token);
-    memory.hash = textOrFalse(answer.hash);
+    Credentials.set(textOrFalse(answer.token), textOrFalse(answer.hash));
     return answer;
   },
 
@@ -89,18 +88,17 @@ export const Auth = {
     void replyCache.wipe();
     replyCache.setAccount(undefined);
     memory.data = false;
-    memory.token = false;
-    memory.hash = false;
+    Credentials.clear();
     storage.remove(KEY).catch(ignore);
     return true;
   },
 
   getToken(): string | false {
-    return memory.token;
+    return Credentials.token();
   },
 
   getHash(): string | false {
-    return memory.hash;
+    return Credentials.hash();
   },
 
   getData(): UserRecord | false {
@@ -120,3 +118,6 @@ export const Auth = {
     return token;
   },
 };
+
+// A session the service ends (1001 on any call) forgets this store's sign-in too.
+setSignOut(() => Auth.flush());
