@@ -8,10 +8,14 @@ import { cardDigest, issueCards, redeemCard } from '../src/account/cards';
 import { findAccountById } from '../src/accounts';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
-import { Texts } from '../src/routes/selfService';
+import { NumberTexts } from '../src/routes/numberChange';
+import { PasswordTexts } from '../src/routes/password';
+import { TopUpTexts } from '../src/routes/topUp';
 import { resolveCardKey } from '../src/runtime';
 import { loadSettings } from '../src/settings';
 import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
+
+const Texts = { ...TopUpTexts, ...NumberTexts, ...PasswordTexts };
 
 async function seq<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];

@@ -5,6 +5,7 @@ import { findAccountCarById } from '../src/cars/store';
 import { carView } from '../src/cars/view';
 import { CODE_FAILURE_TEXT } from '../src/codes';
 import { ErrorCode } from '../src/envelope';
+import { PAGE_LIMITS } from '../src/validate';
 import {
   addCar,
   balanceOf,
@@ -347,11 +348,11 @@ describe('/cars/list', () => {
     for (const body of [
       { offset: -1 },
       { limit: 0 },
-      { limit: 101 },
+      { limit: PAGE_LIMITS.maxLimit + 1 },
       { offset: 'abc' },
       { limit: 1.5 },
       { keyword: 12345 },
-      { keyword: 'x'.repeat(101) },
+      { keyword: 'x'.repeat(PAGE_LIMITS.maxKeyword + 1) },
     ]) {
       const res = await t.post('/cars/list', { offset: 0, limit: 30, keyword: '', ...body }, user);
       assert.equal(res.error_code, ErrorCode.badInput, JSON.stringify(body));

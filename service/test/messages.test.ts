@@ -10,7 +10,7 @@ import { NOT_FOUND_TEXT, noWebBuildPage } from '../src/webPages';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
 import { notifyAccount } from '../src/messages';
-import { Texts } from '../src/routes/selfService';
+import { MessageTexts as Texts } from '../src/routes/messages';
 import { seedDemo } from '../src/seed';
 import { DEMO_MSISDN } from '../src/seed/accounts';
 import { makeTestApp, makeTestCtx, type TestApp } from './helpers';

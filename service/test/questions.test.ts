@@ -6,7 +6,7 @@ import { seedAccountContent } from '../src/seed/account';
 import { answer } from '../src/admin/account';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
-import { QUESTION_RATE, Texts } from '../src/routes/selfService';
+import { QUESTION_RATE, QuestionTexts as Texts } from '../src/routes/questions';
 import { makeTestApp, type TestApp } from './helpers';
 
 type Q = { id: number; car_number: string; date: string; question: string; reply: string };

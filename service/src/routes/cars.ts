@@ -15,7 +15,7 @@ import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
 import { listReply } from '../replyCache';
-import { idFromPath, int, Msisdn, Operator, text } from '../validate';
+import { idFromPath, int, Msisdn, Operator, page, text } from '../validate';
 
 const Texts = {
   carNotFound: 'Avtomobil tapılmadı',
@@ -36,12 +36,9 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
   registerRenewer('cars', renewCars);
 
   defineRoute(app, '/cars/list', { auth: true, rows: CAR_ROW_SCHEMA }, (req, c) => {
-    const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
-    const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
-    const keyword = text(req.body, 'keyword', { max: 100, optional: true });
-    const page = JSON.stringify([offset, limit, keyword]);
-    return listReply(c, 'cars', req.account.id, page, () =>
-      ok({ data: listAccountCars(c.db, req.account.id, { offset, limit, keyword }).map(carView) }),
+    const asked = page(req.body, 30);
+    return listReply(c, 'cars', req.account.id, JSON.stringify(asked), () =>
+      ok({ data: listAccountCars(c.db, req.account.id, asked).map(carView) }),
     );
   });
 

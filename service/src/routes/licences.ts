@@ -33,7 +33,7 @@ import { issuePaymentUrl } from '../protocols/payments';
 import { bakuDate } from '../protocols/format';
 import { registerRenewer } from '../renewals';
 import { immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
-import { int } from '../validate';
+import { int, page } from '../validate';
 
 /** Error code of the list for an account without licences; the app shows its empty card. */
 export const NO_LICENCES_CODE = 3501;
@@ -126,8 +126,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   defineRoute(app, '/driverlicenses/list', { auth: true }, (req, c) => {
-    const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
-    const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 10;
+    const { offset, limit } = page(req.body, 10);
     if (!accountHasLicences(c.db, req.account.id)) {
       return fail(LicenceTexts.noLicences, NO_LICENCES_CODE);
     }

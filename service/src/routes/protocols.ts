@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { fail, ok, ErrorCode } from '../envelope';
 import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
-import { int, text } from '../validate';
+import { int, page, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
 import { mediaUrl, registerPages } from '../protocols/pages';
 import { issuePaymentUrl } from '../protocols/payments';
@@ -24,12 +24,7 @@ const PROTOCOL_NOT_FOUND = 'Protokol tapılmadı';
 const CANNOT_PAY = 'Bu protokolu onlayn ödəmək mümkün deyil';
 const NO_VIDEO = 'Video tapılmadı';
 
-function paging(body: Record<string, unknown>) {
-  return {
-    offset: int(body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0,
-    limit: int(body, 'limit', { min: 1, max: 100, optional: true }) ?? 30,
-  };
-}
+const paging = (body: Record<string, unknown>) => page(body, 30);
 
 function carNumber(body: Record<string, unknown>) {
   return text(body, 'car_number', { min: 1, max: 32 });

@@ -1,0 +1,65 @@
+// Change of password by the signed-in user.
+
+import type { FastifyInstance } from 'fastify';
+
+import { setPasswordHash } from '../accounts';
+import type { Ctx } from '../context';
+import { ErrorCode, fail, ok } from '../envelope';
+import { hashPassword, verifyPassword } from '../hashPool';
+import { defineRoute } from '../http';
+import { passwordProblem } from '../passwordRules';
+import { revokeAll } from '../sessions';
+import { HOUR, throttleReset, throttleTake, type ThrottleRule } from '../throttle';
+import { BadInput, text } from '../validate';
+
+/** Wrong current passwords of one account on the change-password screen. */
+export const PASSWORD_FAILURES: ThrottleRule = {
+  kind: 'password-fail',
+  limit: 5,
+  windowMs: HOUR / 4,
+};
+
+export const PasswordTexts = {
+  oldPasswordMissing: 'Köhnə şifrəni daxil edin',
+  oldPasswordWrong: 'Köhnə şifrə yanlışdır',
+  newPasswordMissing: 'Yeni şifrəni daxil edin',
+  newPasswordLength: 'Yeni şifrə 8-dən 64-dək simvoldan ibarət olmalıdır',
+  newPasswordCommon:
+    'Bu şifrə ən çox istifadə olunan şifrələr siyahısındadır və asanlıqla tapıla bilər. Başqa şifrə seçin',
+  passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
+  passwordChanged: 'Şifrəniz dəyişdirildi',
+} as const;
+
+export function register(app: FastifyInstance, _ctx: Ctx): void {
+  defineRoute(app, '/account/password', { auth: true }, async (req, c) => {
+    const oldPassword = text(req.body, 'oldpassword', {
+      max: 200,
+      message: PasswordTexts.oldPasswordMissing,
+    });
+    const newPassword = text(req.body, 'newpassword', {
+      min: 0,
+      max: 200,
+      message: PasswordTexts.newPasswordMissing,
+    });
+    if (newPassword === '') throw new BadInput(PasswordTexts.newPasswordMissing);
+    const problem = passwordProblem(newPassword);
+    if (problem === 'length') throw new BadInput(PasswordTexts.newPasswordLength);
+    if (problem === 'common') throw new BadInput(PasswordTexts.newPasswordCommon);
+    const key = String(req.account.id);
+    // The try is counted before the slow verification, not after it: requests sent together
+    // would otherwise all pass the check before the first failure is recorded.
+    if (throttleTake(c.db, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
+      return fail(PasswordTexts.passwordThrottled, ErrorCode.throttled);
+    }
+    if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
+      return fail(PasswordTexts.oldPasswordWrong, ErrorCode.wrongCredentials);
+    }
+    throttleReset(c.db, PASSWORD_FAILURES, key);
+    const hash = await hashPassword(newPassword);
+    c.db.transaction(() => {
+      setPasswordHash(c.db, req.account.id, hash);
+      revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
+    })();
+    return ok({ description: PasswordTexts.passwordChanged });
+  });
+}
