@@ -20,7 +20,7 @@ const LIFTED = 1_000_000;
 type Ready = { url: string; token: string; hash: string };
 
 async function serve(limits: 'on' | 'off'): Promise<void> {
-  const ctx = benchContext('signin', {}, (base) =>
+  const ctx = await benchContext('signin', {}, (base) =>
     limits === 'on'
       ? base
       : {

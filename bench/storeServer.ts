@@ -8,11 +8,11 @@ import { seedBenchAccount } from '../service/src/seed/cars';
 import { seedBenchFines } from '../service/src/seed/protocols';
 
 async function main(): Promise<void> {
-  const ctx = benchContext('store', process.env);
+  const ctx = await benchContext('store', process.env);
   const account = await seedBenchAccount(ctx, { cars: 30 });
-  seedBenchFines(ctx, account.accountId, { fines: 300 });
+  await seedBenchFines(ctx, account.accountId, { fines: 300 });
   for (let i = 0; i < 40; i++) {
-    notifyAccount(ctx, account.accountId, {
+    await notifyAccount(ctx, account.accountId, {
       title: `Yeni protokol ${i + 1}`,
       body: `Avtomobiliniz üçün yeni cərimə qeydə alındı: https://example.az/p/${i}`,
     });

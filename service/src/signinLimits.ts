@@ -4,17 +4,17 @@
 // with a growing delay instead of a block once many addresses have failed on it. Every attempt,
 // right or wrong, also counts per address, so one client cannot keep scrypt busy.
 //
-// Everything is counted before the slow password check, in one immediate transaction with the
-// checks, so simultaneous guesses (from any process) cannot pass a limit; a success takes its
-// provisional failure back.
+// Everything is counted before the slow password check, in one transaction with the checks that
+// holds the counters' locks, so simultaneous guesses (from any process) cannot pass a limit; a
+// success takes its provisional failure back.
 
 import type { Ctx } from './context';
 import {
   HOUR,
-  immediate,
   MINUTE,
   throttleAllows,
   throttleHit,
+  throttleLock,
   throttleRefund,
   throttleReset,
   throttleRetryMs,
@@ -70,42 +70,53 @@ export const SigninLimitTexts = {
  * Checks every limit and counts the attempt as a failure in advance. Answers the refusal text,
  * or undefined when the attempt may go on to the password check.
  */
-export function beginSignin(ctx: Ctx, msisdn: string, client: string): string | undefined {
-  const { db } = ctx;
+export function beginSignin(ctx: Ctx, msisdn: string, client: string): Promise<string | undefined> {
   const now = ctx.clock.now();
   const rules = clientRules(ctx);
   const pair = pairKey(msisdn, client);
-  return immediate(db, () => {
-    if (!throttleAllows(db, rules.attempts, client, now)) {
-      return SigninLimitTexts.attempts(throttleRetryMs(db, rules.attempts, client, now));
+  const lock = [
+    throttleLock(rules.attempts, client),
+    throttleLock(PAIR_FAILURES, pair),
+    throttleLock(rules.failures, client),
+    throttleLock(numberRule, msisdn),
+  ];
+  return ctx.store.tx({ lock }, async (s) => {
+    if (!(await throttleAllows(s, rules.attempts, client, now))) {
+      return SigninLimitTexts.attempts(await throttleRetryMs(s, rules.attempts, client, now));
     }
     for (const [rule, key] of [
       [PAIR_FAILURES, pair],
       [rules.failures, client],
     ] as const) {
-      if (!throttleAllows(db, rule, key, now)) {
-        return SigninLimitTexts.failures(throttleRetryMs(db, rule, key, now));
+      if (!(await throttleAllows(s, rule, key, now))) {
+        return SigninLimitTexts.failures(await throttleRetryMs(s, rule, key, now));
       }
     }
-    const number = throttleState(db, numberRule, msisdn, now);
+    const number = await throttleState(s, numberRule, msisdn, now);
     if (number && number.lastAt !== null) {
       const wait = number.lastAt + numberDelayMs(number.count) - now.getTime();
       if (wait > 0) return SigninLimitTexts.failures(wait);
     }
-    throttleHit(db, rules.attempts, client, now);
-    throttleHit(db, PAIR_FAILURES, pair, now);
-    throttleHit(db, rules.failures, client, now);
-    throttleHit(db, numberRule, msisdn, now);
+    await throttleHit(s, rules.attempts, client, now);
+    await throttleHit(s, PAIR_FAILURES, pair, now);
+    await throttleHit(s, rules.failures, client, now);
+    await throttleHit(s, numberRule, msisdn, now);
     return undefined;
   });
 }
 
 /** A right password: the number's failures are forgiven, the address's provisional one taken back. */
-export function signinSucceeded(ctx: Ctx, msisdn: string, client: string): void {
-  const { db } = ctx;
-  immediate(db, () => {
-    throttleReset(db, PAIR_FAILURES, pairKey(msisdn, client));
-    throttleReset(db, numberRule, msisdn);
-    throttleRefund(db, clientRules(ctx).failures, client);
+export function signinSucceeded(ctx: Ctx, msisdn: string, client: string): Promise<void> {
+  const pair = pairKey(msisdn, client);
+  const failures = clientRules(ctx).failures;
+  const lock = [
+    throttleLock(PAIR_FAILURES, pair),
+    throttleLock(numberRule, msisdn),
+    throttleLock(failures, client),
+  ];
+  return ctx.store.tx({ lock }, async (s) => {
+    await throttleReset(s, PAIR_FAILURES, pair);
+    await throttleReset(s, numberRule, msisdn);
+    await throttleRefund(s, failures, client);
   });
 }

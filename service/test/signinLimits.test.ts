@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { findAccountById, setPasswordHash } from '../src/accounts';
 import { hashPassword, verifyPassword, type ScryptCost } from '../src/passwords';
 import type { AbuseLimits } from '../src/settings';
 import { numberDelayMs, SigninLimitTexts } from '../src/signinLimits';
@@ -122,19 +121,19 @@ describe('rehash on sign-in', () => {
       const t = await makeTestApp();
       const user = await t.signUp();
       const old = await hashPassword(user.password, cost);
-      setPasswordHash(t.ctx.db, user.accountId, old);
-      const stored = () => findAccountById(t.ctx.db, user.accountId)!.password_hash;
+      await t.ctx.store.accounts.setPassword(user.accountId, old);
+      const stored = async () => (await t.ctx.store.accounts.byId(user.accountId))!.password_hash;
 
       assert.equal(
         (await t.post('/auth/signin', { msisdn: user.msisdn, password: 'x' })).status,
         'error',
       );
-      assert.equal(stored(), old, 'a wrong password changed the record');
+      assert.equal(await stored(), old, 'a wrong password changed the record');
       const res = await t.post('/auth/signin', { msisdn: user.msisdn, password: user.password });
       assert.equal(res.status, 'success', res.description);
-      assert.equal(stored() !== old, rehashed);
-      assert.match(stored(), rehashed ? /^scrypt\$131072\$8\$1\$/ : /^scrypt\$/);
-      assert.equal(await verifyPassword(user.password, stored()), true);
+      assert.equal((await stored()) !== old, rehashed);
+      assert.match(await stored(), rehashed ? /^scrypt\$131072\$8\$1\$/ : /^scrypt\$/);
+      assert.equal(await verifyPassword(user.password, await stored()), true);
     });
   }
 });

@@ -30,7 +30,7 @@ const senders: Record<string, Sender> = {
 
 async function appWith(limits: Partial<AbuseLimits>): Promise<TestApp> {
   const t = await makeTestApp();
-  seedRegistry(t.ctx);
+  await seedRegistry(t.ctx);
   t.ctx.settings = { ...t.ctx.settings, limits: { ...t.ctx.settings.limits, ...limits } };
   return t;
 }

@@ -9,7 +9,6 @@ import type { Ctx } from '../context';
 import { PAGE_HEADERS } from './html';
 import { payPage, sitePage } from './pageViews';
 import { payByLink, payPagePath, viewLink } from './payments';
-import { findByDocument } from './store';
 
 export const MEDIA_DIR = path.resolve(__dirname, '../../media');
 export const MEDIA_PREFIX = '/media/';
@@ -22,6 +21,16 @@ export function mediaUrl(origin: string, file: string): string {
 
 export function paymentSiteUrl(origin: string, series: string, number: string): string {
   return `${origin}${SITE_PREFIX}${encodeURIComponent(series)}${encodeURIComponent(number)}`;
+}
+
+/**
+ * A fine by its document code as the payment site receives it: the series letters directly
+ * followed by the number digits ("BNA1234567", "AB123"). Series are stored upper-case.
+ */
+async function findByDocument(ctx: Ctx, code: string) {
+  const m = /^([A-Za-z]{1,5})(\d{1,12})$/.exec(code);
+  if (!m) return undefined;
+  return ctx.store.protocols.byDocument(m[1].toUpperCase(), m[2]);
 }
 
 function send(reply: FastifyReply, code: number, body: string) {
@@ -51,15 +60,15 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
     // The token in these addresses pays a fine: keep it out of the request log.
     const quiet = { logLevel: 'warn' } as const;
 
-    scope.get<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
-      const view = viewLink(ctx, req.params.token);
+    scope.get<{ Params: { token: string } }>('/pay/:token', quiet, async (req, reply) => {
+      const view = await viewLink(ctx, req.params.token);
       return send(reply, view.state === 'unknown' ? 404 : 200, payPage(view));
     });
 
-    scope.post<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
+    scope.post<{ Params: { token: string } }>('/pay/:token', quiet, async (req, reply) => {
       const form = (req.body ?? {}) as Record<string, unknown>;
       const licence = typeof form.licence === 'string' ? form.licence : undefined;
-      const outcome = payByLink(ctx, req.params.token, licence);
+      const outcome = await payByLink(ctx, req.params.token, licence);
       if (outcome.result === 'paid') {
         // Back to the page by GET, so reloading the confirmation posts nothing again.
         return reply.code(303).header('location', payPagePath(req.params.token)).send();
@@ -75,9 +84,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       send(reply, 404, sitePage('Protokolun ödənişi', '', undefined)),
     );
 
-    scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, (req, reply) => {
+    scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, async (req, reply) => {
       const code = req.params.code;
-      const protocol = findByDocument(ctx.db, code.trim());
+      const protocol = await findByDocument(ctx, code.trim());
       return send(reply, protocol ? 200 : 404, sitePage(authority(code), code, protocol));
     });
 

@@ -9,7 +9,7 @@ import { defineRoute } from '../http';
 import { page } from '../validate';
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
-  defineRoute(app, '/items/list', { auth: true }, (req, { db }) => {
-    return ok({ data: listItems(db, page(req.body, 10)) });
+  defineRoute(app, '/items/list', { auth: true }, async (req, { store }) => {
+    return ok({ data: await listItems(store, page(req.body, 10)) });
   });
 }

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { deleteMessages, listMessages, MESSAGE_ROW_SCHEMA } from '../account/inbox';
+import { listMessages, MESSAGE_ROW_SCHEMA } from '../account/inbox';
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { defineRoute } from '../http';
@@ -23,19 +23,18 @@ function messageId(value: unknown): number {
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
   defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, c) => {
-    const { db } = c;
     const { offset, limit } = page(req.body, 20);
-    return listReply(c, 'messages', req.account.id, `${offset},${limit}`, () =>
-      ok({ data: listMessages(db, req.account.id, { offset, limit }) }),
+    return listReply(c, 'messages', req.account.id, `${offset},${limit}`, async () =>
+      ok({ data: await listMessages(c.store, req.account.id, { offset, limit }) }),
     );
   });
 
-  defineRoute(app, '/messages/deletemulti', { auth: true }, (req, { db }) => {
+  defineRoute(app, '/messages/deletemulti', { auth: true }, async (req, { store }) => {
     const raw = req.body.ids;
     if (!Array.isArray(raw) || raw.length > MAX_DELETE_IDS) throw new BadInput();
     if (raw.length === 0) throw new BadInput(MessageTexts.noMessagesChosen);
     const ids = [...new Set(raw.map(messageId))];
-    deleteMessages(db, req.account.id, ids);
+    await store.messages.remove(req.account.id, ids);
     return ok({ description: MessageTexts.messagesDeleted });
   });
 }

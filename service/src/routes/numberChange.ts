@@ -2,12 +2,11 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { findAccountByMsisdn } from '../accounts';
 import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
-import { revokeAll } from '../sessions';
+import { accountLock } from '../store/money';
 import { BadInput, int, Operator, text } from '../validate';
 
 export const NumberTexts = {
@@ -23,14 +22,16 @@ export const NumberTexts = {
 const PREFIXES = ['010', '050', '051', '055', '060', '070', '077', '099'];
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
-  defineRoute(app, '/number/updatenumber1', { auth: true }, (req, c) => {
+  defineRoute(app, '/number/updatenumber1', { auth: true }, async (req, c) => {
     const operator = int(req.body, 'operator', Operator);
     const prefix = text(req.body, 'prefix', { message: NumberTexts.prefix, max: 3 });
     if (!PREFIXES.includes(prefix)) throw new BadInput(NumberTexts.prefix);
     const number = text(req.body, 'number', { pattern: /^\d{7}$/, message: NumberTexts.number });
     const msisdn = `994${prefix.slice(1)}${number}`;
-    if (findAccountByMsisdn(c.db, msisdn)) return fail(NumberTexts.numberTaken, ErrorCode.conflict);
-    const issued = issueCode(c.db, c, {
+    if (await c.store.accounts.byMsisdn(msisdn)) {
+      return fail(NumberTexts.numberTaken, ErrorCode.conflict);
+    }
+    const issued = await issueCode(c, {
       purpose: 'number',
       msisdn,
       client: req.ip,
@@ -40,11 +41,11 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     return ok({ description: NumberTexts.numberSent, verify_hash: issued.verify_hash });
   });
 
-  defineRoute(app, '/number/updatenumber2', { auth: true }, (req, c) => {
+  defineRoute(app, '/number/updatenumber2', { auth: true }, async (req, c) => {
     const code = text(req.body, 'code', { max: 20, message: NumberTexts.codeEmpty });
     if (!/^\d{6}$/.test(code)) throw new BadInput(NumberTexts.codeLength);
     const verifyHash = text(req.body, 'verify_hash', { max: 200 });
-    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'number' });
+    const checked = await checkCode(c, { verify_hash: verifyHash, code, purpose: 'number' });
     if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
     // A code confirms a change for the account that asked for it, and no other.
     if (checked.payload.accountId !== req.account.id) {
@@ -52,15 +53,14 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     }
     const operator = Number(checked.payload.operator);
     const now = c.clock.now();
-    const moved = c.db.transaction(() => {
+    const lock = [accountLock(req.account.id), `msisdn:${checked.msisdn}`];
+    const moved = await c.store.tx({ lock }, async (s) => {
       // The number may have been registered since the code was sent.
-      if (findAccountByMsisdn(c.db, checked.msisdn)) return false;
-      c.db
-        .prepare('UPDATE accounts SET msisdn = ?, operator = ? WHERE id = ?')
-        .run(checked.msisdn, operator, req.account.id);
-      revokeAll(c.db, req.account.id, undefined, now);
+      if (await s.accounts.byMsisdn(checked.msisdn)) return false;
+      if (!(await s.accounts.changeNumber(req.account.id, checked.msisdn, operator))) return false;
+      await s.sessions.revokeAll(req.account.id, undefined, now);
       return true;
-    })();
+    });
     if (!moved) return fail(NumberTexts.numberTaken, ErrorCode.conflict);
     return ok({ description: NumberTexts.numberChanged });
   });

@@ -2,13 +2,12 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { setPasswordHash } from '../accounts';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../hashPool';
 import { defineRoute } from '../http';
 import { passwordProblem } from '../passwordRules';
-import { revokeAll } from '../sessions';
+import { accountLock } from '../store/money';
 import { HOUR, throttleReset, throttleTake, type ThrottleRule } from '../throttle';
 import { BadInput, text } from '../validate';
 
@@ -48,18 +47,18 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const key = String(req.account.id);
     // The try is counted before the slow verification, not after it: requests sent together
     // would otherwise all pass the check before the first failure is recorded.
-    if (throttleTake(c.db, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
+    if (await throttleTake(c.store, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
       return fail(PasswordTexts.passwordThrottled, ErrorCode.throttled);
     }
     if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
       return fail(PasswordTexts.oldPasswordWrong, ErrorCode.wrongCredentials);
     }
-    throttleReset(c.db, PASSWORD_FAILURES, key);
+    await throttleReset(c.store, PASSWORD_FAILURES, key);
     const hash = await hashPassword(newPassword);
-    c.db.transaction(() => {
-      setPasswordHash(c.db, req.account.id, hash);
-      revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
-    })();
+    await c.store.tx({ lock: [accountLock(req.account.id)] }, async (s) => {
+      await s.accounts.setPassword(req.account.id, hash);
+      await s.sessions.revokeAll(req.account.id, req.session.id, c.clock.now());
+    });
     return ok({ description: PasswordTexts.passwordChanged });
   });
 }

@@ -6,7 +6,7 @@ import { askQuestion, listQuestions } from '../account/questions';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
-import { HOUR, immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { HOUR, throttleAllows, throttleHit, throttleLock, type ThrottleRule } from '../throttle';
 import { BadInput, page } from '../validate';
 
 /** New questions of one account. */
@@ -20,11 +20,11 @@ export const QuestionTexts = {
 } as const;
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
-  defineRoute(app, '/questions/list', { auth: true }, (req, { db }) => {
-    return ok({ data: listQuestions(db, req.account.id, page(req.body, 10)) });
+  defineRoute(app, '/questions/list', { auth: true }, async (req, { store }) => {
+    return ok({ data: await listQuestions(store, req.account.id, page(req.body, 10)) });
   });
 
-  defineRoute(app, '/questions/ask', { auth: true }, (req, { db, clock }) => {
+  defineRoute(app, '/questions/ask', { auth: true }, async (req, { store, clock }) => {
     const raw = req.body.ask;
     if (typeof raw !== 'string' || raw.trim() === '') {
       throw new BadInput(QuestionTexts.questionMissing);
@@ -33,10 +33,10 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     if ([...question].length > 500) throw new BadInput(QuestionTexts.questionLong);
     const now = clock.now();
     const key = String(req.account.id);
-    const asked = immediate(db, () => {
-      if (!throttleAllows(db, QUESTION_RATE, key, now)) return false;
-      throttleHit(db, QUESTION_RATE, key, now);
-      askQuestion(db, req.account.id, question, now);
+    const asked = await store.tx({ lock: [throttleLock(QUESTION_RATE, key)] }, async (s) => {
+      if (!(await throttleAllows(s, QUESTION_RATE, key, now))) return false;
+      await throttleHit(s, QUESTION_RATE, key, now);
+      await askQuestion(s, req.account.id, question, now);
       return true;
     });
     if (!asked) return fail(QuestionTexts.questionThrottled, ErrorCode.throttled);
