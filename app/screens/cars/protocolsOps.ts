@@ -1,6 +1,5 @@
 import Api from '../../core/Api';
 import { openPaymentUrl } from '../../core/links';
-import { showMessage } from '../../core/messageBox';
 import {
   amountText,
   failureText,
@@ -12,7 +11,7 @@ import {
 } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Protocol } from './car';
-import type { ProtocolsKind, ProtocolsParams } from './routes';
+import type { ProtocolsKind } from './routes';
 import { CarTexts } from './texts';
 
 export type ProtocolsState = {
@@ -33,7 +32,7 @@ export type ProtocolsState = {
 export async function getProtocolList(
   state: ProtocolsState,
   setState: SetScreenState<ProtocolsState>,
-  _ctx: OpsContext<ProtocolsParams>,
+  _ctx: OpsContext,
   _next = false,
 ): Promise<void> {
   setState({ loading: true, badError: false });
@@ -63,21 +62,19 @@ export function dlRequiredFlag(value: unknown): 0 | 1 {
  * Asks for the fine's payment page and hands it to the browser. Only an https address is opened
  * (http only on this machine); anything else is the generic failure in the message box.
  */
-export async function payProtocol(
-  protocol: Protocol,
-  ctx: OpsContext<ProtocolsParams>,
-): Promise<void> {
+export async function payProtocol(protocol: Protocol, ctx: OpsContext): Promise<void> {
   const answer = await Api.fetch('/protocols/pay', {
     protocol_id: protocol.id,
     car_number: protocol.car_number,
     dl_required: dlRequiredFlag(protocol.dl_required),
   });
+  // The page opens only from the screen that asked; its message box too.
   if (!ctx.isOpen()) return;
   if (answer?.status === 'success') {
-    if (!(await openPaymentUrl(answer.url))) showMessage(GENERIC_ERROR_TEXT);
+    if (!(await openPaymentUrl(answer.url))) ctx.showMessage(GENERIC_ERROR_TEXT);
     return;
   }
-  showMessage(failureText(answer));
+  ctx.showMessage(failureText(answer));
 }
 
 export type CardRow = { label: string; value: string; red?: boolean };

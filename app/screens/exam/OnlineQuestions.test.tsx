@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import OnlineQuestions from './OnlineQuestions';
+import { examsUnderWay, UNDER_WAY } from './store';
 
 const START = new Date('2026-03-01T10:00:00.000Z').getTime();
 const NOW_S = START / 1000;
@@ -47,8 +48,10 @@ function serve(start: ApiResponse, answers: Answer[] = []) {
 }
 const release = (r: ApiResponse) => act(async () => pending.shift()?.(r));
 
-async function open(params: object = {}) {
-  const r = renderScreen(OnlineQuestions, 'OnlineQuestions', params);
+/** Opened by the door, with the exam under way it handed over, or to start one. */
+async function open(handed: { data?: unknown } = {}) {
+  if (handed.data !== undefined) examsUnderWay.put(UNDER_WAY, handed.data as never);
+  const r = renderScreen(OnlineQuestions, 'OnlineQuestions');
   await settle();
   return r;
 }
@@ -113,7 +116,7 @@ describe('opening', () => {
     await settle();
     expect(calls('examStart')).toHaveLength(2);
     press('Geri');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 
@@ -182,7 +185,7 @@ describe('answering', () => {
       tick(1);
       expect(shownTitle()).toBe('Sual 2');
       expect(colour('C')).toBe(GREY);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
     },
   );
 
@@ -198,9 +201,9 @@ describe('answering', () => {
       expect(colour('A')).toBe(col);
       expect(screen.getByText(reply.description)).toBeTruthy();
       tick(1998);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
       tick(1);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(closes(navigation)).toEqual([1]);
       expect(calls('/exam/finish')).toHaveLength(0);
     },
   );
@@ -274,7 +277,7 @@ describe('answering', () => {
     tick(1000);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 });
 
@@ -296,7 +299,7 @@ describe('the end of the exam', () => {
     press('Bəli');
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('the time running out during an answer finishes, closes once, and drops the verdict', async () => {
@@ -307,10 +310,10 @@ describe('the end of the exam', () => {
     tick(1500);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     await release({ status: 'error', error_code: 5006, description: 'Vaxt bitdi' });
     tick(3000);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(screen.queryByText('Vaxt bitdi')).toBeNull();
   });
 
@@ -331,7 +334,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open();
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -350,7 +353,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open(params);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('a timer that ends after the screen closed acts on nothing', async () => {
@@ -363,7 +366,7 @@ describe('the end of the exam', () => {
     view.unmount();
     tick(10_000);
     await settle();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 });

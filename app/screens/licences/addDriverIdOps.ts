@@ -1,7 +1,7 @@
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { sendLicenceForm, type LicenceFormState } from './licenceForm';
-import type { AddDriverIDParams } from './routes';
+import { licencesChanged } from './store';
 
 /** The form closes this long after the service's confirmation. */
 export const ADDED_CLOSE_MS = 2000;
@@ -10,16 +10,15 @@ export const ADDED_CLOSE_MS = 2000;
 export async function _addDriverId(
   state: LicenceFormState,
   setState: SetScreenState<LicenceFormState>,
-  ctx: OpsContext<AddDriverIDParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   const sent = await sendLicenceForm(state, setState, 'addDriverId');
   if (sent === null) return;
   const { answer } = sent;
   setState({ loading: false, ...alert(failureText(answer)) });
-  if (!isRecord(answer) || answer.status !== 'success' || !ctx.isOpen()) return;
-  ctx.route.params.update?.();
+  if (!isRecord(answer) || answer.status !== 'success') return;
+  // The list reloads even when the form was left meanwhile: the licence is added all the same.
+  licencesChanged.emit();
   // The screen's own timer: once the form has been left it closes nothing.
-  ctx.later(ADDED_CLOSE_MS, () => {
-    if (ctx.isOpen()) ctx.navigation.goBack();
-  });
+  ctx.later(ADDED_CLOSE_MS, () => ctx.goBack());
 }
