@@ -10,7 +10,7 @@ import { DEMO_MSISDN } from '../src/seed/accounts';
 import { DEMO_STOPPED_PLATE } from '../src/seed/cars';
 import { DEMO_ADDABLE } from '../src/seed/registryVehicles';
 import { addCar, balanceOf, carsApp, HYUNDAI, IVECO, KIA, listCars, TOYOTA } from './carsFixture';
-import { makeTestApp, type SignedUp, type TestApp } from './helpers';
+import { makeTestApp, TEST_ENGINE, type SignedUp, type TestApp } from './helpers';
 
 const LICENCE_FORM = {
   series: 'AB123456',
@@ -54,8 +54,9 @@ describe('first month of a re-added car', () => {
 
       const again = await addCar(t, user, second);
       assert.equal(again.status, 'success', again.description);
-      // SQLite hands out the freed id again; the charge must not take it for the old car's.
-      assert.equal((again.data as { id: number }).id, id);
+      // SQLite hands out the freed id again (PostgreSQL never does); the charge must not take it
+      // for the old car's.
+      if (TEST_ENGINE === 'sqlite') assert.equal((again.data as { id: number }).id, id);
       assert.equal(await balanceOf(t, user.accountId), 200);
       assert.equal(await carCharges(t, user.accountId), 3);
       const row = (await listCars(t, user)).data[0];

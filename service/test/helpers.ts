@@ -281,9 +281,10 @@ export async function twoStores(): Promise<[RootStore, RootStore]> {
       databaseSchema: schema,
     });
   const first = open();
-  const second = open();
-  opened.push({ store: first, schema }, { store: second });
+  opened.push({ store: first, schema });
   await first.migrate();
+  const second = open();
+  opened.push({ store: second });
   await second.migrate();
   return [first, second];
 }

@@ -39,7 +39,8 @@ type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNod
  * otherwise pick them anyway.
  */
 async function planOf(sql: Sql, text: string): Promise<string[]> {
-  const params = (text.match(/\?/g) ?? []).map(() => null);
+  // Not NULL: PostgreSQL folds "= NULL" to false and plans nothing.
+  const params = (text.match(/\?/g) ?? []).map(() => 1);
   if (sql.dialect === 'sqlite') {
     const rows = await sql.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${text}`, params);
     return rows.map((r) => r.detail);

@@ -211,39 +211,84 @@ export class ExamStore {
    */
   syncBank(bank: BankEntry[]): Promise<void> {
     return this.sql.tx({ lock: ['exam-bank'] }, async (sql) => {
-      for (const q of bank) {
-        const id = (await sql.value<number>(
-          `INSERT INTO exam_bank_questions (code, title, picture, explanation, active)
-           VALUES (?, ?, ?, ?, 1)
-           ON CONFLICT (code) DO UPDATE SET title = excluded.title, picture = excluded.picture,
-             explanation = excluded.explanation, active = 1
-           RETURNING id`,
-          [q.code, q.title, q.picture, q.explanation],
-        ))!;
-        for (const [position, answer] of q.answers.entries()) {
-          await sql.run(
-            `INSERT INTO exam_bank_answers (question_id, position, title, correct)
-             VALUES (?, ?, ?, ?)
-             ON CONFLICT (question_id, position) DO UPDATE SET title = excluded.title,
-               correct = excluded.correct`,
-            [id, position, answer.title, answer.correct ? 1 : 0],
-          );
-        }
-        await sql.run(
-          `DELETE FROM exam_bank_answers WHERE question_id = ? AND position >= ?
-             AND id NOT IN (SELECT answer_id FROM exam_answers WHERE answer_id IS NOT NULL)`,
-          [id, q.answers.length],
-        );
-      }
-      const codes = JSON.stringify(bank.map((q) => q.code));
+      if (sql.dialect === 'postgres') await syncBankInBatches(sql, bank);
+      else await syncBankByRow(sql, bank);
       await sql.run(
         sql.dialect === 'postgres'
           ? `UPDATE exam_bank_questions SET active = 0
               WHERE code NOT IN (SELECT json_array_elements_text(CAST(? AS json)))`
           : `UPDATE exam_bank_questions SET active = 0
               WHERE code NOT IN (SELECT value FROM json_each(?))`,
-        [codes],
+        [JSON.stringify(bank.map((q) => q.code))],
       );
     });
   }
+}
+
+const UNUSED_ANSWER = 'id NOT IN (SELECT answer_id FROM exam_answers WHERE answer_id IS NOT NULL)';
+
+/** SQLite: a prepared statement per row costs microseconds. */
+async function syncBankByRow(sql: Sql, bank: BankEntry[]): Promise<void> {
+  for (const q of bank) {
+    const id = (await sql.value<number>(
+      `INSERT INTO exam_bank_questions (code, title, picture, explanation, active)
+       VALUES (?, ?, ?, ?, 1)
+       ON CONFLICT (code) DO UPDATE SET title = excluded.title, picture = excluded.picture,
+         explanation = excluded.explanation, active = 1
+       RETURNING id`,
+      [q.code, q.title, q.picture, q.explanation],
+    ))!;
+    for (const [position, answer] of q.answers.entries()) {
+      await sql.run(
+        `INSERT INTO exam_bank_answers (question_id, position, title, correct)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT (question_id, position) DO UPDATE SET title = excluded.title,
+           correct = excluded.correct`,
+        [id, position, answer.title, answer.correct ? 1 : 0],
+      );
+    }
+    await sql.run(
+      `DELETE FROM exam_bank_answers WHERE question_id = ? AND position >= ? AND ${UNUSED_ANSWER}`,
+      [id, q.answers.length],
+    );
+  }
+}
+
+/** PostgreSQL: a round trip per row would be hundreds, so each step is one statement. */
+async function syncBankInBatches(sql: Sql, bank: BankEntry[]): Promise<void> {
+  const questions = await sql.all<{ id: number; code: string }>(
+    `INSERT INTO exam_bank_questions (code, title, picture, explanation, active)
+     SELECT code, title, picture, explanation, 1
+       FROM json_to_recordset(CAST(? AS json)) AS q(code text, title text, picture text,
+         explanation text)
+     ON CONFLICT (code) DO UPDATE SET title = excluded.title, picture = excluded.picture,
+       explanation = excluded.explanation, active = 1
+     RETURNING id, code`,
+    [JSON.stringify(bank.map(({ answers: _answers, ...q }) => q))],
+  );
+  const ids = new Map(questions.map((q) => [q.code, q.id]));
+  const answers = bank.flatMap((q) =>
+    q.answers.map((a, position) => ({
+      question_id: ids.get(q.code),
+      position,
+      title: a.title,
+      correct: a.correct ? 1 : 0,
+    })),
+  );
+  await sql.run(
+    `INSERT INTO exam_bank_answers (question_id, position, title, correct)
+     SELECT question_id, position, title, correct
+       FROM json_to_recordset(CAST(? AS json)) AS a(question_id bigint, position integer,
+         title text, correct integer)
+     ON CONFLICT (question_id, position) DO UPDATE SET title = excluded.title,
+       correct = excluded.correct`,
+    [JSON.stringify(answers)],
+  );
+  const counts = bank.map((q) => ({ id: ids.get(q.code), count: q.answers.length }));
+  await sql.run(
+    `DELETE FROM exam_bank_answers b
+      USING json_to_recordset(CAST(? AS json)) AS q(id bigint, count integer)
+      WHERE b.question_id = q.id AND b.position >= q.count AND b.${UNUSED_ANSWER}`,
+    [JSON.stringify(counts)],
+  );
 }

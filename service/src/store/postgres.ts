@@ -216,22 +216,25 @@ export class PostgresEngine extends PgQueries implements Engine {
       const done = new Set(
         (await client.query('SELECT version FROM schema_migrations')).rows.map((r) => r.version),
       );
+      // Every pending file in one transaction: a failure leaves the schema as it was.
+      const pending = listMigrations(dir).filter((m) => !done.has(m.version));
       const applied: string[] = [];
-      for (const migration of listMigrations(dir)) {
-        if (done.has(migration.version)) continue;
+      if (pending.length > 0) {
         await client.query('BEGIN');
         try {
-          await client.query(readFileSync(migration.file, 'utf8'));
-          await client.query(
-            'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
-            [migration.version, migration.name, new Date().toISOString()],
-          );
+          for (const migration of pending) {
+            await client.query(readFileSync(migration.file, 'utf8'));
+            await client.query(
+              'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+              [migration.version, migration.name, new Date().toISOString()],
+            );
+            applied.push(migration.name);
+          }
           await client.query('COMMIT');
         } catch (err) {
           await client.query('ROLLBACK');
           throw err;
         }
-        applied.push(migration.name);
       }
       return { fresh, applied };
     } finally {
