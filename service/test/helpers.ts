@@ -91,6 +91,8 @@ function asManual(clock: Clock): ManualClock {
 }
 
 export type TestOptions = {
+  /** The database to use, else a fresh one. */
+  store?: RootStore;
   clock?: Clock;
   settings?: Partial<Settings>;
   /** Extra routes for a test of the frame itself, added before the app is ready. */
@@ -153,9 +155,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
 }
 
 /** A context on a fresh database, with memory sinks; the web build is absent. */
-export async function makeTestCtx(
-  options: Omit<TestOptions, 'routes'> & { store?: RootStore } = {},
-): Promise<{
+export async function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): Promise<{
   ctx: Ctx;
   sql: Sql;
   sms: MemorySmsSink;

@@ -1,0 +1,203 @@
+// Four service processes on one database, as behind a reverse proxy: what must hold across them
+// (money, codes, limits) holds, and killing one under load loses nothing it acknowledged.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { cardDigest, issueCards } from '../src/account/cards';
+import { systemClock } from '../src/clock';
+import { ErrorCode } from '../src/envelope';
+import { NUMBER_FREE_FAILURES, NUMBER_FAILURES } from '../src/signinLimits';
+import { TopUpTexts } from '../src/routes/topUp';
+import type { RootStore } from '../src/store';
+import {
+  balanceOf,
+  countRows,
+  makeTestApp,
+  openTestStore,
+  TEST_ENGINE,
+  type SignedUp,
+  type TestApp,
+} from './helpers';
+import { call, startServices, type ServiceProcess } from './processes';
+
+const PROCESSES = 4;
+
+/** A fresh database the processes can share (a file for SQLite) and a test app on it. */
+async function shared(): Promise<{ t: TestApp; store: RootStore }> {
+  const file =
+    TEST_ENGINE === 'sqlite'
+      ? join(mkdtempSync(join(tmpdir(), 'drovik-processes-')), 'shared.db')
+      : undefined;
+  const store = await openTestStore(file);
+  // The processes run on the real clock, so what the test writes is dated by it too.
+  return { t: await makeTestApp({ store, clock: systemClock }), store };
+}
+
+async function withServices<T>(
+  store: RootStore,
+  env: Record<string, string>,
+  run: (services: ServiceProcess[]) => Promise<T>,
+): Promise<T> {
+  const services = await startServices(store, PROCESSES, env);
+  try {
+    return await run(services);
+  } finally {
+    await Promise.all(services.map((s) => s.stop()));
+  }
+}
+
+describe(`${PROCESSES} service processes on one ${TEST_ENGINE} database`, () => {
+  it('redeem one card code once of 50 simultaneous tries spread over them', async () => {
+    const { t, store } = await shared();
+    const users: SignedUp[] = [];
+    for (let i = 0; i < 50; i++) users.push(await t.signUp());
+    const [code] = await issueCards(t.ctx, 1, 500, t.clock.now());
+    const answers = await withServices(store, {}, (services) =>
+      Promise.all(
+        users.map((user, i) =>
+          call(services[i % PROCESSES], '/balance/addbytolvex', { code }, user),
+        ),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.status === 'success').length, 1);
+    assert.deepEqual(
+      new Set(answers.filter((a) => a.status !== 'success').map((a) => a.description)),
+      new Set([TopUpTexts.cardUsed]),
+    );
+    let total = 0;
+    for (const user of users) total += await balanceOf(t, user.accountId);
+    assert.equal(total, 500);
+    assert.equal(await countRows(t.sql, 'ledger', "reason = 'tolvex'"), 1);
+  });
+
+  it('charge a subscription once for its month, however many ask at once', async () => {
+    const { t, store } = await shared();
+    const user = await t.signUp(undefined, { balanceQepik: 1000 });
+    const price = t.ctx.settings.prices.examPerMonth;
+    const answers = await withServices(store, {}, (services) =>
+      Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          call(services[i % PROCESSES], '/exam/subscribe', {}, user),
+        ),
+      ),
+    );
+    assert.ok(
+      answers.every((a) => a.status === 'success'),
+      JSON.stringify(answers[0]),
+    );
+    assert.equal(await countRows(t.sql, 'ledger', "period_key LIKE 'exam:%'"), 1);
+    assert.equal(await balanceOf(t, user.accountId), 1000 - price);
+  });
+
+  it('count simultaneous wrong sign-ins for one number exactly, from many addresses', async () => {
+    const { t, store } = await shared();
+    const user = await t.signUp();
+    const tries = 64;
+    const answers = await withServices(store, { DROVIK_TRUST_PROXY: '1' }, (services) =>
+      Promise.all(
+        Array.from({ length: tries }, (_, i) =>
+          call(
+            services[i % PROCESSES],
+            '/auth/signin',
+            { msisdn: user.msisdn, password: `wrong-${i}` },
+            undefined,
+            { 'x-forwarded-for': `10.20.${Math.floor(i / 250)}.${(i % 250) + 1}` },
+          ),
+        ),
+      ),
+    );
+    const checked = answers.filter((a) => a.error_code === ErrorCode.wrongCredentials).length;
+    const refused = answers.filter((a) => a.error_code === ErrorCode.throttled).length;
+    assert.equal(checked + refused, tries, 'every try is checked or refused, none fails');
+    // The number's free failures pass at once; the next waits for a delay none of them sat out.
+    assert.equal(checked, Math.min(tries, NUMBER_FREE_FAILURES));
+    const counted = await t.sql.value<number>(
+      'SELECT count FROM throttle WHERE kind = ? AND key = ?',
+      [NUMBER_FAILURES.kind, user.msisdn],
+    );
+    assert.equal(counted, checked);
+  });
+
+  it('lose no acknowledged top-up when one of them is killed under load', async () => {
+    const { t, store } = await shared();
+    const users: SignedUp[] = [];
+    for (let i = 0; i < 48; i++) users.push(await t.signUp());
+    const services = await startServices(store, PROCESSES);
+    try {
+      // The cards come from the operator tool, run beside the services on the same database.
+      const codes = issueWithOperatorTool(services[0], 600);
+      const acknowledged: { code: string; accountId: number }[] = [];
+      const victim = services[1];
+      const inFlight = new Map(services.map((s) => [s, 0]));
+      let killedWith = 0;
+      let next = 0;
+      let sent = 0;
+      const client = async (user: SignedUp) => {
+        while (next < codes.length) {
+          const code = codes[next++];
+          const live = services.filter((s) => !killedWith || s !== victim);
+          const target = live[sent++ % live.length];
+          // Past the first third, without warning, while it holds requests half done.
+          if (!killedWith && next > codes.length / 3 && inFlight.get(victim)! >= 8) {
+            killedWith = inFlight.get(victim)!;
+            victim.child.kill('SIGKILL');
+          }
+          inFlight.set(target, inFlight.get(target)! + 1);
+          try {
+            const res = await call(target, '/balance/addbytolvex', { code }, user);
+            if (res.status === 'success') acknowledged.push({ code, accountId: user.accountId });
+          } catch {
+            // The killed process: no answer, so nothing was acknowledged.
+          } finally {
+            inFlight.set(target, inFlight.get(target)! - 1);
+          }
+        }
+      };
+      await Promise.all(users.map(client));
+      assert.ok(killedWith >= 8, 'killed while it was busy');
+      assert.ok(acknowledged.length >= codes.length / 2, `${acknowledged.length} acknowledged`);
+      for (const { code, accountId } of acknowledged) {
+        const card = await t.sql.get<{ redeemed_by: number }>(
+          'SELECT redeemed_by FROM tolvex_cards WHERE digest = ?',
+          [cardDigestOf(t, code)],
+        );
+        assert.equal(card?.redeemed_by, accountId, `card ${code} lost its redemption`);
+      }
+      // Every balance is its ledger, and every redeemed card paid exactly once.
+      for (const user of users) {
+        const ledger = await t.sql.value<number>(
+          'SELECT COALESCE(SUM(qepik), 0) FROM ledger WHERE account_id = ?',
+          [user.accountId],
+        );
+        assert.equal(await balanceOf(t, user.accountId), ledger);
+      }
+      assert.equal(
+        await countRows(t.sql, 'tolvex_cards', 'redeemed_at IS NOT NULL'),
+        await countRows(t.sql, 'ledger', "reason = 'tolvex'"),
+      );
+    } finally {
+      await Promise.all(services.map((s) => s.stop()));
+    }
+  });
+});
+
+function cardDigestOf(t: TestApp, code: string): string {
+  return cardDigest(t.ctx.settings.cardKey, code);
+}
+
+/** `cards-issue <count> 1` through the operator tool, on the services' database. */
+function issueWithOperatorTool(service: ServiceProcess, count: number): string[] {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '../src/admin.ts'), 'cards-issue', String(count), '1'],
+    { env: service.env, encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  const codes = run.stdout.split('\n').filter((line) => /^\d{12}$/.test(line));
+  assert.equal(codes.length, count);
+  return codes;
+}
