@@ -8,6 +8,7 @@ import { protocolCommands } from './admin/protocols';
 import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
 import type { Ctx } from './context';
+import { backupTo } from './backup';
 import { setAdvertisedUpdate } from './overrides';
 import { runRenewals } from './renewals';
 import { openRuntime } from './runtime';
@@ -37,6 +38,16 @@ export const commands: Record<string, Command> = {
       if (outcomes.length === 0) console.log('No renewers registered');
       await app.close();
       if (outcomes.some((o) => !o.ok)) process.exitCode = 1;
+    },
+  },
+  backup: {
+    usage: 'backup <file>',
+    summary: 'copy the SQLite database to a file while the service runs (PostgreSQL: pg_dump)',
+    async run(ctx, args) {
+      const file = args[0];
+      if (!file) throw new UsageError('backup <file>');
+      await backupTo(ctx, file);
+      console.log(`Database copied to ${file}`);
     },
   },
   update: {

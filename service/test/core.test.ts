@@ -15,6 +15,7 @@ import { registerRenewer, runRenewals } from '../src/renewals';
 import { seedDemo } from '../src/seed';
 import { loadSettings } from '../src/settings';
 import { fileSmsSink } from '../src/sinks';
+import { sqlOf } from '../src/store';
 import { listMigrations, MIGRATION_DIRS } from '../src/store/migrations';
 import { SqliteEngine } from '../src/store/sqlite';
 import { throttleTake, type ThrottleRule } from '../src/throttle';
@@ -24,6 +25,7 @@ import {
   makeTestApp,
   makeTestCtx,
   openTestStore,
+  TEST_DATABASE_URL,
   TEST_ENGINE,
 } from './helpers';
 
@@ -358,6 +360,19 @@ describe('demo data and operator tool', () => {
     );
     const res = await t.post('/auth/signin', { msisdn: '994501234567', password: 'demo-secret-9' });
     assert.equal(res.status, 'success', res.description);
+  });
+
+  it('copies a SQLite database that is in use, and refuses to copy PostgreSQL', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-backup-'));
+    const t = await makeTestApp({ store: await openTestStore(join(dir, 'live.db')) });
+    const user = await t.signUp(undefined, { balanceQepik: 700 });
+    await commands.backup.run(t.ctx, [join(dir, 'copy.db')]);
+    const copy = await openTestStore(join(dir, 'copy.db'));
+    assert.equal(await balance({ sql: sqlOf(copy) }, user.accountId), 700);
+    if (TEST_DATABASE_URL) {
+      const { ctx } = await makeTestCtx();
+      await assert.rejects(async () => commands.backup.run(ctx, [join(dir, 'x.db')]), /pg_dump/);
+    }
   });
 
   it('sets the advertised update and refuses other values', async () => {

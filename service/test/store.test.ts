@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { sqlOf } from '../src/store';
+import { sqlOf, type Store } from '../src/store';
 import { listMigrations, MIGRATION_DIRS } from '../src/store/migrations';
 import type { Sql } from '../src/store/sql';
 import { openTestStore, tableNames, TEST_DATABASE_URL, TEST_ENGINE, twoStores } from './helpers';
@@ -36,7 +36,7 @@ describe(`transactions (${TEST_ENGINE})`, () => {
   it('keep nothing of work that throws, and join an open transaction when nested', async () => {
     const store = await openTestStore();
     const sql = sqlOf(store);
-    const write = (s: typeof store, key: string) =>
+    const write = (s: Store, key: string) =>
       sqlOf(s).run("INSERT INTO service_settings (key, value) VALUES (?, 'x')", [key]);
     await assert.rejects(
       store.tx({}, async (s) => {
