@@ -21,6 +21,7 @@ export async function benchContext(
     loadSettings({
       DROVIK_WEB_DIR: dir,
       DROVIK_CARD_KEY: 'bench-card-key',
+      DROVIK_URL_KEY: 'bench-url-key',
       ...env,
       DROVIK_DB: path.join(dir, 'bench.db'),
     }),

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
+import { configureHashPool, HashPool } from '../service/src/hashPool';
 import type { Ctx } from '../service/src/context';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
@@ -35,19 +36,11 @@ function seedDeepCar(ctx: Ctx, plate: string): Promise<void> {
 
 async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
-  // The flood measures what hashing does to the other calls, so every try reaches the hash.
-  const lifted = 1_000_000_000;
-  const ctx = await benchContext(
-    'service',
-    { ...process.env, DROVIK_WEB_DIR: webDir },
-    (loaded) => ({
-      ...loaded,
-      limits: {
-        ...loaded.limits,
-        signinPerClientMinute: lifted,
-        signinFailuresPerClientHour: lifted,
-      },
-    }),
+  // The flood measures what hashing does to the other calls, so every try reaches the hash:
+  // random numbers from one client are first tries each, and its share of the queue is lifted.
+  const ctx = await benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
+  configureHashPool(
+    new HashPool({ threads: ctx.settings.hashThreads, queueLimit: ctx.settings.hashQueue }),
   );
   const { store, settings } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });

@@ -1,57 +1,62 @@
-// Limits on password sign-in. Failures are counted per number and client address together, so an
-// attacker's guesses from one address do not lock the owner out everywhere; per address across
-// numbers, so one client cannot spread guesses over many numbers; and per number from anywhere,
-// with a growing delay instead of a block once many addresses have failed on it. Every attempt,
-// right or wrong, also counts per address, so one client cannot keep scrypt busy.
+// Limits on password sign-in, built so that others can never keep an owner out:
+// - failures slow down the number+client pair that made them: past its free ones, the pair waits
+//   after each failure, a minute doubling up to the cap, and a try in the wait is refused unchecked;
+// - failures slow down the client that made them: past its free ones an hour, across numbers,
+//   every pair of that client that has failed waits from its first failure;
+// - per number, a day's failures are checked up to a budget; past it, a pair that has failed on
+//   the number is refused unchecked for the rest of that day.
+// A pair that has not failed is never refused, so the right password from a client that has not
+// been failing for that number is accepted at once, whatever happened elsewhere.
 //
-// Everything is counted before the slow password check, in one transaction with the checks that
-// holds the counters' locks, so simultaneous guesses (from any process) cannot pass a limit; a
-// success takes its provisional failure back.
+// The failure is counted in advance, in one transaction with the checks that holds the counters'
+// locks, so guesses sent together (from any process) cannot all pass; it is taken back when the password was right
+// or never checked (the hash pool was busy): only a checked wrong password counts.
 
 import type { Ctx } from './context';
+import type { AbuseLimits } from './settings';
 import {
   HOUR,
   MINUTE,
-  throttleAllows,
   throttleHit,
   throttleLock,
   throttleRefund,
   throttleReset,
-  throttleRetryMs,
   throttleState,
   type ThrottleRule,
 } from './throttle';
 
-/** Failed sign-ins of one number from one address. */
-export const PAIR_FAILURES: ThrottleRule = { kind: 'signin-fail', limit: 5, windowMs: 15 * MINUTE };
+const DAY = 24 * HOUR;
 
-/** Failed sign-ins of one number from anywhere: counted over a day, delayed past the free ones. */
-export const NUMBER_FAILURES = { kind: 'signin-number-fail', windowMs: 24 * HOUR } as const;
-export const NUMBER_FREE_FAILURES = 10;
-export const NUMBER_DELAY_MAX_MS = 20 * MINUTE;
+const PAIR: ThrottleRule = { kind: 'signin-pair-fail', limit: Infinity, windowMs: DAY };
+const CLIENT: ThrottleRule = { kind: 'signin-client-fail', limit: Infinity, windowMs: HOUR };
+const NUMBER: ThrottleRule = { kind: 'signin-number-fail', limit: Infinity, windowMs: DAY };
+
+type SigninLimits = Pick<
+  AbuseLimits,
+  | 'signinFailuresPerPair'
+  | 'signinFailuresPerClientHour'
+  | 'signinFailuresPerNumberDay'
+  | 'signinDelayMaxMs'
+>;
 
 /**
- * The wait after the latest of `failures` failures of a number: none for the first ten, then
- * one second doubling with each failure up to twenty minutes. So from any number of addresses a
- * number takes at most about 90 failures a day (under the 100 NIST SP 800-63B allows), while its
- * owner is never kept out longer than twenty minutes at a time.
+ * The wait after a pair's latest failure, `failures` of them so far: none for the free ones, then
+ * a minute, doubling with each further failure up to the cap.
  */
-export function numberDelayMs(failures: number): number {
-  if (failures < NUMBER_FREE_FAILURES) return 0;
-  const exponent = Math.min(failures - NUMBER_FREE_FAILURES, 20);
-  return Math.min(1000 * 2 ** exponent, NUMBER_DELAY_MAX_MS);
+export function pairDelayMs(failures: number, limits: SigninLimits): number {
+  const past = failures - limits.signinFailuresPerPair;
+  if (past < 0) return 0;
+  return Math.min(MINUTE * 2 ** Math.min(past, 20), limits.signinDelayMaxMs);
 }
 
-function clientRules(ctx: Pick<Ctx, 'settings'>) {
-  const { signinPerClientMinute, signinFailuresPerClientHour } = ctx.settings.limits;
-  return {
-    attempts: { kind: 'signin-client', limit: signinPerClientMinute, windowMs: MINUTE },
-    failures: { kind: 'signin-client-fail', limit: signinFailuresPerClientHour, windowMs: HOUR },
-  } satisfies Record<string, ThrottleRule>;
-}
-
-const numberRule: ThrottleRule = { ...NUMBER_FAILURES, limit: Number.MAX_SAFE_INTEGER };
 const pairKey = (msisdn: string, client: string) => `${msisdn}|${client}`;
+
+/** The locks of the three counters one attempt reads and counts. */
+const counterLocks = (msisdn: string, client: string) => [
+  throttleLock(PAIR, pairKey(msisdn, client)),
+  throttleLock(CLIENT, client),
+  throttleLock(NUMBER, msisdn),
+];
 
 /** "45 saniyə", "15 dəqiqə", "2 saat": how long to wait, rounded up. */
 export function waitText(ms: number): string {
@@ -63,60 +68,63 @@ export function waitText(ms: number): string {
 export const SigninLimitTexts = {
   failures: (ms: number) =>
     `Çox sayda uğursuz cəhd edildi, ${waitText(ms)} sonra yenidən cəhd edin`,
-  attempts: (ms: number) => `Çox sayda giriş cəhdi edildi, ${waitText(ms)} sonra yenidən cəhd edin`,
 } as const;
 
-/**
- * Checks every limit and counts the attempt as a failure in advance. Answers the refusal text,
- * or undefined when the attempt may go on to the password check.
- */
-export function beginSignin(ctx: Ctx, msisdn: string, client: string): Promise<string | undefined> {
+/** An attempt let through to the password check, to be settled by endSignin. */
+export type SigninTicket = {
+  msisdn: string;
+  client: string;
+  /** The pair's latest failure before this attempt counted itself, to restore on a refund. */
+  pairLastAt: number | null;
+};
+
+export type SigninStart = { refused: string } | { ticket: SigninTicket };
+
+/** Checks the limits and counts the attempt as a failure in advance. */
+export function beginSignin(ctx: Ctx, msisdn: string, client: string): Promise<SigninStart> {
+  const limits = ctx.settings.limits;
   const now = ctx.clock.now();
-  const rules = clientRules(ctx);
-  const pair = pairKey(msisdn, client);
-  const lock = [
-    throttleLock(rules.attempts, client),
-    throttleLock(PAIR_FAILURES, pair),
-    throttleLock(rules.failures, client),
-    throttleLock(numberRule, msisdn),
-  ];
-  return ctx.store.tx({ lock }, async (s) => {
-    if (!(await throttleAllows(s, rules.attempts, client, now))) {
-      return SigninLimitTexts.attempts(await throttleRetryMs(s, rules.attempts, client, now));
-    }
-    for (const [rule, key] of [
-      [PAIR_FAILURES, pair],
-      [rules.failures, client],
-    ] as const) {
-      if (!(await throttleAllows(s, rule, key, now))) {
-        return SigninLimitTexts.failures(await throttleRetryMs(s, rule, key, now));
+  const at = now.getTime();
+  const pairId = pairKey(msisdn, client);
+  const lock = counterLocks(msisdn, client);
+  return ctx.store.tx({ lock }, async (s): Promise<SigninStart> => {
+    const pair = await throttleState(s, PAIR, pairId, now);
+    if (pair && pair.count > 0) {
+      const number = await throttleState(s, NUMBER, msisdn, now);
+      if (number && number.count >= limits.signinFailuresPerNumberDay) {
+        return { refused: SigninLimitTexts.failures(number.windowStart + DAY - at) };
       }
+      const clientFailures = (await throttleState(s, CLIENT, client, now))?.count ?? 0;
+      // A client past its free failures has no free tries left on any number it failed on.
+      const failures =
+        clientFailures >= limits.signinFailuresPerClientHour
+          ? Math.max(pair.count, limits.signinFailuresPerPair)
+          : pair.count;
+      const wait = (pair.lastAt ?? at) + pairDelayMs(failures, limits) - at;
+      if (wait > 0) return { refused: SigninLimitTexts.failures(wait) };
     }
-    const number = await throttleState(s, numberRule, msisdn, now);
-    if (number && number.lastAt !== null) {
-      const wait = number.lastAt + numberDelayMs(number.count) - now.getTime();
-      if (wait > 0) return SigninLimitTexts.failures(wait);
-    }
-    await throttleHit(s, rules.attempts, client, now);
-    await throttleHit(s, PAIR_FAILURES, pair, now);
-    await throttleHit(s, rules.failures, client, now);
-    await throttleHit(s, numberRule, msisdn, now);
-    return undefined;
+    await throttleHit(s, PAIR, pairId, now);
+    await throttleHit(s, CLIENT, client, now);
+    await throttleHit(s, NUMBER, msisdn, now);
+    return { ticket: { msisdn, client, pairLastAt: pair?.lastAt ?? null } };
   });
 }
 
-/** A right password: the number's failures are forgiven, the address's provisional one taken back. */
-export function signinSucceeded(ctx: Ctx, msisdn: string, client: string): Promise<void> {
-  const pair = pairKey(msisdn, client);
-  const failures = clientRules(ctx).failures;
-  const lock = [
-    throttleLock(PAIR_FAILURES, pair),
-    throttleLock(numberRule, msisdn),
-    throttleLock(failures, client),
-  ];
-  return ctx.store.tx({ lock }, async (s) => {
-    await throttleReset(s, PAIR_FAILURES, pair);
-    await throttleReset(s, numberRule, msisdn);
-    await throttleRefund(s, failures, client);
+/**
+ * Settles an attempt: a wrong password keeps its failure; a right one clears the pair and takes
+ * back what it counted; one that was never checked takes back all it counted, as if not made.
+ */
+export async function endSignin(
+  ctx: Ctx,
+  ticket: SigninTicket,
+  outcome: 'wrong' | 'right' | 'unchecked',
+): Promise<void> {
+  if (outcome === 'wrong') return;
+  const pairId = pairKey(ticket.msisdn, ticket.client);
+  await ctx.store.tx({ lock: counterLocks(ticket.msisdn, ticket.client) }, async (s) => {
+    if (outcome === 'right') await throttleReset(s, PAIR, pairId);
+    else await throttleRefund(s, PAIR, pairId, ticket.pairLastAt);
+    await throttleRefund(s, CLIENT, ticket.client);
+    await throttleRefund(s, NUMBER, ticket.msisdn);
   });
 }

@@ -56,9 +56,17 @@ export function throttleHit(store: Store, rule: ThrottleRule, key: string, now: 
   return store.throttles.hit(rule.kind, key, now.getTime(), rule.windowMs);
 }
 
-/** Takes back one hit counted in advance, for an attempt that turned out not to count. */
-export function throttleRefund(store: Store, rule: ThrottleRule, key: string) {
-  return store.throttles.refund(rule.kind, key);
+/**
+ * Takes back one hit counted in advance, for an attempt that turned out not to count; with
+ * `lastAt`, the time of the latest hit goes back to what it was before.
+ */
+export function throttleRefund(
+  store: Store,
+  rule: ThrottleRule,
+  key: string,
+  lastAt?: number | null,
+) {
+  return store.throttles.refund(rule.kind, key, lastAt);
 }
 
 export function throttleReset(store: Store, rule: ThrottleRule, key: string) {
@@ -91,9 +99,3 @@ export function pruneThrottle(store: Store, now: Date, olderThanMs: number): Pro
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
-
-/** SMS to one number: one a minute and five an hour, whatever the purpose. */
-export const SMS_RULES: ThrottleRule[] = [
-  { kind: 'sms-minute', limit: 1, windowMs: MINUTE },
-  { kind: 'sms-hour', limit: 5, windowMs: HOUR },
-];

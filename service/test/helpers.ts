@@ -148,6 +148,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
       DROVIK_WEB_DIR: '/nonexistent-drovik-web',
       DROVIK_DB: ':memory:',
       DROVIK_CARD_KEY: 'test-card-key',
+      DROVIK_URL_KEY: 'test-url-key',
       DROVIK_DATABASE_URL: TEST_DATABASE_URL,
     }),
     ...over,

@@ -10,7 +10,6 @@ import { describe, it } from 'node:test';
 import { cardDigest, issueCards } from '../src/account/cards';
 import { systemClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
-import { NUMBER_FREE_FAILURES, NUMBER_FAILURES } from '../src/signinLimits';
 import { TopUpTexts } from '../src/routes/topUp';
 import type { RootStore } from '../src/store';
 import {
@@ -97,7 +96,8 @@ describe(`${PROCESSES} service processes on one ${TEST_ENGINE} database`, () => 
     const { t, store } = await shared();
     const user = await t.signUp();
     const tries = 64;
-    const answers = await withServices(store, { DROVIK_TRUST_PROXY: '1' }, (services) =>
+    const address = (i: number) => `10.20.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+    const answers = await withServices(store, { DROVIK_TRUST_PROXY: '127.0.0.1' }, (services) =>
       Promise.all(
         Array.from({ length: tries }, (_, i) =>
           call(
@@ -105,21 +105,22 @@ describe(`${PROCESSES} service processes on one ${TEST_ENGINE} database`, () => 
             '/auth/signin',
             { msisdn: user.msisdn, password: `wrong-${i}` },
             undefined,
-            { 'x-forwarded-for': `10.20.${Math.floor(i / 250)}.${(i % 250) + 1}` },
+            { 'x-forwarded-for': address(i) },
           ),
         ),
       ),
     );
-    const checked = answers.filter((a) => a.error_code === ErrorCode.wrongCredentials).length;
-    const refused = answers.filter((a) => a.error_code === ErrorCode.throttled).length;
-    assert.equal(checked + refused, tries, 'every try is checked or refused, none fails');
-    // The number's free failures pass at once; the next waits for a delay none of them sat out.
-    assert.equal(checked, Math.min(tries, NUMBER_FREE_FAILURES));
-    const counted = await t.sql.value<number>(
-      'SELECT count FROM throttle WHERE kind = ? AND key = ?',
-      [NUMBER_FAILURES.kind, user.msisdn],
+    // A first failure of each address is checked: all 64, none lost on the way.
+    assert.deepEqual(
+      answers.map((a) => a.error_code),
+      Array(tries).fill(ErrorCode.wrongCredentials),
     );
-    assert.equal(counted, checked);
+    const count = (kind: string, key: string) =>
+      t.sql.value<number>('SELECT count FROM throttle WHERE kind = ? AND key = ?', [kind, key]);
+    assert.equal(await count('signin-number-fail', user.msisdn), tries);
+    for (let i = 0; i < tries; i++) {
+      assert.equal(await count('signin-client-fail', address(i)), 1, address(i));
+    }
   });
 
   it('lose no acknowledged top-up when one of them is killed under load', async () => {

@@ -37,6 +37,7 @@ export async function startService(
     ...process.env,
     DROVIK_PORT: '0',
     DROVIK_CARD_KEY: 'test-card-key',
+    DROVIK_URL_KEY: 'test-url-key',
     DROVIK_HASH_THREADS: '1',
     DROVIK_WEB_DIR: join(dir, 'no-web'),
     DROVIK_SMS_SINK: join(dir, 'sms.log'),

@@ -30,7 +30,7 @@ async function main(job: RaceJob): Promise<void> {
           databaseSchema: job.db.schema,
         });
   const settings = loadSettings({ DROVIK_DB: ':memory:', DROVIK_CARD_KEY: 'race' });
-  settings.limits = { ...settings.limits, signinPerClientMinute: 30, smsPerClientHour: 25 };
+  settings.limits = { ...settings.limits, signinFailuresPerPair: 30, smsPerClientHour: 25 };
   const ctx: Ctx = {
     store,
     settings,
@@ -45,15 +45,12 @@ async function main(job: RaceJob): Promise<void> {
         [{ rule: { kind: 'race', limit: 50, windowMs: 3_600_000 }, key: 'k' }],
         new Date(),
       )) === undefined,
-    'sign-in attempts': async (i) =>
-      (await beginSignin(ctx, `99455${job.worker}${String(i).padStart(6, '0')}`, '10.9.9.9')) ===
-      undefined,
+    'sign-in failures of one number from one client': async () =>
+      'ticket' in (await beginSignin(ctx, '994551112233', '10.9.9.9')),
     'SMS per address': async (i) =>
-      (await takeSmsAllowance(
-        ctx,
-        `99470${job.worker}${String(i).padStart(6, '0')}`,
-        '10.9.9.9',
-      )) === undefined,
+      (await takeSmsAllowance(ctx, 'register', `99470${job.worker}${String(i).padStart(6, '0')}`, {
+        client: '10.9.9.9',
+      })) === undefined,
     'wrong SMS codes': async () => {
       const r = await checkCode(ctx, {
         verify_hash: job.verifyHash!,

@@ -38,7 +38,12 @@ describe('a database made before the store interface', () => {
     const engine = new SqliteEngine(oldDatabase());
     const result = await engine.migrate();
     assert.equal(result.fresh, false);
+    const versions = manifest.tables.schema_migrations;
+    const recorded = await engine.value<number>('SELECT COUNT(*) FROM schema_migrations');
+    // The migrations made since are applied and recorded beside the ones it had.
+    assert.equal(recorded, versions.rows + result.applied.length);
     for (const [table, { columns, rows, digest }] of Object.entries(manifest.tables)) {
+      if (table === 'schema_migrations') continue;
       const list = columns.map((c) => `"${c}"`).join(', ');
       const now = await engine.rows(`SELECT ${list} FROM "${table}" ORDER BY ${list}`);
       assert.equal(now.length, rows, table);

@@ -33,7 +33,7 @@ function runWorker(job: RaceJob): Promise<Outcome> {
 // must never pass it.
 const races: [race: string, limit: number, triesEach: number][] = [
   ['throttle', 50, 200],
-  ['sign-in attempts', 30, 100],
+  ['sign-in failures of one number from one client', 30, 100],
   ['SMS per address', 25, 100],
   ['wrong SMS codes', 5, 40],
 ];
@@ -51,7 +51,7 @@ describe(`limits across processes (${TEST_ENGINE})`, () => {
         const issued = await issueCode(ctx, {
           purpose: 'register',
           msisdn: '994551112233',
-          client: 'setup',
+          from: { client: 'setup' },
           payload: {},
         });
         assert.ok(issued.ok);

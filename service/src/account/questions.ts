@@ -1,6 +1,7 @@
 // Questions to the operator. Answered questions are the public Q&A every account reads; a
 // question still waiting for its answer is seen only by the account that asked it.
 
+import { isAzerbaijaniPlate, normalisePlate } from '../cars/plate';
 import type { Store } from '../store';
 import { dayText } from './dates';
 import { fold, keywordPattern } from './search';
@@ -19,11 +20,15 @@ export type QuestionView = {
 const searchText = (question: string, reply: string | null) => fold(`${question} ${reply ?? ''}`);
 
 /**
- * Another driver's plate under a public question keeps its region and series but not its
- * number: the question stays readable without naming whose car it was.
+ * Another driver's plate under a public question: an Azerbaijani one keeps its region and series
+ * but not its number, so the question stays readable without naming whose car it was. A foreign
+ * plate has no such parts to tell apart, so all of its letters and digits go.
  */
 export function maskPlate(plate: string): string {
-  return plate.replace(/\d+$/, (digits) => '*'.repeat(digits.length));
+  if (isAzerbaijaniPlate(normalisePlate(plate))) {
+    return plate.replace(/\d+$/, (digits) => '*'.repeat(digits.length));
+  }
+  return plate.replace(/[\p{L}\p{N}]/gu, '*');
 }
 
 export async function listQuestions(

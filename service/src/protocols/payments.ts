@@ -1,6 +1,6 @@
 // Payment links handed out by /protocols/pay and the recording of a payment. The page stands in
 // for a card acquirer: recording moves no money and never touches the account balance.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { normalisePassport } from '../cars/plate';
 import type { Ctx } from '../context';
@@ -9,6 +9,10 @@ import { rowTotalQepik, type ProtocolRow } from './records';
 
 /** A link is meant to be opened at once from the app; an old one asks for a fresh press. */
 export const PAY_LINK_TTL_MS = 60 * 60 * 1000;
+/** A live link is handed out again while this much of its life is left. */
+const REUSE_LEFT_MS = 15 * 60 * 1000;
+/** Unused links are deleted this long after they expired (their page says so until then). */
+const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 const LICENCE_SHAPE = /^[A-Z]{2}\d{6}$/;
@@ -21,22 +25,51 @@ export function payPagePath(token: string): string {
   return `/pay/${token}`;
 }
 
-/** Creates a single-use payment page for the fine; only the token's digest is stored. */
+function tokenOf(key: string, salt: string): string {
+  if (!key) throw new Error('The address key is not set');
+  return createHmac('sha256', key).update(`pay-link\n${salt}`).digest('base64url');
+}
+
+/**
+ * The payment page of the fine for the account: its live link while a quarter of an hour of it
+ * is left, else a new one (the old one expiring now, and earlier expired ones of the pair gone),
+ * so pressing "Onlayn ödə" again and again keeps one live link per fine and account. Only the
+ * token's digest and the salt it is derived from are stored.
+ */
 export async function issuePaymentUrl(
   ctx: Ctx,
   accountId: number,
   protocolId: number,
 ): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
-  await ctx.store.protocols.addLink({
-    tokenDigest: digest(token),
-    protocolId,
-    accountId,
-    createdAt: now.toISOString(),
-    expiresAt: new Date(now.getTime() + PAY_LINK_TTL_MS).toISOString(),
+  const nowIso = now.toISOString();
+  const key = ctx.settings.urlKey;
+  const lock = [`pay-links:${accountId}:${protocolId}`];
+  const token = await ctx.store.tx({ lock }, async ({ protocols }) => {
+    const live = await protocols.liveLink(accountId, protocolId, nowIso);
+    if (live?.token_salt && Date.parse(live.expires_at) - now.getTime() >= REUSE_LEFT_MS) {
+      return tokenOf(key, live.token_salt);
+    }
+    await protocols.dropExpiredLinks(accountId, protocolId, nowIso);
+    if (live) await protocols.expireLink(live.id, nowIso);
+    const salt = randomBytes(16).toString('base64url');
+    const fresh = tokenOf(key, salt);
+    await protocols.addLink({
+      tokenDigest: digest(fresh),
+      tokenSalt: salt,
+      protocolId,
+      accountId,
+      createdAt: nowIso,
+      expiresAt: new Date(now.getTime() + PAY_LINK_TTL_MS).toISOString(),
+    });
+    return fresh;
   });
   return `${ctx.settings.publicOrigin}${payPagePath(token)}`;
+}
+
+/** Deletes links that expired unused a day ago; links that paid stay with their payment. */
+export async function pruneExpiredLinks(ctx: Pick<Ctx, 'store'>, now: Date): Promise<void> {
+  await ctx.store.protocols.pruneLinks(new Date(now.getTime() - KEEP_EXPIRED_MS).toISOString());
 }
 
 export type LinkView =

@@ -67,7 +67,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = await issueCode(c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
-      client: req.ip,
+      from: { client: req.client, accountId: req.account.id },
       payload: checked.car,
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);

@@ -34,7 +34,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = await issueCode(c, {
       purpose: 'number',
       msisdn,
-      client: req.ip,
+      from: { client: req.client, accountId: req.account.id },
       payload: { accountId: req.account.id, operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);

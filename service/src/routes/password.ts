@@ -4,11 +4,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
-import { hashPassword, verifyPassword } from '../hashPool';
+import { hashingFor } from '../hashPool';
 import { defineRoute } from '../http';
 import { passwordProblem } from '../passwordRules';
 import { accountLock } from '../store/money';
-import { HOUR, throttleReset, throttleTake, type ThrottleRule } from '../throttle';
+import { HOUR, throttleRefund, throttleReset, throttleTake, type ThrottleRule } from '../throttle';
 import { BadInput, text } from '../validate';
 
 /** Wrong current passwords of one account on the change-password screen. */
@@ -23,8 +23,7 @@ export const PasswordTexts = {
   oldPasswordWrong: 'Köhnə şifrə yanlışdır',
   newPasswordMissing: 'Yeni şifrəni daxil edin',
   newPasswordLength: 'Yeni şifrə 8-dən 64-dək simvoldan ibarət olmalıdır',
-  newPasswordCommon:
-    'Bu şifrə ən çox istifadə olunan şifrələr siyahısındadır və asanlıqla tapıla bilər. Başqa şifrə seçin',
+  newPasswordWeak: 'Bu şifrə asanlıqla təxmin edilə bilər. Daha uzun və gözlənilməz şifrə seçin',
   passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
   passwordChanged: 'Şifrəniz dəyişdirildi',
 } as const;
@@ -41,20 +40,29 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       message: PasswordTexts.newPasswordMissing,
     });
     if (newPassword === '') throw new BadInput(PasswordTexts.newPasswordMissing);
-    const problem = passwordProblem(newPassword);
+    const problem = passwordProblem(newPassword, {
+      msisdn: req.account.msisdn,
+      minScore: c.settings.passwordMinScore,
+    });
     if (problem === 'length') throw new BadInput(PasswordTexts.newPasswordLength);
-    if (problem === 'common') throw new BadInput(PasswordTexts.newPasswordCommon);
+    if (problem === 'weak') throw new BadInput(PasswordTexts.newPasswordWeak);
     const key = String(req.account.id);
     // The try is counted before the slow verification, not after it: requests sent together
     // would otherwise all pass the check before the first failure is recorded.
     if (await throttleTake(c.store, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
       return fail(PasswordTexts.passwordThrottled, ErrorCode.throttled);
     }
-    if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
-      return fail(PasswordTexts.oldPasswordWrong, ErrorCode.wrongCredentials);
+    const hashing = hashingFor(req.client);
+    let checked: boolean | undefined;
+    try {
+      checked = await hashing.verifyPassword(oldPassword, req.account.password_hash);
+    } finally {
+      // A try the busy hash pool never checked is no wrong password.
+      if (checked === undefined) await throttleRefund(c.store, PASSWORD_FAILURES, key);
     }
+    if (!checked) return fail(PasswordTexts.oldPasswordWrong, ErrorCode.wrongCredentials);
     await throttleReset(c.store, PASSWORD_FAILURES, key);
-    const hash = await hashPassword(newPassword);
+    const hash = await hashing.hashPassword(newPassword);
     await c.store.tx({ lock: [accountLock(req.account.id)] }, async (s) => {
       await s.accounts.setPassword(req.account.id, hash);
       await s.sessions.revokeAll(req.account.id, req.session.id, c.clock.now());

@@ -8,8 +8,10 @@ import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
 import { int, page, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
-import { mediaUrl, registerPages } from '../protocols/pages';
-import { issuePaymentUrl } from '../protocols/payments';
+import { evidenceUrl } from '../protocols/evidence';
+import { registerPages } from '../protocols/pages';
+import { issuePaymentUrl, pruneExpiredLinks } from '../protocols/payments';
+import { registerRenewer } from '../renewals';
 import { PROTOCOL_ROW_SCHEMA, toProtocolRecord } from '../protocols/records';
 import { normalisePlate } from '../cars/plate';
 
@@ -31,6 +33,8 @@ async function accountCar(c: Ctx, accountId: number, body: Record<string, unknow
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
+  registerRenewer('payment links', pruneExpiredLinks);
+
   defineRoute(app, '/protocols/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, async (req, c) => {
     const { offset, limit } = paging(req.body);
     const car = await accountCar(c, req.account.id, req.body);
@@ -74,13 +78,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const protocol = await c.store.protocols.ofAccount(req.account.id, protocolId);
     if (!protocol) return fail(PROTOCOL_NOT_FOUND, ErrorCode.notFound);
     const media = protocol.has_image ? await c.store.protocols.media(protocol.id) : [];
-    const origin = c.settings.publicOrigin;
-    const data = media
-      .filter((m) => m.kind === 'image')
-      .map((m) => ({ src: mediaUrl(origin, m.file) }));
+    const now = c.clock.now();
+    // Signed addresses that expire: only this reply, to the car's account, hands them out.
+    const address = (file: string) => evidenceUrl(c.settings, file, now);
+    const data = media.filter((m) => m.kind === 'image').map((m) => ({ src: address(m.file) }));
     const clip = media.find((m) => m.kind === 'video');
     const video = clip
-      ? { url: mediaUrl(origin, clip.file), icon: clip.poster ? mediaUrl(origin, clip.poster) : '' }
+      ? { url: address(clip.file), icon: clip.poster ? address(clip.poster) : '' }
       : false;
     return ok({ data, video, videoError: video ? false : NO_VIDEO });
   });

@@ -7,8 +7,10 @@ export type Account = {
   msisdn: string;
   operator: number;
   password_hash: string;
-  /** A recovery password sent by SMS, valid beside the current one until either is used. */
+  /** A recovery password sent by SMS, valid beside the current one until it is used or expires. */
   pending_password_hash: string | null;
+  /** When the recovery password was sent (ISO). */
+  pending_password_at: string | null;
   balance_qepik: number;
   device_token: string | null;
   platform: 'android' | 'ios' | null;
@@ -17,8 +19,8 @@ export type Account = {
 
 export type Platform = Account['platform'];
 
-const ACCOUNT_COLUMNS = `id, msisdn, operator, password_hash, pending_password_hash, balance_qepik,
-  device_token, platform, created_at`;
+const ACCOUNT_COLUMNS = `id, msisdn, operator, password_hash, pending_password_hash,
+  pending_password_at, balance_qepik, device_token, platform, created_at`;
 
 export class AccountStore {
   constructor(private readonly sql: Sql) {}
@@ -45,34 +47,42 @@ export class AccountStore {
     );
   }
 
-  /** Sets the password and drops any pending recovery password. */
+  /**
+   * Sets the password. A pending recovery stays: whoever knows the old password (a thief with a
+   * session of his own) must not be able to void the owner's SMS by changing it.
+   */
   async setPassword(accountId: number, passwordHash: string): Promise<void> {
-    await this.sql.run(
-      'UPDATE accounts SET password_hash = ?, pending_password_hash = NULL WHERE id = ?',
-      [passwordHash, accountId],
-    );
-  }
-
-  async setPending(accountId: number, passwordHash: string): Promise<void> {
-    await this.sql.run('UPDATE accounts SET pending_password_hash = ? WHERE id = ?', [
+    await this.sql.run('UPDATE accounts SET password_hash = ? WHERE id = ?', [
       passwordHash,
       accountId,
     ]);
   }
 
+  /** Stores a recovery password beside the current one; a second recovery replaces the first. */
+  async setPending(accountId: number, passwordHash: string, now: Date): Promise<void> {
+    await this.sql.run(
+      'UPDATE accounts SET pending_password_hash = ?, pending_password_at = ? WHERE id = ?',
+      [passwordHash, now.toISOString(), accountId],
+    );
+  }
+
   /**
-   * Replaces both password records, but only if they are still the ones the caller verified:
-   * a sign-in that raced a recovery or a change of password must not undo it. True when written.
+   * Replaces the current password record and, when `dropPending`, the recovery one, but only if
+   * both are still the ones the caller verified: a sign-in that raced a recovery or a change of
+   * password must not undo it. True when the records were still those.
    */
   async replacePasswords(
     accountId: number,
     seen: { current: string; pending: string | null },
-    next: { current: string; pending: string | null },
+    next: { current: string; dropPending: boolean },
   ): Promise<boolean> {
+    const drop = next.dropPending ? 1 : 0;
     const changed = await this.sql.run(
-      `UPDATE accounts SET password_hash = ?, pending_password_hash = ?
+      `UPDATE accounts SET password_hash = ?,
+           pending_password_hash = CASE WHEN ? = 1 THEN NULL ELSE pending_password_hash END,
+           pending_password_at = CASE WHEN ? = 1 THEN NULL ELSE pending_password_at END
          WHERE id = ? AND password_hash = ? AND pending_password_hash IS NOT DISTINCT FROM ?`,
-      [next.current, next.pending, accountId, seen.current, seen.pending],
+      [next.current, drop, drop, accountId, seen.current, seen.pending],
     );
     return changed === 1;
   }
@@ -168,7 +178,8 @@ export class SessionStore {
     const row = await this.sql.get<JoinedRow>(
       `SELECT s.id AS session_id, s.created_at AS session_created_at, s.last_seen_at,
               s.hash_digest, a.id, a.msisdn, a.operator, a.password_hash,
-              a.pending_password_hash, a.balance_qepik, a.device_token, a.platform, a.created_at
+              a.pending_password_hash, a.pending_password_at, a.balance_qepik, a.device_token,
+              a.platform, a.created_at
          FROM sessions s JOIN accounts a ON a.id = s.account_id
         WHERE s.token_digest = ? AND s.revoked_at IS NULL`,
       [tokenDigest],

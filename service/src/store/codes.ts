@@ -83,10 +83,13 @@ export class ThrottleStore {
     );
   }
 
-  async refund(kind: string, key: string): Promise<void> {
+  /** Takes back one hit; with `lastAt`, the latest hit's time goes back to it as well. */
+  async refund(kind: string, key: string, lastAt?: number | null): Promise<void> {
     await this.sql.run(
-      'UPDATE throttle SET count = count - 1 WHERE kind = ? AND key = ? AND count > 0',
-      [kind, key],
+      `UPDATE throttle SET count = count - 1,
+         last_at = CASE WHEN ? = 1 THEN ? ELSE last_at END
+       WHERE kind = ? AND key = ? AND count > 0`,
+      [lastAt === undefined ? 0 : 1, lastAt ?? null, kind, key],
     );
   }
 

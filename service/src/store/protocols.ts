@@ -198,16 +198,55 @@ export class ProtocolStore {
 
   async addLink(link: {
     tokenDigest: string;
+    tokenSalt: string;
     protocolId: number;
     accountId: number;
     createdAt: string;
     expiresAt: string;
   }): Promise<void> {
     await this.sql.run(
-      `INSERT INTO payment_links (token_digest, protocol_id, account_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-      [link.tokenDigest, link.protocolId, link.accountId, link.createdAt, link.expiresAt],
+      `INSERT INTO payment_links
+         (token_digest, token_salt, protocol_id, account_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
+        link.tokenDigest,
+        link.tokenSalt,
+        link.protocolId,
+        link.accountId,
+        link.createdAt,
+        link.expiresAt,
+      ],
     );
+  }
+
+  /** The account's unused link to the fine that expires last, while it has not expired. */
+  liveLink(accountId: number, protocolId: number, nowIso: string) {
+    return this.sql.get<{ id: number; token_salt: string | null; expires_at: string }>(
+      `SELECT id, token_salt, expires_at FROM payment_links
+        WHERE account_id = ? AND protocol_id = ? AND used_at IS NULL AND expires_at > ?
+        ORDER BY expires_at DESC LIMIT 1`,
+      [accountId, protocolId, nowIso],
+    );
+  }
+
+  /** Deletes the account's unused links to the fine that expired by `nowIso`. */
+  async dropExpiredLinks(accountId: number, protocolId: number, nowIso: string): Promise<void> {
+    await this.sql.run(
+      `DELETE FROM payment_links
+        WHERE account_id = ? AND protocol_id = ? AND used_at IS NULL AND expires_at <= ?`,
+      [accountId, protocolId, nowIso],
+    );
+  }
+
+  async expireLink(id: number, atIso: string): Promise<void> {
+    await this.sql.run('UPDATE payment_links SET expires_at = ? WHERE id = ?', [atIso, id]);
+  }
+
+  /** Deletes unused links that expired before `beforeIso`; links that paid stay. */
+  pruneLinks(beforeIso: string): Promise<number> {
+    return this.sql.run('DELETE FROM payment_links WHERE used_at IS NULL AND expires_at < ?', [
+      beforeIso,
+    ]);
   }
 
   link(tokenDigest: string): Promise<LinkRow | undefined> {

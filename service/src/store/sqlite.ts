@@ -4,7 +4,7 @@
 // would run inside that transaction.
 
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { listMigrations, MIGRATION_DIRS, type MigrateResult } from './migrations';
@@ -94,6 +94,23 @@ class SqliteTx extends Direct implements Sql {
   }
 }
 
+/**
+ * The database holds password records and session digests: readable by the service's user only.
+ * A new file is made so before SQLite opens it (its -wal and -shm files take the same mode), and
+ * one left readable by others is narrowed.
+ */
+function keepPrivate(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  try {
+    writeFileSync(file, '', { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  }
+}
+
 const isBusy = (err: unknown) =>
   err instanceof Database.SqliteError && /^SQLITE_BUSY/.test(err.code);
 
@@ -102,7 +119,7 @@ export class SqliteEngine extends Direct implements Engine {
   private holder: Promise<void> | undefined;
 
   constructor(readonly file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') keepPrivate(file);
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     // better-sqlite3 leaves WAL databases at NORMAL; an acknowledged charge or sign-up must
@@ -170,36 +187,43 @@ export class SqliteEngine extends Direct implements Engine {
     }
   }
 
+  /**
+   * Applies the migrations not yet applied, all under one write lock: two processes starting on
+   * one new database file take turns, and the second finds the schema made (and is not fresh).
+   */
   async migrate(dir: string = MIGRATION_DIRS.sqlite): Promise<MigrateResult> {
     while (this.holder) await this.holder;
     const db = this.db;
-    const fresh =
-      db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
-        .get() === undefined;
-    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version INTEGER PRIMARY KEY,
-      name TEXT NOT NULL,
-      applied_at TEXT NOT NULL
-    )`);
-    const done = new Set(
-      (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
-        (row) => row.version,
-      ),
-    );
-    const applied: string[] = [];
-    for (const migration of listMigrations(dir)) {
-      if (done.has(migration.version)) continue;
-      const sql = readFileSync(migration.file, 'utf8');
-      db.transaction(() => {
-        db.exec(sql);
-        db.prepare(
-          'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-        ).run(migration.version, migration.name, new Date().toISOString());
-      }).immediate();
-      applied.push(migration.name);
-    }
-    return { fresh, applied };
+    return db
+      .transaction((): MigrateResult => {
+        const fresh =
+          db
+            .prepare(
+              "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'",
+            )
+            .get() === undefined;
+        db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+          version INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          applied_at TEXT NOT NULL
+        )`);
+        const done = new Set(
+          (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+            (row) => row.version,
+          ),
+        );
+        const applied: string[] = [];
+        for (const migration of listMigrations(dir)) {
+          if (done.has(migration.version)) continue;
+          db.exec(readFileSync(migration.file, 'utf8'));
+          db.prepare(
+            'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+          ).run(migration.version, migration.name, new Date().toISOString());
+          applied.push(migration.name);
+        }
+        return { fresh, applied };
+      })
+      .immediate();
   }
 
   async close(): Promise<void> {
