@@ -32,9 +32,12 @@ export const carCommands = {
       if (!/^\d{4}$/.test(yearText) || year < 1900 || year > now.getUTCFullYear() + 1) {
         throw new Error(`Bad year: ${yearText}`);
       }
-      const taken = await ctx.store.cars.plateOfPassport(passport.slice(0, 2), passport.slice(2));
+      const taken = await ctx.store.registry.plateOfPassport(
+        passport.slice(0, 2),
+        passport.slice(2),
+      );
       if (taken) throw new Error(`Passport ${passport} belongs to ${displayPlate(taken)}`);
-      const added = await ctx.store.cars.addVehicle(
+      const added = await ctx.store.registry.addVehicle(
         {
           plate,
           passport,

@@ -77,7 +77,7 @@ export async function checkNewCar(
           return refuse(Texts.tooOften, ErrorCode.throttled);
         }
       }
-      const vehicle = await s.cars.vehicle(plate);
+      const vehicle = await s.registry.vehicle(plate);
       // One text for both mismatches: the answer must not tell which half of a guess was right.
       if (!vehicle || passportOf(vehicle) !== passport) {
         for (const key of keys) await throttleHit(s, REGISTRY_MISSES, key, now);
@@ -129,7 +129,7 @@ export function addConfirmedCar(
       search: carSearchText(pending.carNumber, pending.plate, null),
       now,
     });
-    const vehicle = pending.isForeign ? undefined : await store.cars.vehicle(pending.plate);
+    const vehicle = pending.isForeign ? undefined : await store.registry.vehicle(pending.plate);
     if (vehicle) {
       const row = { id, car_number: pending.carNumber, tech_id: pending.techId };
       await copyTechData(store, row, vehicle, now);

@@ -1,10 +1,10 @@
 // The registry's data that a car keeps: copied in when the car is added and on each refresh.
 
 import type { Store } from '../store';
-import type { RegistryVehicle } from '../store/cars';
+import type { RegistryVehicle } from '../store/registry';
 import { carSearchText } from './search';
 
-export type { NewVehicle, RegistryVehicle } from '../store/cars';
+export type { NewVehicle, RegistryVehicle } from '../store/registry';
 
 export function passportOf(v: RegistryVehicle): string {
   return v.tech_series + v.tech_number;

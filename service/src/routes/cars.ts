@@ -109,7 +109,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     if (!car) return fail(Texts.carNotFound, ErrorCode.notFound);
     // A foreign plate has no registry entry here: its record is already all there is.
     if (car.is_foreign === 1) return ok({ data: carView(car) });
-    const vehicle = await c.store.cars.vehicle(car.plate);
+    const vehicle = await c.store.registry.vehicle(car.plate);
     if (!vehicle) return fail(Texts.notInRegistry, ErrorCode.notFound);
     const now = c.clock.now();
     const refreshed = await c.store.tx({}, async (s) => {

@@ -37,7 +37,7 @@ export function attachRegistryCar(
     const { store } = c;
     const existing = await store.cars.byPlate(accountId, plate);
     if (existing) return existing.id;
-    const vehicle = await store.cars.vehicle(plate);
+    const vehicle = await store.registry.vehicle(plate);
     if (!vehicle) throw new Error(`No registry vehicle ${carNumber}`);
     const techId = vehicle.tech_series + vehicle.tech_number;
     const id = await store.cars.insert({
@@ -129,7 +129,7 @@ function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): Promise<void> {
   const now = ctx.clock.now();
   return ctx.store.tx({}, async (s) => {
     for (const v of vehicles) {
-      await s.cars.addVehicle(
+      await s.registry.addVehicle(
         {
           plate: normalisePlate(v.plate),
           passport: normalisePassport(v.passport),
@@ -236,7 +236,7 @@ export async function seedBenchAccount(
   const plates: string[] = REGISTRY_SEED.map((v) => v.plate);
   for (let i = plates.length; i < options.cars; i++) {
     const plate = `${String(10 + (i % 90)).padStart(2, '0')}BN${String(i).padStart(3, '0').slice(-3)}`;
-    await ctx.store.cars.addVehicle(
+    await ctx.store.registry.addVehicle(
       {
         plate,
         passport: `BX${String(100000 + i).slice(-6)}`,

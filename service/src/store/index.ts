@@ -11,6 +11,7 @@ import { MoneyStore } from './money';
 import { PostgresEngine } from './postgres';
 import { ProtocolStore } from './protocols';
 import { ReferenceStore } from './reference';
+import { RegistryStore } from './registry';
 import type { Dialect, Engine, Sql, TxOptions } from './sql';
 import { SqliteEngine } from './sqlite';
 
@@ -27,6 +28,7 @@ export class Store {
   readonly messages: MessageStore;
   readonly service: ServiceStore;
   readonly cars: CarStore;
+  readonly registry: RegistryStore;
   readonly protocols: ProtocolStore;
   readonly licences: LicenceStore;
   readonly exam: ExamStore;
@@ -42,6 +44,7 @@ export class Store {
     this.messages = new MessageStore(sql);
     this.service = new ServiceStore(sql);
     this.cars = new CarStore(sql);
+    this.registry = new RegistryStore(sql);
     this.protocols = new ProtocolStore(sql);
     this.licences = new LicenceStore(sql);
     this.exam = new ExamStore(sql);
