@@ -9,7 +9,9 @@ import { describe, it } from 'node:test';
 
 import { cardDigest, issueCards } from '../src/account/cards';
 import { systemClock } from '../src/clock';
-import { ErrorCode } from '../src/envelope';
+import { ErrorCode, Texts } from '../src/envelope';
+import type { ExamRecord } from '../src/exam/exams';
+import { notifyAccount } from '../src/messages';
 import { TopUpTexts } from '../src/routes/topUp';
 import type { RootStore } from '../src/store';
 import {
@@ -17,6 +19,7 @@ import {
   countRows,
   makeTestApp,
   openTestStore,
+  TEST_PASSWORD,
   TEST_ENGINE,
   type SignedUp,
   type TestApp,
@@ -50,6 +53,57 @@ async function withServices<T>(
 }
 
 describe(`${PROCESSES} service processes on one ${TEST_ENGINE} database`, () => {
+  it('share sessions, kept list replies, SMS limits and the exam, whichever one answers', async () => {
+    const { t, store } = await shared();
+    await withServices(store, {}, async ([a, b, c, d]) => {
+      // Signed in through one, the session works on the others and its logout ends it on all.
+      const signin = await call(a, '/auth/signin', {
+        msisdn: (await t.signUp(undefined, { balanceQepik: 500 })).msisdn,
+        password: TEST_PASSWORD,
+      });
+      assert.equal(signin.status, 'success', signin.description);
+      const me = { token: signin.token as string, hash: signin.hash as string };
+      assert.equal((await call(b, '/account/info', {}, me)).status, 'success');
+
+      // A list kept by one process follows a write made through another.
+      await notifyAccount(t.ctx, (signin.data as { id: number }).id, { title: 'Bir', body: 'x' });
+      const inbox = async (s: ServiceProcess) =>
+        ((await call(s, '/messages/list', { offset: 0, limit: 20 }, me)).data as { id: number }[])
+          .length;
+      assert.equal(await inbox(c), 1);
+      assert.equal(await inbox(c), 1);
+      const [first] = (await call(c, '/messages/list', {}, me)).data as { id: number }[];
+      await call(d, '/messages/deletemulti', { ids: [first.id] }, me);
+      assert.equal(await inbox(c), 0);
+
+      // One SMS a minute to a number, whichever process is asked.
+      const number = { operator: 1, msisdn: '994557770011' };
+      assert.equal((await call(a, '/register/step1', number)).status, 'success');
+      assert.equal((await call(b, '/register/step1', number)).description, Texts.tooOften);
+
+      // An exam started on one is answered on another and finished on a third.
+      assert.equal((await call(a, '/exam/subscribe', {}, me)).status, 'success');
+      const exam = (await call(b, '/exam/start', {}, me)).data as ExamRecord;
+      const q = exam.questions[0];
+      const answered = await call(
+        c,
+        '/exam/setanswer',
+        { exam_id: exam.id, question_id: q.id, answer_id: q.answers[0].id },
+        me,
+      );
+      assert.notEqual(answered.error_code, ErrorCode.notFound, answered.description);
+      const resumed = (await call(d, '/exam/status', {}, me)).data as ExamRecord;
+      assert.equal(resumed.id, exam.id);
+      assert.equal((await call(a, '/exam/finish', {}, me)).status, 'success');
+      assert.equal((await call(b, '/exam/finish', {}, me)).error_code, ErrorCode.notFound);
+
+      assert.equal((await call(c, '/account/logout', {}, me)).status, 'success');
+      for (const s of [a, b, c, d]) {
+        assert.equal((await call(s, '/account/info', {}, me)).error_code, ErrorCode.sessionExpired);
+      }
+    });
+  });
+
   it('redeem one card code once of 50 simultaneous tries spread over them', async () => {
     const { t, store } = await shared();
     const users: SignedUp[] = [];
