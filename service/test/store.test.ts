@@ -91,6 +91,30 @@ describe(`transactions (${TEST_ENGINE})`, () => {
   );
 });
 
+describe('a failure caught inside a transaction', () => {
+  it(
+    'does not pass for a commit on PostgreSQL, where it aborted the transaction',
+    { skip: TEST_ENGINE === 'sqlite' && 'SQLite goes on after a failed statement' },
+    async () => {
+      const store = await openTestStore();
+      const sql = sqlOf(store);
+      await sql.run("INSERT INTO service_settings (key, value) VALUES ('taken', 'x')");
+      await assert.rejects(
+        store.tx({}, async (s) => {
+          const t = sqlOf(s);
+          await t.run("INSERT INTO service_settings (key, value) VALUES ('mine', 'x')");
+          await t
+            .run("INSERT INTO service_settings (key, value) VALUES ('taken', 'y')")
+            .catch(() => undefined);
+          return 'done';
+        }),
+        /rolled back/,
+      );
+      assert.equal(await sql.value("SELECT COUNT(*) FROM service_settings WHERE key = 'mine'"), 0);
+    },
+  );
+});
+
 describe('the two engines', () => {
   it('have the same migrations, by number and name', () => {
     const names = (dir: string) => listMigrations(dir).map((m) => m.name);

@@ -182,7 +182,10 @@ export class PostgresEngine extends PgQueries implements Engine {
       try {
         await client.query(begin);
         const result = await fn(new PgTx(client));
-        await client.query('COMMIT');
+        // A statement that failed inside (and was caught there) aborted the transaction: COMMIT
+        // then rolls back, and what fn reports was not written.
+        const done = await client.query('COMMIT');
+        if (done.command === 'ROLLBACK') throw new Error('The transaction was rolled back');
         return result;
       } catch (err) {
         try {
