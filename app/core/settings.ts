@@ -1,6 +1,8 @@
 // Deployment values, fixed at build time: Expo inlines each literal `process.env.EXPO_PUBLIC_*`.
 import { Platform } from 'react-native';
 
+import { buildExtra } from './buildExtra';
+
 // An unresolvable address (".invalid" never resolves); `Api.fetch` also refuses to send to it.
 export const REFUSED_ORIGIN = 'https://origin-refused.invalid';
 
@@ -43,6 +45,15 @@ export function configuredOrigin(
   return 'https://api.drovik.az';
 }
 
+/** A positive whole number from the build, or the fallback. */
+export function positiveInt(raw: string | undefined, fallback: number): number {
+  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Kilobytes of kept replies by default: a few megabytes, well inside a browser's 5 MB share. */
+export const REPLY_CACHE_KB = 3072;
+
 function list(raw: string | undefined, fallback: string[]): string[] {
   if (!raw) return fallback;
   const items = raw
@@ -69,7 +80,9 @@ export const Settings = {
   apiOrigin,
   apiBase: `${apiOrigin}/apixxx`,
   appPageUrl: process.env.EXPO_PUBLIC_APP_PAGE_URL || 'https://drovik.az/app',
-  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID || '',
+  // The Firebase project number Android push tokens are issued for: app.config.ts takes it from
+  // the build's google-services.json. Empty when the build has none.
+  pushSenderId: String(buildExtra.pushSenderId ?? ''),
   // Series and number are appended directly, so the base ends in "/". A web build served by the
   // reference service uses the demo payment site that service runs beside the API.
   paymentSiteUrl:
@@ -83,4 +96,10 @@ export const Settings = {
   contactNumber: process.env.EXPO_PUBLIC_CONTACT_NUMBER || '*7007',
   smsShortNumber: process.env.EXPO_PUBLIC_SMS_SHORT_NUMBER || '7007',
   photoIdentity: process.env.EXPO_PUBLIC_PHOTO_IDENTITY || '1',
+  // The last replies of the read calls, kept on the device to show without a connection.
+  replyCache: {
+    enabled: process.env.EXPO_PUBLIC_REPLY_CACHE !== 'off',
+    // Counted in characters of the stored JSON text, which for these replies is about bytes.
+    maxSize: positiveInt(process.env.EXPO_PUBLIC_REPLY_CACHE_KB, REPLY_CACHE_KB) * 1024,
+  },
 };

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
+import { keptLock } from '../../core/kept';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { themedStyles, useColors } from '../../core/theme';
@@ -35,6 +37,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
     deleteModal: false,
     deleteError: false,
   });
+  // Edge to edge, the screen runs under the navigation bar: the delete bar stands above it.
+  const { bottom } = useSafeAreaInsets();
   const paged = usePagedList<Message>({
     request: getMessagesList,
     limit: MESSAGES_LIMIT,
@@ -109,6 +113,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
   };
 
   const hasAction = rows.length > 0 && !list.loading;
+  // Messages are deleted only from rows fresh from the service.
+  const lock = keptLock(list.keptAt);
   return (
     <Screen
       style={styles.screen}
@@ -128,6 +134,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           }
           onPress={toggleSelecting}
           rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+          rightDisabled={lock.disabled && !check}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
@@ -145,9 +153,9 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
-      <FlatList
+      <PagedListView
+        paged={paged}
         testID="messages-list"
-        data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item, index }) => (
           <MessageRow
@@ -159,30 +167,18 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         )}
         extraData={check}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator style={styles.more} size="small" color={c.accent} />
-          ) : null
-        }
-        {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
-        <View style={styles.deleteBar}>
+        <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
           <SolidButton
             titleSize={17}
             title={T.deleteMessages}
             fill="deleteButton"
             onPress={() => setState({ deleteModal: true, deleteError: false })}
+            {...lock}
           />
         </View>
       ) : null}
-      <ListPlaceholder
-        data={rows}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load(false)}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={T.deleteQuestion}
@@ -193,6 +189,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
     </Screen>
   );
 }
+
+const BAR_PADDING = 10;
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
@@ -215,6 +213,5 @@ const useStyles = themedStyles((c) => ({
     marginRight: 12,
   },
   selectAllText: { fontSize: 16, color: c.body },
-  more: { marginVertical: 12 },
-  deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
+  deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 }));

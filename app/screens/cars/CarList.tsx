@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { useOnOpen } from '../../core/screen';
@@ -33,9 +35,11 @@ type Props = {
 export default function CarList(props: Props) {
   const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
+  // Edge to edge, the screen runs under the navigation bar: the add button stands above it.
+  const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const c = useColors();
-  const { list, load, reload, search, scrollProps } = paged;
+  const { list, load, reload } = paged;
 
   // The first page once, when the screen is first shown.
   useOnOpen(() => void load());
@@ -43,7 +47,9 @@ export default function CarList(props: Props) {
     if (reloadOnChange) reload();
   });
   // The rows shown are where a car's details take their record from.
-  useEffect(() => rememberCars(list.data), [list.data]);
+  useEffect(() => rememberCars(list.data, list.keptAt), [list.data, list.keptAt]);
+
+  const lock = keptLock(list.keptAt);
 
   const row = ({ item }: { item: Car }) => {
     const plate = plateOf(item);
@@ -65,55 +71,32 @@ export default function CarList(props: Props) {
 
   return (
     <Screen style={styles.screen} header={<ScreenHeader title={title} leftPress={onBack} />}>
-      <View style={styles.band}>
-        <View style={styles.field}>
-          <TextInput
-            value={list.keyword}
-            onChangeText={search}
-            placeholder={CarTexts.carSearch}
-            placeholderTextColor={c.placeholderOnBrand}
-            accessibilityLabel={CarTexts.carSearchLabel}
-            autoCorrect={false}
-            style={styles.input}
-          />
-          <Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />
-        </View>
-      </View>
-      {note && list.data.length > 0 ? (
-        <View style={styles.note}>
-          <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
-          <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        data={list.data}
-        renderItem={row}
-        keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
-        contentContainerStyle={styles.content}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator
-              size="small"
-              color={c.accent}
-              style={styles.more}
-              testID="more-spinner"
-            />
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: CarTexts.carSearch, accessibilityLabel: CarTexts.carSearchLabel }}
+        above={
+          note && list.data.length > 0 ? (
+            <View style={styles.note}>
+              <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
+              <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
+            </View>
           ) : null
         }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        reloadData={() => void load()}
+        renderItem={row}
+        keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
       />
       {onAdd ? (
         <Pressable
           onPress={onAdd}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={styles.add}
+          style={[
+            styles.add,
+            { bottom: ADD_BOTTOM + bottom },
+            lock.disabled ? styles.locked : null,
+          ]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -122,20 +105,12 @@ export default function CarList(props: Props) {
   );
 }
 
+// The last rows scroll clear of the add button.
+const ADD_BOTTOM = 60;
+const CONTENT_BOTTOM = 160;
+
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screenList },
-  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: c.onFill,
-    paddingHorizontal: 15,
-    minHeight: 42,
-  },
-  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
-  zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,7 +125,7 @@ const useStyles = themedStyles((c) => ({
   },
   warning: { width: 45, height: 40, marginRight: 12 },
   noteText: { flex: 1, color: c.muted, fontSize: 14 },
-  content: { paddingTop: 10, paddingBottom: 160 },
+  content: { paddingTop: 10 },
   row: {
     minHeight: 50,
     marginHorizontal: 15,
@@ -164,12 +139,10 @@ const useStyles = themedStyles((c) => ({
   },
   plate: { flex: 2, fontSize: 17, color: c.body },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
-  more: { marginVertical: 12 },
   add: {
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 60,
     height: 50,
     borderRadius: 25,
     backgroundColor: c.primaryButton,
@@ -177,4 +150,5 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   addText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+  locked: { opacity: 0.45 },
 }));

@@ -105,7 +105,7 @@ async function licenceReport(ctx: Ctx, accountId: number, row: LicenceWithRegist
   return { status: 'success', ...(await report(ctx, accountId, registry)) };
 }
 
-export function register(app: FastifyInstance, ctx: Ctx) {
+export function register(app: FastifyInstance, _ctx: Ctx) {
   registerRenewer('licences', renewLicences);
 
   defineRoute(app, '/driverlicenses/check', { auth: true }, async (req, c) => {
