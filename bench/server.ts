@@ -7,8 +7,8 @@ import Fastify from 'fastify';
 
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
-import type { Ctx } from '../service/src/context';
 import { configureHashPool, HashPool } from '../service/src/hashPool';
+import type { Ctx } from '../service/src/context';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
 import { seedBenchAccount } from '../service/src/seed/cars';
@@ -19,36 +19,40 @@ const DEEP_FINES = 10_000;
 /** Cars and messages of the account whose lists are paged through. */
 const DEEP_ROWS = 10_000;
 
-// Plain rows straight into the tables: only the paging of the two lists is measured on them.
-function seedDeepLists(ctx: Ctx, accountId: number): void {
+// Plain rows through the store, in one transaction: only the paging of the two lists is measured.
+function seedDeepLists(ctx: Ctx, accountId: number): Promise<void> {
   const now = Date.now();
-  const car = ctx.db.prepare(
-    `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
-     VALUES (?, ?, ?, 0, 1, ?, ?)`,
-  );
-  const message = ctx.db.prepare(
-    'INSERT INTO messages (account_id, title, body, created_at) VALUES (?, ?, ?, ?)',
-  );
-  ctx.db.transaction(() => {
+  return ctx.store.tx({}, async (store) => {
     for (let i = 0; i < DEEP_ROWS; i++) {
       const plate = `${String(10 + (i % 90)).padStart(2, '0')}ZZ${String(i).padStart(5, '0')}`;
-      const at = new Date(now - (DEEP_ROWS - i) * 60_000).toISOString();
-      car.run(accountId, plate, plate, at, plate);
-      message.run(
+      const at = new Date(now - (DEEP_ROWS - i) * 60_000);
+      await store.cars.insert(
+        {
+          accountId,
+          carNumber: plate,
+          plate,
+          techId: null,
+          isForeign: false,
+          search: plate,
+          now: at,
+        },
+        1,
+      );
+      await store.messages.add(
         accountId,
         `Bildiriş ${i + 1}`,
         'Avtomobiliniz üçün yeni cərimə qeydə alındı.',
         at,
       );
     }
-  })();
+  });
 }
 
-function seedDeepCar(ctx: Ctx, plate: string): void {
+function seedDeepCar(ctx: Ctx, plate: string): Promise<void> {
   const now = Date.now();
-  ctx.db.transaction(() => {
+  return ctx.store.tx({}, async (store) => {
     for (let i = 0; i < DEEP_FINES; i++) {
-      insertFine(ctx.db, {
+      await insertFine(store, {
         plate,
         series: 'BD',
         number: String(1_000_000 + i),
@@ -59,32 +63,40 @@ function seedDeepCar(ctx: Ctx, plate: string): void {
         lawItem: '328.1',
       });
     }
-  })();
+  });
 }
 
 async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
   // The flood measures what hashing does to the other calls, so every try reaches the hash:
   // random numbers from one client are first tries each, and its share of the queue is lifted.
-  const ctx = benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
+  const ctx = await benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
   configureHashPool(
     new HashPool({ threads: ctx.settings.hashThreads, queueLimit: ctx.settings.hashQueue }),
   );
-  const { db, settings } = ctx;
+  const { store, settings } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });
   const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];
   // Fines spread over the 30 cars of the list; the 31st car, listed too, carries the deep page.
-  db.prepare('DELETE FROM cars WHERE id = ?').run(deep.id);
-  seedBenchFines(ctx, account.accountId, { fines: 300 });
-  db.prepare(
-    `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
-     VALUES (?, ?, ?, 0, 1, ?, ?)`,
-  ).run(account.accountId, deep.car_number, deep.plate, new Date().toISOString(), deep.plate);
-  seedDeepCar(ctx, deep.plate);
+  await store.cars.remove(account.accountId, deep.id);
+  await seedBenchFines(ctx, account.accountId, { fines: 300 });
+  await store.cars.insert(
+    {
+      accountId: account.accountId,
+      carNumber: deep.car_number,
+      plate: deep.plate,
+      techId: null,
+      isForeign: false,
+      search: deep.plate,
+      now: new Date(),
+    },
+    1,
+  );
+  await seedDeepCar(ctx, deep.plate);
   const many = await seedBenchAccount(ctx, { cars: 0, msisdn: '994709990031' });
-  seedDeepLists(ctx, many.accountId);
+  await seedDeepLists(ctx, many.accountId);
   for (let i = 0; i < 40; i++) {
-    notifyAccount(ctx, account.accountId, {
+    await notifyAccount(ctx, account.accountId, {
       title: `Yeni protokol ${i + 1}`,
       body: `Avtomobiliniz üçün yeni cərimə qeydə alındı: https://example.az/p/${i}`,
     });
