@@ -47,7 +47,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   comments.recommended,
-  { ignores: ['dist/*', 'var/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-dev/*', 'var/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {
       '@eslint-community/eslint-comments/require-description': [
@@ -68,6 +68,11 @@ module.exports = defineConfig([
   },
   {
     files: ['app/core/messageBox.ts', 'app/core/links.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Receives the links that open the app; it opens none.
+    files: ['app/navigation/deepLinks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
