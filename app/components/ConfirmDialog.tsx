@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
+import { useColors } from '../core/theme';
 import DialogFrame, { CloseButton } from './DialogFrame';
-import { DialogStyle as s } from './DialogStyle';
+import { useDialogStyle } from './DialogStyle';
 
 type Props = {
   visible: boolean;
@@ -23,6 +23,8 @@ function nonEmpty(error: Props['error']): string | false {
 
 /** Alert while an error is shown, confirmation otherwise. */
 export default function ConfirmDialog({ visible, text, error, onConfirm, onCancel }: Props) {
+  const s = useDialogStyle();
+  const c = useColors();
   const errorNow = nonEmpty(error);
   const [shownError, setShownError] = useState<string | false>(errorNow);
   const [busy, setBusy] = useState(false);
@@ -70,6 +72,7 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
   return (
     <DialogFrame
       visible={visible}
+      label={message}
       onOutside={onCancel}
       buttons={
         shownError ? (
@@ -84,7 +87,7 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
               style={[s.button, s.greenButton]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={Colors.dialogText} />
+                <ActivityIndicator size="small" color={c.dialogText} />
               ) : (
                 <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
               )}

@@ -3,11 +3,13 @@ import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-na
 
 import Lang from '../core/Lang';
 import AnimatedModal from './AnimatedModal';
-import { DialogStyle as s } from './DialogStyle';
+import { useDialogStyle } from './DialogStyle';
 import TapCatcher from './TapCatcher';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name for screen readers: its title or its text. */
+  label: string;
   /** A tap on the dimmed overlay around the box. */
   onOutside?: () => void;
   children: ReactNode;
@@ -15,10 +17,11 @@ type Props = {
 };
 
 /** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
-export default function DialogFrame({ visible, onOutside, children, buttons }: Props) {
+export default function DialogFrame({ visible, label, onOutside, children, buttons }: Props) {
   const { height } = useWindowDimensions();
+  const s = useDialogStyle();
   return (
-    <AnimatedModal visible={visible}>
+    <AnimatedModal visible={visible} label={label}>
       {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
       <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
         <View style={s.layer}>
@@ -36,6 +39,7 @@ export default function DialogFrame({ visible, onOutside, children, buttons }: P
 
 /** The single closing button of an alert. */
 export function CloseButton({ onPress }: { onPress?: () => void }) {
+  const s = useDialogStyle();
   return (
     <Pressable
       onPress={onPress}

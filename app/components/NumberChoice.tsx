@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
 import type { NumberChoiceState } from '../core/phone';
-import { Theme } from '../core/Theme';
+import { Sizes, themedStyles } from '../core/theme';
 import PickerModal from './PickerModal';
 
 type Props = {
@@ -20,7 +19,8 @@ type Props = {
  * sign-in and the change of number choose a number alike.
  */
 export default function NumberChoice({ state, onChange, look, numberPlaceholder }: Props) {
-  const l = look === 'green' ? green : light;
+  const looks = useLooks();
+  const l = looks[look];
   const unset = Lang.getL('Sec');
   const choiceText = (text: string) => [l.fieldText, text === unset ? l.unset : null];
   return (
@@ -57,7 +57,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
             maxLength={7}
             returnKeyType="done"
             placeholder={numberPlaceholder}
-            placeholderTextColor={Theme.lightTextColor}
+            placeholderTextColor={l.placeholder.color}
             accessibilityLabel={Lang.getL('Nomre')}
             style={[base.input, l.fieldText]}
           />
@@ -95,7 +95,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
 }
 
 const base = StyleSheet.create({
-  label: { fontSize: Theme.secondaryTextSize, marginBottom: 6 },
+  label: { fontSize: Sizes.secondaryTextSize, marginBottom: 6 },
   labelsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
   fieldsRow: { flexDirection: 'row', justifyContent: 'space-between' },
   field: {
@@ -112,18 +112,24 @@ const base = StyleSheet.create({
   wide: { width: '65%' },
 });
 
-const green = StyleSheet.create({
-  label: { color: Theme.mainTextColor },
-  field: { borderColor: Colors.buttonBorder },
-  fieldText: { color: Theme.mainTextColor, fontSize: 17 },
+const useGreen = themedStyles((c) => ({
+  label: { color: c.onFill },
+  field: { borderColor: c.outline },
+  fieldText: { color: c.onFill, fontSize: 17 },
   unset: {},
-  chevron: { color: Theme.mainTextColor },
-});
+  chevron: { color: c.onFill },
+  placeholder: { color: c.placeholderOnBrand },
+}));
 
-const light = StyleSheet.create({
-  label: { color: Theme.darkTextColor },
-  field: { borderColor: Colors.dialogButton, backgroundColor: Colors.white },
-  fieldText: { color: Colors.black, fontSize: 17 },
-  unset: { color: Theme.lightTextColor },
-  chevron: { color: Theme.lightTextColor },
-});
+const useLight = themedStyles((c) => ({
+  label: { color: c.body },
+  field: { borderColor: c.fieldBorder, backgroundColor: c.field },
+  fieldText: { color: c.strongText, fontSize: 17 },
+  unset: { color: c.placeholder },
+  chevron: { color: c.muted },
+  placeholder: { color: c.placeholder },
+}));
+
+function useLooks() {
+  return { green: useGreen(), light: useLight() };
+}

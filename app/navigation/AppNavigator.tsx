@@ -1,9 +1,15 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '../core/navigationRef';
+import { useTheme } from '../core/theme';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
 import { titleOf, type Step } from './addresses';
@@ -55,6 +61,16 @@ function openInTurn(steps: Step[]): void {
  */
 export default function AppNavigator({ userdata, launched }: Props) {
   const signedIn = userdata !== false;
+  const theme = useTheme();
+  // What shows behind and between the cards follows the set; the rest is react-navigation's own.
+  const navigationTheme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: theme.name === 'dark',
+      colors: { ...DefaultTheme.colors, background: theme.colors.stackBackground },
+    }),
+    [theme],
+  );
   useEffect(preloadScreens, []);
   const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
   const [stack] = useState(() => openingOfStart(launched, signedIn).stack);
@@ -65,6 +81,7 @@ export default function AppNavigator({ userdata, launched }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationTheme}
       linking={linking}
       initialState={initialState as never}
       documentTitle={documentTitle}

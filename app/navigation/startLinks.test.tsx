@@ -42,7 +42,7 @@ const SIGNED_IN = { status: 'success', token: 't', hash: 'h', data: { id: 1, msi
 
 /** Replies by path; signed out, or to any other call, the service refuses. */
 function serve(replies: Record<string, unknown>) {
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
     const path = url.replace(/^.*\/apixxx/, '');
     const { token } = JSON.parse(String(init.body));
     if (token === false) return jsonReply({ status: 'error', description: 'x', error_code: 1001 });

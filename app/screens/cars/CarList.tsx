@@ -1,23 +1,14 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { useOnOpen } from '../../core/screen';
 import { useSignal } from '../../core/signals';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { Car } from './car';
 import { plateOf, statusOf } from './carsOps';
 import { carsChanged, rememberCars } from './store';
@@ -42,6 +33,8 @@ type Props = {
 export default function CarList(props: Props) {
   const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
+  const styles = useStyles();
+  const c = useColors();
   const { list, load, reload, search, scrollProps } = paged;
 
   // The first page once, when the screen is first shown.
@@ -63,7 +56,7 @@ export default function CarList(props: Props) {
         style={styles.row}
       >
         <Text style={styles.plate}>{plate}</Text>
-        <Text style={[styles.status, status ? { color: status.color } : null]}>
+        <Text style={[styles.status, status ? { color: c[status.tone] } : null]}>
           {status?.text ?? ''}
         </Text>
       </Pressable>
@@ -71,15 +64,14 @@ export default function CarList(props: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={title} leftPress={onBack} />
+    <Screen style={styles.screen} header={<ScreenHeader title={title} leftPress={onBack} />}>
       <View style={styles.band}>
         <View style={styles.field}>
           <TextInput
             value={list.keyword}
             onChangeText={search}
             placeholder={CarTexts.carSearch}
-            placeholderTextColor={Theme.mainTextColor}
+            placeholderTextColor={c.placeholderOnBrand}
             accessibilityLabel={CarTexts.carSearchLabel}
             autoCorrect={false}
             style={styles.input}
@@ -102,7 +94,7 @@ export default function CarList(props: Props) {
           list.moreFetch && list.loading ? (
             <ActivityIndicator
               size="small"
-              color={Theme.mainBgColor}
+              color={c.accent}
               style={styles.more}
               testID="more-spinner"
             />
@@ -126,23 +118,23 @@ export default function CarList(props: Props) {
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.listBackground },
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenList },
+  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: Theme.mainTextColor,
+    borderColor: c.onFill,
     paddingHorizontal: 15,
     minHeight: 42,
   },
-  input: { flex: 1, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 8 },
+  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
   zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',
@@ -152,12 +144,12 @@ const styles = StyleSheet.create({
     minHeight: 84,
     padding: 12,
     borderWidth: 1,
-    borderColor: Colors.noteBorder,
+    borderColor: c.noteBorder,
     borderRadius: 8,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
   },
   warning: { width: 45, height: 40, marginRight: 12 },
-  noteText: { flex: 1, color: Theme.lightTextColor, fontSize: 14 },
+  noteText: { flex: 1, color: c.muted, fontSize: 14 },
   content: { paddingTop: 10, paddingBottom: 160 },
   row: {
     minHeight: 50,
@@ -166,11 +158,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  plate: { flex: 2, fontSize: 17, color: Theme.darkTextColor },
+  plate: { flex: 2, fontSize: 17, color: c.body },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
   more: { marginVertical: 12 },
   add: {
@@ -180,9 +172,9 @@ const styles = StyleSheet.create({
     bottom: 60,
     height: 50,
     borderRadius: 25,
-    backgroundColor: Colors.darkGreen,
+    backgroundColor: c.primaryButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
-});
+  addText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+}));

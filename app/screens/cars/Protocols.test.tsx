@@ -3,10 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import Api, { type ApiResponse } from '../../core/Api';
 import { openPaymentUrl } from '../../core/links';
 import { showMessage } from '../../core/messageBox';
+import { PALETTES } from '../../core/theme';
 import { press, renderScreen } from '../../testing/screen';
 import type { Protocol } from './car';
 import Protocols from './Protocols';
 import type { ProtocolsKind } from './routes';
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 
 jest.mock('../../core/links', () => {
   const actual = jest.requireActual('../../core/links');
@@ -107,7 +111,7 @@ describe('the fines of a car', () => {
       'Qeydə alınma yeri: Bakı, Nizami küçəsi',
       'İXM: 333.1',
     ]);
-    expect(screen.getByText(/Bakı, Nizami küçəsi/)).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText(/Bakı, Nizami küçəsi/)).toHaveStyle({ color: c.error });
   });
 
   test.each([
@@ -166,7 +170,7 @@ describe('failures', () => {
 
   test('no reply at all shows the generic text with "Yenilə", which asks again', async () => {
     await open('Protocols', null);
-    expect(screen.getByText('Xəta baş verdi')).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText('Xəta baş verdi')).toHaveStyle({ color: c.error });
     replies.push(ok([FINE]));
     press('Yenilə');
     await act(async () => {});

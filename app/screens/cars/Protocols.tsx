@@ -1,11 +1,11 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import type { Protocol } from './car';
 import ProtocolCard from './ProtocolCard';
 import { getProtocolList, payProtocol, type ProtocolsState } from './protocolsOps';
@@ -13,6 +13,7 @@ import { getProtocolList, payProtocol, type ProtocolsState } from './protocolsOp
 /** The fines of one car, each as a card; paid ones of the last year in the history form. */
 export default function Protocols(props: ScreenProps<'Protocols'>) {
   const { navigation, route } = props;
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Protocols', ProtocolsState>(props, () => ({
     data: [],
     loading: false,
@@ -43,11 +44,15 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL(state.type === 'PaymentDate' ? 'PaymentDate' : 'ProtocolCars')}
-        leftPress={() => navigation.goBack()}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL(state.type === 'PaymentDate' ? 'PaymentDate' : 'ProtocolCars')}
+          leftPress={() => navigation.goBack()}
+        />
+      }
+    >
       {state.data.length > 0 ? (
         <FlatList
           data={state.data}
@@ -69,23 +74,23 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
           </View>
         }
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.listBackground },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenList },
   content: { paddingBottom: 30 },
   box: {
     width: '90%',
     height: 140,
     borderWidth: 1,
-    borderColor: Colors.rowLine,
+    borderColor: c.rowLine,
     borderRadius: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
-  boxText: { textAlign: 'center', fontSize: 16, color: Theme.darkTextColor },
-});
+  boxText: { textAlign: 'center', fontSize: 16, color: c.body },
+}));

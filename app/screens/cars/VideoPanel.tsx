@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
 import type { Video } from './photosOps';
 import { CarTexts } from './texts';
+import { themedStyles, useColors } from '../../core/theme';
 
 /** The fine's video with the player's own controls; its preview shows before and after playing. */
 export default function VideoPanel({ video }: { video: Video }) {
+  const styles = useStyles();
+  const c = useColors();
   const player = useVideoPlayer(video.url);
   const [preview, setPreview] = useState(true);
   useEventListener(player, 'playToEnd', () => setPreview(true));
@@ -40,15 +41,15 @@ export default function VideoPanel({ video }: { video: Video }) {
           style={styles.preview}
         >
           <Image source={{ uri: video.icon }} resizeMode="contain" style={styles.picture} />
-          <Ionicons name="play-circle" size={64} color={Theme.mainTextColor} style={styles.play} />
+          <Ionicons name="play-circle" size={64} color={c.onFill} style={styles.play} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { minHeight: 200, backgroundColor: Colors.videoPanel, marginHorizontal: 12 },
+const useStyles = themedStyles((c) => ({
+  panel: { minHeight: 200, backgroundColor: c.videoPanel, marginHorizontal: 12 },
   video: { width: '100%', height: 220 },
   preview: {
     position: 'absolute',
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   play: { opacity: 0.9 },
-});
+}));
