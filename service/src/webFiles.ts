@@ -41,6 +41,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 /** Kinds worth compressing; pictures, video and woff fonts are compressed already. */
