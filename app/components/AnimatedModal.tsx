@@ -1,5 +1,6 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../core/theme';
 
@@ -24,6 +25,9 @@ export default function AnimatedModal({ visible, label, children }: Props) {
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  // The window covers the system bars, as the app does (edge to edge); the dialog lays out
+  // between them.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let cancelled = false;
@@ -69,10 +73,18 @@ export default function AnimatedModal({ visible, label, children }: Props) {
       visible={open}
       animationType="none"
       onRequestClose={ignoreBack}
+      statusBarTranslucent
+      navigationBarTranslucent
       aria-label={label}
     >
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
-      <Animated.View style={[styles.content, { opacity: scale, transform: [{ scale }] }]}>
+      <Animated.View
+        style={[
+          styles.content,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+          { opacity: scale, transform: [{ scale }] },
+        ]}
+      >
         {children}
       </Animated.View>
     </Modal>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Lang from '../core/Lang';
 import { themedStyles, useColors } from '../core/theme';
@@ -34,15 +35,24 @@ export default function PickerModal<T extends PickerItem>({
   const styles = useStyles();
   const c = useColors();
   const items = Array.isArray(labels) ? labels : [];
+  // The window covers the system bars, as the app does (edge to edge); the list lays out
+  // between them.
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={() => close?.()}
+      statusBarTranslucent
+      navigationBarTranslucent
       aria-label={title}
     >
-      <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
+      <TapCatcher
+        onTap={closeModal}
+        style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="picker-backdrop"
+      >
         <View
           style={styles.box}
           onStartShouldSetResponder={claimTouch}

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import Api from '../../core/Api';
+import { Settings } from '../../core/settings';
 import { registerForPush } from './pushRegistration';
 
 const N = Notifications as jest.Mocked<typeof Notifications>;
@@ -10,7 +11,10 @@ let fetchMock: jest.SpyInstance;
 beforeEach(() => {
   fetchMock = jest.spyOn(Api, 'fetchInBackground').mockResolvedValue({ status: 'success' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 describe('push registration', () => {
   it('asks for alerts, badges and sounds and posts each token it is handed', async () => {
@@ -42,5 +46,16 @@ describe('push registration', () => {
     await act(async () => {});
     expect(fetchMock).not.toHaveBeenCalled();
     expect(stop).not.toThrow();
+  });
+
+  it('an Android build without a Firebase project asks for nothing and posts nothing', async () => {
+    jest.replaceProperty(Settings, 'pushSenderId', '');
+    const stop = registerForPush();
+    await act(async () => {});
+    expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(N.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    stop();
   });
 });
