@@ -1,12 +1,12 @@
 import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
-import { Auth } from './Auth';
+import { Credentials } from './credentials';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
 import { GENERIC_ERROR_TEXT } from './replies';
 import { endSession, SESSION_ENDED } from './session';
 import { Settings, apiOriginAccepted } from './settings';
 
-export type ApiResponse<T = any> = {
+export type ApiResponse<T = unknown> = {
   status: 'success' | 'error';
   description?: string;
   error_code?: number;
@@ -29,7 +29,7 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-function connectionFailure(): ApiResponse {
+function connectionFailure(): ApiResponse<never> {
   return { status: 'error', description: CONNECTION_ERROR_TEXT, error_code: 504 };
 }
 
@@ -48,13 +48,11 @@ export default class Api {
    * status above 400, unreadable body or time-out comes back as the 504 envelope, so the
    * screens only ever branch on `status`.
    */
-  static async fetch<T = any>(
+  static async fetch<T = unknown>(
     path: ApiPath,
     params: Record<string, unknown> = {},
-    // Accepted for the callers' sake: every request is a POST.
-    method?: unknown,
   ): Promise<ApiResponse<T>> {
-    const token = Auth.getToken();
+    const token = Credentials.token();
     const answer = await Api.fetchInBackground<T>(path, params);
     // The service no longer accepts the sign-in the call went with: one place, every screen.
     if (answer?.status === 'error' && answer.error_code === SESSION_ENDED) endSession(token);
@@ -66,7 +64,7 @@ export default class Api {
    * a session end they meet is left to the next call a screen makes, so it never restarts the
    * app under a start or a screen that did not ask.
    */
-  static async fetchInBackground<T = any>(
+  static async fetchInBackground<T = unknown>(
     path: ApiPath,
     params: Record<string, unknown> = {},
   ): Promise<ApiResponse<T>> {
@@ -82,10 +80,13 @@ export default class Api {
     });
     try {
       const body = JSON.stringify({ ...Api.getDefaultParams(), ...params });
-      return await Promise.race([
+      const reply = await Promise.race([
         send(Settings.apiBase + resolved, body, controller.signal),
         timeout,
       ]);
+      // Unchecked unless the caller names the type: the reply is outside input either way, and an
+      // operation that names `T` vouches for the fields it reads.
+      return reply as ApiResponse<T>;
     } catch {
       return connectionFailure();
     } finally {
@@ -99,7 +100,12 @@ export default class Api {
     v: number;
     hash: string | false;
   } {
-    return { token: Auth.getToken(), source: 'app', v: PROTOCOL_VERSION, hash: Auth.getHash() };
+    return {
+      token: Credentials.token(),
+      source: 'app',
+      v: PROTOCOL_VERSION,
+      hash: Credentials.hash(),
+    };
   }
 
   static getResponseError(): string {

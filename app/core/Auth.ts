@@ -1,7 +1,9 @@
 import Api from './Api';
+import { Credentials } from './credentials';
 import { devicePlatform } from './platform';
-import { storage } from './storage';
 import { isRecord } from './replies';
+import { setSignOut } from './session';
+import { storage } from './storage';
 
 export type UserRecord = {
   id: string | number;
@@ -16,12 +18,10 @@ const KEY = 'userdata';
 
 type Memory = {
   data: UserRecord | false;
-  token: string | false;
-  hash: string | false;
   deviceToken: string | false;
 };
 
-const memory: Memory = { data: false, token: false, hash: false, deviceToken: false };
+const memory: Memory = { data: false, deviceToken: false };
 
 function hasId(data: unknown): data is UserRecord {
   if (!isRecord(data)) return false;
@@ -55,8 +55,7 @@ export const Auth = {
     }
     if (!isRecord(answer)) return false;
     memory.data = isRecord(answer.data) ? (answer.data as UserRecord) : false;
-    memory.token = textOrFalse(answer.token);
-    memory.hash = textOrFalse(answer.hash);
+    Credentials.set(textOrFalse(answer.token), textOrFalse(answer.hash));
     return answer;
   },
 
@@ -83,18 +82,17 @@ export const Auth = {
 
   flush(): boolean {
     memory.data = false;
-    memory.token = false;
-    memory.hash = false;
+    Credentials.clear();
     storage.remove(KEY).catch(ignore);
     return true;
   },
 
   getToken(): string | false {
-    return memory.token;
+    return Credentials.token();
   },
 
   getHash(): string | false {
-    return memory.hash;
+    return Credentials.hash();
   },
 
   getData(): UserRecord | false {
@@ -114,3 +112,6 @@ export const Auth = {
     return token;
   },
 };
+
+// A session the service ends (1001 on any call) forgets this store's sign-in too.
+setSignOut(() => Auth.flush());

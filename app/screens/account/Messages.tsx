@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
@@ -148,9 +148,9 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
-      <FlatList
+      <PagedListView
+        paged={paged}
         testID="messages-list"
-        data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item, index }) => (
           <MessageRow
@@ -162,12 +162,6 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         )}
         extraData={check}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator style={styles.more} size="small" color={c.accent} />
-          ) : null
-        }
-        {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
         <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
@@ -179,13 +173,6 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         </View>
       ) : null}
-      <ListPlaceholder
-        data={rows}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load(false)}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={T.deleteQuestion}
@@ -220,6 +207,5 @@ const useStyles = themedStyles((c) => ({
     marginRight: 12,
   },
   selectAllText: { fontSize: 16, color: c.body },
-  more: { marginVertical: 12 },
   deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 }));

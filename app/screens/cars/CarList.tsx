@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -38,7 +38,7 @@ export default function CarList(props: Props) {
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const c = useColors();
-  const { list, load, reload, search, scrollProps } = paged;
+  const { list, load, reload } = paged;
 
   // The first page once, when the screen is first shown.
   useOnOpen(() => void load());
@@ -68,48 +68,20 @@ export default function CarList(props: Props) {
 
   return (
     <Screen style={styles.screen} header={<ScreenHeader title={title} leftPress={onBack} />}>
-      <View style={styles.band}>
-        <View style={styles.field}>
-          <TextInput
-            value={list.keyword}
-            onChangeText={search}
-            placeholder={CarTexts.carSearch}
-            placeholderTextColor={c.placeholderOnBrand}
-            accessibilityLabel={CarTexts.carSearchLabel}
-            autoCorrect={false}
-            style={styles.input}
-          />
-          <Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />
-        </View>
-      </View>
-      {note && list.data.length > 0 ? (
-        <View style={styles.note}>
-          <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
-          <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: CarTexts.carSearch, accessibilityLabel: CarTexts.carSearchLabel }}
+        above={
+          note && list.data.length > 0 ? (
+            <View style={styles.note}>
+              <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
+              <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
+            </View>
+          ) : null
+        }
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator
-              size="small"
-              color={c.accent}
-              style={styles.more}
-              testID="more-spinner"
-            />
-          ) : null
-        }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        reloadData={() => void load()}
       />
       {onAdd ? (
         <Pressable
@@ -131,18 +103,6 @@ const CONTENT_BOTTOM = 160;
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screenList },
-  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: c.onFill,
-    paddingHorizontal: 15,
-    minHeight: 42,
-  },
-  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
-  zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +131,6 @@ const useStyles = themedStyles((c) => ({
   },
   plate: { flex: 2, fontSize: 17, color: c.body },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
-  more: { marginVertical: 12 },
   add: {
     position: 'absolute',
     left: 15,

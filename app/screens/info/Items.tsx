@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
@@ -9,18 +9,18 @@ import { usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
-import SearchBand from './SearchBand';
 
 /** Legislation texts, searchable; only the first ten of a list or search are shown. */
 export default function Items({ navigation }: ScreenProps<'Items'>) {
   const styles = useStyles();
-  const { list, load, search } = usePagedList<LegalItem>({
+  const paged = usePagedList<LegalItem>({
     request: getItemsList,
     limit: ITEMS_LIMIT,
     minSearch: ITEMS_MIN_SEARCH,
     paging: 'none',
     rowsOf: itemRows,
   });
+  const { load } = paged;
 
   useEffect(() => {
     void load();
@@ -31,9 +31,9 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
       style={styles.screen}
       header={<ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />}
     >
-      <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: InfoTexts.searchMin3 }}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
@@ -43,13 +43,6 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
             </Text>
           </View>
         )}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load()}
       />
     </Screen>
   );

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -18,20 +18,20 @@ import {
   QUESTIONS_LIMIT,
   QUESTIONS_MIN_SEARCH,
 } from './questionsOps';
-import SearchBand from './SearchBand';
 import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
 export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const styles = useStyles();
   const c = useColors();
-  const { list, load, reload, search, scrollProps } = usePagedList<Question>({
+  const paged = usePagedList<Question>({
     request: getQuestionsList,
     limit: QUESTIONS_LIMIT,
     minSearch: QUESTIONS_MIN_SEARCH,
     paging: 'rest',
     rowsOf: questionRows,
   });
+  const { load, reload } = paged;
 
   useEffect(() => {
     void load();
@@ -60,25 +60,12 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
         />
       }
     >
-      <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: InfoTexts.search }}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <QuestionCard item={item} />}
         contentContainerStyle={styles.list}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator size="small" color={c.accent} style={styles.more} />
-          ) : null
-        }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load()}
       />
     </Screen>
   );
@@ -130,5 +117,4 @@ const useStyles = themedStyles((c) => ({
   questionLabel: { color: c.muted },
   replyLabel: { color: c.strongText, fontWeight: '600' },
   notReplied: { color: c.error },
-  more: { marginVertical: 10 },
 }));

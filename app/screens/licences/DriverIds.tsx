@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
@@ -128,22 +128,21 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           {addButton(false)}
         </InfoCard>
       ) : null}
-      {hasRows ? (
-        <FlatList
-          data={list.data}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <LicenceRow
-              row={item}
-              editing={state.check}
-              onPress={() => pressRow(item, index)}
-              onLongPress={() => (state.check ? undefined : startEditing())}
-            />
-          )}
-          contentContainerStyle={{ paddingBottom: LIST_BOTTOM + bottom }}
-          {...paged.scrollProps}
-        />
-      ) : null}
+      <PagedListView
+        paged={paged}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <LicenceRow
+            row={item}
+            editing={state.check}
+            onPress={() => pressRow(item, index)}
+            onLongPress={() => (state.check ? undefined : startEditing())}
+          />
+        )}
+        contentContainerStyle={{ paddingBottom: LIST_BOTTOM + bottom }}
+        // The service's "no licences" shows its own card, not the placeholder.
+        placeholder={{ data: empty ? [{}] : list.data, loading, reloadData: reloadFirst }}
+      />
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
           title={tx('deleteLabel')}
@@ -153,12 +152,6 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}
-      <ListPlaceholder
-        data={empty ? [{}] : list.data}
-        loading={loading}
-        error={list.error}
-        reloadData={reloadFirst}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={tx('deleteLicenceQuestion')}

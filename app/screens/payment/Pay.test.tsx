@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { press, renderScreen, tick } from '../../testing/screen';
-import PayBNA from './PayBNA';
-import PayDIN from './PayDIN';
+import { PayBNA, PayDIN } from './ProtocolPayment';
 import PayFine from './PayFine';
 import { paymentAddress } from './payOps';
 

@@ -1,0 +1,54 @@
+import { Image, TextInput, View } from 'react-native';
+
+import { themedStyles, useColors } from '../core/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** What a screen reader calls the field; the placeholder when not given. */
+  accessibilityLabel?: string;
+};
+
+/** The band in the brand colour with the pill-shaped search field and its magnifier. */
+export default function SearchBand({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+}: Props) {
+  const styles = useStyles();
+  const c = useColors();
+  return (
+    <View style={styles.band}>
+      <View style={styles.field}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={c.placeholderOnBrand}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+        />
+        <Image source={require('../assets/img/zoomicon.png')} style={styles.zoom} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: c.onFill,
+    paddingHorizontal: 15,
+    minHeight: 42,
+  },
+  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
+  zoom: { width: 24, height: 24 },
+}));
