@@ -183,6 +183,8 @@ describe('appearance', () => {
       await page.getByText(DEMO.shown).waitFor();
       await service.admin('update', '1');
       await page.reload();
+      // The notice may open under the page's splash, which keeps the screen out of reach.
+      await page.locator('#splash').waitFor({ state: 'hidden' });
       await dialog('update notice', 'Drovik mobil əlavinin yeni versiyasını', 'Drovik');
       await service.admin('update', '0');
 
