@@ -48,6 +48,11 @@ export function ensureWebBuild({ force = false, dev = false } = {}) {
       },
     },
   );
+  // The worker lists every file of this build, so it is written after them and before the copies.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), out], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   // Once per build, at the best ratio, so the service never compresses per request.
   compressWebDir(out);
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'rea
 
 import type { PagedList } from '../core/pagedList';
 import { useColors } from '../core/theme';
+import KeptBand from './KeptBand';
 import ListPlaceholder from './ListPlaceholder';
 import SearchBand from './SearchBand';
 
@@ -21,14 +22,17 @@ type Props<Row extends object> = Omit<
 };
 
 /**
- * A paged list as every list screen shows it: its search band, the rows with a small spinner at
- * their end while the next page loads, and the placeholder while there are no rows. A fragment,
- * so the band, rows and placeholder lay out in the screen itself.
+ * A paged list as every list screen shows it: its search band, the offline band over rows kept
+ * from an earlier visit, the rows with a small spinner at their end while the next page loads,
+ * and the placeholder while there are no rows. A fragment, so the bands, rows and placeholder lay
+ * out in the screen itself.
  */
 export default function PagedListView<Row extends object>(props: Props<Row>) {
   const { paged, search, above, placeholder, ...rows } = props;
   const { list, load, scrollProps } = paged;
   const c = useColors();
+  // The screen's own first-page reload where it has one, as the placeholder's "Yenilə" does.
+  const reload = placeholder?.reloadData ?? (() => void load());
   return (
     <>
       {search ? (
@@ -39,6 +43,7 @@ export default function PagedListView<Row extends object>(props: Props<Row>) {
           accessibilityLabel={search.accessibilityLabel}
         />
       ) : null}
+      <KeptBand at={list.keptAt} onReload={reload} />
       {above}
       <FlatList
         data={list.data}
@@ -60,8 +65,8 @@ export default function PagedListView<Row extends object>(props: Props<Row>) {
         loading={list.loading}
         error={list.error}
         badError={list.badError}
-        reloadData={() => void load()}
         {...placeholder}
+        reloadData={reload}
       />
     </>
   );

@@ -2,6 +2,7 @@ import Api from './Api';
 import { Credentials } from './credentials';
 import { devicePlatform } from './platform';
 import { isRecord } from './replies';
+import { replyCache } from './keptReplies';
 import { setSignOut } from './session';
 import { storage } from './storage';
 
@@ -55,6 +56,8 @@ export const Auth = {
     }
     if (!isRecord(answer)) return false;
     memory.data = isRecord(answer.data) ? (answer.data as UserRecord) : false;
+    // Replies are kept for the account now signed in, and shown only to it.
+    replyCache.setAccount(memory.data ? memory.data.id : undefined);
     Credentials.set(textOrFalse(answer.token), textOrFalse(answer.hash));
     return answer;
   },
@@ -80,7 +83,10 @@ export const Auth = {
     return answer.data;
   },
 
+  /** Signs out on this device: the record and every kept reply go (sign-out, new number, 1001). */
   flush(): boolean {
+    void replyCache.wipe();
+    replyCache.setAccount(undefined);
     memory.data = false;
     Credentials.clear();
     storage.remove(KEY).catch(ignore);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResponse } from './Api';
+import { keptAtOf, olderKept, type KeptAt } from './kept';
 import { failureText, GENERIC_ERROR_TEXT, isRecord, recordsOf } from './replies';
 
 /** A page to ask for: where it starts, its size and the search text as typed. */
@@ -21,6 +22,8 @@ export type ListState<Row> = {
   show: boolean;
   /** The service said there is nothing to list (`emptyCode`); `error` holds its text. */
   empty: boolean;
+  /** The rows are kept ones shown without a connection: when the oldest of them arrived. */
+  keptAt: KeptAt;
 };
 
 export type PagedListOptions<Row> = {
@@ -62,6 +65,7 @@ function initialState<Row>(limit: number): ListState<Row> {
     keyword: '',
     show: false,
     empty: false,
+    keptAt: false,
   };
 }
 
@@ -117,14 +121,16 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
         update({ ...done, error: GENERIC_ERROR_TEXT, badError: true });
       } else if (answer.status === 'success') {
         const rows = (o.rowsOf ?? recordsOf<Row>)(answer.data);
+        const kept = keptAtOf(answer);
         update({
           ...done,
           empty: false,
           offset,
           data: next ? [...current.current.data, ...rows] : rows,
+          keptAt: next ? olderKept(current.current.keptAt, kept) : kept,
         });
       } else if (o.emptyCode !== undefined && answer.error_code === o.emptyCode) {
-        update({ ...done, data: [], empty: true, error: failureText(answer) });
+        update({ ...done, data: [], empty: true, keptAt: false, error: failureText(answer) });
       } else {
         update({ ...done, error: failureText(answer), show: true });
       }
@@ -190,7 +196,8 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
 
   /** Empties the rows and paging (as after a deletion); `show` stays as it is. */
   const reset = useCallback(
-    () => update({ data: [], offset: 0, limit: opts.current.limit, moreFetch: false }),
+    () =>
+      update({ data: [], offset: 0, limit: opts.current.limit, moreFetch: false, keptAt: false }),
     [update],
   );
 

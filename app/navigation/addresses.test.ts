@@ -76,6 +76,13 @@ describe('the route table', () => {
     expect(read).toEqual({ name, params });
   });
 
+  it("no address is one of the service's own paths: its API and its payment and media pages", () => {
+    const first = ROUTE_NAMES.flatMap((name) =>
+      ADDRESSES[name].forms.map((f) => f.path.split('/')[0]),
+    );
+    expect(first.filter((w) => ['apixxx', 'pay', 'site', 'media'].includes(w))).toEqual([]);
+  });
+
   it('paths are readable: lower-case Latin words, each screen its own', () => {
     const paths = ROUTE_NAMES.flatMap((name) => ADDRESSES[name].forms.map((f) => f.path));
     const words = paths.flatMap((p) => p.split('/').filter((w) => w !== '' && !w.startsWith(':')));

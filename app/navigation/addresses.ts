@@ -97,7 +97,8 @@ export const ADDRESSES: { [R in RouteName]: Address<R> } = {
   PaymentDate: menu('payments', () => Lang.getL('PaymentDate')),
   Checkpoint: menu('points', () => Lang.getL('Checkpoint')),
   DriverIds: menu('licences', () => Lang.getL('DriverIds')),
-  PayFine: menu('pay', () => Lang.getL('PayFine')),
+  // Not under /pay: that is the service's own payment pages.
+  PayFine: menu('fines/pay', () => Lang.getL('PayFine')),
   Questions: menu('questions', () => Lang.getL('Questions')),
   Exams: menu('exam', () => ExamTexts.examTitle),
   Items: menu('legislation', () => InfoTexts.Items),
@@ -168,12 +169,12 @@ export const ADDRESSES: { [R in RouteName]: Address<R> } = {
     title: () => Lang.getL('AddDriverID'),
   },
   PayBNA: {
-    forms: at('pay/bna'),
+    forms: at('fines/pay/bna'),
     parent: () => ({ name: 'PayFine', params: undefined }),
     title: () => Lang.getL('PayFine'),
   },
   PayDIN: {
-    forms: at('pay/din'),
+    forms: at('fines/pay/din'),
     parent: () => ({ name: 'PayFine', params: undefined }),
     title: () => Lang.getL('PayFine'),
   },

@@ -9,6 +9,7 @@ import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
+import { keptLock } from '../../core/kept';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { themedStyles, useColors } from '../../core/theme';
@@ -112,6 +113,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
   };
 
   const hasAction = rows.length > 0 && !list.loading;
+  // Messages are deleted only from rows fresh from the service.
+  const lock = keptLock(list.keptAt);
   return (
     <Screen
       style={styles.screen}
@@ -131,6 +134,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           }
           onPress={toggleSelecting}
           rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+          rightDisabled={lock.disabled && !check}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
@@ -170,6 +175,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
             title={T.deleteMessages}
             fill="deleteButton"
             onPress={() => setState({ deleteModal: true, deleteError: false })}
+            {...lock}
           />
         </View>
       ) : null}

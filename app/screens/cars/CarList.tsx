@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { useOnOpen } from '../../core/screen';
@@ -46,7 +47,9 @@ export default function CarList(props: Props) {
     if (reloadOnChange) reload();
   });
   // The rows shown are where a car's details take their record from.
-  useEffect(() => rememberCars(list.data), [list.data]);
+  useEffect(() => rememberCars(list.data, list.keptAt), [list.data, list.keptAt]);
+
+  const lock = keptLock(list.keptAt);
 
   const row = ({ item }: { item: Car }) => {
     const plate = plateOf(item);
@@ -86,9 +89,14 @@ export default function CarList(props: Props) {
       {onAdd ? (
         <Pressable
           onPress={onAdd}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={[styles.add, { bottom: ADD_BOTTOM + bottom }]}
+          style={[
+            styles.add,
+            { bottom: ADD_BOTTOM + bottom },
+            lock.disabled ? styles.locked : null,
+          ]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -142,4 +150,5 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   addText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+  locked: { opacity: 0.45 },
 }));

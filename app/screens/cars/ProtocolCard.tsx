@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keptLock, type KeptAt } from '../../core/kept';
 import { textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import type { Protocol } from './car';
@@ -12,10 +13,13 @@ type Props = {
   kind: ProtocolsKind | undefined;
   onMedia: () => void;
   onPay: () => void;
+  /** A kept fine may be paid already: its payment waits for fresh data. */
+  keptAt?: KeptAt;
 };
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
-export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) {
+export default function ProtocolCard({ protocol, kind, onMedia, onPay, keptAt }: Props) {
+  const lock = keptLock(keptAt);
   const styles = useStyles();
   const rows = cardRows(protocol, kind);
   const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
@@ -46,9 +50,10 @@ export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) 
       {kind === 'Protocols' && protocol.can_pay === true ? (
         <Pressable
           onPress={onPay}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
-          style={[styles.button, styles.filled]}
+          style={[styles.button, styles.filled, lock.disabled ? styles.locked : null]}
         >
           <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
         </Pressable>
@@ -81,4 +86,5 @@ const useStyles = themedStyles((c) => ({
   outlinedText: { color: c.brandText, fontWeight: 'bold', fontSize: 16 },
   filled: { backgroundColor: c.primaryButton },
   filledText: { color: c.onFill, fontWeight: 'bold', fontSize: 16 },
+  locked: { opacity: 0.45 },
 }));

@@ -1,5 +1,6 @@
 import { FlatList, Text, View } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -23,6 +24,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
     limit: 30,
     type: route.params.kind,
     car_number: route.params.plate,
+    keptAt: false,
   }));
 
   // Once per opening: there is no paging here.
@@ -40,6 +42,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
       kind={state.type}
       onMedia={() => openPhotos(item)}
       onPay={() => void payProtocol(item, ctx)}
+      keptAt={state.keptAt}
     />
   );
 
@@ -53,6 +56,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
         />
       }
     >
+      <KeptBand at={state.keptAt} onReload={() => void getProtocolList(state, setState, ctx)} />
       {state.data.length > 0 ? (
         <FlatList
           data={state.data}

@@ -1,4 +1,5 @@
 import Api from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl } from '../../core/links';
 import {
   amountText,
@@ -23,6 +24,8 @@ export type ProtocolsState = {
   limit: number;
   type: ProtocolsKind | undefined;
   car_number: string;
+  /** The fines shown are kept ones, from this arrival: nothing is paid from them. */
+  keptAt: KeptAt;
 };
 
 /**
@@ -47,7 +50,12 @@ export async function getProtocolList(
   if (!isRecord(answer)) {
     setState({ error: GENERIC_ERROR_TEXT, loading: false, badError: true });
   } else if (answer.status === 'success') {
-    setState({ loading: false, data: recordsOf<Protocol>(answer.data), offset: 0 });
+    setState({
+      loading: false,
+      data: recordsOf<Protocol>(answer.data),
+      offset: 0,
+      keptAt: keptAtOf(answer),
+    });
   } else {
     setState({ loading: false, error: failureText(answer) });
   }

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { usePagedList } from '../../core/pagedList';
@@ -40,6 +41,8 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   // A question asked on the form above, with the search text then in force.
   useSignal(questionsChanged, reload);
 
+  // A question is sent from its own screen; it is not opened over rows that may be out of date.
+  const lock = keptLock(paged.list.keptAt);
   const ask = () => navigation.navigate('Ask');
 
   return (
@@ -57,6 +60,8 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
           )}
           onPress={ask}
           rightAccessibilityLabel={InfoTexts.write}
+          rightDisabled={lock.disabled}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >

@@ -1,10 +1,12 @@
 import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
@@ -37,6 +39,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
     deaktivemodalVisible: false,
     alertError: false,
     error: false,
+    keptAt: false,
   }));
 
   useOnOpen(() => void getInfo(state, setState));
@@ -57,6 +60,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
       loading={state.btnLoading}
       onPress={onPress}
       style={styles.switch}
+      {...keptLock(state.keptAt)}
     />
   );
 
@@ -66,6 +70,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
       style={styles.screen}
       header={<ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />}
     >
+      {shown ? <KeptBand at={state.keptAt} onReload={() => void getInfo(state, setState)} /> : null}
       {shown && !state.statusSuccess ? (
         <ScrollView>
           <InfoCard text={state.statusText} textStyle={styles.reason} />
@@ -80,6 +85,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
           variant="details"
           onPay={(url) => void payFromDetails(url, setState)}
           footer={switchButton(pressUnderReport)}
+          keptAt={state.keptAt}
         />
       ) : null}
       <ListPlaceholder

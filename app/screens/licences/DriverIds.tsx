@@ -9,6 +9,7 @@ import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
@@ -60,6 +61,8 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
   useOnOpen(reloadFirst);
   // A licence added on the form above.
   useSignal(licencesChanged, reloadFirst);
+  // Adding and deleting wait for rows fresh from the service.
+  const lock = keptLock(list.keptAt);
 
   const startEditing = () => {
     Api.startAnimation();
@@ -96,6 +99,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
       onPress={openAdd}
       icon={<Ionicons name="add" size={20} color={c.onFill} />}
       style={atBottom ? floating : styles.inline}
+      {...lock}
     />
   );
 
@@ -120,6 +124,8 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           }
           onPress={toggleEditing}
           rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+          rightDisabled={lock.disabled && !state.check}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
@@ -149,6 +155,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           fill="dangerButton"
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={floating}
+          {...lock}
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}

@@ -1,11 +1,12 @@
 import { FormAlert } from '../../components/AlertDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
-import { loadReport, payFine, type PointDetailsState } from './pointDetailsOps';
+import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
 
 /** The points check's result, laid out from the reply it was opened with. */
@@ -19,6 +20,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
     list: [],
     warning1: false,
     warning2: false,
+    keptAt: false,
   });
 
   useOnOpen(() => loadReport(setState, ctx));
@@ -31,6 +33,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
         <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
       }
     >
+      {ready ? <KeptBand at={state.keptAt} onReload={() => void recheck(state, setState)} /> : null}
       {ready ? (
         <PointsReport
           report={state.data}
@@ -38,6 +41,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
           warning2={state.warning2}
           variant="check"
           onPay={(url) => void payFine(url, setState)}
+          keptAt={state.keptAt}
         />
       ) : (
         <ListPlaceholder

@@ -1,6 +1,7 @@
 import { Fragment, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { keptLock, type KeptAt } from '../../core/kept';
 import { amountText, textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
@@ -16,6 +17,8 @@ type Props = {
   variant: ReportVariant;
   onPay: (url: unknown) => void;
   footer?: ReactNode;
+  /** A kept report: its fines may be paid already, so no payment page opens from it. */
+  keptAt?: KeptAt;
 };
 
 type Line = { label: string; value: string; gap?: string };
@@ -108,9 +111,11 @@ export default function PointsReport({
   variant,
   onPay,
   footer,
+  keptAt,
 }: Props) {
   const styles = useStyles();
   const r = readReport(report);
+  const lock = keptLock(keptAt);
   const details = variant === 'details';
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
@@ -131,10 +136,13 @@ export default function PointsReport({
             <Lines lines={unpaidLines(f, variant)} ruled={details} />
             {canPayOnline(f) ? (
               <Text
-                onPress={() => onPay(f.pay_url)}
+                onPress={lock.disabled ? undefined : () => onPay(f.pay_url)}
                 accessibilityRole="link"
                 accessibilityLabel={tx('payOnline')}
-                style={styles.link}
+                accessibilityHint={lock.accessibilityHint}
+                accessibilityState={{ disabled: lock.disabled }}
+                aria-disabled={lock.disabled}
+                style={[styles.link, lock.disabled ? styles.locked : null]}
               >
                 {tx('payOnline')}
               </Text>
@@ -184,4 +192,5 @@ const useStyles = themedStyles((c) => ({
   lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
   note: { fontSize: 14, color: c.muted, padding: 12 },
   link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
+  locked: { opacity: 0.45 },
 }));

@@ -1,9 +1,10 @@
-import type { ApiResponse } from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl } from '../../core/links';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { checkNotes } from './pointsReport';
-import { checkReports, LATEST_CHECK } from './store';
+import { checkReports, checkRequests, LATEST_CHECK } from './store';
 
 export type PointDetailsState = {
   loading: boolean;
@@ -13,6 +14,8 @@ export type PointDetailsState = {
   list: object[];
   warning1: string | false;
   warning2: string | false;
+  /** The report is a kept one, from this arrival. */
+  keptAt: KeptAt;
 };
 
 /** The report never shows sooner than this, though it is already at hand. */
@@ -37,9 +40,41 @@ export function loadReport(setState: SetScreenState<PointDetailsState>, ctx: Ops
       });
       return;
     }
-    setState({ ...checkNotes(response), data: response, error: false, loading: false });
+    setState({
+      ...checkNotes(response),
+      data: response,
+      error: false,
+      loading: false,
+      keptAt: keptAtOf(response),
+    });
     setState({ list: [{}] });
   });
+}
+
+/**
+ * Asks for the report again with the check's keys (the band's "Yenilə"): a fresh report replaces
+ * the kept one; a failure leaves the report on screen and says why.
+ */
+export async function recheck(
+  state: Pick<PointDetailsState, 'data'>,
+  setState: SetScreenState<PointDetailsState>,
+): Promise<void> {
+  const request = checkRequests.get(LATEST_CHECK);
+  if (!request) return;
+  setState({ loading: true, list: [] });
+  const answer = await Api.fetch('driverlicensesCheck', request);
+  if (isRecord(answer) && answer.status === 'success') {
+    checkReports.put(LATEST_CHECK, answer);
+    setState({
+      ...checkNotes(answer),
+      data: answer,
+      loading: false,
+      list: [{}],
+      keptAt: keptAtOf(answer),
+    });
+    return;
+  }
+  setState({ data: state.data, loading: false, list: [{}], ...alert(failureText(answer)) });
 }
 
 /** Hands a fine's payment page to the browser; anything but a web address opens nothing. */

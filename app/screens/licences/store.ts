@@ -7,5 +7,8 @@ import { createStore } from '../../core/store';
 export const checkReports = createStore<ApiResponse>(1);
 export const LATEST_CHECK = 'latest';
 
+/** What that check asked, so its report can ask again (the offline band's "Yenilə"). */
+export const checkRequests = createStore<Record<string, string | number>>(1);
+
 /** A licence was added: the licence list reloads. */
 export const licencesChanged = createSignal();

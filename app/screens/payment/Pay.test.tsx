@@ -9,7 +9,10 @@ import { paymentAddress } from './payOps';
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('../../core/settings', () => ({
   ...jest.requireActual('../../core/settings'),
-  Settings: { paymentSiteUrl: 'https://pay.example.az/' },
+  Settings: {
+    ...jest.requireActual('../../core/settings').Settings,
+    paymentSiteUrl: 'https://pay.example.az/',
+  },
 }));
 const openURL = Linking.openURL as jest.Mock;
 const settings = jest.requireMock('../../core/settings').Settings as { paymentSiteUrl: string };
