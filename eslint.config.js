@@ -116,7 +116,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   comments.recommended,
-  { ignores: ['dist/*', 'var/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-dev/*', 'var/*', 'node_modules/*', '.expo/*'] },
   {
     rules: {
       '@eslint-community/eslint-comments/require-description': [
@@ -205,6 +205,11 @@ module.exports = defineConfig([
     // The two modules that wrap Alert and Linking for everyone else.
     files: ['app/core/messageBox.ts', 'app/core/links.ts'],
     rules: { 'no-restricted-imports': restricted([CORE], []) },
+  },
+  {
+    // Receives the links that open the app; it opens none.
+    files: ['app/navigation/deepLinks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -63,3 +63,12 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// A route that carries a function or a record fails the test that opened it.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).includes('Non-serializable values were found in the navigation state')) {
+    throw new Error(String(args[0]));
+  }
+  warn(...args);
+};

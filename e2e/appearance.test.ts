@@ -177,7 +177,10 @@ describe('appearance', () => {
       await page.getByTestId('picker-backdrop').click({ position: { x: 5, y: 5 } });
       await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      // The update notice, as the dashboard shows it when the service advertises a version.
+      // The update notice, as the dashboard shows it when the service advertises a version; a
+      // reload keeps the screen it is on, so it is made on the dashboard.
+      await button(page, 'Geri').click();
+      await page.getByText(DEMO.shown).waitFor();
       await service.admin('update', '1');
       await page.reload();
       // The dashboard, and its notice, are built under the splash; judged once it has gone.

@@ -1,4 +1,5 @@
-// Browser flows: build the web app when stale, then run every e2e test file with node's runner.
+// Browser flows: build the web app (and its development build) when stale, then run every e2e
+// test file with node's runner.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,8 @@ import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 await ensureWebBuild();
+// The development build, whose runtime checks one flow reads (navigation.test.ts).
+await ensureWebBuild({ dev: true });
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => path.join('e2e', f));

@@ -1,4 +1,5 @@
-// Builds the web app into dist/ when it is missing or older than any of its sources.
+// Builds the web app into dist/ (or, with `dev`, a development build into dist-dev/, whose
+// runtime checks the browser flows read) when it is missing or older than any of its sources.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -20,30 +21,46 @@ function newest(p) {
   return m;
 }
 
-export function webBuildIsStale() {
-  const index = path.join(root, 'dist', 'index.html');
+export const webDir = (dev = false) => path.join(root, dev ? 'dist-dev' : 'dist');
+
+export function webBuildIsStale({ dev = false } = {}) {
+  const index = path.join(webDir(dev), 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((s) => existsSync(path.join(root, s)) && newest(path.join(root, s)) > built);
 }
 
-export async function ensureWebBuild({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) return;
+export async function ensureWebBuild({ force = false, dev = false } = {}) {
+  if (!force && !webBuildIsStale({ dev })) return;
   await writeIconFont();
-  console.log('Building the web app (expo export)…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  console.log(`Building the web app (expo export${dev ? ' --dev' : ''})…`);
+  const out = webDir(dev);
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(dev ? ['--dev'] : [])],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The development build in one bundle: its split chunks do not load outside the dev server.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        ...(dev ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}),
+      },
+    },
+  );
   // The worker lists every file of this build, so it is written after them and before the copies.
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), 'dist'], {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), out], {
     cwd: root,
     stdio: 'inherit',
   });
   // Once per build, at the best ratio, so the service never compresses per request.
-  compressWebDir(path.join(root, 'dist'));
+  compressWebDir(out);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)
-  await ensureWebBuild({ force: process.argv.includes('--force') });
+  await ensureWebBuild({
+    force: process.argv.includes('--force'),
+    dev: process.argv.includes('--dev'),
+  });

@@ -13,6 +13,7 @@ import { ThemeProvider } from '../core/theme';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
+import { readLaunchAddress } from './deepLinks';
 
 export const SPLASH_MS = 2000;
 
@@ -21,6 +22,8 @@ type AppState = {
   screen: boolean;
   showScreens: boolean;
   userdata: Record<string, unknown> | false;
+  /** The address the app was launched at, for the first start only. */
+  launched?: string;
   /** Counts restarts, so each one mounts a fresh splash with its own wait. */
   run: number;
   /**
@@ -51,15 +54,19 @@ export default function App() {
   // Each start owns a number; a later restart makes the earlier start's replies and timer stale.
   const startNo = useRef(0);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Read once, during the first splash, so the first screen opens at it without a wait.
+  const launch = useRef<Promise<string | undefined> | undefined>(undefined);
 
   const start = useCallback(async (since: number | undefined) => {
     const mine = ++startNo.current;
     clearTimeout(splashTimer.current);
-    const [userdata] = await Promise.all([Auth.get(), icons()]);
+    const first = launch.current === undefined;
+    launch.current ??= readLaunchAddress().catch(() => undefined);
+    const [userdata, launched] = await Promise.all([Auth.get(), launch.current, icons()]);
     // Refreshes the stored record for the next start; this start does not wait for it.
     Auth.refetch().catch(() => undefined);
     if (mine !== startNo.current) return;
-    setState((s) => ({ ...s, userdata, screen: true }));
+    setState((s) => ({ ...s, userdata, launched: first ? launched : undefined, screen: true }));
     splashTimer.current = setTimeout(
       () => {
         if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
@@ -104,7 +111,7 @@ export default function App() {
       {/* Keyed by the start: a restart whose stored sign-in is read before React renders must
           still build the navigator afresh. */}
       {ready && (underSplash || !state.showSplash) && (
-        <AppNavigator key={state.run} userdata={state.userdata} />
+        <AppNavigator key={state.run} userdata={state.userdata} launched={state.launched} />
       )}
       {state.showSplash && <Splash key={state.run} onReady={onReady} since={state.since} />}
     </>

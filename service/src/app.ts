@@ -2,7 +2,7 @@
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
@@ -10,7 +10,7 @@ import { errorEnvelope, isApi } from './http';
 import { routeModules } from './routes';
 import { clientErrorHandler, discardBody, frameworkErrors } from './clientErrors';
 import { contentSecurityPolicy, registerSecurityHeaders } from './securityHeaders';
-import { serveWebFiles } from './webFiles';
+import { isFilePath, serveWebFiles } from './webFiles';
 import { NOT_FOUND_TEXT, noWebBuildPage } from './webPages';
 
 export type BuildOptions = { logger?: FastifyServerOptions['logger'] };
@@ -107,7 +107,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
     // A missing file (an asset, a picture) is a 404; any other path is a screen of the app.
-    if (extname(path) !== '') {
+    if (isFilePath(path)) {
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
     // Says what to run; where the build was looked for goes to the operator's log only, once.

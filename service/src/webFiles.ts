@@ -44,6 +44,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 /** Kinds worth compressing; pictures, video and woff fonts are compressed already. */
@@ -60,6 +61,16 @@ const COMPRESSIBLE = new Set([
   '.otf',
   '.ico',
 ]);
+
+/**
+ * A path for a file of the build: it ends in a kind of file the build serves (or its compressed
+ * copy). Any other path is an address of the app, whose parameters (a plate "10.AB.123", a
+ * search) may hold dots of their own.
+ */
+export function isFilePath(path: string): boolean {
+  const ext = extname(path).toLowerCase();
+  return ext in TYPES || ext === '.br' || ext === '.gz';
+}
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -172,9 +183,10 @@ function send(request: FastifyRequest, reply: FastifyReply, file: WebFile): Fast
 }
 
 /**
- * Serves the build in `dir` (which must hold index.html) for GET and HEAD. A path with a file
- * extension that the build lacks is a 404; any other path is a screen of the single-page app.
- * `passOn(path)` names paths that belong to other handlers (the API's envelopes).
+ * Serves the build in `dir` (which must hold index.html) for GET and HEAD. A file path the
+ * build lacks is a 404; any other path is an address of the single-page app, answered with the
+ * page, which opens the screen it names. `passOn(path)` names paths that belong to other
+ * handlers (the API's envelopes).
  */
 export function serveWebFiles(
   app: FastifyInstance,
@@ -194,7 +206,7 @@ export function serveWebFiles(
     }
     const file = files.get(path === '/' ? '/index.html' : path);
     if (file) return send(request, reply, file);
-    if (extname(path) !== '')
+    if (isFilePath(path))
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     return send(request, reply, page);
   });

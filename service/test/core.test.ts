@@ -302,13 +302,28 @@ describe('web build', () => {
     const get = (url: string) => t.app.inject({ method: 'GET', url });
     assert.equal((await get('/')).body, '<html>drovik</html>');
     assert.equal((await get('/assets/app.js')).body, 'console.log(1)');
-    const deep = await get('/Home/Messages');
-    assert.equal(deep.statusCode, 200);
-    assert.equal(deep.body, '<html>drovik</html>');
-    assert.equal((await get('/assets/missing.js')).statusCode, 404);
-    const api = await get('/apixxx/auth/check');
-    assert.equal(api.statusCode, 200);
-    assert.equal(api.json().description, 'Belə sorğu yoxdur');
+    // The app's addresses, a plate with dots or an encoded blank included, open the page.
+    for (const url of [
+      '/messages',
+      '/cars/10-AB-123/fines',
+      '/fines/10.AB.123/photos/7',
+      '/cars/10.AB.123',
+      '/cars/AB%201234',
+      '/signin?registered=1&number=994501234567&operator=1',
+    ]) {
+      const deep = await get(url);
+      assert.equal(deep.statusCode, 200, url);
+      assert.equal(deep.body, '<html>drovik</html>', url);
+    }
+    for (const url of ['/assets/missing.js', '/fonts/missing.ttf', '/index.html.br']) {
+      assert.equal((await get(url)).statusCode, 404, url);
+    }
+    // Unknown calls keep their envelope, also as a GET, and never turn into the page.
+    for (const url of ['/apixxx/auth/check', '/apixxx/no/such/call', '/apixxx']) {
+      const api = await get(url);
+      assert.equal(api.statusCode, 200, url);
+      assert.equal(api.json().description, 'Belə sorğu yoxdur', url);
+    }
   });
 
   it('says in Azerbaijani how to build the web app when its folder is missing, naming no path', async () => {

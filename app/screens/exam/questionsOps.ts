@@ -63,9 +63,9 @@ export const AnswerCode = { finished: 5010, wrong: 5005, over: 5006, offline: 50
 export const questionsOf = (data: QuestionsState['data']): ExamQuestion[] =>
   Array.isArray(data) ? [] : data.questions;
 
-/** Closes the screen once; a closed or closing screen closes nothing else. */
+/** Closes the screen once; a closing screen closes nothing else (a closed one, its context). */
 export function close(ctx: QuestionsCtx): void {
-  if (ctx.flow.closed || !ctx.isOpen()) return;
+  if (ctx.flow.closed) return;
   ctx.flow.closed = true;
   ctx.goBack();
 }

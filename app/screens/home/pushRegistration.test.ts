@@ -2,23 +2,14 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import Api from '../../core/Api';
-import { navigationRef } from '../../core/navigationRef';
 import { Settings } from '../../core/settings';
 import { registerForPush } from './pushRegistration';
 
 const N = Notifications as jest.Mocked<typeof Notifications>;
-const response = (id: string) => ({ notification: { request: { identifier: id } } }) as never;
-const openedMessages = (dispatch: jest.SpyInstance) =>
-  dispatch.mock.calls.filter(
-    ([a]) => a?.payload?.name === 'Messages' && a.payload.params === undefined,
-  ).length;
 
 let fetchMock: jest.SpyInstance;
-let dispatch: jest.SpyInstance;
 beforeEach(() => {
   fetchMock = jest.spyOn(Api, 'fetchInBackground').mockResolvedValue({ status: 'success' });
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -44,27 +35,6 @@ describe('push registration', () => {
       platform: 'android',
     });
     stop();
-  });
-
-  it('every notification opens the messages without parameters, shown or tapped', async () => {
-    const stop = registerForPush();
-    await act(async () => {});
-    N.addNotificationReceivedListener.mock.calls.at(-1)![0]({} as never);
-    N.addNotificationResponseReceivedListener.mock.calls.at(-1)![0](response('tap-1'));
-    expect(openedMessages(dispatch)).toBe(2);
-    stop();
-  });
-
-  it('the notification that started the app opens the messages once, not at every restart', async () => {
-    N.getLastNotificationResponseAsync.mockResolvedValue(response('launch-1'));
-    const first = registerForPush();
-    await act(async () => {});
-    first();
-    const second = registerForPush();
-    await act(async () => {});
-    second();
-    expect(openedMessages(dispatch)).toBe(1);
-    N.getLastNotificationResponseAsync.mockResolvedValue(null);
   });
 
   it('where there are no push tokens (a browser) it fails quietly and posts nothing', async () => {

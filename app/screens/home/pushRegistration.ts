@@ -1,27 +1,11 @@
-import { CommonActions } from '@react-navigation/native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import Api from '../../core/Api';
 import { devicePlatform } from '../../core/platform';
-import { navigationRef } from '../../core/navigationRef';
 import { Settings } from '../../core/settings';
 
 export const CHANNEL_ID = 'default';
-
-// The tap that started the app is reported again after every restart; it opens the inbox once.
-let openedResponse: string | null = null;
-
-function openMessages(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate('Messages'));
-}
-
-function openForResponse(response: Notifications.NotificationResponse | null): void {
-  const id = response?.notification?.request?.identifier;
-  if (!response || !id || id === openedResponse) return;
-  openedResponse = id;
-  openMessages();
-}
 
 function postToken(token: Notifications.DevicePushToken | null | undefined): void {
   if (!token || typeof token.data !== 'string' || token.data === '') return;
@@ -41,7 +25,8 @@ function quietly<T>(fn: () => T): T | undefined {
 }
 
 /**
- * Registers this device for push and makes every notification open the inbox. Returns the
+ * Registers this device for push and shows notifications while the app is in front; opening
+ * the inbox for them is the navigator's (its links, app/navigation/deepLinks.ts). Returns the
  * clean-up for when the dashboard goes. Browsers have no device tokens: that part fails quietly.
  */
 export function registerForPush(): () => void {
@@ -62,10 +47,6 @@ export function registerForPush(): () => void {
 
   const subscriptions = [
     quietly(() => Notifications.addPushTokenListener((token) => active && postToken(token))),
-    quietly(() => Notifications.addNotificationReceivedListener(() => active && openMessages())),
-    quietly(() =>
-      Notifications.addNotificationResponseReceivedListener((r) => active && openForResponse(r)),
-    ),
   ];
 
   void (async () => {
@@ -88,12 +69,6 @@ export function registerForPush(): () => void {
       if (active) postToken(token);
     } catch {
       // No push service here (a browser, an emulator without one).
-    }
-    try {
-      const last = await Notifications.getLastNotificationResponseAsync();
-      if (active) openForResponse(last);
-    } catch {
-      // Nothing started the app from a notification.
     }
   })();
 
