@@ -8,10 +8,25 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text to show for a failed reply: the service's own, or the generic one. */
-export function failureText(answer: ApiResponse | undefined): string {
-  const text = answer?.description;
-  return typeof text === 'string' && text !== '' ? text : GENERIC_ERROR_TEXT;
+// White space and the invisible formatting marks (zero-width, direction controls, BOM).
+const INVISIBLE = /^[\s\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]*$/;
+
+/** A reply text a person can read: a text with at least one visible character. */
+export function visibleText(value: unknown): string | null {
+  return typeof value === 'string' && !INVISIBLE.test(value) ? value : null;
+}
+
+/**
+ * The text to show for a failed reply: the service's own, or the generic one when it has none
+ * a person could see (a blank text would leave the screen looking as if nothing failed).
+ */
+export function failureText(answer: ApiResponse | undefined | null): string {
+  return visibleText(answer?.description) ?? GENERIC_ERROR_TEXT;
+}
+
+/** A success's confirmation, or null when it has none to show: a success is never an error. */
+export function successText(answer: ApiResponse | undefined | null): string | null {
+  return visibleText(answer?.description);
 }
 
 /** An alert is one update: its text and its visibility together. */

@@ -98,6 +98,19 @@ describe('links in a message', () => {
         ['sonra ', false],
       ],
     ],
+    // Direction controls and invisible marks: the address is no link and the marks go.
+    ['Bax https://evil.example.test/\u202Egnp.e', [['Bax https://evil.example.test/gnp.e', false]]],
+    ['https://a.az/\u200Bx', [['https://a.az/x', false]]],
+    [
+      '\u2066Bax\u2069 https://a.az/\u200Fx və https://b.az/y',
+      [
+        ['Bax ', false],
+        ['https://a.az/x ', false],
+        ['və ', false],
+        ['https://b.az/y ', true],
+      ],
+    ],
+    ['Sadə \u200E mətn', [['Sadə \u200E mətn', false]]],
   ])('%j', (text, expected) => {
     expect(messagePieces(text).map((p) => [p.text, p.address !== undefined])).toEqual(expected);
   });

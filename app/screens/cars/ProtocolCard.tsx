@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
 import { textOf } from '../../core/replies';
@@ -11,12 +11,14 @@ import { CarTexts } from './texts';
 type Props = {
   protocol: Protocol;
   kind: ProtocolsKind | undefined;
+  /** The payment request of this card is under way. */
+  paying?: boolean;
   onMedia: () => void;
   onPay: () => void;
 };
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
-export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) {
+export default function ProtocolCard({ protocol, kind, paying = false, onMedia, onPay }: Props) {
   const rows = cardRows(protocol, kind);
   const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
   return (
@@ -48,9 +50,14 @@ export default function ProtocolCard({ protocol, kind, onMedia, onPay }: Props) 
           onPress={onPay}
           accessibilityRole="button"
           accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
+          accessibilityState={{ busy: paying }}
           style={[styles.button, styles.filled]}
         >
-          <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
+          {paying ? (
+            <ActivityIndicator size="small" color={Theme.mainTextColor} />
+          ) : (
+            <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
+          )}
         </Pressable>
       ) : null}
     </View>

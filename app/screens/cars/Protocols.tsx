@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
+import { usePaymentReturn } from '../../core/links';
 import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
@@ -33,16 +34,42 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
   }, []);
 
-  const card = ({ item }: { item: Protocol }) => (
-    <ProtocolCard
-      protocol={item}
-      kind={state.type}
-      onMedia={() =>
-        navigation.navigate('ProtocolPhotos', { onRestart: route.params.onRestart, protocol: item })
-      }
-      onPay={() => void payProtocol(item, ctx)}
-    />
+  // Back from a payment page: the fine just paid should not still show as unpaid.
+  usePaymentReturn(() => void getProtocolList(state, setState, ctx));
+
+  // One payment request per card until its reply: a second tap would open a second page that
+  // says the fine is already paid.
+  const paying = useRef(new Set<string>());
+  const [busyCards, setBusyCards] = useState<ReadonlySet<string>>(() => new Set());
+  const pay = useCallback(
+    async (item: Protocol, key: string) => {
+      if (paying.current.has(key)) return;
+      paying.current.add(key);
+      setBusyCards(new Set(paying.current));
+      await payProtocol(item, ctx);
+      paying.current.delete(key);
+      if (ctx.isOpen()) setBusyCards(new Set(paying.current));
+    },
+    [ctx],
   );
+
+  const card = ({ item, index }: { item: Protocol; index: number }) => {
+    const key = cardKey(item, index);
+    return (
+      <ProtocolCard
+        protocol={item}
+        kind={state.type}
+        paying={busyCards.has(key)}
+        onMedia={() =>
+          navigation.navigate('ProtocolPhotos', {
+            onRestart: route.params.onRestart,
+            protocol: item,
+          })
+        }
+        onPay={() => void pay(item, key)}
+      />
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -54,7 +81,8 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
         <FlatList
           data={state.data}
           renderItem={card}
-          keyExtractor={(p, i) => `${String(p.id ?? '')}-${i}`}
+          keyExtractor={cardKey}
+          extraData={busyCards}
           contentContainerStyle={styles.content}
         />
       ) : null}
@@ -74,6 +102,8 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     </View>
   );
 }
+
+const cardKey = (p: Protocol, i: number) => `${String(p.id ?? '')}-${i}`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBackground },

@@ -1,5 +1,5 @@
 import Api from '../../core/Api';
-import { openPaymentUrl } from '../../core/links';
+import { openPaymentUrl, tabForReply } from '../../core/links';
 import { showMessage } from '../../core/messageBox';
 import {
   amountText,
@@ -59,25 +59,40 @@ export function dlRequiredFlag(value: unknown): 0 | 1 {
   return value === 1 || value === '1' || value === true ? 1 : 0;
 }
 
+/** Said above a payment address that the browser would not open by itself. */
+export const TAP_TO_OPEN_TEXT = 'Ödəniş səhifəsini açmaq üçün ünvana toxunun';
+
 /**
  * Asks for the fine's payment page and hands it to the browser. Only an https address is opened
- * (http only on this machine); anything else is the generic failure in the message box.
+ * (http only on this machine); anything else is the generic failure in the message box. The tab
+ * is opened at the tap (see `tabForReply`); where the browser allowed none, the box offers the
+ * address to tap.
  */
 export async function payProtocol(
   protocol: Protocol,
   ctx: OpsContext<ProtocolsParams>,
 ): Promise<void> {
+  const tab = tabForReply();
   const answer = await Api.fetch('/protocols/pay', {
     protocol_id: protocol.id,
     car_number: protocol.car_number,
     dl_required: dlRequiredFlag(protocol.dl_required),
   });
-  if (!ctx.isOpen()) return;
-  if (answer?.status === 'success') {
-    if (!(await openPaymentUrl(answer.url))) showMessage(GENERIC_ERROR_TEXT);
+  if (!ctx.isOpen()) {
+    tab.close();
     return;
   }
-  showMessage(failureText(answer));
+  if (answer?.status !== 'success') {
+    tab.close();
+    showMessage(failureText(answer));
+    return;
+  }
+  const outcome = await tab.go(answer.url, 'payment');
+  if (outcome === 'refused') showMessage(GENERIC_ERROR_TEXT);
+  if (outcome === 'blocked') {
+    const address = String(answer.url).trim();
+    showMessage(TAP_TO_OPEN_TEXT, { address, open: () => void openPaymentUrl(address) });
+  }
 }
 
 export type CardRow = { label: string; value: string; red?: boolean };
