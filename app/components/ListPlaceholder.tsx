@@ -19,6 +19,8 @@ type Props = {
   type?: string;
   badError?: boolean;
   content?: ReactNode;
+  /** What a successful load without rows says above "Yenilə" ("Avtomobil yoxdur"). */
+  emptyText?: string | null;
 };
 
 /** What an empty list shows: busy, a failure with "Yenilə", or the caller's "nothing found". */
@@ -30,6 +32,7 @@ export default function ListPlaceholder({
   type,
   badError,
   content,
+  emptyText,
 }: Props) {
   const { height } = useWindowDimensions();
   if (Array.isArray(data) && data.length > 0) return null;
@@ -41,7 +44,11 @@ export default function ListPlaceholder({
     strip(
       20,
       <>
-        <Text style={styles.error}>{typeof error === 'string' ? error : ''}</Text>
+        {emptyText ? (
+          <Text style={styles.empty}>{emptyText}</Text>
+        ) : (
+          <Text style={styles.error}>{typeof error === 'string' ? error : ''}</Text>
+        )}
         <Pressable
           onPress={reloadData}
           accessibilityRole="button"
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   loadingText: { fontSize: 16, color: Colors.black, marginTop: 8 },
   error: { color: Colors.errorRed, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
+  empty: { color: Theme.darkTextColor, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
   reload: {
     marginTop: 10,
     width: 66,

@@ -14,7 +14,7 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { usePagedList, type PagedListOptions } from '../../core/pagedList';
+import { emptyListText, usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { Theme } from '../../core/Theme';
 import type { Car } from './car';
 import { plateOf, statusOf } from './carsOps';
@@ -106,6 +106,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
         data={list.data}
         loading={list.loading}
         error={list.error}
+        emptyText={emptyListText(list, CarTexts.noCars)}
         reloadData={() => void load()}
       />
       {onAdd ? (

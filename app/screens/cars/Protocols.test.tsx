@@ -77,6 +77,12 @@ describe('the fines of a car', () => {
     ['PaymentDate', 'protocolHistory', 'Ödəniş Tarixçəsi', [], true],
     [undefined, 'protocolList', 'Cərimələr', [], false],
   ] as const)('type %s asks %s, is titled %s', async (type, endpoint, title, buttons, paidRow) => {
+    await open(type, ok([]));
+    expect(
+      screen.getByText(type === 'PaymentDate' ? 'Ödəniş yoxdur' : 'Cərimə yoxdur'),
+    ).toBeTruthy();
+    fetchMock.mockClear();
+    screen.unmount();
     await open(type, ok([FINE]));
     expect(fetchMock).toHaveBeenCalledWith(endpoint, {
       offset: 0,
@@ -153,10 +159,11 @@ describe('failures', () => {
       { status: 'error', error_code: 504, description: 'İnternet əlaqəsini yoxlayın' },
       'İnternet əlaqəsini yoxlayın',
     ],
-    ['an empty list', ok([]), ''],
+    ['an empty list', ok([]), 'Cərimə yoxdur'],
+    ['a blank refusal', { status: 'error', description: ' \n' }, 'Xəta baş verdi'],
   ] as const)('%s shows its text in the box, with no reload', async (_n, reply, text) => {
     await open('Protocols', reply as ApiResponse);
-    if (text) expect(shown(text)).toBe(true);
+    expect(shown(text)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Yenilə' })).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import type { Protocol } from './car';
 import ProtocolCard from './ProtocolCard';
 import { getProtocolList, payProtocol, type ProtocolsState } from './protocolsOps';
 import type { ProtocolsParams } from './routes';
+import { CarTexts } from './texts';
 
 /** The fines of one car, each as a card; paid ones of the last year in the history form. */
 export default function Protocols(props: ScreenProps<ProtocolsParams>) {
@@ -22,6 +23,7 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     loading: false,
     error: false,
     badError: false,
+    loaded: false,
     offset: 0,
     limit: 30,
     type: route.params.type,
@@ -95,12 +97,19 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
         reloadData={() => void getProtocolList(state, setState, ctx)}
         content={
           <View style={styles.box}>
-            <Text style={styles.boxText}>{state.error === false ? '' : state.error}</Text>
+            <Text style={styles.boxText}>{boxText(state)}</Text>
           </View>
         }
       />
     </View>
   );
+}
+
+/** The box's text: the failure's, or what a list without fines says. */
+function boxText(state: ProtocolsState): string {
+  if (state.error !== false) return state.error;
+  if (!state.loaded) return '';
+  return state.type === 'PaymentDate' ? CarTexts.noPayments : CarTexts.noFines;
 }
 
 const cardKey = (p: Protocol, i: number) => `${String(p.id ?? '')}-${i}`;

@@ -20,6 +20,8 @@ export type ProtocolsState = {
   loading: boolean;
   error: string | false;
   badError: boolean;
+  /** The latest list reply was a success. */
+  loaded: boolean;
   offset: number;
   limit: number;
   type: ProtocolsKind | undefined;
@@ -36,7 +38,7 @@ export async function getProtocolList(
   _ctx: OpsContext<ProtocolsParams>,
   _next = false,
 ): Promise<void> {
-  setState({ loading: true, badError: false });
+  setState({ loading: true, badError: false, loaded: false });
   const answer = await Api.fetch(
     state.type === 'PaymentDate' ? 'protocolHistory' : 'protocolList',
     {
@@ -48,7 +50,14 @@ export async function getProtocolList(
   if (!isRecord(answer)) {
     setState({ error: GENERIC_ERROR_TEXT, loading: false, badError: true });
   } else if (answer.status === 'success') {
-    setState({ loading: false, data: recordsOf<Protocol>(answer.data), offset: 0 });
+    // A success clears an earlier failure, so an empty list says it has no fines.
+    setState({
+      loading: false,
+      loaded: true,
+      error: false,
+      data: recordsOf<Protocol>(answer.data),
+      offset: 0,
+    });
   } else {
     setState({ loading: false, error: failureText(answer) });
   }

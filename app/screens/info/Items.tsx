@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
-import { usePagedList } from '../../core/pagedList';
+import { emptyListText, usePagedList } from '../../core/pagedList';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
@@ -45,6 +45,7 @@ export default function Items({ navigation }: ScreenProps<MenuParams>) {
         loading={list.loading}
         error={list.error}
         badError={list.badError}
+        emptyText={list.searched === '' ? null : emptyListText(list, '')}
         reloadData={() => void load()}
       />
     </View>

@@ -7,7 +7,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
-import { usePagedList } from '../../core/pagedList';
+import { emptyListText, usePagedList } from '../../core/pagedList';
 import type { MenuParams, ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import {
@@ -68,6 +68,7 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
         loading={list.loading}
         error={list.error}
         badError={list.badError}
+        emptyText={list.searched === '' ? null : emptyListText(list, '')}
         reloadData={() => void load()}
       />
     </View>
