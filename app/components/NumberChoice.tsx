@@ -107,7 +107,9 @@ const base = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  input: { flex: 1, fontSize: 17, height: 45, paddingVertical: 0 },
+  // minWidth 0: a browser's text field is as wide as its 20 letters unless told it may shrink,
+  // which pushed the row 4 points past the form.
+  input: { flex: 1, minWidth: 0, fontSize: 17, height: 45, paddingVertical: 0 },
   narrow: { width: '30%' },
   wide: { width: '65%' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
+import TextLink from '../../components/TextLink';
 import { Colors } from '../../core/colors';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
@@ -82,14 +83,15 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
             accessibilityLabel={T.cardCodeField}
             style={a.field}
           />
-          <Pressable
-            onPress={() => void openCardSite()}
-            accessibilityRole="link"
-            accessibilityLabel={T.cardHowTo}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{T.cardHowTo}</Text>
-          </Pressable>
+          <View style={styles.link}>
+            <TextLink
+              label={T.cardHowTo}
+              onPress={() => void openCardSite()}
+              style={styles.linkText}
+            >
+              {T.cardHowTo}
+            </TextLink>
+          </View>
           <SolidButton
             color={Theme.mainBgColor}
             titleSize={17}

@@ -131,7 +131,7 @@ export default function Messages(props: ScreenProps<MessagesParams>) {
           onPress={selectAll}
           accessibilityRole="checkbox"
           accessibilityLabel={T.selectAll}
-          accessibilityState={{ checked: state.checkAll }}
+          aria-checked={state.checkAll}
           style={styles.selectAll}
         >
           <View style={styles.box}>

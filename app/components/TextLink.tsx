@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Theme } from '../core/Theme';
+
+type Props = {
+  /** What a screen reader says: the link's purpose or its address. */
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+};
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * A link drawn as text, inline in a sentence or on its own. In the browser a link without an
+ * address ignores Enter, so the keys that open a link are handled here: Enter and Space open it,
+ * as a click does.
+ */
+export default function TextLink({ label, onPress, style, children }: Props) {
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: KeyEvent) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onPress();
+          },
+        }
+      : null;
+  return (
+    <Text
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={[styles.link, style]}
+      {...keys}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ link: { color: Theme.accentColor } });
