@@ -13,13 +13,21 @@ type Props = {
   /** `green`: white on the green sign-in screens; `light`: white boxes on a light screen. */
   look: 'green' | 'light';
   numberPlaceholder?: string;
+  /** Enter in the number field: what the form's main button does. */
+  onSubmit?: () => void;
 };
 
 /**
  * Operator, prefix and the seven digits, with both pickers: the one number form of the app, so
  * sign-in and the change of number choose a number alike.
  */
-export default function NumberChoice({ state, onChange, look, numberPlaceholder }: Props) {
+export default function NumberChoice({
+  state,
+  onChange,
+  look,
+  numberPlaceholder,
+  onSubmit,
+}: Props) {
   const l = look === 'green' ? green : light;
   const unset = Lang.getL('Sec');
   const choiceText = (text: string) => [l.fieldText, text === unset ? l.unset : null];
@@ -29,7 +37,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
       <Pressable
         onPress={() => onChange({ operatorModalVisible: true })}
         accessibilityRole="button"
-        accessibilityLabel="Operator seçin"
+        accessibilityLabel={chosenName('Operator seçin', 'Operator', state.operatorTitle)}
         style={[base.field, l.field]}
       >
         <Text style={choiceText(state.operatorTitle)}>{state.operatorTitle}</Text>
@@ -43,7 +51,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
         <Pressable
           onPress={() => onChange({ PrefixModalVisible: true })}
           accessibilityRole="button"
-          accessibilityLabel="Prefiks seçin"
+          accessibilityLabel={chosenName('Prefiks seçin', 'Prefix', state.defaultPrefix)}
           style={[base.field, l.field, base.narrow]}
         >
           <Text style={choiceText(state.defaultPrefix)}>{state.defaultPrefix}</Text>
@@ -56,6 +64,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
             keyboardType="number-pad"
             maxLength={7}
             returnKeyType="done"
+            onSubmitEditing={onSubmit}
             placeholder={numberPlaceholder}
             placeholderTextColor={Theme.lightTextColor}
             accessibilityLabel={Lang.getL('Nomre')}
@@ -92,6 +101,11 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
       />
     </>
   );
+}
+
+/** A selector asks for a choice until one is made, then says it: "Operator: Azercell". */
+function chosenName(ask: string, labelKey: 'Operator' | 'Prefix', shown: string): string {
+  return shown === Lang.getL('Sec') ? ask : `${Lang.getL(labelKey)}: ${shown}`;
 }
 
 const base = StyleSheet.create({

@@ -78,6 +78,7 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
             autoCorrect={false}
             autoComplete="off"
             returnKeyType="done"
+            onSubmitEditing={submit}
             onFocus={() => form.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })}
             onBlur={() => form.current?.scrollTo({ y: 0, animated: true })}
             accessibilityLabel={T.cardCodeField}

@@ -41,6 +41,7 @@ export default function ChangeNumber(props: ScreenProps<MenuParams>) {
           onChange={setState}
           look="light"
           numberPlaceholder={T.numberPlaceholder}
+          onSubmit={submit}
         />
         <View style={a.gap} />
         <SolidButton

@@ -39,7 +39,7 @@ export default function Login(props: ScreenProps<Base>) {
           accessibilityLabel="drovik"
         />
         <View style={[a.form, { marginTop: height / 8 }]}>
-          <NumberChoice state={state} onChange={setState} look="green" />
+          <NumberChoice state={state} onChange={setState} look="green" onSubmit={submit} />
         </View>
         <RoundButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
       </ScrollView>

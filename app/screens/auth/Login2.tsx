@@ -95,6 +95,7 @@ export default function Login2(props: ScreenProps<Login2Params>) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="done"
+          onSubmitEditing={signIn}
           accessibilityLabel="Parol"
           style={[a.input, styles.grow]}
         />

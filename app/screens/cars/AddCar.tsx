@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import OutOfReach from '../../components/OutOfReach';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
@@ -113,7 +114,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
         maxLength={PLATE_MAX}
         autoCorrect={false}
         returnKeyType="next"
-        onSubmitEditing={last ? undefined : () => passport.current?.focus()}
+        onSubmitEditing={last ? sendOther : () => passport.current?.focus()}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onFocus={() => scrollTo(50)}
         onBlur={() => scrollTo(0)}
@@ -144,7 +145,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
       </View>
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
         <Animated.View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
-          <View style={[styles.form, { width }]}>
+          <OutOfReach hidden={state.selected !== 0} style={[styles.form, { width }]}>
             {plateField(azPlate, setAzPlate, false)}
             <Text style={styles.label}>{CarTexts.techNumberLabel}</Text>
             <TextInput
@@ -156,6 +157,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
               maxLength={PASSPORT_MAX}
               autoCorrect={false}
               returnKeyType="done"
+              onSubmitEditing={sendAz}
               onFocus={() => scrollTo(100)}
               onBlur={() => scrollTo(0)}
               accessibilityLabel="Tex pasport seriya və nömrəsi"
@@ -170,8 +172,8 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
               style={styles.button}
             />
             {notice}
-          </View>
-          <View style={[styles.form, { width }]}>
+          </OutOfReach>
+          <OutOfReach hidden={state.selected !== 1} style={[styles.form, { width }]}>
             {plateField(otherPlate, setOtherPlate, true)}
             <SolidButton
               titleSize={17}
@@ -182,7 +184,7 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
               style={styles.button}
             />
             {notice}
-          </View>
+          </OutOfReach>
         </Animated.View>
       </ScrollView>
       <FormAlert state={state} setState={setState} />

@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -24,6 +24,7 @@ type Props = {
 /** Series and number of a protocol, and the button that opens its payment page. */
 export default function ProtocolForm(props: Props) {
   const { navigation, state, setState, logo, editableSeries, onSubmit } = props;
+  const numberField = useRef<TextInput>(null);
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('PayFine')} leftPress={() => navigation.goBack()} />
@@ -35,8 +36,11 @@ export default function ProtocolForm(props: Props) {
             value={state.seria}
             onChangeText={(seria) => setState({ seria })}
             placeholder={tx('protocolSeriesPlaceholder')}
+            placeholderTextColor={Theme.lightTextColor}
             maxLength={3}
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => numberField.current?.focus()}
             autoCorrect={false}
             accessibilityLabel={tx('protocolSeries')}
             style={styles.field}
@@ -48,12 +52,15 @@ export default function ProtocolForm(props: Props) {
         )}
         <Text style={styles.label}>{tx('protocolNumber')}</Text>
         <TextInput
+          ref={numberField}
           value={state.number}
           onChangeText={(number) => setState({ number })}
           placeholder={tx('protocolNumberPlaceholder')}
+          placeholderTextColor={Theme.lightTextColor}
           keyboardType="number-pad"
           maxLength={9}
           returnKeyType="done"
+          onSubmitEditing={onSubmit}
           autoCorrect={false}
           accessibilityLabel={tx('protocolNumber')}
           style={styles.field}
