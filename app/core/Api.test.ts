@@ -87,7 +87,7 @@ describe('Api.fetch replies', () => {
   it('gives up after 30 s and aborts the request', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
-    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+    globalThis.fetch = jest.fn((_url: string, init: RequestInit) => {
       signal = init.signal ?? undefined;
       return new Promise<Response>(() => {});
     }) as unknown as typeof fetch;

@@ -61,7 +61,7 @@ describe('refused origin', () => {
       Settings: { apiBase: 'https://origin-refused.invalid/apixxx' },
     }));
     const fetchMock = jest.fn();
-    global.fetch = fetchMock;
+    globalThis.fetch = fetchMock;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocked settings
     const Api = require('./Api').default;
     await expect(Api.fetch('numberCheck', {})).resolves.toStrictEqual({

@@ -13,7 +13,7 @@ export function jsonReply(body: unknown, status = 200): Response {
 
 export function mockFetch(impl: (url: string) => Promise<Response> | Response): jest.Mock {
   const mock = jest.fn((url: string) => Promise.resolve(impl(url)));
-  global.fetch = mock as unknown as typeof fetch;
+  globalThis.fetch = mock as unknown as typeof fetch;
   return mock;
 }
 
