@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
@@ -18,6 +26,10 @@ type Props<T extends PickerItem> = {
   close?: () => void;
 };
 
+/** The box's greatest height; in a shorter window it keeps this much clear above and below. */
+export const PICKER_MAX_HEIGHT = 400;
+export const PICKER_WINDOW_MARGIN = 20;
+
 // The box swallows its own touches, so only a tap beside it reaches `closeModal`.
 const claimTouch = () => true;
 const ignoreTap = () => undefined;
@@ -33,11 +45,14 @@ export default function PickerModal<T extends PickerItem>({
   close,
 }: Props<T>) {
   const items = Array.isArray(labels) ? labels : [];
+  // Bound by the window too, so its title stays in view and the list scrolls beneath it.
+  const { height } = useWindowDimensions();
+  const maxHeight = Math.min(PICKER_MAX_HEIGHT, height - 2 * PICKER_WINDOW_MARGIN);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
       <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
         <View
-          style={styles.box}
+          style={[styles.box, { maxHeight }]}
           onStartShouldSetResponder={claimTouch}
           onResponderRelease={ignoreTap}
         >
@@ -89,7 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     marginHorizontal: 40,
-    maxHeight: 400,
     paddingHorizontal: 15,
     paddingVertical: 10,
   },

@@ -68,8 +68,9 @@ export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>)
           </Text>
         )}
       </ScrollView>
+      {/* A video is a result too: no stray "Yenilə" over the note beneath it. */}
       <ListPlaceholder
-        data={state.images}
+        data={state.video !== false ? [state.video] : state.images}
         loading={state.loading}
         error={state.error}
         reloadData={() => void getImages(state, setState, ctx)}
