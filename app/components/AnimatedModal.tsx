@@ -1,9 +1,14 @@
-import { ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { Colors } from '../core/colors';
 
-type Props = { visible: boolean; children?: ReactNode };
+type Props = {
+  visible: boolean;
+  children?: ReactNode;
+  /** The window has gone: focus may move back to the page behind it. */
+  onClosed?: () => void;
+};
 
 const SHOWN_BACKDROP = 0.35;
 const BACKDROP_MS = 200;
@@ -14,10 +19,16 @@ const useNativeDriver = Platform.OS !== 'web';
 // The back key is swallowed: each screen decides how its overlay closes.
 function ignoreBack(): void {}
 
-export default function AnimatedModal({ visible, children }: Props) {
+export default function AnimatedModal({ visible, children, onClosed }: Props) {
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  // Read when the window goes; a new function on each render must not restart the animation.
+  const closed = useRef(onClosed);
+  const wasShown = useRef(false);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
 
   useEffect(() => {
     let cancelled = false;
@@ -27,6 +38,7 @@ export default function AnimatedModal({ visible, children }: Props) {
     const start = setTimeout(() => {
       const changedAt = Date.now();
       if (visible) {
+        wasShown.current = true;
         setOpen(true);
         animation = Animated.parallel([
           Animated.timing(backdrop, {
@@ -45,7 +57,13 @@ export default function AnimatedModal({ visible, children }: Props) {
         animation.start(() => {
           if (cancelled) return;
           const wait = Math.max(0, MIN_CLOSE_MS - (Date.now() - changedAt));
-          closeTimer = setTimeout(() => setOpen(false), wait);
+          closeTimer = setTimeout(() => {
+            setOpen(false);
+            if (!wasShown.current) return;
+            wasShown.current = false;
+            // After the window has been taken down, which hands focus back.
+            setTimeout(() => closed.current?.(), 0);
+          }, wait);
         });
       }
     }, 0);

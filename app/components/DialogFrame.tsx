@@ -12,13 +12,14 @@ type Props = {
   onOutside?: () => void;
   children: ReactNode;
   buttons: ReactNode;
+  onClosed?: () => void;
 };
 
 /** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
-export default function DialogFrame({ visible, onOutside, children, buttons }: Props) {
+export default function DialogFrame({ visible, onOutside, children, buttons, onClosed }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <AnimatedModal visible={visible}>
+    <AnimatedModal visible={visible} onClosed={onClosed}>
       {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
       <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
         <View style={s.layer}>

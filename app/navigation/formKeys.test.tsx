@@ -136,7 +136,9 @@ async function outcome(form: Form, act_: (pressButton: () => void) => void) {
   const shown = {
     requests: fetchMock.mock.calls.filter(([path]) => path !== '/account/info'),
     opened: openURL.mock.calls,
-    texts: screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) => n.props.children),
+    texts: screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map(
+      (n) => n.props.children,
+    ),
   };
   view.unmount();
   return JSON.stringify(shown);

@@ -16,6 +16,7 @@ import {
   QuestionsState,
   answerQuestion,
   close,
+  closeAlert,
   finishExam,
   initialQuestionsState,
   openExam,
@@ -47,6 +48,10 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
     void openExam(setState, ctx);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once on opening
   }, []);
+
+  // Each dialog that goes hands the focus back to the question's text.
+  const [focusSignal, setFocusSignal] = useState(0);
+  const refocus = () => setFocusSignal((n) => n + 1);
 
   const questions = questionsOf(state.data);
   const shown = questions.find((q) => q.next === true);
@@ -101,7 +106,13 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
       ) : null}
       {shown ? (
         <ScrollView>
-          <QuestionCard question={shown} onAnswer={(i) => answerQuestion(setState, ctx, i)} />
+          {/* A card of its own per question: nothing focused in the last one carries over. */}
+          <QuestionCard
+            key={String(shown.id)}
+            question={shown}
+            focusSignal={focusSignal}
+            onAnswer={(i) => answerQuestion(setState, ctx, i)}
+          />
         </ScrollView>
       ) : null}
       <ListPlaceholder
@@ -113,18 +124,21 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
       <ConfirmDialog
         visible={state.alertModal}
         error={state.error}
-        onCancel={() => setState({ alertModal: false, error: false })}
+        onCancel={() => closeAlert(setState, ctx)}
+        onClosed={refocus}
       />
       <ConfirmDialog
         visible={state.descriptionModal}
         error={state.descriptionError}
         onCancel={() => (state.onSkip ? skip(setState, ctx) : undefined)}
+        onClosed={refocus}
       />
       <ConfirmDialog
         visible={state.finishModal}
         text={ExamTexts.examFinishQuestion}
         onConfirm={() => void finishExam(setState, ctx)}
         onCancel={() => setState({ finishModal: false, error: false })}
+        onClosed={refocus}
       />
     </View>
   );

@@ -19,4 +19,5 @@ export const ExamTexts = {
   examFinishQuestion: 'İmtahanı bitirmək istədiyinizdən əminsiniz?',
   examTimeLeft: 'Qalan vaxt',
   examAnswerLabel: 'cavabını seç',
+  roadSign: 'Yol nişanı',
 } as const;
