@@ -77,6 +77,7 @@ describe('the faces', () => {
     expect(screen.queryByRole('button', { name: 'Aktiv et' }) !== null).toBe(face === 'offer');
     expect(screen.queryByText(OFFER) !== null).toBe(face === 'offer');
     expect(screen.queryByText(LOW) !== null).toBe(face === 'low');
+    expect(screen.queryByRole('button', { name: 'Balansı artır' }) !== null).toBe(face === 'low');
     expect(pill() !== null).toBe(face !== 'offer');
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -174,6 +175,20 @@ describe('subscribing and unsubscribing', () => {
     tick(2000);
     fade();
     expect(screen.queryByText('Abunəlik dayandırıldı')).toBeNull();
+  });
+
+  it('the low-balance face opens the top-up; after a top-up the door asks for its state again', async () => {
+    const { navigation } = await open({ checkStatus: [refusal(5009), refusal(5001)] });
+    press('Balansı artır');
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'AddBalance',
+      expect.objectContaining({ ref: 'Exams' }),
+    );
+    const { forceUpdate } = navigation.navigate.mock.calls[0][1];
+    expect(calls('checkStatus')).toBe(1);
+    await act(async () => forceUpdate());
+    expect(calls('checkStatus')).toBe(2);
+    expect(screen.getByText(WELCOME)).toBeTruthy();
   });
 
   it('cancelling the question leaves the face as it was', async () => {

@@ -51,8 +51,21 @@ export default function Exams(props: ScreenProps<MenuParams>) {
       {hasFace ? (
         <ScrollView contentContainerStyle={styles.body}>
           {lowBalance && typeof state.balanceError === 'string' ? (
-            <View style={styles.lowBalance}>
-              <Text style={styles.lowBalanceText}>{state.balanceError}</Text>
+            <View>
+              <View style={styles.lowBalance}>
+                <Text style={styles.lowBalanceText}>{state.balanceError}</Text>
+              </View>
+              {/* The way out of the low balance; after a top-up the door asks for its state. */}
+              <GreenButton
+                title={ExamTexts.examTopUp}
+                onPress={() =>
+                  navigation.navigate('AddBalance', {
+                    onRestart: route.params.onRestart,
+                    ref: 'Exams',
+                    forceUpdate: load,
+                  })
+                }
+              />
             </View>
           ) : null}
           {state.value && !lowBalance ? (

@@ -20,4 +20,5 @@ export const ExamTexts = {
   examTimeLeft: 'Qalan vaxt',
   examAnswerLabel: 'cavabını seç',
   roadSign: 'Yol nişanı',
+  examTopUp: 'Balansı artır',
 } as const;
