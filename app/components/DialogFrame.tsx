@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useColumnWidth } from '../core/column';
 import Lang from '../core/Lang';
 import AnimatedModal from './AnimatedModal';
 import { DialogStyle as s } from './DialogStyle';
@@ -18,11 +19,13 @@ type Props = {
 /** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
 export default function DialogFrame({ visible, onOutside, children, buttons, onClosed }: Props) {
   const { height } = useWindowDimensions();
+  // Within the content column, with the layer's margins, however wide the window.
+  const width = useColumnWidth() - 2 * s.layer.marginHorizontal;
   return (
     <AnimatedModal visible={visible} onClosed={onClosed}>
       {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
       <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
-        <View style={s.layer}>
+        <View style={[s.layer, styles.centred, { width }]}>
           <View style={[s.box, { maxHeight: height * 0.7 }]}>
             <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
               {children}
@@ -34,6 +37,8 @@ export default function DialogFrame({ visible, onOutside, children, buttons, onC
     </AnimatedModal>
   );
 }
+
+const styles = StyleSheet.create({ centred: { alignSelf: 'center', marginHorizontal: 0 } });
 
 /** The single closing button of an alert. */
 export function CloseButton({ onPress }: { onPress?: () => void }) {

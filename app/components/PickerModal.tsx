@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useColumnWidth } from '../core/column';
 import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
 import { Theme } from '../core/Theme';
@@ -29,6 +30,7 @@ type Props<T extends PickerItem> = {
 /** The box's greatest height; in a shorter window it keeps this much clear above and below. */
 export const PICKER_MAX_HEIGHT = 400;
 export const PICKER_WINDOW_MARGIN = 20;
+const PICKER_SIDE_MARGIN = 40;
 
 // The box swallows its own touches, so only a tap beside it reaches `closeModal`.
 const claimTouch = () => true;
@@ -48,11 +50,12 @@ export default function PickerModal<T extends PickerItem>({
   // Bound by the window too, so its title stays in view and the list scrolls beneath it.
   const { height } = useWindowDimensions();
   const maxHeight = Math.min(PICKER_MAX_HEIGHT, height - 2 * PICKER_WINDOW_MARGIN);
+  const width = useColumnWidth() - 2 * PICKER_SIDE_MARGIN;
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
       <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
         <View
-          style={[styles.box, { maxHeight }]}
+          style={[styles.box, { maxHeight, width }]}
           onStartShouldSetResponder={claimTouch}
           onResponderRelease={ignoreTap}
         >
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: Colors.white,
     borderRadius: 8,
-    marginHorizontal: 40,
+    alignSelf: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
   },

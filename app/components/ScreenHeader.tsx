@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import { Theme } from '../core/Theme';
+import BarBleed from './BarBleed';
 
 type Props = {
   title?: string;
@@ -33,10 +34,12 @@ export default function ScreenHeader({
   const insets = useSafeAreaInsets();
   // iOS's 90 already spans the status bar; Android draws edge to edge, so the bar grows by it.
   const height = Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
+  const barColour = StyleSheet.flatten(containerStyle)?.backgroundColor ?? Theme.mainBgColor;
   return (
     <View
       style={[styles.bar, { height }, type === undefined ? styles.filled : null, containerStyle]}
     >
+      {type === undefined ? <BarBleed color={barColour} /> : null}
       <View style={styles.side}>
         <Pressable
           onPress={leftPress}

@@ -3,6 +3,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
+import ScreenColumn from '../components/ScreenColumn';
 import { navigationRef } from '../core/navigationRef';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
@@ -31,6 +32,10 @@ const screenOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' as const },
 };
 
+const inColumn = ({ children }: { children: React.ReactNode }) => (
+  <ScreenColumn>{children}</ScreenColumn>
+);
+
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
 export default function AppNavigator({ userdata, reload }: Props) {
   const initialParams = { onRestart: reload };
@@ -39,7 +44,11 @@ export default function AppNavigator({ userdata, reload }: Props) {
     name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={inColumn}
+      >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen
             key={name}

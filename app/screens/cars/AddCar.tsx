@@ -11,7 +11,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -25,6 +24,7 @@ import { AddCar1, AddCar2, AddCarState } from './addCarOps';
 import type { AddCarParams } from './routes';
 import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
+import { useColumnWidth } from '../../core/column';
 
 export const PLATE_MAX = 9;
 export const PASSPORT_MAX = 8;
@@ -34,7 +34,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** First step of adding a car: the plate (and the passport for an Azerbaijani plate). */
 export default function AddCar(props: ScreenProps<AddCarParams>) {
   const { navigation } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<AddCarParams, AddCarState>(props, {
     selected: 0,
     carNumber: '',

@@ -6,11 +6,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import PillField from '../../components/PillField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
@@ -66,18 +66,16 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
     <View style={styles.screen}>
       <ScreenHeader title={title} leftPress={onBack} />
       <View style={styles.band}>
-        <View style={styles.field}>
-          <TextInput
-            value={list.keyword}
-            onChangeText={search}
-            placeholder={CarTexts.carSearch}
-            placeholderTextColor={Theme.mainTextColor}
-            accessibilityLabel={CarTexts.carSearchLabel}
-            autoCorrect={false}
-            style={styles.input}
-          />
-          <Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />
-        </View>
+        <PillField
+          value={list.keyword}
+          onChangeText={search}
+          placeholder={CarTexts.carSearch}
+          placeholderTextColor={Theme.mainTextColor}
+          accessibilityLabel={CarTexts.carSearchLabel}
+          autoCorrect={false}
+          style={styles.field}
+          trailing={<Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />}
+        />
       </View>
       {note && list.data.length > 0 ? (
         <View style={styles.note}>
@@ -126,16 +124,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBackground },
   band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: Theme.mainTextColor,
-    paddingHorizontal: 15,
-    minHeight: 42,
-  },
-  input: { flex: 1, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 8 },
+  field: { borderRadius: 25, paddingHorizontal: 15, minHeight: 42 },
   zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',

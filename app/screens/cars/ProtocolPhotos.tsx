@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -12,11 +12,12 @@ import { getImages, type PhotosState } from './photosOps';
 import type { ProtocolPhotosParams } from './routes';
 import VideoPanel from './VideoPanel';
 import { CarTexts } from './texts';
+import { useColumnWidth } from '../../core/column';
 
 /** The pictures and the video of one fine, with the note on where they exist. */
 export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>) {
   const { navigation, route } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<ProtocolPhotosParams, PhotosState>(props, () => ({
     protocol: route.params.protocol ?? {},
     images: [],

@@ -1,13 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import Lang from '../../core/Lang';
@@ -20,11 +12,12 @@ import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
 import { cellSize, Section, sections, toRows } from './sections';
 import UpdateNotice from './UpdateNotice';
+import { useColumnWidth } from '../../core/column';
 
 /** The signed-in start screen: who is signed in, the fifteen sections, and the inbox. */
 export default function Home(props: ScreenProps<Base>) {
   const { navigation, route } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const cell = cellSize(width);
   const { onRestart } = route.params;
   const { state, setState, ctx } = useScreen<Base, HomeState>(props, {

@@ -1,6 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BarBleed from '../../components/BarBleed';
 import { Auth } from '../../core/Auth';
 import { formatMsisdn, mobOperators } from '../../core/phone';
 import { Theme } from '../../core/Theme';
@@ -19,6 +20,7 @@ export default function HomeHeader({ onMessages }: Props) {
   const height = Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
   return (
     <View style={[styles.bar, { height, paddingTop: height - BAR_HEIGHT / 1.2 }]}>
+      <BarBleed color={Theme.mainBgColor} />
       <Image source={require('../../assets/img/homeusericon.png')} style={styles.user} />
       <View style={styles.who}>
         <Text style={styles.line}>{formatMsisdn(msisdn)}</Text>

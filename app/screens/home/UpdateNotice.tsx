@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useColumnWidth } from '../../core/column';
 import { Colors } from '../../core/colors';
 import { Theme } from '../../core/Theme';
 
@@ -9,10 +10,11 @@ type Props = { visible: boolean; onClose: () => void; onUpdate: () => void };
 /** Invites the user to install the newer version; it stays open until closed. */
 export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
   const { height } = useWindowDimensions();
+  const width = useColumnWidth() - 2 * SIDE_MARGIN;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View
-        style={[styles.panel, { marginTop: height / 3, maxHeight: height * 0.75 }]}
+        style={[styles.panel, { marginTop: height / 3, maxHeight: height * 0.75, width }]}
         accessibilityViewIsModal
       >
         <View style={styles.head}>
@@ -39,9 +41,11 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
   );
 }
 
+const SIDE_MARGIN = 20;
+
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: 20,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderRadius: 12,
     paddingBottom: 25,

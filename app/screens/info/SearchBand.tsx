@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import PillField from '../../components/PillField';
 import { Theme } from '../../core/Theme';
 
 type Props = { value: string; placeholder: string; onChangeText: (text: string) => void };
@@ -9,33 +10,22 @@ type Props = { value: string; placeholder: string; onChangeText: (text: string) 
 export default function SearchBand({ value, placeholder, onChangeText }: Props) {
   return (
     <View style={styles.band}>
-      <View style={styles.field}>
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={Theme.mainTextColor}
-          accessibilityLabel={placeholder}
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.input}
-        />
-        <Ionicons name="search" size={20} color={Theme.mainTextColor} />
-      </View>
+      <PillField
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Theme.mainTextColor}
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+        trailing={<Ionicons name="search" size={20} color={Theme.mainTextColor} />}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Theme.mainTextColor,
-    paddingHorizontal: 14,
-    minHeight: 40,
-  },
-  input: { flex: 1, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 6 },
+  field: { borderRadius: 20, paddingHorizontal: 14, minHeight: 40 },
 });

@@ -1,12 +1,13 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { Base, ScreenProps, useScreen } from '../../core/screen';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
+import { useColumnWidth } from '../../core/column';
 
 /** A BNA protocol: the series is fixed, only the number is typed. */
 export default function PayBNA(props: ScreenProps<Base>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
     seria: BNA_SERIES,
     number: '',

@@ -1,12 +1,13 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { Base, ScreenProps, useScreen } from '../../core/screen';
 import { proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
+import { useColumnWidth } from '../../core/column';
 
 /** A DİN protocol: series and number are typed. */
 export default function PayDIN(props: ScreenProps<Base>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
     seria: '',
     number: '',
