@@ -3,6 +3,8 @@ import { LayoutAnimation, UIManager } from 'react-native';
 import Api, { REQUEST_TIMEOUT_MS } from './Api';
 import { Auth } from './Auth';
 import { callOf, jsonReply, mockFetch } from '../testing/fetch';
+import { watchRestart } from '../testing/screen';
+import { storage } from './storage';
 
 const FAILURE = { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 };
 
@@ -127,5 +129,49 @@ describe('Api helpers', () => {
       UIManager.setLayoutAnimationEnabledExperimental = original;
       next.mockRestore();
     }
+  });
+});
+
+describe('a session the service has ended (1001)', () => {
+  const ENDED = { status: 'error', description: 'Sessiya bitib', error_code: 1001 };
+
+  async function signedIn(token: string) {
+    await Auth.set({ status: 'success', token, hash: 'h', data: { id: 3 } });
+    await Auth.get();
+  }
+
+  it('any call meeting it forgets the sign-in and restarts, once for replies that come together', async () => {
+    const restart = watchRestart();
+    mockFetch(() => jsonReply(ENDED));
+    await signedIn('t-1');
+    const replies = await Promise.all([Api.fetch('carsList'), Api.fetch('messagesList')]);
+    // The screens still get their reply; the restart takes them away.
+    expect(replies).toEqual([ENDED, ENDED]);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(Auth.getToken()).toBe(false);
+    expect(await storage.get('userdata')).toBeNull();
+  });
+
+  it.each([
+    ['a reply to an earlier session', 't-old', 'fetch'],
+    ['a background call', 't-1', 'fetchInBackground'],
+  ] as const)('%s ends nothing', async (_c, sentWith, call) => {
+    const restart = watchRestart();
+    let answer: (r: Response) => void = () => undefined;
+    mockFetch(() => new Promise<Response>((r) => (answer = r)));
+    await signedIn(sentWith);
+    const pending = Api[call]('/account/info');
+    await signedIn('t-1');
+    answer(jsonReply(ENDED));
+    await pending;
+    expect(restart).not.toHaveBeenCalled();
+    expect(Auth.getToken()).toBe('t-1');
+  });
+
+  it('signed out, it restarts nothing', async () => {
+    const restart = watchRestart();
+    mockFetch(() => jsonReply(ENDED));
+    await Api.fetch('numberCheck');
+    expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 import { Auth } from './Auth';
 import { Endpoints, EndpointKey, isEndpointKey } from './Endpoints';
 import { GENERIC_ERROR_TEXT } from './replies';
+import { endSession, SESSION_ENDED } from './session';
 import { Settings, apiOriginAccepted } from './settings';
 
 export type ApiResponse<T = any> = {
@@ -52,6 +53,22 @@ export default class Api {
     params: Record<string, unknown> = {},
     // Accepted for the callers' sake: every request is a POST.
     method?: unknown,
+  ): Promise<ApiResponse<T>> {
+    const token = Auth.getToken();
+    const answer = await Api.fetchInBackground<T>(path, params);
+    // The service no longer accepts the sign-in the call went with: one place, every screen.
+    if (answer?.status === 'error' && answer.error_code === SESSION_ENDED) endSession(token);
+    return answer;
+  }
+
+  /**
+   * `fetch` for calls made behind the user's back (the stored record's refresh, the push token):
+   * a session end they meet is left to the next call a screen makes, so it never restarts the
+   * app under a start or a screen that did not ask.
+   */
+  static async fetchInBackground<T = any>(
+    path: ApiPath,
+    params: Record<string, unknown> = {},
   ): Promise<ApiResponse<T>> {
     if (!apiOriginAccepted) return connectionFailure();
     const resolved = isEndpointKey(path) ? Endpoints[path] : path;

@@ -75,7 +75,7 @@ export const Auth = {
 
   /** Refreshes the stored answer from the service; memory keeps the loaded one until restart. */
   async refetch(): Promise<UserRecord | false> {
-    const answer = await Api.fetch('/account/info', {});
+    const answer = await Api.fetchInBackground('/account/info', {});
     if (!answer || answer.status !== 'success' || !hasId(answer.data)) return false;
     await Auth.set(answer);
     return answer.data;
@@ -107,7 +107,10 @@ export const Auth = {
 
   setDeviceToken(token: string): string {
     memory.deviceToken = token;
-    void Api.fetch('/account/setdevice', { device_token: token, platform: devicePlatform });
+    void Api.fetchInBackground('/account/setdevice', {
+      device_token: token,
+      platform: devicePlatform,
+    });
     return token;
   },
 };

@@ -10,21 +10,24 @@ import { navigationRef } from '../core/navigationRef';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../screens/auth/Login', () => {
   const { Pressable, Text, View } = require('react-native');
-  return function NumberEntry({ navigation, route }: any) {
+  const { restartApp } = require('../core/session');
+  return function NumberEntry({ navigation }: any) {
     return (
       <View>
         <Text>Nömrə girişi</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sınaq"
-          onPress={() => navigation.navigate('Login2', {})}
+          onPress={() =>
+            navigation.navigate('Login2', { registered: 1, number: '9945', operator: 1 })
+          }
         >
           <Text>Sınaq</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Yenidən"
-          onPress={() => route.params.onRestart()}
+          onPress={() => restartApp()}
         >
           <Text>Yenidən</Text>
         </Pressable>
@@ -40,12 +43,13 @@ jest.mock('../screens/home/Home', () => {
 });
 jest.mock('../screens/auth/Login2', () => {
   const { Pressable, Text } = require('react-native');
-  return function Verification({ route }: any) {
+  const { restartApp } = require('../core/session');
+  return function Verification() {
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Daxil ol"
-        onPress={() => route.params.onRestart()}
+        onPress={() => restartApp()}
       >
         <Text>Təsdiq</Text>
       </Pressable>
@@ -128,7 +132,7 @@ describe('App start', () => {
     expect(screen.getByText('Nömrə girişi')).toBeTruthy();
   });
 
-  it('registers all 32 routes, each handed the restart', async () => {
+  it('registers all 32 routes', async () => {
     render(<App />);
     await tick(2100);
     const names = navigationRef.getRootState()!.routeNames;
@@ -137,12 +141,5 @@ describe('App start', () => {
         ' ',
       ),
     );
-    for (const name of ['Cars', 'DriverDetails'] as const) {
-      act(() => navigationRef.navigate(name, { ref: 'home' } as never));
-      await tick(1000);
-      const route = navigationRef.getCurrentRoute();
-      expect(route?.name).toBe(name);
-      expect(typeof (route?.params as { onRestart?: unknown }).onRestart).toBe('function');
-    }
   });
 });

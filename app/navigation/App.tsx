@@ -7,6 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Auth } from '../core/Auth';
+import { setRestart } from '../core/session';
+import { clearStores } from '../core/store';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
@@ -66,6 +68,8 @@ export default function App() {
   }, []);
 
   const reload = useCallback(() => {
+    // What the screens kept belonged to the session that ends here.
+    clearStores();
     setState((s) => ({
       ...s,
       showSplash: true,
@@ -82,6 +86,11 @@ export default function App() {
     return () => clearTimeout(splashTimer.current);
   }, [start]);
 
+  useEffect(() => {
+    setRestart(reload);
+    return () => setRestart(null);
+  }, [reload]);
+
   const onReady = useCallback(() => setState((s) => ({ ...s, showScreens: true })), []);
 
   const ready = state.screen && state.showScreens;
@@ -90,9 +99,7 @@ export default function App() {
   const underSplash = Platform.OS === 'web';
   const content = (
     <>
-      {ready && (underSplash || !state.showSplash) && (
-        <AppNavigator userdata={state.userdata} reload={reload} />
-      )}
+      {ready && (underSplash || !state.showSplash) && <AppNavigator userdata={state.userdata} />}
       {state.showSplash && <Splash key={state.run} onReady={onReady} since={state.since} />}
     </>
   );

@@ -1,23 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { useEffect } from 'react';
 
 import ScreenColumn from '../components/ScreenColumn';
 import { navigationRef } from '../core/navigationRef';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
-import { ROUTE_NAMES, RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, RootStackParamList } from './routes';
 import { preloadScreens, SCREENS } from './screenTable';
 
-type Props = {
-  userdata: Record<string, unknown> | false;
-  reload: () => void;
-};
-
-// Routes carry functions (`onRestart`, `update`, `forceUpdate`) by design; navigation state is
-// never persisted or restored from a link, which is all that warning guards.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+type Props = { userdata: Record<string, unknown> | false };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -37,11 +29,8 @@ const inColumn = ({ children }: { children: React.ReactNode }) => (
 );
 
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
-export default function AppNavigator({ userdata, reload }: Props) {
-  const initialParams = { onRestart: reload };
+export default function AppNavigator({ userdata }: Props) {
   useEffect(preloadScreens, []);
-  const screenFor = (name: RouteName): ComponentType<any> =>
-    name === 'Home' ? (userdata ? Home : Login) : SCREENS[name];
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
@@ -49,13 +38,9 @@ export default function AppNavigator({ userdata, reload }: Props) {
         screenOptions={screenOptions}
         screenLayout={inColumn}
       >
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenFor(name)}
-            initialParams={initialParams}
-          />
+        <Stack.Screen name="Home" component={userdata ? Home : Login} />
+        {ROUTE_NAMES.filter((name) => name !== 'Home').map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name] as never} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

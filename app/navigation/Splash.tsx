@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 
+import { useOnOpen } from '../core/screen';
 import { releaseNativeSplash } from './nativeSplash';
 import { usePageSplash } from './pageSplash';
 
@@ -15,7 +15,8 @@ export const SPLASH_HOLD_MS = 1200;
 
 export default function Splash({ onReady, since }: Props) {
   const onPage = usePageSplash();
-  useEffect(() => {
+  // Once per showing: a new onReady identity must not restart the wait.
+  useOnOpen(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     const origin = since ?? performance.now();
     const left = (ms: number) => Math.max(0, origin + ms - performance.now());
@@ -26,9 +27,7 @@ export default function Splash({ onReady, since }: Props) {
       clearTimeout(first);
       clearTimeout(hold);
     };
-    // Called once per showing; a new onReady identity must not restart the wait.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing, as said above
-  }, []);
+  });
 
   // The page's own picture is showing, over everything: drawing it again would only fetch it again.
   if (onPage) return null;

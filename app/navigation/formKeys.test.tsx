@@ -55,7 +55,7 @@ const FORMS: [string, Form][] = [
     'password',
     {
       route: 'Login2',
-      params: { registered: 1, operator: 1, number: '994501234567', verify_hash: false },
+      params: { registered: 1, operator: 1, number: '994501234567' },
       fill: { Parol: 'gizli-1' },
       last: 'Parol',
       button: 'Daxil ol',
@@ -123,8 +123,8 @@ const FORMS: [string, Form][] = [
 async function outcome(form: Form, act_: (pressButton: () => void) => void) {
   fetchMock.mockClear();
   openURL.mockClear();
-  const Screen = FORM_SCREENS[form.route];
-  const { view } = renderScreen(Screen, form.route, (form.params ?? {}) as never);
+  const Screen = FORM_SCREENS[form.route] as never;
+  const { view } = renderScreen(Screen, form.route as never, form.params as never);
   await act(async () => undefined);
   for (const [label, text] of Object.entries(form.fill ?? {})) {
     fireEvent.changeText(screen.getByLabelText(label), text);
@@ -165,7 +165,7 @@ describe('a hint in an empty field is grey, never the colour of typed text', () 
     ['PayDIN', 'Protokolun seriyası'],
     ['PayDIN', 'Protokolun nömrəsi'],
   ] as [Route, string][])('%s: %s', (route, label) => {
-    renderScreen(FORM_SCREENS[route], route, {} as never);
+    renderScreen(FORM_SCREENS[route] as never, route as never, undefined as never);
     const field = screen.getByLabelText(label);
     expect(field.props.placeholder).toBeTruthy();
     expect(field.props.placeholderTextColor).toBe(Theme.lightTextColor);

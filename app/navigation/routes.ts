@@ -17,7 +17,7 @@ export type RootStackParamList = HomeRoutes &
   AccountRoutes &
   InfoRoutes;
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName } from '../core/screen';
 
 declare global {
   namespace ReactNavigation {
@@ -27,7 +27,7 @@ declare global {
 }
 
 // Every route once; the record type makes a route missing here fail the typecheck.
-const ROUTES: Record<RouteName, true> = {
+const ROUTES: Record<keyof RootStackParamList, true> = {
   Home: true,
   Register: true,
   Login2: true,
@@ -62,4 +62,4 @@ const ROUTES: Record<RouteName, true> = {
   DriverDetails: true,
 };
 
-export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+export const ROUTE_NAMES = Object.keys(ROUTES) as (keyof RootStackParamList)[];

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../core/screen';
 import { screens as account } from '../screens/account/screens';
 import { screens as auth } from '../screens/auth/screens';
 import { screens as cars } from '../screens/cars/screens';
@@ -9,11 +8,13 @@ import { screens as licences } from '../screens/licences/screens';
 import { screens as payment } from '../screens/payment/screens';
 import type { RouteName } from './routes';
 
+export type LaterRoute = Exclude<RouteName, 'Home'>;
+
 /**
  * Every screen but the two faces of `Home`, gathered from their folders; a route without its
- * screen fails the typecheck here.
+ * screen, or a screen whose props do not fit its route, fails the typecheck here.
  */
-export const SCREENS: Record<Exclude<RouteName, 'Home'>, ComponentType<any>> = {
+export const SCREENS: ScreenTable<LaterRoute> = {
   ...auth,
   ...cars,
   ...licences,

@@ -1,13 +1,14 @@
 // The web build's screens: the sign-in ones in the first bundle; those behind the dashboard in
 // chunks of their own, fetched once the first screen is up (or when a route opens first), so
 // the page starts with only what it first shows.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
+import type { ScreenProps, ScreenTable } from '../core/screen';
 import { screens as auth } from '../screens/auth/screens';
-import { ROUTE_NAMES, type RouteName } from './routes';
+import { ROUTE_NAMES } from './routes';
+import type { LaterRoute } from './screenTable';
 
-type Route = Exclude<RouteName, 'Home'>;
-type Table = Partial<Record<Route, ComponentType<any>>>;
+type Table = Partial<ScreenTable<LaterRoute>>;
 
 const FOLDERS = [
   () => import('../screens/cars/screens'),
@@ -19,30 +20,41 @@ const FOLDERS = [
 ];
 
 let later: Promise<Table> | undefined;
+/** The folders' screens once they have arrived. */
+let loaded: Table | undefined;
 
 function laterScreens(): Promise<Table> {
-  later ??= Promise.all(FOLDERS.map((load) => load())).then((folders) =>
-    Object.assign({}, ...folders.map((f) => f.screens)),
-  );
+  later ??= Promise.all(FOLDERS.map((load) => load())).then((folders) => {
+    loaded = Object.assign({}, ...folders.map((f) => f.screens));
+    return loaded!;
+  });
   return later;
 }
 
-function lazyRoute(name: Route): ComponentType<any> {
+function lazyRoute<R extends LaterRoute>(name: R): ComponentType<ScreenProps<R>> {
   // Every route has its screen in one of the folders (the phones' table is checked for it).
-  const Screen = lazy(async () => ({ default: (await laterScreens())[name]! }));
-  return function LazyRoute(props: object) {
-    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  const Lazy = lazy(async () => ({
+    default: (await laterScreens())[name] as ComponentType<ScreenProps<R>>,
+  }));
+  return function LaterScreen(props: ScreenProps<R>) {
+    // Arrived already (they are fetched at start): drawn at once, header and content in the
+    // first frame. Suspense would first commit an empty card and reveal the screen only after
+    // its throttle, though nothing is left to wait for. Chosen once, so a screen that opened
+    // before its chunk came is never mounted afresh.
+    const [Screen] = useState(() => loaded?.[name] as ComponentType<ScreenProps<R>> | undefined);
+    if (Screen) return createElement(Screen, props);
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   };
 }
 
 const first: Table = auth;
 
 export const SCREENS = Object.fromEntries(
-  ROUTE_NAMES.filter((name): name is Route => name !== 'Home').map((name) => [
+  ROUTE_NAMES.filter((name): name is LaterRoute => name !== 'Home').map((name) => [
     name,
     first[name] ?? lazyRoute(name),
   ]),
-) as Record<Route, ComponentType<any>>;
+) as unknown as ScreenTable<LaterRoute>;
 
 export function preloadScreens(): void {
   // A failed fetch is tried again when its route opens.

@@ -1,10 +1,21 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Base, OpsContext, ScreenProps } from '../core/screen';
+import {
+  opsContext,
+  type Navigation,
+  type RouteName,
+  type RouteTable,
+  type ScreenProps,
+} from '../core/screen';
+import { setRestart } from '../core/session';
 
-/** A stand-in navigator: every call is recorded, none goes anywhere. */
-export function fakeNavigation() {
+/**
+ * A stand-in navigator: every call is recorded, none goes anywhere. The screen stands on top of
+ * one other, and is focused unless `isFocused` is told otherwise.
+ */
+export function fakeNavigation(key = 'Test-1') {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
@@ -13,29 +24,73 @@ export function fakeNavigation() {
     pop: jest.fn(),
     reset: jest.fn(),
     setParams: jest.fn(),
+    dispatch: jest.fn(),
+    isFocused: jest.fn(() => true),
+    canGoBack: jest.fn(() => true),
+    getState: jest.fn(() => ({ key: 'stack', index: 1, routes: [{ key: 'Below-1' }, { key }] })),
+    addListener: jest.fn(() => () => undefined),
   };
 }
 
-/** Renders one screen on its own, with the route parameters a navigator would hand it. */
-export function renderScreen<P extends Base>(
-  Screen: ComponentType<ScreenProps<P>>,
-  name: string,
-  params: Omit<P, 'onRestart'> & Partial<Base>,
-) {
-  const navigation = fakeNavigation();
-  const onRestart = params.onRestart ?? jest.fn();
-  const route = { key: `${name}-1`, name, params: { ...params, onRestart } as P };
-  const view = render(<Screen navigation={navigation as never} route={route} />);
-  return { navigation, onRestart: onRestart as jest.Mock, route, view };
+export type FakeNavigation = ReturnType<typeof fakeNavigation>;
+
+/** How many screens each close through the context took away, in order. */
+export function closes(navigation: FakeNavigation): number[] {
+  const pop = StackActions.pop(1).type;
+  return navigation.dispatch.mock.calls
+    .map(([action]) => action as { type: string; payload?: { count?: number } })
+    .filter((action) => action.type === pop)
+    .map((action) => action.payload?.count ?? 1);
 }
 
-/** The context an operation gets, for calling it without its screen. */
-export function fakeContext<P extends object>(params: P, open = true): OpsContext<P> {
+/** The app's restart, watched: what the context's `restart` and a session end call. */
+export function watchRestart(): jest.Mock {
+  const restart = jest.fn();
+  setRestart(restart);
+  return restart;
+}
+
+type ParamsArg<R extends RouteName> = undefined extends RouteTable[R]
+  ? [params?: RouteTable[R]]
+  : [params: RouteTable[R]];
+
+/** Renders one screen on its own, with the route parameters a navigator would hand it. */
+export function renderScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: R,
+  ...[params]: ParamsArg<R>
+) {
+  const route = { key: `${name}-1`, name, params } as unknown as ScreenProps<R>['route'];
+  const navigation = fakeNavigation(route.key);
+  const restart = watchRestart();
+  const view = render(<Screen navigation={navigation as never} route={route} />);
+  return { navigation, restart, route, view };
+}
+
+/**
+ * The context an operation gets, for calling it without its screen: the real context on a
+ * stand-in navigator. After `close()` it is a closed screen's: it navigates nowhere.
+ */
+export function fakeContext<P>(params: P) {
+  let open = true;
+  const navigation = fakeNavigation();
+  const route = {
+    key: 'Test-1',
+    name: 'Test',
+    params,
+  } as unknown as ScreenProps<RouteName>['route'];
+  const later = (ms: number, fn: () => void) => {
+    setTimeout(() => open && fn(), ms);
+  };
+  const restart = watchRestart();
+  const ctx = opsContext(navigation as unknown as Navigation, route, () => open, later);
   return {
-    navigation: fakeNavigation() as never,
-    route: { key: 'Test-1', name: 'Test', params },
-    isOpen: () => open,
-    later: (ms, fn) => setTimeout(fn, ms),
+    ctx: { ...ctx, params },
+    navigation,
+    restart,
+    close: () => {
+      open = false;
+    },
   };
 }
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { openWebUrl } from '../../core/links';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
+import { balanceChanged, examBalanceChanged } from './store';
 import AddBalance from './AddBalance';
 import { cardSiteAddress } from './balanceOps';
 
@@ -41,9 +42,14 @@ const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].res
 const title = () => screen.getByRole('header').props.children;
 const codeField = () => screen.getByLabelText('Tolvex şifrəsi');
 
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
+
+/** `forceUpdate` counts the top-ups the dashboard hears of. */
 async function open(balance: unknown = 3.5) {
   const forceUpdate = jest.fn();
-  const view = renderScreen(AddBalance, 'AddBalance', { ref: 'home', balance: 9, forceUpdate });
+  afterThis.push(balanceChanged.subscribe(forceUpdate));
+  const view = renderScreen(AddBalance, 'AddBalance');
   await answer(0, { status: 'success', data: { balance } });
   return { ...view, forceUpdate };
 }
@@ -67,7 +73,7 @@ describe('the balance', () => {
     ['no reply object', null, 'Xəta baş verdi'],
     ['no status', { data: { balance: 5 } }, 'Xəta baş verdi'],
   ])('%s: only the text and "Yenilə", no title; "Yenilə" loads again', async (_c, reply, text) => {
-    renderScreen(AddBalance, 'AddBalance', {});
+    renderScreen(AddBalance, 'AddBalance');
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
     await answer(0, reply as ApiResponse);
     expect(screen.getByText(text)).toBeTruthy();
@@ -121,11 +127,31 @@ describe('"Yüklə"', () => {
     press('Bağla');
     tick(1499);
     expect(forceUpdate).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     tick(1);
     expect(forceUpdate).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
+
+  it.each([
+    [undefined, 1, 0],
+    [{ from: 'exam' as const }, 0, 1],
+  ])(
+    'opened with %j, a top-up tells the dashboard %p times and the exam door %p times',
+    async (params, home, door) => {
+      const toDoor = jest.fn();
+      afterThis.push(examBalanceChanged.subscribe(toDoor));
+      const toHome = jest.fn();
+      afterThis.push(balanceChanged.subscribe(toHome));
+      renderScreen(AddBalance, 'AddBalance', params);
+      await answer(0, { status: 'success', data: { balance: 1 } });
+      fireEvent.changeText(codeField(), CODE);
+      press('Yüklə');
+      await answer(1, { status: 'success', description: 'Artırıldı' });
+      tick(1500);
+      expect([toHome.mock.calls.length, toDoor.mock.calls.length]).toEqual([home, door]);
+    },
+  );
 
   it.each([
     [
@@ -150,7 +176,7 @@ describe('"Yüklə"', () => {
     expect(screen.getByRole('button', { name: 'Yüklə' })).not.toBeBusy();
     expect(refetch).not.toHaveBeenCalled();
     expect(forceUpdate).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
   });
 
   it('a top-up is reported to the caller even when the screen was left before the 1500 ms', async () => {
@@ -163,7 +189,7 @@ describe('"Yüklə"', () => {
     expect(forceUpdate).toHaveBeenCalledTimes(1);
     tick(1500);
     expect(forceUpdate).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
   });
 });
 

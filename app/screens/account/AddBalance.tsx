@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -9,21 +9,22 @@ import TextLink from '../../components/TextLink';
 import { Colors } from '../../core/colors';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
 import { accountStyles as a } from './accountStyles';
 import { addBalance, BalanceState, cardSiteAddress, loadBalance, topUpError } from './balanceOps';
-import { useSettle } from './settle';
+import { useSettle } from '../../core/settle';
+import { balanceChanged, examBalanceChanged } from './store';
 import { AccountTexts as T } from './texts';
 
 // How far the form scrolls while the code field has the focus, to keep it above the keyboard.
 export const FOCUS_SCROLL_Y = 110;
 
 /** Top-up of the balance with a Tolvex card code. */
-export default function AddBalance(props: ScreenProps<MenuParams>) {
+export default function AddBalance(props: ScreenProps<'AddBalance'>) {
   const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<MenuParams, BalanceState>(props, {
+  const { state, setState, ctx } = useScreen<'AddBalance', BalanceState>(props, {
     loading: false,
     error: false,
     alertModal: false,
@@ -34,10 +35,8 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
   const settle = useSettle(ctx);
   const form = useRef<ScrollView>(null);
 
-  useEffect(() => {
-    void loadBalance(setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the balance is loaded once on opening
-  }, []);
+  // The balance is loaded once on opening.
+  useOnOpen(() => void loadBalance(setState, ctx));
 
   const submit = () => {
     if (state.loading) return;
@@ -46,7 +45,8 @@ export default function AddBalance(props: ScreenProps<MenuParams>) {
       setState(alert(problem));
       return;
     }
-    void addBalance(state, setState, ctx, () => route.params.forceUpdate?.(), settle);
+    const changed = route.params?.from === 'exam' ? examBalanceChanged : balanceChanged;
+    void addBalance(state, setState, ctx, changed.emit, settle);
   };
 
   const openCardSite = async () => {

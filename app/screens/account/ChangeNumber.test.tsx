@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { storage } from '../../core/storage';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { clearStores } from '../../core/store';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
+import { NUMBER_CHANGE, numberChangeLink } from './store';
 import ChangeNumber from './ChangeNumber';
 import ChangeNumber2 from './ChangeNumber2';
 
@@ -63,7 +65,7 @@ describe('the new number', () => {
       'Nömrənin düzgün yazıldığından əmin olun',
     ],
   ])('%s: the first problem is named, nothing sent', (_c, form, text) => {
-    renderScreen(ChangeNumber, 'ChangeNumber', {});
+    renderScreen(ChangeNumber, 'ChangeNumber');
     fill(form);
     press('Davam et');
     tick();
@@ -72,7 +74,7 @@ describe('the new number', () => {
   });
 
   it('shows "Seç" and the placeholder "Yaz" until chosen, and lists all eight prefixes', () => {
-    renderScreen(ChangeNumber, 'ChangeNumber', {});
+    renderScreen(ChangeNumber, 'ChangeNumber');
     expect(screen.getAllByText('Seç')).toHaveLength(2);
     expect(screen.getByLabelText('Nömrə').props.placeholder).toBe('Yaz');
     fill({ operator: 'Nar mobile' });
@@ -83,7 +85,7 @@ describe('the new number', () => {
   });
 
   it('sends operator, prefix as listed and the digits, busy once, then opens the code step', async () => {
-    const { navigation, onRestart } = renderScreen(ChangeNumber, 'ChangeNumber', {});
+    const { navigation } = renderScreen(ChangeNumber, 'ChangeNumber');
     // Any prefix with any operator: the device does not pair them.
     fill({ operator: 'Bakcell', prefix: '099', number: '0234567' });
     press('Davam et');
@@ -93,10 +95,9 @@ describe('the new number', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Davam et' })).toBeBusy();
     await answer(0, { status: 'success', description: 'Göndərildi', verify_hash: 'vh-9' });
-    expect(navigation.navigate).toHaveBeenCalledWith('ChangeNumber2', {
-      onRestart,
-      verify_hash: 'vh-9',
-    });
+    // The code's link waits in the store for the code step.
+    expect(navigation.navigate.mock.calls).toEqual([['ChangeNumber2']]);
+    expect(numberChangeLink.get(NUMBER_CHANGE)).toBe('vh-9');
     expect(screen.getByRole('button', { name: 'Davam et' })).not.toBeBusy();
   });
 
@@ -114,7 +115,7 @@ describe('the new number', () => {
     ],
     ['a link that is no text', { status: 'success', verify_hash: 42 }, 'Xəta baş verdi'],
   ])('%s shows its text and stays', async (_c, reply, text) => {
-    const { navigation } = renderScreen(ChangeNumber, 'ChangeNumber', {});
+    const { navigation } = renderScreen(ChangeNumber, 'ChangeNumber');
     fill({ operator: 'Azercell', prefix: '050', number: '7654321' });
     press('Davam et');
     await answer(0, reply as ApiResponse);
@@ -124,10 +125,24 @@ describe('the new number', () => {
   });
 });
 
+const SIGNED_IN = '{"token":"t","hash":"h","data":{"id":1}}';
+/** The sign-in the change of number ends, held as after a start. */
+async function signedIn() {
+  await storage.set('userdata', SIGNED_IN);
+  await Auth.get();
+}
+
 describe('the code step', () => {
   function open() {
-    return renderScreen(ChangeNumber2, 'ChangeNumber2', { verify_hash: 'vh-1' });
+    numberChangeLink.put(NUMBER_CHANGE, 'vh-1');
+    return renderScreen(ChangeNumber2, 'ChangeNumber2');
   }
+
+  it('without its link (a reload) goes back to the new number, which asks for a new code', () => {
+    clearStores();
+    const { navigation } = renderScreen(ChangeNumber2, 'ChangeNumber2');
+    expect(closes(navigation)).toEqual([1]);
+  });
   const codeField = () => screen.getByLabelText('SMS kodu');
 
   it('the sixth digit sends the code; deleting one and typing it again sends it again', async () => {
@@ -170,34 +185,35 @@ describe('the code step', () => {
   });
 
   it('a change forgets the sign-in and restarts only after the 2000 ms', async () => {
-    await storage.set('userdata', '{"token":"t"}');
+    await signedIn();
     const flush = jest.spyOn(Auth, 'flush');
-    const { onRestart } = open();
+    const { restart } = open();
     fireEvent.changeText(codeField(), '482913');
     await answer(0, { status: 'success', description: 'Nömrəniz dəyişdirildi' });
     tick();
     expect(screen.getByText('Nömrəniz dəyişdirildi')).toBeTruthy();
     tick(1999);
     expect(flush).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
-    expect(await storage.get('userdata')).toBe('{"token":"t"}');
+    expect(restart).not.toHaveBeenCalled();
+    expect(await storage.get('userdata')).toBe(SIGNED_IN);
     tick(1);
     expect(flush).toHaveBeenCalledTimes(1);
-    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
     await settle();
     expect(await storage.get('userdata')).toBeNull();
   });
 
   it('leaving before the 2000 ms still forgets the sign-in the service has ended', async () => {
+    await signedIn();
     const flush = jest.spyOn(Auth, 'flush');
-    const { onRestart, view } = open();
+    const { restart, view } = open();
     fireEvent.changeText(codeField(), '482913');
     await answer(0, { status: 'success', description: 'Nömrəniz dəyişdirildi' });
     view.unmount();
     expect(flush).toHaveBeenCalledTimes(1);
-    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
     tick(2000);
-    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -205,12 +221,12 @@ describe('the code step', () => {
     ['no status', { description: 'Nə?' }, 'Nə?'],
   ])('%s shows a text and changes nothing', async (_c, reply, text) => {
     const flush = jest.spyOn(Auth, 'flush');
-    const { onRestart } = open();
+    const { restart } = open();
     fireEvent.changeText(codeField(), '482913');
     await answer(0, reply as ApiResponse);
     tick(3000);
     expect(screen.getByText(text)).toBeTruthy();
     expect(flush).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -8,14 +8,14 @@ import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
 import { alert } from '../../core/replies';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { accountStyles as a } from './accountStyles';
 import { NewNumberState, updateNumber1 } from './numberOps';
 import { AccountTexts as T } from './texts';
 
 /** The first step of the change of number: the new number, to which the service sends a code. */
-export default function ChangeNumber(props: ScreenProps<MenuParams>) {
-  const { state, setState, ctx } = useScreen<MenuParams, NewNumberState>(props, () => ({
+export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
+  const { state, setState, ctx } = useScreen<'ChangeNumber', NewNumberState>(props, () => ({
     ...initialNumberChoice(),
     loading: false,
     error: false,

@@ -3,30 +3,36 @@ import { ScrollView, View } from 'react-native';
 import { FormAlert } from '../../components/AlertDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { alert } from '../../core/replies';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { accountStyles as a } from './accountStyles';
 import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './numberOps';
-import type { ChangeNumber2Params } from './routes';
-import { useSettle } from './settle';
+import { useSettle } from '../../core/settle';
 import SmsCodeBlock from './SmsCodeBlock';
+import { NUMBER_CHANGE, numberChangeLink } from './store';
 import { AccountTexts as T } from './texts';
 
 /** The second step of the change of number: the code the service sent to the new number. */
-export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
-  const { state, setState, ctx } = useScreen<ChangeNumber2Params, NumberCodeState>(props, () => ({
+export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
+  const { state, setState, ctx } = useScreen<'ChangeNumber2', NumberCodeState>(props, () => ({
     loading: false,
     error: false,
     alertModal: false,
     code: '',
-    verify_hash: props.route.params.verify_hash,
+    verify_hash: numberChangeLink.get(NUMBER_CHANGE) ?? '',
   }));
   const settle = useSettle(ctx);
+
+  // Without its link (the page was reloaded) the code could never be confirmed: back to the
+  // new number, which asks for a new code.
+  useOnOpen(() => {
+    if (state.verify_hash === '') ctx.goBack();
+  });
 
   const changeCode = (code: string) => {
     setState({ code });
     // The sixth digit sends the code by itself.
     if (code.length === CODE_LENGTH && !state.loading) {
-      void updateNumber2({ ...state, code }, setState, ctx, settle);
+      void updateNumber2({ ...state, code }, setState, settle);
     }
   };
 
@@ -37,7 +43,7 @@ export default function ChangeNumber2(props: ScreenProps<ChangeNumber2Params>) {
       return;
     }
     if (state.loading) return;
-    void updateNumber2(state, setState, ctx, settle);
+    void updateNumber2(state, setState, settle);
   };
 
   return (

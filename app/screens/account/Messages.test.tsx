@@ -50,7 +50,7 @@ const scrollRest = (y: number) =>
   });
 
 async function open(reply: ApiResponse = page(1, 20)) {
-  const view = renderScreen(Messages, 'Messages', { ref: 'Home' });
+  const view = renderScreen(Messages, 'Messages');
   await answer(0, reply);
   return view;
 }
@@ -201,7 +201,7 @@ describe('the list', () => {
   });
 
   it('opened by a push notification, with nothing but the restart, it lists the same', async () => {
-    renderScreen(Messages, 'Messages', {});
+    renderScreen(Messages, 'Messages');
     await answer(0, page(1, 2));
     expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
     expect(text(2)).toBeTruthy();

@@ -22,12 +22,11 @@ import {
   toggleAll,
   toggleRow,
 } from './messagesOps';
-import type { MessagesParams } from './routes';
 import { AccountTexts as T } from './texts';
 
 /** The inbox: numbered messages, paged; selected ones are deleted in one request. */
-export default function Messages(props: ScreenProps<MessagesParams>) {
-  const { state, setState, ctx } = useScreen<MessagesParams, MessagesState>(props, {
+export default function Messages(props: ScreenProps<'Messages'>) {
+  const { state, setState, ctx } = useScreen<'Messages', MessagesState>(props, {
     check: false,
     checkAll: false,
     deleteId: [],

@@ -28,7 +28,7 @@ const oldField = () => screen.getByLabelText('Köhnə şifrə');
 const newField = () => screen.getByLabelText('Yeni şifrə');
 
 function open(old = '', next = '') {
-  const view = renderScreen(Password, 'Password', { ref: 'home' });
+  const view = renderScreen(Password, 'Password');
   if (old) fireEvent.changeText(oldField(), old);
   if (next) fireEvent.changeText(newField(), next);
   return view;

@@ -6,7 +6,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { alert } from '../../core/replies';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { accountStyles as a } from './accountStyles';
 import { passwordError, PasswordState, updatePassword } from './passwordOps';
@@ -15,8 +15,8 @@ import { AccountTexts as T } from './texts';
 const PLACEHOLDER = '*******************';
 
 /** Change of password: the current one and a new one; the user stays signed in. */
-export default function Password(props: ScreenProps<MenuParams>) {
-  const { state, setState, ctx } = useScreen<MenuParams, PasswordState>(props, {
+export default function Password(props: ScreenProps<'Password'>) {
+  const { state, setState, ctx } = useScreen<'Password', PasswordState>(props, {
     oldpassword: '',
     newpassword: '',
     loading: false,

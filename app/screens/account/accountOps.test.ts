@@ -6,7 +6,7 @@ import { addBalance, loadBalance, type BalanceState } from './balanceOps';
 import { messageRows, onDelete, type MessagesState } from './messagesOps';
 import { updateNumber1, updateNumber2 } from './numberOps';
 import { updatePassword } from './passwordOps';
-import { settleWith } from './settle';
+import { settleWith } from '../../core/settle';
 
 // Replies no service should send; every operation must end with a state it can show.
 const MALFORMED: [string, unknown][] = [
@@ -31,14 +31,14 @@ const balanceState: BalanceState = {
 type Run = (setState: jest.Mock) => Promise<void>;
 
 const operations: [string, Run][] = [
-  ['loadBalance', (set) => loadBalance(set, fakeContext({ onRestart: jest.fn() }))],
+  ['loadBalance', (set) => loadBalance(set, fakeContext(undefined).ctx)],
   [
     'addBalance',
     (set) =>
       addBalance(
         balanceState,
         set,
-        fakeContext({ onRestart: jest.fn() }),
+        fakeContext(undefined).ctx,
         jest.fn(),
         settleWith((ms, fn) => setTimeout(fn, ms)),
       ),
@@ -57,7 +57,7 @@ const operations: [string, Run][] = [
           alertModal: false,
         },
         set,
-        fakeContext({ onRestart: jest.fn() }),
+        fakeContext(undefined).ctx,
       ),
   ],
   [
@@ -66,7 +66,6 @@ const operations: [string, Run][] = [
       updateNumber2(
         { loading: false, error: false, alertModal: false, code: '123456', verify_hash: 'v' },
         set,
-        fakeContext({ onRestart: jest.fn(), verify_hash: 'v' }),
         settleWith((ms, fn) => setTimeout(fn, ms)),
       ),
   ],
@@ -76,7 +75,7 @@ const operations: [string, Run][] = [
       updatePassword(
         { oldpassword: 'a', newpassword: 'b', loading: false, error: false, alertModal: false },
         set,
-        fakeContext({ onRestart: jest.fn() }),
+        fakeContext(undefined).ctx,
       ),
   ],
 ];

@@ -1,8 +1,8 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { alert, failureText, isRecord, textOf } from '../../core/replies';
-import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
-import type { Settle } from './settle';
+import type { OpsContext, SetScreenState } from '../../core/screen';
+import type { Settle } from '../../core/settle';
 import { AccountTexts as T } from './texts';
 
 export type BalanceState = {
@@ -17,8 +17,6 @@ export type BalanceState = {
 };
 
 export const TOP_UP_CLOSE_MS = 1500;
-
-type Ctx = OpsContext<MenuParams>;
 
 /** The card site with `ref=app` in its query, before any fragment. */
 export function cardSiteAddress(base: string): string {
@@ -39,7 +37,7 @@ function balanceOf(data: unknown): number | string | false {
 
 export async function loadBalance(
   setState: SetScreenState<BalanceState>,
-  _ctx: Ctx,
+  _ctx: OpsContext,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('/account/info', {});
@@ -63,7 +61,7 @@ export function topUpError(state: BalanceState): string | null {
 export async function addBalance(
   state: BalanceState,
   setState: SetScreenState<BalanceState>,
-  ctx: Ctx,
+  ctx: OpsContext,
   done: () => void,
   settle: Settle,
 ): Promise<void> {
@@ -85,6 +83,6 @@ export async function addBalance(
   settle(TOP_UP_CLOSE_MS, (open) => {
     setState({ alertModal: false });
     done();
-    if (open) ctx.navigation.goBack();
+    if (open) ctx.goBack();
   });
 }

@@ -1,11 +1,11 @@
 import Api from '../../core/Api';
-import { Auth } from '../../core/Auth';
 import Lang from '../../core/Lang';
 import type { NumberChoiceState } from '../../core/phone';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
-import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
-import type { ChangeNumber2Params } from './routes';
-import type { Settle } from './settle';
+import type { OpsContext, SetScreenState } from '../../core/screen';
+import { endSession } from '../../core/session';
+import type { Settle } from '../../core/settle';
+import { NUMBER_CHANGE, numberChangeLink } from './store';
 import { AccountTexts as T } from './texts';
 
 export type NewNumberState = NumberChoiceState & {
@@ -33,7 +33,7 @@ export const RESTART_MS = 2000;
 export async function updateNumber1(
   state: NewNumberState,
   setState: SetScreenState<NewNumberState>,
-  ctx: OpsContext<MenuParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('numberUpdates1', {
@@ -52,11 +52,8 @@ export async function updateNumber1(
     return;
   }
   setState({ loading: false });
-  if (!ctx.isOpen()) return;
-  ctx.navigation.navigate('ChangeNumber2', {
-    onRestart: ctx.route.params.onRestart,
-    verify_hash: answer.verify_hash,
-  });
+  numberChangeLink.put(NUMBER_CHANGE, answer.verify_hash);
+  ctx.navigate('ChangeNumber2');
 }
 
 /** The confirm button's checks, in order; null when the code may be sent. */
@@ -68,13 +65,12 @@ export function codeError(code: string): string | null {
 
 /**
  * Confirms the change with the SMS code. The service has then ended every session of the
- * account: after the confirmation has shown for 2000 ms the sign-in is forgotten and the app
- * starts again signed out.
+ * account: after the confirmation has shown for 2000 ms (or at once, if the screen was left
+ * meanwhile) the sign-in is forgotten and the app starts again signed out.
  */
 export async function updateNumber2(
   state: NumberCodeState,
   setState: SetScreenState<NumberCodeState>,
-  ctx: OpsContext<ChangeNumber2Params>,
   settle: Settle,
 ): Promise<void> {
   setState({ loading: true });
@@ -90,7 +86,6 @@ export async function updateNumber2(
   setState({ loading: false, ...alert(textOf(answer.description)) });
   settle(RESTART_MS, () => {
     setState({ alertModal: false });
-    Auth.flush();
-    ctx.route.params.onRestart();
+    endSession();
   });
 }

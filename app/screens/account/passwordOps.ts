@@ -1,6 +1,6 @@
 import Api from '../../core/Api';
 import { alert, failureText, isRecord, textOf } from '../../core/replies';
-import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
+import type { OpsContext, SetScreenState } from '../../core/screen';
 import { AccountTexts as T } from './texts';
 
 export type PasswordState = {
@@ -25,7 +25,7 @@ export function passwordError(state: PasswordState): string | null {
 export async function updatePassword(
   state: PasswordState,
   setState: SetScreenState<PasswordState>,
-  ctx: OpsContext<MenuParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('changePassword', {

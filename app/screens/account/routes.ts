@@ -1,18 +1,10 @@
-import type { Base, MenuParams } from '../../core/screen';
-
-/**
- * Opened from the dashboard's header or by a tapped push notification, which passes nothing of
- * its own: the route table's `onRestart` is all it can count on.
- */
-export type MessagesParams = MenuParams;
-
-/** The code step of the change of number: the link the service handed out with the SMS. */
-export type ChangeNumber2Params = Base & { verify_hash: string };
-
 export type AccountRoutes = {
-  AddBalance: MenuParams;
-  ChangeNumber: MenuParams;
-  Password: MenuParams;
-  Messages: MessagesParams;
-  ChangeNumber2: ChangeNumber2Params;
+  /** From the exam door's low-balance face, the top-up goes back to the door. */
+  AddBalance: { from?: 'exam' } | undefined;
+  ChangeNumber: undefined;
+  Password: undefined;
+  /** Also opened by a tapped push notification, through its address. */
+  Messages: undefined;
+  /** The code's link waits in the folder's store, never in the route. */
+  ChangeNumber2: undefined;
 };

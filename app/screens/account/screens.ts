@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import AddBalance from './AddBalance';
 import ChangeNumber from './ChangeNumber';
 import ChangeNumber2 from './ChangeNumber2';
@@ -7,8 +6,7 @@ import Messages from './Messages';
 import Password from './Password';
 import type { AccountRoutes } from './routes';
 
-// The screens of this folder, by route.
-export const screens: Record<keyof AccountRoutes, ComponentType<any>> = {
+export const screens: ScreenTable<keyof AccountRoutes> = {
   AddBalance,
   ChangeNumber,
   ChangeNumber2,

@@ -12,10 +12,10 @@ import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
+import { buildMsisdn } from '../../core/phone';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { forgotPassword } from './forgotOps';
-import type { ForgetParams } from './routes';
 
 type ForgetState = {
   operatorTitle: string;
@@ -29,11 +29,11 @@ type ForgetState = {
 };
 
 /** Password recovery for the number it is opened with; nothing on it can be edited. */
-export default function Forget(props: ScreenProps<ForgetParams>) {
+export default function Forget(props: ScreenProps<'Forget'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
-  const p = route.params;
-  const { state, setState, ctx } = useScreen<ForgetParams, ForgetState>(props, () => ({
+  const p = route.params ?? {};
+  const { state, setState, ctx } = useScreen<'Forget', ForgetState>(props, () => ({
     operatorTitle: p.operatorTitle ?? '',
     operator: p.operator,
     prefix: p.prefix ?? '',
@@ -46,7 +46,11 @@ export default function Forget(props: ScreenProps<ForgetParams>) {
 
   const submit = () => {
     if (state.loading) return;
-    void forgotPassword(state, setState, ctx, 'loading');
+    const who = {
+      operator: state.operator,
+      msisdn: buildMsisdn(state.prefix, state.defaultNumber),
+    };
+    void forgotPassword(who, setState, ctx, 'loading');
   };
 
   return (

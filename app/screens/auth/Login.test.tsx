@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import Login from './Login';
+import { registrationLinks } from './store';
 
 type Deferred = { resolve: (v: ApiResponse) => void };
 
 function setup() {
-  const { navigation, onRestart } = renderScreen(Login, 'Login', {});
-  return { navigate: navigation.navigate, onRestart };
+  const { navigation } = renderScreen(Login, 'Home');
+  return { navigate: navigation.navigate };
 }
 
 function fill({
@@ -92,7 +93,7 @@ describe('number entry: checks before "Davam et" sends', () => {
 describe('number entry: account check', () => {
   it('builds the msisdn from prefix "010" and opens the password form for a known number', async () => {
     fetchMock.mockResolvedValueOnce({ status: 'success', data: { registered: 1 } });
-    const { navigate, onRestart } = setup();
+    const { navigate } = setup();
     // Seven characters go to the service even when they begin with 0.
     fill({ operator: 'Bakcell', prefix: '010', number: '0234567' });
     press('Davam et');
@@ -100,14 +101,9 @@ describe('number entry: account check', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith('numberCheck', { operator: 2, msisdn: '994100234567' });
     expect(navigate).toHaveBeenCalledWith('Login2', {
-      onRestart,
       registered: 1,
-      operator: 2,
-      operatorTitle: 'Bakcell',
-      prefix: '010',
-      defaultNumber: '0234567',
       number: '994100234567',
-      verify_hash: false,
+      operator: 2,
     });
     expect(screen.getByRole('button', { name: 'Davam et' })).not.toBeBusy();
   });
@@ -121,7 +117,7 @@ describe('number entry: account check', () => {
     async (_c, reply) => {
       const pending: Deferred[] = [];
       fetchMock.mockImplementation(() => new Promise((resolve) => pending.push({ resolve })));
-      const { navigate, onRestart } = setup();
+      const { navigate } = setup();
       fill({ operator: 'Azercell', prefix: '050', number: '7654321' });
       press('Davam et');
       const button = () => screen.getByRole('button', { name: 'Davam et' });
@@ -140,12 +136,9 @@ describe('number entry: account check', () => {
       expect(fetchMock).toHaveBeenCalledTimes(2);
 
       await act(async () => pending[1].resolve({ status: 'success', verify_hash: 'vh-1' }));
-      expect(navigate).toHaveBeenCalledWith('Login2', {
-        onRestart,
-        registered: 2,
-        number: '994507654321',
-        verify_hash: 'vh-1',
-      });
+      // The code's link waits in the store for the code form; the route names the number.
+      expect(navigate).toHaveBeenCalledWith('Login2', { registered: 2, number: '994507654321' });
+      expect(registrationLinks.get('994507654321')).toBe('vh-1');
       expect(button()).not.toBeBusy();
     },
   );

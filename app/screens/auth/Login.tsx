@@ -6,7 +6,7 @@ import RoundButton from '../../components/RoundButton';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
 import { Theme } from '../../core/Theme';
-import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { _numberCheck, NumberEntryState, registerStep1 } from './loginOps';
 
@@ -15,9 +15,9 @@ function initialState(): NumberEntryState {
 }
 
 /** Number entry: the signed-out form of `Home`. */
-export default function Login(props: ScreenProps<Base>) {
+export default function Login(props: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
-  const { state, setState, ctx } = useScreen<Base, NumberEntryState>(props, initialState);
+  const { state, setState, ctx } = useScreen<'Home', NumberEntryState>(props, initialState);
 
   const submit = () => {
     if (state.loading) return;

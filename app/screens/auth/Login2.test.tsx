@@ -3,24 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import * as messageBox from '../../core/messageBox';
-import { fakeContext, renderScreen } from '../../testing/screen';
+import { closes, fakeContext, renderScreen } from '../../testing/screen';
 import Login2 from './Login2';
 import type { Login2Params } from './routes';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
+import { registrationLinks } from './store';
 
-const PASSWORD_PARAMS = {
-  registered: 1,
-  operator: 2,
-  operatorTitle: 'Bakcell',
-  prefix: '055',
-  defaultNumber: '7654321',
-  number: '994557654321',
-  verify_hash: false,
-};
-const CODE_PARAMS = { registered: 2, number: '994557654321', verify_hash: 'vh-9' };
+const PASSWORD_PARAMS: Login2Params = { registered: 1, number: '994557654321', operator: 2 };
+const CODE_PARAMS: Login2Params = { registered: 2, number: '994557654321' };
 
-function setup(params: object) {
-  return renderScreen(Login2, 'Login2', params as Login2Params);
+function setup(params: Login2Params) {
+  // The number entry leaves the code's link in the store when it opens the code form.
+  registrationLinks.put('994557654321', 'vh-9');
+  return renderScreen(Login2, 'Login2', params);
 }
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
@@ -73,8 +68,8 @@ describe('password form', () => {
       return true;
     });
     fetchMock.mockResolvedValueOnce(answer);
-    const { onRestart } = setup(PASSWORD_PARAMS);
-    onRestart.mockImplementation(() => order.push('restart'));
+    const { restart } = setup(PASSWORD_PARAMS);
+    restart.mockImplementation(() => order.push('restart'));
     fireEvent.changeText(screen.getByLabelText('Parol'), 'secret-1');
     press('Daxil ol');
     await settle();
@@ -95,14 +90,14 @@ describe('password form', () => {
     ['a success without the user record', { status: 'success', token: 't' }, 'Xəta baş verdi'],
   ])('%s is shown, nothing stored, the form stays', async (_c, reply, text) => {
     fetchMock.mockResolvedValueOnce(reply as ApiResponse);
-    const { onRestart } = setup(PASSWORD_PARAMS);
+    const { restart } = setup(PASSWORD_PARAMS);
     fireEvent.changeText(screen.getByLabelText('Parol'), 'wrong');
     press('Daxil ol');
     await settle();
     tick();
     expect(screen.getByText(text)).toBeTruthy();
     expect(setMock).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Parol').props.value).toBe('wrong');
     expect(button('Daxil ol')).not.toBeBusy();
   });
@@ -162,9 +157,18 @@ describe('password recovery from the password form', () => {
 
 describe('code form', () => {
   it('shows the number the code went to', () => {
-    setup(CODE_PARAMS);
+    const { navigation } = setup(CODE_PARAMS);
     expect(screen.getByText('+994557654321 mobil nömrəyə gələn')).toBeTruthy();
     expect(screen.getByText('SMS kodu daxİl edİn')).toBeTruthy();
+    expect(closes(navigation)).toEqual([]);
+  });
+
+  it('without its link (a reload) goes back to the number entry, which asks for a new code', () => {
+    const { navigation } = renderScreen(Login2, 'Login2', {
+      registered: 2,
+      number: '994550000000',
+    });
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -184,7 +188,7 @@ describe('code form', () => {
     let finish: (v: ApiResponse) => void = () => undefined;
     fetchMock.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     setMock.mockResolvedValue(true);
-    const { onRestart } = setup(CODE_PARAMS);
+    const { restart } = setup(CODE_PARAMS);
     const field = screen.getByLabelText('SMS kodu');
     fireEvent.changeText(field, '12345');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -201,7 +205,7 @@ describe('code form', () => {
     const answer = { status: 'success', token: 't', hash: 'h', data: { id: 9 } } as const;
     await act(async () => finish(answer));
     expect(setMock).toHaveBeenCalledWith(answer);
-    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('after a failed automatic sending, re-typing the last digit sends again', async () => {
@@ -238,8 +242,8 @@ describe('finishing a sign-in', () => {
     const setState = (patch: object) => {
       if ('loading' in patch) steps.push(`loading ${String(patch.loading)}`);
     };
-    const onRestart = () => steps.push('restart');
-    const ctx = fakeContext({ onRestart } as unknown as Login2Params);
+    const { ctx, restart } = fakeContext(PASSWORD_PARAMS);
+    restart.mockImplementation(() => steps.push('restart'));
     await op(state as VerifyState, setState, ctx);
     return steps;
   }
@@ -279,9 +283,8 @@ describe('finishing a sign-in', () => {
       shown.mockImplementation((text) => void steps.push(`message ${text}`));
       fetchMock.mockResolvedValueOnce({ ...answer, description });
       setMock.mockResolvedValue(true);
-      const ctx = fakeContext({
-        onRestart: () => steps.push('restart'),
-      } as unknown as Login2Params);
+      const { ctx, restart } = fakeContext(PASSWORD_PARAMS);
+      restart.mockImplementation(() => steps.push('restart'));
       await op(
         { fullCode: '123456', verify_hash: 'v', number: '1', password: 'p' } as VerifyState,
         () => undefined,
@@ -311,13 +314,13 @@ describe('finishing a sign-in', () => {
     async (_c, params, send) => {
       let finish: (v: ApiResponse) => void = () => undefined;
       fetchMock.mockImplementationOnce(() => new Promise((r) => (finish = r)));
-      const { onRestart, view } = setup(params);
+      const { restart, view } = setup(params);
       send();
       expect(fetchMock).toHaveBeenCalledTimes(1);
       view.unmount();
       await act(async () => finish(answer));
       expect(setMock).not.toHaveBeenCalled();
-      expect(onRestart).not.toHaveBeenCalled();
+      expect(restart).not.toHaveBeenCalled();
     },
   );
 });

@@ -17,24 +17,24 @@ import RoundButton from '../../components/RoundButton';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { authStyles as a } from './authStyles';
 import { forgotPassword } from './forgotOps';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
-import type { Login2Params } from './routes';
+import { registrationLinks } from './store';
 
 export const CODE_LENGTH = 6;
 
 /** Second sign-in step: the password of a known number, or the SMS code of a new one. */
-export default function Login2(props: ScreenProps<Login2Params>) {
+export default function Login2(props: ScreenProps<'Login2'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
   const params = route.params;
-  const { state, setState, ctx } = useScreen<Login2Params, VerifyState>(props, () => ({
+  const { state, setState, ctx } = useScreen<'Login2', VerifyState>(props, () => ({
     registered: params.registered,
     number: params.number,
     operator: params.registered === 1 ? params.operator : undefined,
-    verify_hash: params.verify_hash,
+    verify_hash: params.registered === 2 ? (registrationLinks.get(params.number) ?? false) : false,
     password: '',
     visible: true,
     fullCode: '',
@@ -43,6 +43,12 @@ export default function Login2(props: ScreenProps<Login2Params>) {
     error: false,
     alertModal: false,
   }));
+
+  // A code form whose link is gone (the page was reloaded) could never be confirmed: back to the
+  // number entry, which asks for a new code.
+  useOnOpen(() => {
+    if (state.registered === 2 && state.verify_hash === false) ctx.goBack();
+  });
 
   const signIn = () => {
     if (state.loading) return;
@@ -74,7 +80,7 @@ export default function Login2(props: ScreenProps<Login2Params>) {
 
   const recover = () => {
     if (state.forgotLoading) return;
-    void forgotPassword(state, setState, ctx);
+    void forgotPassword({ operator: state.operator, msisdn: state.number }, setState, ctx);
   };
 
   const passwordForm = (

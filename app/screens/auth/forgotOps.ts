@@ -1,5 +1,4 @@
 import Api from '../../core/Api';
-import { buildMsisdn } from '../../core/phone';
 import { alert, failureText, successText } from '../../core/replies';
 import type { Later } from '../../core/screen';
 
@@ -11,30 +10,25 @@ type RecoveryFields = {
   alertModal: boolean;
 };
 
-type RecoveryParams = { operator?: unknown; prefix?: unknown; defaultNumber?: unknown };
+/** Whose password is recovered: the operator and the msisdn. */
+export type RecoveryFor = { operator: unknown; msisdn: string };
 
 export const CONFIRMATION_MS = 1500;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /**
- * Asks the service for a new password for the route's number. Its confirmation closes by
- * itself after a moment; a refusal stays until the user closes it.
+ * Asks the service for a new password for the number. Its confirmation closes by itself after a
+ * moment; a refusal stays until the user closes it.
  */
 export async function forgotPassword(
-  _state: unknown,
+  who: RecoveryFor,
   setState: (
     patch: Partial<RecoveryFields> | ((s: RecoveryFields) => Partial<RecoveryFields>),
   ) => void,
-  ctx: { route: { params?: object }; later: Later },
+  ctx: { later: Later },
   busyFlag: 'forgotLoading' | 'loading' = 'forgotLoading',
 ): Promise<void> {
-  const params: RecoveryParams = ctx.route.params ?? {};
-  const msisdn = buildMsisdn(text(params.prefix), text(params.defaultNumber));
   setState({ [busyFlag]: true });
-  const answer = await Api.fetch('forgetPassword', { operator: params.operator, msisdn });
+  const answer = await Api.fetch('forgetPassword', { operator: who.operator, msisdn: who.msisdn });
   if (answer === null) {
     setState({ [busyFlag]: false, ...alert(Api.getResponseError()) });
     return;

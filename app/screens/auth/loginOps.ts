@@ -2,10 +2,10 @@ import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { buildMsisdn, type NumberChoiceState } from '../../core/phone';
 import { devicePlatform } from '../../core/platform';
-import { showMessage } from '../../core/messageBox';
 import { alert, failureText, isRecord, visibleText } from '../../core/replies';
-import type { Base, OpsContext, SetScreenState } from '../../core/screen';
+import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Login2Params } from './routes';
+import { registrationLinks } from './store';
 
 export type NumberEntryState = NumberChoiceState & {
   loading: boolean;
@@ -30,14 +30,14 @@ export type VerifyState = {
 type EntryOps = (
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<Base>,
+  ctx: OpsContext,
 ) => Promise<void>;
 
 /** Asks whether the number has an account: the password form if so, `onUnregistered` if not. */
 export async function _numberCheck(
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<Base>,
+  ctx: OpsContext,
   onUnregistered: EntryOps,
 ): Promise<void> {
   setState({ loading: true });
@@ -49,15 +49,10 @@ export async function _numberCheck(
   }
   // Anything but an explicit 1 (a missing flag included) means a new number.
   if (isRecord(answer.data) && answer.data.registered === 1) {
-    ctx.navigation.navigate('Login2', {
-      onRestart: ctx.route.params.onRestart,
+    ctx.navigate('Login2', {
       registered: 1,
-      operator: Number(state.operatorValue),
-      operatorTitle: state.operatorTitle,
-      prefix: state.defaultPrefix,
-      defaultNumber: state.number,
       number: msisdn,
-      verify_hash: false,
+      operator: Number(state.operatorValue),
     });
     setState({ loading: false });
     return;
@@ -70,7 +65,7 @@ export async function _numberCheck(
 export async function registerStep1(
   state: NumberEntryState,
   setState: SetScreenState<NumberEntryState>,
-  ctx: OpsContext<Base>,
+  ctx: OpsContext,
 ): Promise<void> {
   const msisdn = buildMsisdn(state.defaultPrefix, state.number);
   const answer = await Api.fetch('registerStep1', { operator: state.operatorValue, msisdn });
@@ -83,12 +78,8 @@ export async function registerStep1(
     setState({ loading: false, ...alert(Api.getResponseError()) });
     return;
   }
-  ctx.navigation.navigate('Login2', {
-    onRestart: ctx.route.params.onRestart,
-    registered: 2,
-    number: msisdn,
-    verify_hash: answer.verify_hash,
-  });
+  registrationLinks.put(msisdn, answer.verify_hash);
+  ctx.navigate('Login2', { registered: 2, number: msisdn });
   setState({ loading: false });
 }
 
@@ -113,7 +104,8 @@ async function signInWith(
     device: devicePlatform,
     device_token: Auth.getDeviceToken(),
   });
-  // The user left the form meanwhile: a late sign-in must not pull them back in.
+  // The user left the form meanwhile: a late sign-in must not pull them back in (the restart
+  // below is the context's, so it would not run either).
   if (!ctx.isOpen()) return;
   if (answer?.status !== 'success') {
     setState({ loading: false, ...alert(failureText(answer)) });
@@ -128,13 +120,13 @@ async function signInWith(
   // A new account's reply says where its password went ("… şifrəniz SMS ilə göndərildi"); the
   // message box outlives the restart, so it is read on the dashboard.
   const told = endpoint === 'registerStepEnd' ? visibleText(answer.description) : null;
-  if (told !== null) showMessage(told);
+  if (told !== null) ctx.showMessage(told);
   if (restartFirst) {
-    ctx.route.params.onRestart();
+    ctx.restart();
     setState({ loading: false });
   } else {
     setState({ loading: false });
-    ctx.route.params.onRestart();
+    ctx.restart();
   }
 }
 

@@ -1,36 +1,33 @@
-import type { Base } from '../../core/screen';
+/**
+ * The password form of a number with an account, or the code form of a registration just
+ * started. The registration's link to its code never goes into the route (nor so into an
+ * address): it waits in this folder's store.
+ */
+export type Login2Params =
+  | {
+      registered: 1;
+      /** The msisdn. */
+      number: string;
+      operator: number;
+    }
+  | {
+      registered: 2;
+      /** The msisdn. */
+      number: string;
+    };
 
-/** Password form for a number with an account; SMS-code form for a registration just started. */
-export type Login2Params = Base &
-  (
-    | {
-        registered: 1;
-        operator: number;
-        operatorTitle: string;
-        prefix: string;
-        defaultNumber: string;
-        /** The msisdn. */
-        number: string;
-        verify_hash: false;
-      }
-    | {
-        registered: 2;
-        /** The msisdn. */
-        number: string;
-        verify_hash: string;
-      }
-  );
-
-export type ForgetParams = Base & {
-  operatorTitle?: string;
-  operator?: number;
-  prefix?: string;
-  number?: string;
-  defaultNumber?: string;
-};
+export type ForgetParams =
+  | {
+      operatorTitle?: string;
+      operator?: number;
+      prefix?: string;
+      number?: string;
+      defaultNumber?: string;
+    }
+  | undefined;
 
 export type AuthRoutes = {
-  Register: Base;
+  Register: undefined;
   Login2: Login2Params;
   Forget: ForgetParams;
 };

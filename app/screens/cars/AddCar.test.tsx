@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Api, { type ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { addCarLinks } from './store';
 import AddCar from './AddCar';
 
 const USER = { token: 't', hash: 'h', data: { id: 7, operator: 2, msisdn: '994551112233' } };
@@ -21,9 +22,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const update = jest.fn();
-  const rendered = renderScreen(AddCar, 'AddCar', { update });
-  return { ...rendered, update };
+  return renderScreen(AddCar, 'AddCar', { list: 'ProtocolCars' });
 }
 
 // Both forms are drawn side by side; the one not shown is out of reach, so a query finds only
@@ -44,7 +43,7 @@ function pending() {
 describe('first step', () => {
   it('sends plate and passport as typed with the stored operator and number, then opens the code step', async () => {
     fetchMock.mockResolvedValueOnce({ status: 'success', verify_hash: 'vh-1' });
-    const { navigation, update, onRestart } = setup();
+    const { navigation } = setup();
     fireEvent.changeText(plate(), '10 ab-123');
     fireEvent.changeText(passport(), 'aa123456');
     fireEvent.press(continueButton());
@@ -55,26 +54,9 @@ describe('first step', () => {
       car_number: '10 ab-123',
       tech_number: 'aa123456',
     });
-    expect(navigation.navigate).toHaveBeenCalledWith('AddCarStep2', {
-      onRestart,
-      verify_hash: 'vh-1',
-      back: expect.any(Function),
-      update: expect.any(Function),
-    });
-    const params = navigation.navigate.mock.calls[0][1];
-    params.update();
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    // The first step closes by its own key, though the code step lies above it.
-    const dispatch = jest.fn();
-    Object.assign(navigation, { dispatch });
-    params.back();
-    const [thunk] = dispatch.mock.calls[0];
-    expect(thunk({ key: 'stack-1' })).toEqual({
-      type: 'GO_BACK',
-      source: 'AddCar-1',
-      target: 'stack-1',
-    });
+    // The code's link waits in the store; the route names the list the flow returns to.
+    expect(navigation.navigate.mock.calls).toEqual([['AddCarStep2', { list: 'ProtocolCars' }]]);
+    expect(addCarLinks.get('ProtocolCars')).toBe('vh-1');
   });
 
   it('both fields empty: the request goes with empty texts', async () => {

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,7 +20,6 @@ import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { AddCar1, AddCar2, AddCarState } from './addCarOps';
-import type { AddCarParams } from './routes';
 import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
 import { useColumnWidth } from '../../core/column';
@@ -32,10 +30,10 @@ const SLIDE_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** First step of adding a car: the plate (and the passport for an Azerbaijani plate). */
-export default function AddCar(props: ScreenProps<AddCarParams>) {
+export default function AddCar(props: ScreenProps<'AddCar'>) {
   const { navigation } = props;
   const width = useColumnWidth();
-  const { state, setState, ctx } = useScreen<AddCarParams, AddCarState>(props, {
+  const { state, setState, ctx } = useScreen<'AddCar', AddCarState>(props, {
     selected: 0,
     carNumber: '',
     techNumber: '',
@@ -62,24 +60,15 @@ export default function AddCar(props: ScreenProps<AddCarParams>) {
     return () => animation.stop();
   }, [slide, state.selected]);
 
-  // Closes this screen by its key, whatever lies above it: the code step may still be on top.
-  const close = () => {
-    if (!ctx.isOpen()) return;
-    navigation.dispatch((stack) => ({
-      ...CommonActions.goBack(),
-      source: props.route.key,
-      target: stack.key,
-    }));
-  };
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
 
   const sendAz = () => {
     if (state.azLoading) return;
-    void AddCar1(state, setState, ctx, close);
+    void AddCar1(state, setState, ctx);
   };
   const sendOther = () => {
     if (state.otherLoading) return;
-    void AddCar2(state, setState, ctx, close);
+    void AddCar2(state, setState, ctx);
   };
 
   const tab = (index: number, title: string) => {

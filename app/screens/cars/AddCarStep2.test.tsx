@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import AddCarStep2 from './AddCarStep2';
+import { addCarLinks, carsChanged } from './store';
 
 let fetchMock: jest.SpyInstance;
 beforeEach(() => {
@@ -14,14 +15,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** What the flow did to the app, in order: list reloads and closes with their step counts. */
 function setup() {
   const steps: string[] = [];
-  const update = jest.fn(() => steps.push('update'));
-  const back = jest.fn(() => steps.push('back'));
-  const rendered = renderScreen(AddCarStep2, 'AddCarStep2', { verify_hash: 'vh-3', update, back });
-  rendered.navigation.goBack.mockImplementation(() => steps.push('close step 2'));
-  return { ...rendered, update, back, steps };
+  addCarLinks.put('Cars', 'vh-3');
+  const stop = carsChanged.subscribe(() => steps.push('reload lists'));
+  afterThis.push(stop);
+  const rendered = renderScreen(AddCarStep2, 'AddCarStep2', { list: 'Cars' });
+  rendered.navigation.goBack.mockImplementation(() => steps.push('back button'));
+  rendered.navigation.dispatch.mockImplementation(() =>
+    steps.push(`close ${closes(rendered.navigation).at(-1)}`),
+  );
+  return { ...rendered, steps };
 }
+
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
 
 const field = () => screen.getByLabelText('SMS kodu');
 const ADDED = { status: 'success', description: 'Avtomobil əlavə olundu' } as const;
@@ -30,7 +39,12 @@ describe('code step', () => {
   it('the back button leaves the step before a code is accepted', () => {
     const { steps } = setup();
     press('Geri');
-    expect(steps).toEqual(['close step 2']);
+    expect(steps).toEqual(['back button']);
+  });
+
+  it('without its link (a reload) goes back to the first step, which asks for a new code', () => {
+    const { navigation } = renderScreen(AddCarStep2, 'AddCarStep2', { list: 'ProtocolCars' });
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each(['', '1', '12345'])('"Təsdiq edin" with code "%s" sends nothing', (code) => {
@@ -76,7 +90,7 @@ describe('code step', () => {
 
   it('on success the confirmation stands alone; 2000 ms later the list reloads and both steps close', async () => {
     fetchMock.mockResolvedValueOnce(ADDED);
-    const { update, back, steps } = setup();
+    const { steps } = setup();
     fireEvent.changeText(field(), '123456');
     await settle();
     expect(screen.getByText('Avtomobil əlavə olundu')).toBeTruthy();
@@ -86,23 +100,24 @@ describe('code step', () => {
     press('Geri');
     expect(steps).toEqual([]);
     tick(1999);
-    expect(update).not.toHaveBeenCalled();
-    expect(back).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
     tick(1);
-    expect(steps).toEqual(['back', 'update', 'close step 2']);
+    expect(steps).toEqual(['reload lists', 'close 2']);
   });
 
-  it('timers of a step that closed meanwhile do nothing', async () => {
+  it('a step left while the confirmation stands closes nothing, but the lists reload', async () => {
     fetchMock.mockResolvedValueOnce(ADDED);
     const { view, steps } = setup();
     fireEvent.changeText(field(), '123456');
     await settle();
+    tick(500);
     view.unmount();
+    expect(steps).toEqual(['reload lists']);
     tick(5000);
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(['reload lists']);
   });
 
-  it('a success answered after the step closed starts no timers', async () => {
+  it('a success answered after the step closed closes nothing, but the lists reload', async () => {
     let finish: (v: ApiResponse) => void = () => undefined;
     fetchMock.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     const { view, steps } = setup();
@@ -110,7 +125,7 @@ describe('code step', () => {
     view.unmount();
     await act(async () => finish(ADDED));
     tick(5000);
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(['reload lists']);
   });
 
   it.each([
@@ -123,15 +138,14 @@ describe('code step', () => {
     async (_c, reply, text) => {
       fetchMock.mockResolvedValueOnce(reply as ApiResponse);
       fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Yenə səhv' });
-      const { update, back } = setup();
+      const { steps } = setup();
       fireEvent.changeText(field(), '111111');
       await settle();
       tick();
       expect(screen.getByText(text)).toBeTruthy();
       expect(field().props.value).toBe('111111');
       tick(5000);
-      expect(update).not.toHaveBeenCalled();
-      expect(back).not.toHaveBeenCalled();
+      expect(steps).toEqual([]);
       fireEvent.changeText(field(), '11111');
       fireEvent.changeText(field(), '111112');
       await settle();
@@ -149,6 +163,6 @@ describe('code step', () => {
     await settle();
     expect(screen.queryByLabelText('SMS kodu')).toBeNull();
     tick(2000);
-    expect(steps).toEqual(['back', 'update', 'close step 2']);
+    expect(steps).toEqual(['reload lists', 'close 2']);
   });
 });

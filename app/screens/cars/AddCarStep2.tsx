@@ -6,36 +6,44 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { Theme } from '../../core/Theme';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { useSettle } from '../../core/settle';
 import { AddCarSignUp, AddCarStep2State } from './addCarOps';
-import type { AddCarStep2Params } from './routes';
+import { addCarLinks } from './store';
 
 export const CODE_LENGTH = 6;
 
 /** Second step of adding a car: the SMS code; the confirmation stands alone once accepted. */
-export default function AddCarStep2(props: ScreenProps<AddCarStep2Params>) {
+export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
-  const { state, setState, ctx } = useScreen<AddCarStep2Params, AddCarStep2State>(props, () => ({
-    verify_hash: route.params.verify_hash,
+  const { state, setState, ctx } = useScreen<'AddCarStep2', AddCarStep2State>(props, () => ({
+    verify_hash: addCarLinks.get(route.params.list) ?? '',
     fullCode: '',
     loading: false,
     error: false,
     alertModal: false,
   }));
+  const settle = useSettle(ctx);
+
+  // Without its link (the page was reloaded) the code could never be confirmed: back to the
+  // first step, which asks for a new one.
+  useOnOpen(() => {
+    if (state.verify_hash === '') ctx.goBack();
+  });
 
   const typeCode = (fullCode: string) => {
     setState({ fullCode });
     // The sixth digit sends the code by itself, unless a request runs already.
     if (fullCode.length === CODE_LENGTH && !state.loading) {
-      void AddCarSignUp({ ...state, fullCode }, setState, ctx);
+      void AddCarSignUp({ ...state, fullCode }, setState, ctx, settle);
     }
   };
 
   const verify = () => {
     if (state.loading) return;
     if (state.fullCode.length === CODE_LENGTH) {
-      void AddCarSignUp(state, setState, ctx);
+      void AddCarSignUp(state, setState, ctx, settle);
     } else {
       setState({ error: Lang.getL('verifycodeerror2'), alertModal: true });
     }

@@ -3,9 +3,11 @@ import * as Linking from 'expo-linking';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import * as messageBox from '../../core/messageBox';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { clearStores } from '../../core/store';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import type { Car } from './car';
 import CarDetails from './CarDetails';
+import { carsChanged, carsShown } from './store';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
@@ -32,6 +34,7 @@ const CAR: Car = {
 let fetchMock: jest.SpyInstance;
 let messageMock: jest.SpyInstance;
 beforeEach(() => {
+  clearStores();
   jest.useFakeTimers();
   fetchMock = jest.spyOn(Api, 'fetch');
   messageMock = jest.spyOn(messageBox, 'showMessage').mockImplementation(() => undefined);
@@ -43,12 +46,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(car: unknown = CAR) {
+const PLATE = '10ab123';
+
+/** Opened from the list: the row it showed waits in the store under the route's plate. */
+function open(car: Car = CAR) {
   const update = jest.fn();
-  const rendered = renderScreen(CarDetails, 'CarDetails', { car: car as Car, update });
+  const stop = carsChanged.subscribe(update);
+  carsShown.put(PLATE, car);
+  const rendered = renderScreen(CarDetails, 'CarDetails', { plate: PLATE });
   tick(1000);
+  afterThis.push(stop);
   return { ...rendered, update };
 }
+
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
 
 const text = (t: string | RegExp) => screen.queryByText(t);
 const insuranceLink = 'İcbari sığortanı yenilə';
@@ -56,7 +68,8 @@ const arrestLink = 'Məhdudiyyəti yenilə';
 
 describe('opening', () => {
   it('shows the card one second after opening, without asking the service', () => {
-    renderScreen(CarDetails, 'CarDetails', { car: CAR, update: jest.fn() });
+    carsShown.put(PLATE, CAR);
+    renderScreen(CarDetails, 'CarDetails', { plate: PLATE });
     expect(text('Yüklənir...')).toBeTruthy();
     tick(999);
     expect(text('10ab123')).toBeNull();
@@ -131,16 +144,59 @@ describe('opening', () => {
     absent.forEach((t) => expect(text(t)).toBeNull());
   });
 
-  it.each([null, 'car', [CAR]])('an opening record of %p shows an empty card', (car) => {
-    open(car);
-    expect(screen.getByRole('button', { name: 'Aktiv et' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Avtomobili sil' })).toBeNull();
+  describe('from an address, with no row to open with', () => {
+    const find = (reply: ApiResponse) => {
+      fetchMock.mockResolvedValueOnce(reply);
+      return renderScreen(CarDetails, 'CarDetails', { plate: '10-AB-777' });
+    };
+
+    it('reads the car through the list search by its plate, shown once the second is over', async () => {
+      const other = { ...CAR, id: 8, car_number: '10-AB-7770' };
+      find({ status: 'success', data: [other, { ...CAR, car_number: '10-ab-777' }] });
+      await settle();
+      expect(fetchMock).toHaveBeenCalledWith('carsList', {
+        offset: 0,
+        limit: 30,
+        keyword: '10-AB-777',
+      });
+      expect(text('Yüklənir...')).toBeTruthy();
+      tick(1000);
+      await settle();
+      expect(text('10-ab-777')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Deaktiv et' })).toBeTruthy();
+    });
+
+    it('a plate the account no longer has goes back to the list', async () => {
+      const { navigation } = find({ status: 'success', data: [] });
+      await settle();
+      tick(1000);
+      await settle();
+      expect(closes(navigation)).toEqual([1]);
+    });
+
+    it('a failed read shows its text; "Yenilə" reads again', async () => {
+      find({ status: 'error', description: 'İnternet əlaqəsini yoxlayın' });
+      await settle();
+      tick(1000);
+      await settle();
+      expect(text('İnternet əlaqəsini yoxlayın')).toBeTruthy();
+      fetchMock.mockResolvedValueOnce({
+        status: 'success',
+        data: [{ ...CAR, car_number: '10-AB-777' }],
+      });
+      press('Yenilə');
+      await settle();
+      tick(1000);
+      await settle();
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(text('Marka/Model: Toyota Camry')).toBeTruthy();
+    });
   });
 
-  it('a tap on the plate opens its protocols without a type', () => {
-    const { navigation, onRestart } = open();
+  it('a tap on the plate opens its protocols, of no kind', () => {
+    const { navigation } = open();
     press('10ab123 cərimələri');
-    expect(navigation.navigate).toHaveBeenCalledWith('Protocols', { onRestart, car: CAR });
+    expect(navigation.navigate.mock.calls).toEqual([['Protocols', { plate: '10ab123' }]]);
   });
 });
 
@@ -152,7 +208,7 @@ describe('stop instructions', () => {
     ['2', 'Deaktiv et'],
     [undefined, 'Aktiv et'],
   ])('status %p shows "%s", which opens the SMS stop text', (status, title) => {
-    open({ ...CAR, car_number: '10AB123', status });
+    open({ ...CAR, car_number: '10AB123', status: status as never });
     press(title);
     tick();
     expect(
@@ -277,7 +333,7 @@ describe('refresh', () => {
     [{ id: 1 }, '/cars/refreshtech/'],
   ])('the id %p goes into the path as one encoded segment', async (id, path) => {
     fetchMock.mockResolvedValueOnce(null);
-    open({ ...CAR, id });
+    open({ ...CAR, id: id as never });
     press(arrestLink);
     expect(fetchMock).toHaveBeenCalledWith(path, { action: 'arrest' });
     await settle();
@@ -323,7 +379,7 @@ describe('removal', () => {
     await settle();
     expect(fetchMock).toHaveBeenCalledWith('/cars/delete/a%2Fb', {});
     expect(update).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each<[string, unknown, string]>([
@@ -349,7 +405,7 @@ describe('removal', () => {
       tick(500);
       expect(text(message)).toBeNull();
       expect(update).not.toHaveBeenCalled();
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
       // A new try starts from the confirmation again.
       press('Avtomobili sil');
       tick(200);
@@ -367,6 +423,6 @@ describe('removal', () => {
     view.unmount();
     await act(async () => finish({ status: 'success' }));
     expect(update).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -7,34 +6,25 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { isFlagSet, textOf } from '../../core/replies';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import CarCard from './CarCard';
-import {
-  CarDetailsState,
-  deleteCar,
-  isActive,
-  openCard,
-  refreshCar,
-  RefreshAction,
-} from './carDetailsOps';
+import { CarDetailsState, deleteCar, openCard, refreshCar, RefreshAction } from './carDetailsOps';
 import InsuranceCallDialog from './InsuranceCallDialog';
-import type { CarDetailsParams } from './routes';
 import StopServiceDialog from './StopServiceDialog';
 import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
 
-function ignore(): void {}
-
 /** One car as the service knows it, with its refreshes, the stop instructions and removal. */
-export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
-  const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<CarDetailsParams, CarDetailsState>(props, () => ({
+export default function CarDetails(props: ScreenProps<'CarDetails'>) {
+  const { navigation } = props;
+  const { state, setState, ctx } = useScreen<'CarDetails', CarDetailsState>(props, () => ({
     car: {},
+    opening: {},
     data: [],
     loading: false,
-    // From the record the screen was opened with; it never changes here.
-    active: isActive(route.params.car ?? {}),
+    error: false,
+    active: false,
     isRefreshed: false,
     arrestRefreshed: false,
     statusModalVisible: false,
@@ -42,11 +32,7 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
     modalVisible: false,
   }));
 
-  useEffect(() => {
-    openCard(setState, ctx);
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening runs once per screen
-  }, []);
+  useOnOpen(() => void openCard(setState, ctx));
 
   const refresh = (action: RefreshAction) => {
     // The card is hidden while anything runs, so this is only a guard.
@@ -54,13 +40,18 @@ export default function CarDetails(props: ScreenProps<CarDetailsParams>) {
     void refreshCar(state, setState, ctx, action);
   };
   const openProtocols = () =>
-    navigation.navigate('Protocols', { onRestart: route.params.onRestart, car: state.car });
+    navigation.navigate('Protocols', { plate: textOf(state.car.car_number) });
 
   const shown = state.data.length > 0;
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />
-      <ListPlaceholder data={state.data} loading={state.loading} reloadData={ignore} />
+      <ListPlaceholder
+        data={state.data}
+        loading={state.loading}
+        error={state.error}
+        reloadData={() => void openCard(setState, ctx)}
+      />
       {shown ? (
         <ScrollView contentContainerStyle={styles.content}>
           <CarCard

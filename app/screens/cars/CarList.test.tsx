@@ -6,6 +6,7 @@ import { press, renderScreen } from '../../testing/screen';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
 import ProtocolCars from './ProtocolCars';
+import { carsChanged, carsShown } from './store';
 
 type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
@@ -48,7 +49,7 @@ const rows = () =>
     .filter((l) => /^\d|^[A-Z]{2}/.test(l));
 
 function openCars() {
-  return renderScreen(Cars, 'Cars', {});
+  return renderScreen(Cars, 'Cars');
 }
 
 describe('the car list', () => {
@@ -182,7 +183,7 @@ describe('the car list', () => {
   ] as const)(
     '%s: an empty success says there are no cars, or that a search found none',
     async (name, Screen) => {
-      renderScreen(Screen, name, {});
+      renderScreen(Screen as never, name);
       await answer(0, fail('Sistem xətası'));
       expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: '#E85858' });
       press('Yenilə');
@@ -231,58 +232,62 @@ describe('the car list', () => {
 });
 
 describe('where a row leads', () => {
-  test('Cars: a row opens the details with a reload that keeps the search text', async () => {
-    const { navigation, onRestart } = openCars();
+  test('Cars: a row opens the details by its plate, and leaves the record for them', async () => {
+    const { navigation } = openCars();
     await answer(0, ok([]));
     type('10AB1');
     await answer(1, ok(cars('10AB123')));
     press('10AB123, aktiv');
-    expect(navigation.navigate).toHaveBeenCalledWith('CarDetails', {
-      onRestart,
-      car: { id: 1, car_number: '10AB123', status: 1 },
-      update: expect.any(Function),
-    });
-    const { update } = navigation.navigate.mock.calls[0][1];
-    act(() => update());
-    expect(sent()[2]).toEqual({ offset: 0, limit: 30, keyword: '10AB1' });
-    await answer(2, ok(cars('10AB123', '10AB199')));
-    expect(rows()).toHaveLength(2);
+    expect(navigation.navigate.mock.calls).toEqual([['CarDetails', { plate: '10AB123' }]]);
+    expect(carsShown.get('10AB123')).toEqual({ id: 1, car_number: '10AB123', status: 1 });
   });
 
   test.each([
     { name: 'ProtocolCars', Screen: ProtocolCars, kind: 'Protocols' },
     { name: 'PaymentDate', Screen: PaymentDate, kind: 'PaymentDate' },
-  ])('$name: a row opens the fines of type $kind', async ({ name, Screen, kind }) => {
-    const { navigation, onRestart } = renderScreen(Screen, name, {});
+  ] as const)('$name: a row opens the fines of kind $kind', async ({ name, Screen, kind }) => {
+    const { navigation } = renderScreen(Screen as never, name);
     await answer(0, ok(cars('10AB123')));
     press('10AB123, aktiv');
-    expect(navigation.navigate).toHaveBeenCalledWith('Protocols', {
-      onRestart,
-      car: { id: 1, car_number: '10AB123', status: 1 },
-      type: kind,
-    });
+    expect(navigation.navigate.mock.calls).toEqual([['Protocols', { plate: '10AB123', kind }]]);
   });
 
   test.each([
     { name: 'Cars', Screen: Cars },
     { name: 'ProtocolCars', Screen: ProtocolCars },
-  ])(
-    '$name: the add button opens AddCar with the reload; back goes home',
+  ] as const)(
+    '$name: the add button opens AddCar, naming the list; back goes home',
     async ({ name, Screen }) => {
-      const { navigation, onRestart } = renderScreen(Screen, name, {});
+      const { navigation } = renderScreen(Screen as never, name);
       await answer(0, ok([]));
       press('Avtomobil əlavə edin');
-      expect(navigation.navigate).toHaveBeenCalledWith('AddCar', {
-        onRestart,
-        update: expect.any(Function),
-      });
+      expect(navigation.navigate.mock.calls).toEqual([['AddCar', { list: name }]]);
       press('Geri');
       expect(navigation.goBack).toHaveBeenCalled();
     },
   );
 
+  test.each([
+    { name: 'Cars', Screen: Cars, reloads: true },
+    { name: 'ProtocolCars', Screen: ProtocolCars, reloads: true },
+    { name: 'PaymentDate', Screen: PaymentDate, reloads: false },
+  ] as const)(
+    '$name: a car added or removed elsewhere reloads it with its search text: $reloads',
+    async ({ name, Screen, reloads }) => {
+      const { view } = renderScreen(Screen as never, name);
+      await answer(0, ok([]));
+      type('10AB1');
+      await answer(1, ok(cars('10AB123')));
+      act(() => carsChanged.emit());
+      expect(sent().slice(2)).toEqual(reloads ? [{ offset: 0, limit: 30, keyword: '10AB1' }] : []);
+      view.unmount();
+      act(() => carsChanged.emit());
+      expect(pending).toHaveLength(reloads ? 3 : 2);
+    },
+  );
+
   test('the payment history has no add button, and its note shows only with rows', async () => {
-    renderScreen(PaymentDate, 'PaymentDate', {});
+    renderScreen(PaymentDate, 'PaymentDate');
     const note = /son1 il ərzində ödənilmiş protokolları/;
     await answer(0, ok(cars('10AB123')));
     expect(screen.getByText(note)).toBeTruthy();

@@ -15,9 +15,12 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { emptyListText, usePagedList, type PagedListOptions } from '../../core/pagedList';
+import { useOnOpen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import { Theme } from '../../core/Theme';
 import type { Car } from './car';
 import { plateOf, statusOf } from './carsOps';
+import { carsChanged, rememberCars } from './store';
 import { CarTexts } from './texts';
 
 type Props = {
@@ -25,31 +28,36 @@ type Props = {
   /** `getList` or `getCarList`. */
   operation: PagedListOptions<Car>;
   onBack: () => void;
-  /** A tap on a row; `reload` fetches the first page again with the search text in force. */
-  onRow: (car: Car, reload: () => void) => void;
+  /** A tap on a row. */
+  onRow: (car: Car) => void;
   /** Shows the add button. */
-  onAdd?: (reload: () => void) => void;
+  onAdd?: () => void;
+  /** A car added or removed elsewhere reloads the first page, with the search text in force. */
+  reloadOnChange?: boolean;
   /** The payment history's note above the rows. */
   note?: boolean;
 };
 
 /** The user's cars, page by page, with the search band; what a row opens is the caller's. */
-export default function CarList({ title, operation, onBack, onRow, onAdd, note }: Props) {
+export default function CarList(props: Props) {
+  const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
   const { list, load, reload, search, scrollProps } = paged;
 
   // The first page once, when the screen is first shown.
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
-  }, []);
+  useOnOpen(() => void load());
+  useSignal(carsChanged, () => {
+    if (reloadOnChange) reload();
+  });
+  // The rows shown are where a car's details take their record from.
+  useEffect(() => rememberCars(list.data), [list.data]);
 
   const row = ({ item }: { item: Car }) => {
     const plate = plateOf(item);
     const status = statusOf(item);
     return (
       <Pressable
-        onPress={() => onRow(item, reload)}
+        onPress={() => onRow(item)}
         accessibilityRole="button"
         accessibilityLabel={status ? `${plate}, ${status.text}` : plate}
         style={styles.row}
@@ -109,7 +117,7 @@ export default function CarList({ title, operation, onBack, onRow, onAdd, note }
       />
       {onAdd ? (
         <Pressable
-          onPress={() => onAdd(reload)}
+          onPress={onAdd}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
           style={styles.add}

@@ -1,18 +1,21 @@
 import Lang from '../../core/Lang';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import { textOf } from '../../core/replies';
+import type { ScreenProps } from '../../core/screen';
 import CarList from './CarList';
 import { getList } from './carsOps';
 
 /** "Cərimələr": a tap on a car opens its fines. */
-export default function ProtocolCars({ navigation, route }: ScreenProps<MenuParams>) {
-  const { onRestart } = route.params;
+export default function ProtocolCars({ navigation }: ScreenProps<'ProtocolCars'>) {
   return (
     <CarList
       title={Lang.getL('ProtocolCars')}
       operation={getList}
       onBack={() => navigation.goBack()}
-      onRow={(car) => navigation.navigate('Protocols', { onRestart, car, type: 'Protocols' })}
-      onAdd={(update) => navigation.navigate('AddCar', { onRestart, update })}
+      onRow={(car) =>
+        navigation.navigate('Protocols', { plate: textOf(car.car_number), kind: 'Protocols' })
+      }
+      onAdd={() => navigation.navigate('AddCar', { list: 'ProtocolCars' })}
+      reloadOnChange
     />
   );
 }

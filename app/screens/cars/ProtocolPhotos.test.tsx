@@ -56,7 +56,10 @@ const media = (data: unknown, video: unknown = false): ApiResponse => ({
 
 async function open(...answers: ApiResponse[]) {
   replies.push(...answers);
-  const opened = renderScreen(ProtocolPhotos, 'ProtocolPhotos', { protocol: { id: 'p-7' } });
+  const opened = renderScreen(ProtocolPhotos, 'ProtocolPhotos', {
+    plate: '10-AB-123',
+    protocol: 'p-7',
+  });
   await act(async () => jest.runOnlyPendingTimers());
   return opened;
 }
@@ -69,7 +72,7 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 describe('the media of a fine', () => {
   test('asks once with the fine and the fixed identity; the note waits for the reply', async () => {
     replies.push(media(PICS));
-    renderScreen(ProtocolPhotos, 'ProtocolPhotos', { protocol: { id: 'p-7' } });
+    renderScreen(ProtocolPhotos, 'ProtocolPhotos', { plate: '10-AB-123', protocol: 'p-7' });
     expect(fetchMock).toHaveBeenCalledWith('protocolImages', {
       protocol_id: 'p-7',
       fin: Settings.photoIdentity,

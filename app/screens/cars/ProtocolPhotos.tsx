@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
@@ -7,29 +6,25 @@ import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { isMediaAddress } from '../../core/links';
 import { Theme } from '../../core/Theme';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { getImages, type PhotosState } from './photosOps';
-import type { ProtocolPhotosParams } from './routes';
 import VideoPanel from './VideoPanel';
 import { CarTexts } from './texts';
 import { useColumnWidth } from '../../core/column';
 
 /** The pictures and the video of one fine, with the note on where they exist. */
-export default function ProtocolPhotos(props: ScreenProps<ProtocolPhotosParams>) {
+export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
   const { navigation, route } = props;
   const width = useColumnWidth();
-  const { state, setState, ctx } = useScreen<ProtocolPhotosParams, PhotosState>(props, () => ({
-    protocol: route.params.protocol ?? {},
+  const { state, setState, ctx } = useScreen<'ProtocolPhotos', PhotosState>(props, () => ({
+    protocol: route.params.protocol,
     images: [],
     video: false,
     loading: false,
     error: false,
   }));
 
-  useEffect(() => {
-    void getImages(state, setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+  useOnOpen(() => void getImages(state, setState, ctx));
 
   const pictureWidth = Math.min(width - 24, 400);
 

@@ -54,7 +54,7 @@ const ok = (data: unknown): ApiResponse => ({ status: 'success', description: ''
 
 async function open(type: ProtocolsKind | undefined, ...answers: ApiResponse[]) {
   replies.push(...answers);
-  const opened = renderScreen(Protocols, 'Protocols', { car: CAR, type });
+  const opened = renderScreen(Protocols, 'Protocols', { plate: CAR.car_number, kind: type });
   await act(async () => {});
   return opened;
 }
@@ -137,12 +137,11 @@ describe('the fines of a car', () => {
   });
 
   test("the photo button opens the fine's media", async () => {
-    const { navigation, onRestart } = await open('Protocols', ok([FINE]));
+    const { navigation } = await open('Protocols', ok([FINE]));
     press(/^Şəkil və ya videoya bax/);
-    expect(navigation.navigate).toHaveBeenCalledWith('ProtocolPhotos', {
-      onRestart,
-      protocol: FINE,
-    });
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['ProtocolPhotos', { plate: '10-AB-123', protocol: 11 }],
+    ]);
   });
 
   test('buttons follow has_image and can_pay: only true counts', async () => {

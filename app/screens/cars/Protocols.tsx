@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
@@ -6,19 +6,17 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePaymentReturn } from '../../core/links';
-import { textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import type { Protocol } from './car';
 import ProtocolCard from './ProtocolCard';
 import { getProtocolList, payProtocol, type ProtocolsState } from './protocolsOps';
-import type { ProtocolsParams } from './routes';
 import { CarTexts } from './texts';
 
 /** The fines of one car, each as a card; paid ones of the last year in the history form. */
-export default function Protocols(props: ScreenProps<ProtocolsParams>) {
+export default function Protocols(props: ScreenProps<'Protocols'>) {
   const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<ProtocolsParams, ProtocolsState>(props, () => ({
+  const { state, setState, ctx } = useScreen<'Protocols', ProtocolsState>(props, () => ({
     data: [],
     loading: false,
     error: false,
@@ -26,15 +24,12 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     loaded: false,
     offset: 0,
     limit: 30,
-    type: route.params.type,
-    car_number: textOf(route.params.car?.car_number),
+    type: route.params.kind,
+    car_number: route.params.plate,
   }));
 
   // Once per opening: there is no paging here.
-  useEffect(() => {
-    void getProtocolList(state, setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, as said above
-  }, []);
+  useOnOpen(() => void getProtocolList(state, setState, ctx));
 
   // Back from a payment page: the fine just paid should not still show as unpaid.
   usePaymentReturn(() => void getProtocolList(state, setState, ctx));
@@ -55,6 +50,12 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
     [ctx],
   );
 
+  const openPhotos = (protocol: Protocol) => {
+    const id = protocol.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    navigation.navigate('ProtocolPhotos', { plate: state.car_number, protocol: id });
+  };
+
   const card = ({ item, index }: { item: Protocol; index: number }) => {
     const key = cardKey(item, index);
     return (
@@ -62,12 +63,7 @@ export default function Protocols(props: ScreenProps<ProtocolsParams>) {
         protocol={item}
         kind={state.type}
         paying={busyCards.has(key)}
-        onMedia={() =>
-          navigation.navigate('ProtocolPhotos', {
-            onRestart: route.params.onRestart,
-            protocol: item,
-          })
-        }
+        onMedia={() => openPhotos(item)}
         onPay={() => void pay(item, key)}
       />
     );

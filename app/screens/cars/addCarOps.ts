@@ -2,7 +2,11 @@ import Api, { type ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
-import type { AddCarParams, AddCarStep2Params } from './routes';
+import type { Settle } from '../../core/settle';
+import type { AddingList } from './routes';
+import { addCarLinks, carsChanged } from './store';
+
+type AddCarContext = OpsContext<{ list: AddingList }>;
 
 export type AddCarState = {
   selected: number;
@@ -48,8 +52,7 @@ function verifyHashOf(answer: ApiResponse): string | null {
 async function firstStep(
   state: AddCarState,
   setState: SetScreenState<AddCarState>,
-  ctx: OpsContext<AddCarParams>,
-  close: () => void,
+  ctx: AddCarContext,
   flag: LoadingFlag,
   techNumber: string,
 ): Promise<void> {
@@ -72,44 +75,39 @@ async function firstStep(
     return;
   }
   setState(busy(flag, false));
-  // The user left the form meanwhile: the code step must not open over another screen.
-  if (!ctx.isOpen()) return;
-  ctx.navigation.navigate('AddCarStep2', {
-    onRestart: ctx.route.params.onRestart,
-    verify_hash: hash,
-    back: close,
-    update: () => ctx.route.params.update?.(),
-  });
+  addCarLinks.put(ctx.params.list, hash);
+  // Left meanwhile, the form opens nothing: the code step must not come over another screen.
+  ctx.navigate('AddCarStep2', { list: ctx.params.list });
 }
 
 /** First step for an Azerbaijani plate: plate and passport. */
 export function AddCar1(
   state: AddCarState,
   setState: SetScreenState<AddCarState>,
-  ctx: OpsContext<AddCarParams>,
-  close: () => void,
+  ctx: AddCarContext,
 ): Promise<void> {
-  return firstStep(state, setState, ctx, close, 'azLoading', state.techNumber);
+  return firstStep(state, setState, ctx, 'azLoading', state.techNumber);
 }
 
 /** First step for a foreign plate: the plate alone, whatever the other tab holds. */
 export function AddCar2(
   state: AddCarState,
   setState: SetScreenState<AddCarState>,
-  ctx: OpsContext<AddCarParams>,
-  close: () => void,
+  ctx: AddCarContext,
 ): Promise<void> {
-  return firstStep(state, setState, ctx, close, 'otherLoading', '');
+  return firstStep(state, setState, ctx, 'otherLoading', '');
 }
 
 /**
- * Second step: the SMS code. On success the confirmation stands for two seconds; then the first
- * step closes, the list reloads and this step closes, so the user is back on the list.
+ * Second step: the SMS code. On success the confirmation stands for two seconds; then the list
+ * reloads and both steps close together, so the user is back on the list. The car is added
+ * whether or not the user waits: a step left before that reloads the lists at once.
  */
 export async function AddCarSignUp(
   state: AddCarStep2State,
   setState: SetScreenState<AddCarStep2State>,
-  ctx: OpsContext<AddCarStep2Params>,
+  ctx: AddCarContext,
+  settle: Settle,
 ): Promise<void> {
   setState({ loading: true, error: false });
   const answer = await Api.fetch('addCarSign', {
@@ -122,14 +120,9 @@ export async function AddCarSignUp(
   }
   const text = typeof answer.description === 'string' ? answer.description : '';
   setState({ loading: false, success: true, error: text });
-  // Closing timers of a step the user already left would close whatever screen shows now.
-  if (!ctx.isOpen()) return;
-  const { update, back } = ctx.route.params;
-  // Both at the same moment. The first step, beneath this one, closes first: once this step
-  // has closed, its timers are gone, and a later one would leave the first step open.
-  ctx.later(ADDED_CAR_HOLD_MS, () => back?.());
-  ctx.later(ADDED_CAR_HOLD_MS, () => {
-    update?.();
-    ctx.navigation.goBack();
+  addCarLinks.take(ctx.params.list);
+  settle(ADDED_CAR_HOLD_MS, (open) => {
+    carsChanged.emit();
+    if (open) ctx.goBack(2);
   });
 }

@@ -1,14 +1,19 @@
 import Api from '../../core/Api';
-import { showMessage } from '../../core/messageBox';
-import { failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
+import { failureText, GENERIC_ERROR_TEXT, isRecord, recordsOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Car } from './car';
-import type { CarDetailsParams } from './routes';
+import { CAR_PAGE, plateOf } from './carsOps';
+import { carsChanged, carsShown } from './store';
 
 export type CarDetailsState = {
   car: Car;
+  /** The record the screen opened with: the list's row, or the one read for an address. */
+  opening: Car;
   data: object[];
   loading: boolean;
+  /** A failed read of the car for an address; the placeholder's "Yenilə" reads it again. */
+  error: string | false;
+  /** From the record the screen was opened with; it never changes here. */
   active: boolean;
   isRefreshed: boolean;
   arrestRefreshed: boolean;
@@ -20,18 +25,12 @@ export type CarDetailsState = {
 
 export type RefreshAction = 'tech' | 'arrest';
 
-type Ctx = OpsContext<CarDetailsParams>;
+type Ctx = OpsContext<{ plate: string }>;
 
 /** The card shows after this delay, though nothing is loaded meanwhile. */
 export const OPENING_DELAY_MS = 1000;
 /** A failed refresh's text waits until the card is back. */
 export const REFRESH_FAILURE_DELAY_MS = 800;
-
-/** The record the screen was opened with; anything but a record reads as an empty one. */
-export function openingCar(ctx: Ctx): Car {
-  const car: unknown = ctx.route.params.car;
-  return isRecord(car) ? car : {};
-}
 
 /** A status above 0 counts as on (a numeric text included). */
 export function isActive(car: Car): boolean {
@@ -50,10 +49,39 @@ export function carPath(base: '/cars/refreshtech/' | '/cars/delete/', car: Car):
   return `${base}${encodeURIComponent(text)}`;
 }
 
-/** Shows the card with the opening record once the delay has passed. */
-export function openCard(setState: SetScreenState<CarDetailsState>, ctx: Ctx): void {
-  setState({ loading: true, data: [] });
-  ctx.later(OPENING_DELAY_MS, () => setState({ car: openingCar(ctx), data: [{}], loading: false }));
+function shownWith(car: Car): Partial<CarDetailsState> {
+  return { car, opening: car, active: isActive(car), data: [{}], loading: false, error: false };
+}
+
+/**
+ * Shows the card once the delay has passed, with the record the list showed. Opened from an
+ * address (or after a reload) there is no such record: the car is read through the list's
+ * search by its plate meanwhile, and a plate the account no longer has goes back to the list.
+ */
+export async function openCard(setState: SetScreenState<CarDetailsState>, ctx: Ctx): Promise<void> {
+  setState({ loading: true, data: [], error: false });
+  const shown = carsShown.get(ctx.params.plate);
+  if (shown) {
+    ctx.later(OPENING_DELAY_MS, () => setState(shownWith(shown)));
+    return;
+  }
+  const delay = new Promise<void>((resolve) => ctx.later(OPENING_DELAY_MS, resolve));
+  const [answer] = await Promise.all([
+    Api.fetch('carsList', { offset: 0, limit: CAR_PAGE, keyword: ctx.params.plate }),
+    delay,
+  ]);
+  if (answer?.status !== 'success') {
+    setState({ loading: false, error: failureText(answer) });
+    return;
+  }
+  const wanted = plateOf({ car_number: ctx.params.plate });
+  const car = recordsOf<Car>(answer.data).find((row) => plateOf(row) === wanted);
+  if (!car) {
+    ctx.goBack();
+    return;
+  }
+  carsShown.put(ctx.params.plate, car);
+  setState(shownWith(car));
 }
 
 /** Has the service read the car afresh from its sources: the insurance side or the arrest. */
@@ -75,11 +103,9 @@ export async function refreshCar(
     return;
   }
   // Back to the opening record; a success without the car is no refresh either.
-  setState({ car: openingCar(ctx), data: [{}], loading: false });
+  setState((s) => ({ car: s.opening, data: [{}], loading: false }));
   const text = answer?.status === 'success' ? GENERIC_ERROR_TEXT : failureText(answer);
-  // A closed screen's message would stand over whatever screen is shown now.
-  if (!ctx.isOpen()) return;
-  ctx.later(REFRESH_FAILURE_DELAY_MS, () => showMessage(text));
+  ctx.later(REFRESH_FAILURE_DELAY_MS, () => ctx.showMessage(text));
 }
 
 /** Removes the car; on success the list reloads and the screen closes. */
@@ -94,7 +120,7 @@ export async function deleteCar(
     return;
   }
   setState({ modalVisible: false });
-  ctx.route.params.update?.();
   // The list reloads either way; only an open screen closes itself.
-  if (ctx.isOpen()) ctx.navigation.goBack();
+  carsChanged.emit();
+  ctx.goBack();
 }

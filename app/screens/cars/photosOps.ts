@@ -3,8 +3,6 @@ import { isMediaAddress } from '../../core/links';
 import { failureText, isRecord, recordsOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { Settings } from '../../core/settings';
-import type { Protocol } from './car';
-import type { ProtocolPhotosParams } from './routes';
 import { CarTexts } from './texts';
 
 export type Picture = { src?: unknown };
@@ -12,7 +10,8 @@ export type Picture = { src?: unknown };
 export type Video = { url: string; icon: string | null };
 
 export type PhotosState = {
-  protocol: Protocol;
+  /** The fine's id. */
+  protocol: number | string;
   images: Picture[];
   video: Video | false;
   loading: boolean;
@@ -29,11 +28,11 @@ export function videoOf(value: unknown): Video | false {
 export async function getImages(
   state: PhotosState,
   setState: SetScreenState<PhotosState>,
-  _ctx: OpsContext<ProtocolPhotosParams>,
+  _ctx: OpsContext,
 ): Promise<void> {
   setState({ loading: true, error: false });
   const answer = await Api.fetch('protocolImages', {
-    protocol_id: state.protocol.id,
+    protocol_id: state.protocol,
     fin: Settings.photoIdentity,
   });
   if (answer?.status !== 'success') {

@@ -1,6 +1,5 @@
 import Api from '../../core/Api';
 import { openPaymentUrl, tabForReply } from '../../core/links';
-import { showMessage } from '../../core/messageBox';
 import {
   amountText,
   failureText,
@@ -12,7 +11,7 @@ import {
 } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Protocol } from './car';
-import type { ProtocolsKind, ProtocolsParams } from './routes';
+import type { ProtocolsKind } from './routes';
 import { CarTexts } from './texts';
 
 export type ProtocolsState = {
@@ -35,7 +34,7 @@ export type ProtocolsState = {
 export async function getProtocolList(
   state: ProtocolsState,
   setState: SetScreenState<ProtocolsState>,
-  _ctx: OpsContext<ProtocolsParams>,
+  _ctx: OpsContext,
   _next = false,
 ): Promise<void> {
   setState({ loading: true, badError: false, loaded: false });
@@ -77,30 +76,28 @@ export const TAP_TO_OPEN_TEXT = 'Ödəniş səhifəsini açmaq üçün ünvana t
  * is opened at the tap (see `tabForReply`); where the browser allowed none, the box offers the
  * address to tap.
  */
-export async function payProtocol(
-  protocol: Protocol,
-  ctx: OpsContext<ProtocolsParams>,
-): Promise<void> {
+export async function payProtocol(protocol: Protocol, ctx: OpsContext): Promise<void> {
   const tab = tabForReply();
   const answer = await Api.fetch('/protocols/pay', {
     protocol_id: protocol.id,
     car_number: protocol.car_number,
     dl_required: dlRequiredFlag(protocol.dl_required),
   });
+  // The page opens only from the screen that asked; its message box too.
   if (!ctx.isOpen()) {
     tab.close();
     return;
   }
   if (answer?.status !== 'success') {
     tab.close();
-    showMessage(failureText(answer));
+    ctx.showMessage(failureText(answer));
     return;
   }
   const outcome = await tab.go(answer.url, 'payment');
-  if (outcome === 'refused') showMessage(GENERIC_ERROR_TEXT);
+  if (outcome === 'refused') ctx.showMessage(GENERIC_ERROR_TEXT);
   if (outcome === 'blocked') {
     const address = String(answer.url).trim();
-    showMessage(TAP_TO_OPEN_TEXT, { address, open: () => void openPaymentUrl(address) });
+    ctx.showMessage(TAP_TO_OPEN_TEXT, { address, open: () => void openPaymentUrl(address) });
   }
 }
 

@@ -1,33 +1,20 @@
-import type { Base, MenuParams } from '../../core/screen';
-import type { Car, Protocol } from './car';
-
 /** Which list of a car's fines: unpaid with their buttons, paid in the last year, or plain. */
 export type ProtocolsKind = 'Protocols' | 'PaymentDate';
 
-export type ProtocolsParams = Base & { car: Car; type?: ProtocolsKind };
+/** The car lists that can add a car; the flow returns to the one it started from. */
+export type AddingList = 'Cars' | 'ProtocolCars';
 
-/** `update` reloads the list that opened the screen, with its search text. */
-export type AddCarParams = Base & { update: () => void };
-
-export type AddCarStep2Params = Base & {
-  verify_hash: string;
-  /** Closes the first step beneath. */
-  back: () => void;
-  /** Calls the first step's `update`. */
-  update: () => void;
-};
-
-export type CarDetailsParams = Base & { car: Car; update: () => void };
-
-export type ProtocolPhotosParams = Base & { protocol: Protocol };
+/** A car is named by its plate (`car_number`), which is also what its fines are asked by. */
+export type ProtocolsParams = { plate: string; kind?: ProtocolsKind };
 
 export type CarsRoutes = {
-  ProtocolCars: MenuParams;
-  Cars: MenuParams;
-  PaymentDate: MenuParams;
+  ProtocolCars: undefined;
+  Cars: undefined;
+  PaymentDate: undefined;
   Protocols: ProtocolsParams;
-  AddCar: AddCarParams;
-  AddCarStep2: AddCarStep2Params;
-  ProtocolPhotos: ProtocolPhotosParams;
-  CarDetails: CarDetailsParams;
+  AddCar: { list: AddingList };
+  /** The code's link waits in the folder's store, never in the route. */
+  AddCarStep2: { list: AddingList };
+  ProtocolPhotos: { plate: string; protocol: number | string };
+  CarDetails: { plate: string };
 };

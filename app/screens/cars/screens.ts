@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import AddCar from './AddCar';
 import AddCarStep2 from './AddCarStep2';
 import CarDetails from './CarDetails';
@@ -10,8 +9,7 @@ import ProtocolPhotos from './ProtocolPhotos';
 import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Record<keyof CarsRoutes, ComponentType<any>> = {
+export const screens: ScreenTable<keyof CarsRoutes> = {
   ProtocolCars,
   Cars,
   PaymentDate,

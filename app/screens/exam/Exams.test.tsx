@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { examBalanceChanged } from '../account/store';
 import Exams from './Exams';
+import { examsUnderWay, UNDER_WAY } from './store';
 
 const WELCOME = 'Onlayn imtahana xoş gəlmisiniz!';
 const OFFER = 'Onlayn İmtahan xidmətindən istifadə etmək üçün abunəliyinizi aktiv etməlisiniz.';
@@ -38,7 +40,7 @@ function reply(replies: Replies) {
 
 async function open(replies: Replies) {
   reply(replies);
-  const r = renderScreen(Exams, 'Exams', {});
+  const r = renderScreen(Exams, 'Exams');
   await settle();
   return r;
 }
@@ -106,12 +108,12 @@ describe('the faces', () => {
     const { navigation } = await open({
       checkStatus: [{ status: 'success', data: exam(1, 0, 2, 0) }],
     });
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = navigation.navigate.mock.calls[0];
-    expect(route).toBe('OnlineQuestions');
-    expect(params.data.id).toBe(9);
-    expect(params.data.end_date).toBe(1300);
-    expect(params.data.questions.map((q: { id: number }) => q.id)).toEqual([2, 4]);
+    expect(navigation.navigate.mock.calls).toEqual([['OnlineQuestions']]);
+    // The exam waits in the store for the exam screen, which takes it once.
+    const handed = examsUnderWay.take(UNDER_WAY)!;
+    expect(handed.id).toBe(9);
+    expect(handed.end_date).toBe(1300);
+    expect(handed.questions.map((q) => q.id)).toEqual([2, 4]);
     // The face comes 600 ms later: what the user finds on coming back.
     expect(screen.queryByText(WELCOME)).toBeNull();
     tick(599);
@@ -123,7 +125,7 @@ describe('the faces', () => {
   it('a reply for a door already closed opens nothing', async () => {
     let answer: (r: ApiResponse) => void = () => undefined;
     fetchMock.mockImplementation(() => new Promise((r) => (answer = r)));
-    const { navigation, view } = renderScreen(Exams, 'Exams', {});
+    const { navigation, view } = renderScreen(Exams, 'Exams');
     view.unmount();
     await act(async () => answer({ status: 'success', data: exam(1, 0) }));
     tick(1000);
@@ -131,9 +133,20 @@ describe('the faces', () => {
   });
 
   it('the start button opens the exam without an exam of its own', async () => {
-    const { navigation, onRestart } = await open({ checkStatus: [refusal(5001)] });
+    const { navigation } = await open({ checkStatus: [refusal(5001)] });
+    examsUnderWay.put(UNDER_WAY, { id: 1, questions: [] } as never);
     press('İmtahana başla');
-    expect(navigation.navigate).toHaveBeenCalledWith('OnlineQuestions', { onRestart });
+    expect(navigation.navigate.mock.calls).toEqual([['OnlineQuestions']]);
+    expect(examsUnderWay.get(UNDER_WAY)).toBeUndefined();
+  });
+
+  it('an exam under way found while another screen stands over the door opens nothing', async () => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { navigation } = renderScreen(Exams, 'Exams');
+    navigation.isFocused.mockReturnValue(false);
+    await act(async () => answer({ status: 'success', data: exam(1, 0) }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -180,13 +193,10 @@ describe('subscribing and unsubscribing', () => {
   it('the low-balance face opens the top-up; after a top-up the door asks for its state again', async () => {
     const { navigation } = await open({ checkStatus: [refusal(5009), refusal(5001)] });
     press('Balansı artır');
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      'AddBalance',
-      expect.objectContaining({ ref: 'Exams' }),
-    );
-    const { forceUpdate } = navigation.navigate.mock.calls[0][1];
+    expect(navigation.navigate).toHaveBeenCalledWith('AddBalance', { from: 'exam' });
     expect(calls('checkStatus')).toBe(1);
-    await act(async () => forceUpdate());
+    // What the top-up tells when it was opened from the door.
+    await act(async () => examBalanceChanged.emit());
     expect(calls('checkStatus')).toBe(2);
     expect(screen.getByText(WELCOME)).toBeTruthy();
   });

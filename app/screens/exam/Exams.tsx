@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -6,21 +5,23 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import { Theme } from '../../core/Theme';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
+import { examBalanceChanged } from '../account/store';
 import { ExamsState, getItemsList, initialExamsState, setValue } from './examsOps';
+import { examsUnderWay, UNDER_WAY } from './store';
 import { ExamTexts } from './texts';
 
 /** The door to the online exam: the offer, the welcome, or the low-balance warning. */
-export default function Exams(props: ScreenProps<MenuParams>) {
-  const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<MenuParams, ExamsState>(props, initialExamsState);
+export default function Exams(props: ScreenProps<'Exams'>) {
+  const { navigation } = props;
+  const { state, setState, ctx } = useScreen<'Exams', ExamsState>(props, initialExamsState);
 
   const load = () => void getItemsList(state, setState, ctx);
   // Once on opening: coming back from the exam asks for nothing.
-  useEffect(() => {
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once on opening, as said above
-  }, []);
+  useOnOpen(load);
+  // Topped up from the low-balance face: the state may have changed.
+  useSignal(examBalanceChanged, load);
 
   // The faces give way to the placeholder while the request runs, so nothing is pressed twice.
   const toggle = (unsubscribe: boolean) => {
@@ -58,13 +59,7 @@ export default function Exams(props: ScreenProps<MenuParams>) {
               {/* The way out of the low balance; after a top-up the door asks for its state. */}
               <GreenButton
                 title={ExamTexts.examTopUp}
-                onPress={() =>
-                  navigation.navigate('AddBalance', {
-                    onRestart: route.params.onRestart,
-                    ref: 'Exams',
-                    forceUpdate: load,
-                  })
-                }
+                onPress={() => navigation.navigate('AddBalance', { from: 'exam' })}
               />
             </View>
           ) : null}
@@ -74,9 +69,12 @@ export default function Exams(props: ScreenProps<MenuParams>) {
               <Text style={styles.line}>{ExamTexts.examWelcomeText}</Text>
               <GreenButton
                 title={ExamTexts.examStartButton}
-                onPress={() =>
-                  navigation.navigate('OnlineQuestions', { onRestart: route.params.onRestart })
-                }
+                onPress={() => {
+                  // A fresh start: an exam the door held for a resume that never opened is
+                  // not this one's.
+                  examsUnderWay.take(UNDER_WAY);
+                  navigation.navigate('OnlineQuestions');
+                }}
               />
             </View>
           ) : null}

@@ -3,8 +3,9 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { showMessage } from '../../core/messageBox';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import OnlineQuestions from './OnlineQuestions';
+import { examsUnderWay, UNDER_WAY } from './store';
 
 jest.mock('../../core/messageBox', () => ({ showMessage: jest.fn() }));
 
@@ -53,8 +54,10 @@ function serve(
 }
 const release = (r: ApiResponse) => act(async () => pending.shift()?.(r));
 
-async function open(params: object = {}) {
-  const r = renderScreen(OnlineQuestions, 'OnlineQuestions', params);
+/** Opened by the door, with the exam under way it handed over, or to start one. */
+async function open(handed: { data?: unknown } = {}) {
+  if (handed.data !== undefined) examsUnderWay.put(UNDER_WAY, handed.data as never);
+  const r = renderScreen(OnlineQuestions, 'OnlineQuestions');
   await settle();
   return r;
 }
@@ -142,7 +145,7 @@ describe('opening', () => {
     await settle();
     expect(calls('examStart')).toHaveLength(2);
     press('Geri');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 
@@ -213,7 +216,7 @@ describe('answering', () => {
       tick(1);
       expect(shownTitle()).toBe('Sual 2');
       expect(colour('C')).toBe(GREY);
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
     },
   );
 
@@ -237,9 +240,9 @@ describe('answering', () => {
       expect(colour('A')).toBe(col);
       tick(10_000);
       expect(screen.getByText(reply.description)).toBeTruthy();
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(closes(navigation)).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(closes(navigation)).toEqual([1]);
       expect(calls('/exam/finish')).toHaveLength(0);
     },
   );
@@ -252,9 +255,9 @@ describe('answering', () => {
     const { navigation } = await open();
     await answerWith('A');
     tick(1998);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     tick(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('an explanation replaces the text after a second and waits for the close button', async () => {
@@ -326,7 +329,7 @@ describe('answering', () => {
     tick(1000);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 });
 
@@ -347,7 +350,7 @@ describe('the end of the exam', () => {
       tick(1);
       press('Bəli');
       await settle();
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(closes(navigation)).toEqual([1]);
       const text = (finish as { description?: string } | null)?.description;
       expect(jest.mocked(showMessage).mock.calls).toEqual(shows ? [[text]] : []);
     },
@@ -370,7 +373,7 @@ describe('the end of the exam', () => {
     press('Bəli');
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('the time running out during an answer finishes, closes once, and drops the verdict', async () => {
@@ -381,10 +384,10 @@ describe('the end of the exam', () => {
     tick(1500);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     await release({ status: 'error', error_code: 5006, description: 'Vaxt bitdi' });
     tick(3000);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
     expect(screen.queryByText('Vaxt bitdi')).toBeNull();
   });
 
@@ -405,7 +408,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open();
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -424,7 +427,7 @@ describe('the end of the exam', () => {
     const { navigation } = await open(params);
     await settle();
     expect(calls('/exam/finish')).toHaveLength(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('a timer that ends after the screen closed acts on nothing', async () => {
@@ -437,7 +440,7 @@ describe('the end of the exam', () => {
     view.unmount();
     tick(10_000);
     await settle();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     expect(calls('/exam/finish')).toHaveLength(0);
   });
 });

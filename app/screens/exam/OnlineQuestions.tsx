@@ -7,7 +7,7 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import { Theme } from '../../core/Theme';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import Countdown from './Countdown';
 import QuestionCard from './QuestionCard';
 import {
@@ -23,16 +23,15 @@ import {
   questionsOf,
   skip,
 } from './questionsOps';
-import type { OnlineQuestionsParams } from './routes';
 import { ExamTexts } from './texts';
 
 /** One timed exam: a question at a time, each answer judged by the service at once. */
-export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams>) {
+export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
   const {
     state,
     setState,
     ctx: base,
-  } = useScreen<OnlineQuestionsParams, QuestionsState>(props, initialQuestionsState);
+  } = useScreen<'OnlineQuestions', QuestionsState>(props, initialQuestionsState);
   // Steps that run after a delay read the state as last rendered.
   const latest = useRef(state);
   useEffect(() => {
@@ -44,10 +43,7 @@ export default function OnlineQuestions(props: ScreenProps<OnlineQuestionsParams
     [base, flow],
   );
 
-  useEffect(() => {
-    void openExam(setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once on opening
-  }, []);
+  useOnOpen(() => void openExam(setState, ctx));
 
   // Each dialog that goes hands the focus back to the question's text.
   const [focusSignal, setFocusSignal] = useState(0);

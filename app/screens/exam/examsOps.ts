@@ -1,7 +1,8 @@
 import Api from '../../core/Api';
 import { failureText, textOf } from '../../core/replies';
-import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
+import type { OpsContext, SetScreenState } from '../../core/screen';
 import { examOf, isOpenQuestion, unansweredOnly } from './examData';
+import { examsUnderWay, UNDER_WAY } from './store';
 import { ExamTexts } from './texts';
 
 export type ExamsState = {
@@ -40,20 +41,17 @@ const FACE = [{}];
 export async function getItemsList(
   _state: ExamsState,
   setState: SetScreenState<ExamsState>,
-  ctx: OpsContext<MenuParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('checkStatus', {});
-  if (!ctx.isOpen()) return;
   // A subscribed face never keeps a low-balance card from an earlier reply.
   const welcome = { loading: false, data: FACE, value: true, balance: false } as const;
   if (answer?.status === 'success') {
     const exam = examOf(answer.data);
     if (exam && exam.questions.some((q) => !isOpenQuestion(q))) {
-      ctx.navigation.navigate('OnlineQuestions', {
-        onRestart: ctx.route.params.onRestart,
-        data: unansweredOnly(exam),
-      });
+      examsUnderWay.put(UNDER_WAY, unansweredOnly(exam));
+      ctx.navigate('OnlineQuestions');
       ctx.later(RESUME_FACE_MS, () => setState(welcome));
       return;
     }
@@ -90,10 +88,9 @@ export async function setValue(
   setState: SetScreenState<ExamsState>,
   unsubscribe: boolean,
   after: () => void,
-  ctx: OpsContext<MenuParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   const answer = await Api.fetch(unsubscribe ? 'examUnsubscribe' : 'examSubscribe', {});
-  if (!ctx.isOpen()) return;
   const closeLater = () => ctx.later(STATUS_TEXT_MS, () => setState({ statusModal: false }));
   if (answer?.status === 'success') {
     const text = textOf(answer.description);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { examOf, explanationFor } from './examData';
 import Exams from './Exams';
 import OnlineQuestions from './OnlineQuestions';
@@ -38,10 +38,10 @@ describe('malformed start replies', () => {
     ],
   ])('%s: the exam is ended and the screen closes', async (_n, data) => {
     serve({ status: 'success', data });
-    const { navigation } = renderScreen(OnlineQuestions, 'OnlineQuestions', {});
+    const { navigation } = renderScreen(OnlineQuestions, 'OnlineQuestions');
     await settle();
     await settle();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('malformed start replies', () => {
     ['a refusal without a text', { status: 'error', error_code: 3 }, 'Xəta baş verdi'],
   ])('%s shows a failure with "Yenilə"', async (_n, reply, text) => {
     serve(reply);
-    renderScreen(OnlineQuestions, 'OnlineQuestions', {});
+    renderScreen(OnlineQuestions, 'OnlineQuestions');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
@@ -62,7 +62,7 @@ describe('malformed start replies', () => {
       questions: [null, { id: 2, status: null, title: { x: 1 }, avatar: 7, answers }],
     };
     serve({ status: 'success', data }, { status: 'success', data: { questions: [null, 3] } });
-    const { navigation } = renderScreen(OnlineQuestions, 'OnlineQuestions', {});
+    const { navigation } = renderScreen(OnlineQuestions, 'OnlineQuestions');
     await settle();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByText('Bəli')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('malformed start replies', () => {
     tick(1000);
     await settle();
     // The only question is behind: the exam is ended rather than left on an empty page.
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 });
 
@@ -91,7 +91,7 @@ describe('malformed state replies at the door', () => {
     ['data a list', [1, 2], false],
   ])('%s never crashes', async (_n, data, opens) => {
     fetchMock.mockResolvedValue({ status: 'success', data } as ApiResponse);
-    const { navigation } = renderScreen(Exams, 'Exams', {});
+    const { navigation } = renderScreen(Exams, 'Exams');
     await settle();
     tick(600);
     expect(navigation.navigate).toHaveBeenCalledTimes(opens ? 1 : 0);

@@ -11,7 +11,7 @@ import {
   remainingSeconds,
   unansweredOnly,
 } from './examData';
-import type { OnlineQuestionsParams } from './routes';
+import { examsUnderWay, UNDER_WAY } from './store';
 
 export type QuestionsState = {
   loading: boolean;
@@ -50,7 +50,7 @@ export const initialQuestionsState: QuestionsState = {
 /** What the screen's steps share beyond its state: whether the exam is being ended or left. */
 export type ExamFlow = { finishing: boolean; closed: boolean };
 
-export type QuestionsCtx = OpsContext<OnlineQuestionsParams> & {
+export type QuestionsCtx = OpsContext & {
   flow: ExamFlow;
   /** The state as last rendered, for the steps that run after a delay. */
   current: () => QuestionsState;
@@ -71,7 +71,7 @@ export const questionsOf = (data: QuestionsState['data']): ExamQuestion[] =>
 export function close(ctx: QuestionsCtx): void {
   if (ctx.flow.closed || !ctx.isOpen()) return;
   ctx.flow.closed = true;
-  ctx.navigation.goBack();
+  ctx.goBack();
 }
 
 /**
@@ -153,10 +153,13 @@ export async function examStart(setState: Set, ctx: QuestionsCtx): Promise<void>
   setState({ loading: false, data: [], error: text });
 }
 
-/** Opening, and the placeholder's reload: the route's exam under way, or a new start. */
+/**
+ * Opening, and the placeholder's reload: the exam under way that the door handed over, or a
+ * start, which takes over the one under way at the service (so a reload resumes it).
+ */
 export async function openExam(setState: Set, ctx: QuestionsCtx): Promise<void> {
   setState({ data: [], loading: true, error: false });
-  const given = examOf(ctx.route.params.data);
+  const given = examOf(examsUnderWay.take(UNDER_WAY));
   if (given) {
     takeExam(setState, ctx, given);
     return;

@@ -1,10 +1,5 @@
-import type { Base, MenuParams } from '../../core/screen';
-import type { Exam } from './examData';
-
-/** An exam already under way, holding only its unanswered questions, or nothing: start one. */
-export type OnlineQuestionsParams = Base & { data?: Exam };
-
+/** The exam under way, if the door already holds it, waits in the folder's store. */
 export type ExamRoutes = {
-  Exams: MenuParams;
-  OnlineQuestions: OnlineQuestionsParams;
+  Exams: undefined;
+  OnlineQuestions: undefined;
 };

@@ -1,11 +1,9 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import Exams from './Exams';
 import OnlineQuestions from './OnlineQuestions';
 import type { ExamRoutes } from './routes';
 
-// The screens of this folder, by route; a route missing here shows the placeholder.
-export const screens: Record<keyof ExamRoutes, ComponentType<any>> = {
+export const screens: ScreenTable<keyof ExamRoutes> = {
   Exams,
   OnlineQuestions,
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
@@ -6,6 +6,7 @@ import { Auth } from '../../core/Auth';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { renderScreen } from '../../testing/screen';
+import { balanceChanged } from '../account/store';
 import Home from './Home';
 import { sections } from './sections';
 
@@ -28,9 +29,9 @@ async function setup(replies: Replies = {}) {
     if (path === 'logout') return logoutReplies.shift() ?? null;
     return { status: 'success' };
   });
-  const { onRestart, navigation } = renderScreen(Home, 'Home', {});
+  const { restart, navigation, view } = renderScreen(Home, 'Home');
   await act(async () => {});
-  return { onRestart, navigate: navigation.navigate };
+  return { restart, navigate: navigation.navigate, view };
 }
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
@@ -41,6 +42,9 @@ let flushMock: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   fetchMock = jest.spyOn(Api, 'fetch');
+  jest
+    .spyOn(Api, 'fetchInBackground')
+    .mockImplementation((path, params) => Api.fetch(path, params));
   flushMock = jest.spyOn(Auth, 'flush');
   jest.spyOn(Auth, 'getData').mockReturnValue(USER);
   setWidth(360);
@@ -91,36 +95,31 @@ describe('dashboard menu', () => {
     });
   });
 
-  it('a tap opens the section with ref, the balance and a restart', async () => {
-    const { navigate, onRestart } = await setup({
+  it.each([
+    ['Cərimələr', 'ProtocolCars'],
+    ['Balansı artır', 'AddBalance'],
+    ['Şifrəni dəyiş', 'Password'],
+  ])('a tap on "%s" opens %s, with nothing but its name', async (title, route) => {
+    const { navigate } = await setup({
       info: { status: 'success', data: { id: 7, balance: '12.50', update: 0 } },
     });
-    fireEvent.press(cell('Balansı artır'));
-    expect(navigate).toHaveBeenCalledWith('AddBalance', {
-      onRestart,
-      ref: 'home',
-      balance: '12.50',
-      forceUpdate: expect.any(Function),
-    });
-    navigate.mock.calls[0][1].forceUpdate();
-    expect(onRestart).toHaveBeenCalledTimes(1);
-  });
-
-  it('before (or without) an account reply the balance passed on is false', async () => {
-    const { navigate } = await setup({
-      info: { status: 'error', description: 'Səhv', error_code: 504 },
-    });
-    fireEvent.press(cell('Cərimələr'));
-    expect(navigate).toHaveBeenCalledWith(
-      'ProtocolCars',
-      expect.objectContaining({ balance: false }),
-    );
+    fireEvent.press(cell(title));
+    expect(navigate.mock.calls).toEqual([[route]]);
   });
 
   it('the inbox button opens the messages', async () => {
-    const { navigate, onRestart } = await setup();
+    const { navigate } = await setup();
     fireEvent.press(screen.getByRole('button', { name: 'Mesajlar' }));
-    expect(navigate).toHaveBeenCalledWith('Messages', { onRestart, ref: 'Home' });
+    expect(navigate.mock.calls).toEqual([['Messages']]);
+  });
+
+  it('a top-up elsewhere restarts the app, which builds the dashboard anew; a closed one does not', async () => {
+    const { restart, view } = await setup();
+    act(() => balanceChanged.emit());
+    expect(restart).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => balanceChanged.emit());
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -159,58 +158,16 @@ describe('account refresh', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 
-  it('code 1001 with a record held clears it and restarts', async () => {
-    const { onRestart } = await setup({
-      info: { status: 'error', error_code: 1001, description: 'Sessiya bitib' },
-    });
-    expect(flushMock).toHaveBeenCalledTimes(1);
-    expect(onRestart).toHaveBeenCalledTimes(1);
-    expect(flushMock.mock.invocationCallOrder[0]).toBeLessThan(
-      onRestart.mock.invocationCallOrder[0],
-    );
-  });
-
-  it('code 1001 arriving after a restart replaced the dashboard ends nothing', async () => {
-    let reply: (v: ApiResponse) => void = () => undefined;
-    fetchMock.mockImplementation((path: string) =>
-      path === '/account/info' ? new Promise((r) => (reply = r)) : Promise.resolve(null),
-    );
-    const onRestart = jest.fn();
-    const route = { key: 'Home-1', name: 'Home', params: { onRestart } };
-    const view = render(
-      <Home navigation={{ navigate: jest.fn() } as never} route={route as never} />,
-    );
-    view.unmount();
-    await act(async () =>
-      reply({ status: 'error', error_code: 1001, description: 'Sessiya bitib' }),
-    );
-    expect(flushMock).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
-  });
-
-  it('code 1001 without a record leaves the dashboard unchanged', async () => {
-    jest.spyOn(Auth, 'getData').mockReturnValue(false);
-    const { onRestart } = await setup({
-      info: { status: 'error', error_code: 1001, description: 'Sessiya bitib' },
-    });
-    expect(flushMock).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
-    expect(screen.queryByText('Sessiya bitib')).toBeNull();
-    expect(cell('Cərimələr')).toBeTruthy();
-  });
-
   it.each([
     ['null', null],
     ['data that is a list', { status: 'success', data: [1, 2] }],
     ['a success without data', { status: 'success' }],
   ])('a malformed reply (%s) changes nothing', async (_c, info) => {
-    const { navigate } = await setup({ info: info as ApiResponse });
+    const { navigate, restart } = await setup({ info: info as ApiResponse });
     expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(restart).not.toHaveBeenCalled();
     fireEvent.press(cell('Cərimələr'));
-    expect(navigate).toHaveBeenCalledWith(
-      'ProtocolCars',
-      expect.objectContaining({ balance: false }),
-    );
+    expect(navigate).toHaveBeenCalledWith('ProtocolCars');
   });
 
   it('registers the push token with the service, not in the store', async () => {
@@ -235,22 +192,23 @@ describe('logout', () => {
   }
 
   it('"Bəli" ends the session, clears the record and restarts', async () => {
-    const { onRestart } = await openDialog({ logout: [{ status: 'success' }] });
+    const { restart } = await openDialog({ logout: [{ status: 'success' }] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bəli' })));
     expect(fetchMock).toHaveBeenCalledWith('logout', {});
     expect(flushMock).toHaveBeenCalledTimes(1);
-    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(flushMock.mock.invocationCallOrder[0]).toBeLessThan(restart.mock.invocationCallOrder[0]);
   });
 
   it('a refusal is shown; closing it clears it, so the next "Çıxış" asks again', async () => {
-    const { onRestart } = await openDialog({
+    const { restart } = await openDialog({
       logout: [{ status: 'error', description: 'Çıxış alınmadı' }, null],
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bəli' })));
     tick();
     expect(screen.getByText('Çıxış alınmadı')).toBeTruthy();
     expect(flushMock).not.toHaveBeenCalled();
-    expect(onRestart).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
     tick(100);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -6,7 +5,9 @@ import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
-import { Base, MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { balanceChanged } from '../account/store';
 import HomeHeader from './HomeHeader';
 import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
@@ -15,12 +16,11 @@ import UpdateNotice from './UpdateNotice';
 import { useColumnWidth } from '../../core/column';
 
 /** The signed-in start screen: who is signed in, the fifteen sections, and the inbox. */
-export default function Home(props: ScreenProps<Base>) {
-  const { navigation, route } = props;
+export default function Home(props: ScreenProps<'Home'>) {
+  const { navigation } = props;
   const width = useColumnWidth();
   const cell = cellSize(width);
-  const { onRestart } = route.params;
-  const { state, setState, ctx } = useScreen<Base, HomeState>(props, {
+  const { state, setState, ctx } = useScreen<'Home', HomeState>(props, {
     sectionRows: [],
     logoutModal: false,
     balance: false,
@@ -29,31 +29,26 @@ export default function Home(props: ScreenProps<Base>) {
   });
 
   // Once per appearance in the stack: coming back from another screen repeats none of it.
-  useEffect(() => {
+  useOnOpen(() => {
     setState({ sectionRows: toRows(sections) });
-    void refreshAccount(setState, ctx);
+    void refreshAccount(setState);
     return registerForPush();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per appearance, as said above
-  }, []);
+  });
+
+  // A top-up starts the app again, so the dashboard is built anew and reads the account afresh.
+  useSignal(balanceChanged, ctx.restart);
 
   const open = (section: Section) => {
     if (section.route === 'Logout') {
       setState({ logoutModal: true });
       return;
     }
-    const params: MenuParams = {
-      onRestart,
-      ref: 'home',
-      balance: state.balance,
-      forceUpdate: () => onRestart(),
-    };
-    // Every menu route takes the same parameters; the union only defeats the overloads.
-    navigation.navigate(section.route as 'Cars', params);
+    navigation.navigate(section.route);
   };
 
   return (
     <View style={styles.screen}>
-      <HomeHeader onMessages={() => navigation.navigate('Messages', { onRestart, ref: 'Home' })} />
+      <HomeHeader onMessages={() => navigation.navigate('Messages')} />
       <ScrollView contentContainerStyle={styles.menu}>
         {state.sectionRows.map((row, r) => (
           <View key={r} style={styles.row} testID="menu-row">
@@ -87,7 +82,7 @@ export default function Home(props: ScreenProps<Base>) {
         visible={state.logoutModal}
         text={Lang.getL('lPleaseLogout')}
         error={state.logoutError}
-        onConfirm={() => void onLogout(state, setState, () => onRestart())}
+        onConfirm={() => void onLogout(state, setState, ctx.restart)}
         onCancel={() => setState({ logoutModal: false, logoutError: false })}
       />
       <UpdateNotice

@@ -1,7 +1,7 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { failureText, isRecord } from '../../core/replies';
-import type { Base, OpsContext, SetScreenState } from '../../core/screen';
+import type { SetScreenState } from '../../core/screen';
 
 export type HomeState = {
   sectionRows: import('./sections').Section[][];
@@ -12,28 +12,13 @@ export type HomeState = {
   updateVisible: boolean;
 };
 
-// The service's code for a sign-in it no longer accepts.
-export const SESSION_ENDED = 1001;
-
 /**
- * Fresh balance and update flag for the dashboard. A sign-in the service has ended clears the
- * store and restarts into the number entry; every other failure leaves the dashboard as it is.
+ * Fresh balance and update flag for the dashboard. Any failure leaves the dashboard as it is; a
+ * sign-in the service has ended is handled by the service client, whichever screen asked.
  */
-export async function refreshAccount(
-  setState: SetScreenState<HomeState>,
-  ctx: OpsContext<Base>,
-): Promise<void> {
+export async function refreshAccount(setState: SetScreenState<HomeState>): Promise<void> {
   const answer = await Api.fetch('/account/info', {});
-  // A reply for a dashboard that a restart has already replaced must not end the new session.
-  if (!answer || !ctx.isOpen()) return;
-  if (answer.status === 'error') {
-    if (answer.error_code === SESSION_ENDED && Auth.getData() !== false) {
-      await Auth.flush();
-      ctx.route.params.onRestart();
-    }
-    return;
-  }
-  if (answer.status !== 'success') return;
+  if (answer?.status !== 'success') return;
   const data = isRecord(answer.data) ? answer.data : {};
   const balance =
     typeof data.balance === 'number' || typeof data.balance === 'string' ? data.balance : false;

@@ -15,7 +15,7 @@ const openedMessages = (dispatch: jest.SpyInstance) =>
 let fetchMock: jest.SpyInstance;
 let dispatch: jest.SpyInstance;
 beforeEach(() => {
-  fetchMock = jest.spyOn(Api, 'fetch').mockResolvedValue({ status: 'success' });
+  fetchMock = jest.spyOn(Api, 'fetchInBackground').mockResolvedValue({ status: 'success' });
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
 });

@@ -25,7 +25,10 @@ function openForResponse(response: Notifications.NotificationResponse | null): v
 function postToken(token: Notifications.DevicePushToken | null | undefined): void {
   if (!token || typeof token.data !== 'string' || token.data === '') return;
   // The reply is not read; the store keeps no copy of this token.
-  void Api.fetch('/account/setdevice', { device_token: token.data, platform: devicePlatform });
+  void Api.fetchInBackground('/account/setdevice', {
+    device_token: token.data,
+    platform: devicePlatform,
+  });
 }
 
 function quietly<T>(fn: () => T): T | undefined {

@@ -1,4 +1,2 @@
-import type { Base } from '../../core/screen';
-
 /** `Home` is the dashboard with a stored sign-in and the number entry without. */
-export type HomeRoutes = { Home: Base };
+export type HomeRoutes = { Home: undefined };

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The screens the menu opens; each takes `ref`, `balance` and `forceUpdate`. */
+/** The screens the menu opens; none of them takes parameters. */
 export type MenuRoute =
   | 'ProtocolCars'
   | 'Cars'

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
-import { renderScreen, tick } from '../../testing/screen';
+import { closes, renderScreen, tick } from '../../testing/screen';
+import { questionsChanged } from './store';
 import Ask from './Ask';
 import Questions from './Questions';
 
@@ -29,9 +30,12 @@ function deferred() {
   return { promise, resolve };
 }
 
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
+
 describe('Ask', () => {
   it('takes at most 500 characters, four lines, no autocorrection', () => {
-    renderScreen(Ask, 'Ask', { update: jest.fn() });
+    renderScreen(Ask, 'Ask');
     expect(box().props).toMatchObject({
       maxLength: 500,
       multiline: true,
@@ -49,7 +53,7 @@ describe('Ask', () => {
     ['⌘+Enter', { metaKey: true }, 1],
   ])('%s in the question box sends it: %p times', async (_c, modifiers, sends) => {
     fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
-    renderScreen(Ask, 'Ask', { update: jest.fn() });
+    renderScreen(Ask, 'Ask');
     fireEvent.changeText(box(), 'Sual?');
     const preventDefault = jest.fn();
     fireEvent(box(), 'keyPress', { nativeEvent: { key: 'Enter', ...modifiers }, preventDefault });
@@ -66,7 +70,7 @@ describe('Ask', () => {
     ['Cərimə balları nə vaxt silinir?', 'Cərimə balları nə vaxt silinir?'],
   ])('the question %p sends %p', async (text, ask) => {
     fetchMock.mockResolvedValue({ status: 'error', description: 'Sual qəbul edilmədi' });
-    renderScreen(Ask, 'Ask', { update: jest.fn() });
+    renderScreen(Ask, 'Ask');
     if (text !== '') fireEvent.changeText(box(), text);
     send();
     await act(async () => {});
@@ -82,7 +86,7 @@ describe('Ask', () => {
   it('sends once while busy; a refusal shows and the question stays for a new try', async () => {
     const first = deferred();
     fetchMock.mockReturnValueOnce(first.promise);
-    const { navigation } = renderScreen(Ask, 'Ask', { update: jest.fn() });
+    const { navigation } = renderScreen(Ask, 'Ask');
     fireEvent.changeText(box(), 'Sual?');
     send();
     send();
@@ -92,7 +96,7 @@ describe('Ask', () => {
     expect(shown('Çox sayda sual')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
     tick(3000);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Yenə alınmadı' });
     send();
     await act(async () => {});
@@ -103,17 +107,17 @@ describe('Ask', () => {
   it('the list reloads at once while the confirmation shows; the form closes after 2000 ms', async () => {
     // The list, with a search typed but too short to start one.
     fetchMock.mockResolvedValue({ status: 'success', data: [] });
-    const list = renderScreen(Questions, 'Questions', {});
+    const list = renderScreen(Questions, 'Questions');
     await act(async () => {});
     fireEvent.changeText(screen.getByLabelText('Axtar'), 'Ödə');
     fireEvent.press(screen.getByRole('button', { name: 'Yaz' }));
-    const params = list.navigation.navigate.mock.calls[0][1];
-    list.view.unmount();
+    expect(list.navigation.navigate.mock.calls).toEqual([['Ask']]);
     fetchMock.mockClear();
 
+    // The form opens over the list, which stays open beneath it.
     const reply = deferred();
     fetchMock.mockReturnValueOnce(reply.promise);
-    const form = renderScreen(Ask, 'Ask', params);
+    const form = renderScreen(Ask, 'Ask');
     fireEvent.changeText(box(), 'Sürət həddi haradadır?');
     send();
     await act(async () =>
@@ -126,16 +130,17 @@ describe('Ask', () => {
       keyword: 'Ödə',
     });
     tick(1997);
-    expect(form.navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(form.navigation)).toEqual([]);
     expect(shown('Sualınız qəbul edildi')).toBeTruthy();
     tick(1);
-    expect(form.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(form.navigation)).toEqual([1]);
   });
 
   it('a confirmation without text still confirms', async () => {
     fetchMock.mockResolvedValueOnce({ status: 'success' });
     const update = jest.fn();
-    renderScreen(Ask, 'Ask', { update });
+    afterThis.push(questionsChanged.subscribe(update));
+    renderScreen(Ask, 'Ask');
     fireEvent.changeText(box(), 'Sual?');
     send();
     await act(async () => {});
@@ -143,17 +148,18 @@ describe('Ask', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
-  it('a reply for a form already closed neither reloads nor goes back', async () => {
+  it('a question accepted after the form was left reloads the list and closes nothing', async () => {
     const reply = deferred();
     fetchMock.mockReturnValueOnce(reply.promise);
     const update = jest.fn();
-    const form = renderScreen(Ask, 'Ask', { update });
+    afterThis.push(questionsChanged.subscribe(update));
+    const form = renderScreen(Ask, 'Ask');
     fireEvent.changeText(box(), 'Sual?');
     send();
     form.view.unmount();
     await act(async () => reply.resolve({ status: 'success', description: 'Qəbul edildi' }));
     tick(2000);
-    expect(update).not.toHaveBeenCalled();
-    expect(form.navigation.goBack).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(closes(form.navigation)).toEqual([]);
   });
 });

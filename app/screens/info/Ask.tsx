@@ -16,12 +16,12 @@ import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { ASK_CLOSE_MS, ASK_MAX_LENGTH, AskState, getQuestionsAsk } from './questionsOps';
-import type { AskParams } from './routes';
+import { questionsChanged } from './store';
 
 /** One text box that sends a question to the operator. */
-export default function Ask(props: ScreenProps<AskParams>) {
-  const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<AskParams, AskState>(props, {
+export default function Ask(props: ScreenProps<'Ask'>) {
+  const { navigation } = props;
+  const { state, setState, ctx } = useScreen<'Ask', AskState>(props, {
     loading: false,
     error: false,
     alertModal: false,
@@ -31,10 +31,10 @@ export default function Ask(props: ScreenProps<AskParams>) {
   const sent = () => {
     // The box keeps showing the sent text while the confirmation stands.
     setState({ question: '' });
-    route.params.update?.();
+    questionsChanged.emit();
     ctx.later(ASK_CLOSE_MS, () => {
       setState({ alertModal: false });
-      navigation.goBack();
+      ctx.goBack();
     });
   };
 

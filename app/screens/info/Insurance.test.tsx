@@ -28,12 +28,12 @@ const num = (text: string) => Number(text.replace(',', '.'));
 
 describe('Insurance', () => {
   it('shows the example row exactly', () => {
-    renderScreen(Insurance, 'Insurance', {});
+    renderScreen(Insurance, 'Insurance');
     expect(screen.getByText('-1501 sm3 - 2000 sm3 əmsal 1,5 sığorta haqqı 75 manat;')).toBeTruthy();
   });
 
   it('every row shown follows premium = 50 × coefficient, with the groups and endings given', () => {
-    renderScreen(Insurance, 'Insurance', {});
+    renderScreen(Insurance, 'Insurance');
     const rows = screen.UNSAFE_root.findAll(
       (n) => typeof n.props.children === 'string' && ROW.test(n.props.children),
     )
@@ -48,7 +48,7 @@ describe('Insurance', () => {
   });
 
   it('names the base premium and the insured sums', () => {
-    renderScreen(Insurance, 'Insurance', {});
+    renderScreen(Insurance, 'Insurance');
     expect(screen.getByText(/50\.0 manat/)).toBeTruthy();
     expect(screen.getByText(/5000 manat.*50 000 manat/)).toBeTruthy();
     expect(screen.getByText('Əmlaka vurulmuş zərərə görə 5000 manat.')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('Insurance', () => {
 
 describe('News', () => {
   it('shows the offer, both logos and the hot-lines in their written form', () => {
-    renderScreen(News, 'News', {});
+    renderScreen(News, 'News');
     expect(screen.getByText('Çatdırılma xidməti pulsuzdur !')).toBeTruthy();
     expect(screen.getByLabelText('Sığorta şirkətinin loqosu')).toBeTruthy();
     expect(screen.getByLabelText('İkinci sığorta şirkətinin loqosu')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('News', () => {
   });
 
   it('a tap hands the dialler the international form of the same setting', async () => {
-    renderScreen(News, 'News', {});
+    renderScreen(News, 'News');
     fireEvent.press(screen.getByRole('button', { name: 'Zəng et (012) 497 97 97' }));
     await Promise.resolve();
     expect(openURL.mock.calls).toEqual([['tel:+994124979797']]);

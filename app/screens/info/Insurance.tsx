@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { LAW, rowText } from './insuranceLaw';
 
 /** The compulsory insurance extract with its table of yearly premiums: text to read. */
-export default function Insurance({ navigation }: ScreenProps<MenuParams>) {
+export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />

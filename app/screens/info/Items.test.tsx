@@ -28,7 +28,7 @@ const type = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Axtar (min. 3 simvol)'), text);
 
 async function open() {
-  renderScreen(Items, 'Items', {});
+  renderScreen(Items, 'Items');
   expect(fetchMock).toHaveBeenCalledWith('itemsList', { offset: 0, limit: 10, keyword: '' });
   await answer(0, items('1', '2'));
 }
@@ -62,7 +62,7 @@ describe('Items', () => {
   });
 
   it('never pages, and shows every item of a longer reply', async () => {
-    renderScreen(Items, 'Items', {});
+    renderScreen(Items, 'Items');
     const names = Array.from({ length: 12 }, (_, i) => String(i + 1));
     await answer(0, items(...names));
     const list = screen.UNSAFE_getByType(FlatList);
@@ -82,7 +82,7 @@ describe('Items', () => {
   });
 
   it('"Yenilə" after a failure sends the field as it stands, also with two characters', async () => {
-    renderScreen(Items, 'Items', {});
+    renderScreen(Items, 'Items');
     await answer(0, { status: 'error', description: 'İnternet əlaqəsini yoxlayın' });
     expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
     type('Şə');

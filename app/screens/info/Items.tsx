@@ -5,13 +5,13 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import { emptyListText, usePagedList } from '../../core/pagedList';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
 import SearchBand from './SearchBand';
 
 /** Legislation texts, searchable; only the first ten of a list or search are shown. */
-export default function Items({ navigation }: ScreenProps<MenuParams>) {
+export default function Items({ navigation }: ScreenProps<'Items'>) {
   const { list, load, search } = usePagedList<LegalItem>({
     request: getItemsList,
     limit: ITEMS_LIMIT,

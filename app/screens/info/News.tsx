@@ -7,14 +7,14 @@ import { InfoTexts } from './texts';
 import { dial } from '../../core/links';
 import { showMessage } from '../../core/messageBox';
 import { GENERIC_ERROR_TEXT } from '../../core/replies';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../core/Theme';
 
 const PARAGRAPHS = ['news1', 'news2', 'news3', 'news4'] as const;
 
 /** The insurance offer: two insurers, four lines of text and the hot-lines to call. */
-export default function News({ navigation }: ScreenProps<MenuParams>) {
+export default function News({ navigation }: ScreenProps<'News'>) {
   const lines = Settings.insuranceHotlines.map(hotline).filter((h): h is Hotline => h !== null);
 
   // The dialler only gets the number; the call itself is the user's.

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Platform } from 'react-native';
 import Api, { type ApiResponse } from '../../core/Api';
 import { renderScreen } from '../../testing/screen';
 import Questions from './Questions';
+import { questionsChanged } from './store';
 
 type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
@@ -39,14 +40,14 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const shownQuestions = () => (list().props.data as { question: string }[]).map((q) => q.question);
 
 async function open() {
-  const r = renderScreen(Questions, 'Questions', {});
+  const r = renderScreen(Questions, 'Questions');
   await answer(0, page(1, 10));
   return r;
 }
 
 describe('Questions', () => {
   it('asks for the first ten on opening and shows each card; an empty reply is "cavablanmayıb"', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     expect(pending[0]).toMatchObject({
       path: 'questionsList',
       params: { offset: 0, limit: 10, keyword: '' },
@@ -93,9 +94,9 @@ describe('Questions', () => {
     await answer(1, page(11, 10));
     r.navigation.navigate.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Yaz' }));
-    const [route, params] = r.navigation.navigate.mock.calls[0];
-    expect(route).toBe('Ask');
-    act(() => params.update());
+    expect(r.navigation.navigate.mock.calls).toEqual([['Ask']]);
+    // A question asked on the form reloads the list with the text as it stands.
+    act(() => questionsChanged.emit());
     expect(sent()[2]).toEqual({ offset: 0, limit: 10, keyword: 'Ödən' });
   });
 
@@ -169,7 +170,7 @@ describe('Questions', () => {
   });
 
   it('a failure shows its text with "Yenilə" only over an empty list, and shows again later', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     await answer(0, { status: 'error', description: 'İnternet əlaqəsini yoxlayın' });
     expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yenilə' }));
@@ -191,7 +192,7 @@ describe('Questions', () => {
   });
 
   it('a reply without any object is the generic failure', async () => {
-    renderScreen(Questions, 'Questions', {});
+    renderScreen(Questions, 'Questions');
     await answer(0, null);
     expect(screen.getByText('Xəta baş verdi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();

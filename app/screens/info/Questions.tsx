@@ -8,7 +8,8 @@ import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { emptyListText, usePagedList } from '../../core/pagedList';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import { Theme } from '../../core/Theme';
 import {
   getQuestionsList,
@@ -18,9 +19,10 @@ import {
   QUESTIONS_MIN_SEARCH,
 } from './questionsOps';
 import SearchBand from './SearchBand';
+import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
-export default function Questions({ navigation, route }: ScreenProps<MenuParams>) {
+export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const { list, load, reload, search, scrollProps } = usePagedList<Question>({
     request: getQuestionsList,
     limit: QUESTIONS_LIMIT,
@@ -33,8 +35,10 @@ export default function Questions({ navigation, route }: ScreenProps<MenuParams>
     void load();
   }, [load]);
 
-  const ask = () =>
-    navigation.navigate('Ask', { onRestart: route.params.onRestart, update: reload });
+  // A question asked on the form above, with the search text then in force.
+  useSignal(questionsChanged, reload);
+
+  const ask = () => navigation.navigate('Ask');
 
   return (
     <View style={styles.screen}>

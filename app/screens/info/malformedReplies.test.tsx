@@ -42,7 +42,7 @@ describe.each([
 ])('%s takes malformed replies without crashing', (name, Screen) => {
   test.each(MALFORMED)('%s', async (_, reply) => {
     fetchMock.mockResolvedValue(reply);
-    renderScreen(Screen, name, {});
+    renderScreen(Screen as never, name as 'Items');
     await act(async () => {});
     expect(screen.queryByText('Yüklənir...')).toBeNull();
     // Only records become rows, their fields texts; without rows the placeholder offers a reload.
@@ -62,12 +62,7 @@ describe('getQuestionsAsk takes malformed replies', () => {
       state = { ...state, ...(typeof patch === 'function' ? patch(state) : patch) };
     };
     const sent = jest.fn();
-    await getQuestionsAsk(
-      state,
-      setState,
-      fakeContext({ onRestart: jest.fn(), update: jest.fn() }),
-      sent,
-    );
+    await getQuestionsAsk(state, setState, fakeContext(undefined).ctx, sent);
     expect(state.loading).toBe(false);
     expect(state.alertModal).toBe(true);
     expect(typeof state.error === 'string' && state.error !== '').toBe(true);

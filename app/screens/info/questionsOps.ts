@@ -3,7 +3,6 @@ import { InfoTexts } from './texts';
 import type { PageRequest } from '../../core/pagedList';
 import { alert, failureText, isRecord, recordsOf, textOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
-import type { AskParams } from './routes';
 
 export type Question = {
   car_number: string;
@@ -52,12 +51,11 @@ export function questionRows(data: unknown): Question[] {
 export async function getQuestionsAsk(
   state: AskState,
   setState: SetScreenState<AskState>,
-  ctx: OpsContext<AskParams>,
+  _ctx: OpsContext,
   sent: () => void,
 ): Promise<void> {
   setState({ loading: true });
   const answer = await Api.fetch('questionsAsk', { ask: state.question });
-  if (!ctx.isOpen()) return;
   if (isRecord(answer) && answer.status === 'success') {
     const text = textOf(answer.description);
     setState({ loading: false, ...alert(text !== '' ? text : InfoTexts.askSent) });

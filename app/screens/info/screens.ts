@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import Ask from './Ask';
 import Insurance from './Insurance';
 import Items from './Items';
@@ -7,7 +6,7 @@ import News from './News';
 import Questions from './Questions';
 import type { InfoRoutes } from './routes';
 
-export const screens: Record<keyof InfoRoutes, ComponentType<any>> = {
+export const screens: ScreenTable<keyof InfoRoutes> = {
   Questions,
   Ask,
   Items,

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import Api from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { press, closes, renderScreen, settle, tick } from '../../testing/screen';
+import { licencesChanged } from './store';
 import AddDriverID from './AddDriverID';
 
 let fetchMock: jest.SpyInstance;
@@ -17,7 +18,8 @@ afterEach(() => {
 async function fillAndAdd(reply: unknown) {
   fetchMock.mockResolvedValue(reply);
   const update = jest.fn();
-  const rendered = renderScreen(AddDriverID, 'AddDriverID', { update });
+  afterThis.push(licencesChanged.subscribe(update));
+  const rendered = renderScreen(AddDriverID, 'AddDriverID');
   await settle();
   fireEvent.changeText(screen.getByLabelText('Seriya nömrəsi:'), 'AB123456');
   for (const [box, value] of [
@@ -34,9 +36,12 @@ async function fillAndAdd(reply: unknown) {
   return { ...rendered, update };
 }
 
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
+
 describe('adding a licence', () => {
   it('keeps the form checks in their order', async () => {
-    renderScreen(AddDriverID, 'AddDriverID', {});
+    renderScreen(AddDriverID, 'AddDriverID');
     await settle();
     expect(
       screen.getByText('Sürücülük vəsiqəsini əlavə etmək ödənişlidir, 3 aylıq 1 AZN.'),
@@ -66,9 +71,9 @@ describe('adding a licence', () => {
     expect(screen.getByText('Sürücülük vəsiqəsi əlavə olundu.')).toBeTruthy();
     expect(update).toHaveBeenCalledTimes(1);
     await tick(1600);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     await tick(100);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('the timer dies with the form: once it has been left, nothing else is closed', async () => {
@@ -78,7 +83,7 @@ describe('adding a licence', () => {
     });
     view.unmount();
     await tick(3000);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
   });
 
   it.each([
@@ -90,7 +95,7 @@ describe('adding a licence', () => {
     expect(screen.queryByText('Xəta baş verdi')).toBeNull();
     expect(update).toHaveBeenCalledTimes(1);
     await tick(0);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it.each([
@@ -110,7 +115,7 @@ describe('adding a licence', () => {
     expect(screen.getByText(text)).toBeTruthy();
     await tick(2500);
     expect(update).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closes(navigation)).toEqual([]);
     expect(screen.getByLabelText('Seriya nömrəsi:').props.value).toBe('AB123456');
   });
 });

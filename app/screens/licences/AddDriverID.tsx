@@ -8,12 +8,11 @@ import { _addDriverId } from './addDriverIdOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
 import { initialLicenceForm, type LicenceFormState } from './licenceForm';
-import type { AddDriverIDParams } from './routes';
 import { tx } from './texts';
 
 /** Adds a licence for paid monitoring. */
-export default function AddDriverID(props: ScreenProps<AddDriverIDParams>) {
-  const { state, setState, ctx } = useScreen<AddDriverIDParams, LicenceFormState>(
+export default function AddDriverID(props: ScreenProps<'AddDriverID'>) {
+  const { state, setState, ctx } = useScreen<'AddDriverID', LicenceFormState>(
     props,
     initialLicenceForm,
   );

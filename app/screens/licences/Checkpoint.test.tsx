@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import Api from '../../core/Api';
 import { fakeContext, press, renderScreen, settle, tick } from '../../testing/screen';
 import Checkpoint from './Checkpoint';
+import { checkReports, LATEST_CHECK } from './store';
 import { checkDriverLicenses } from './checkpointOps';
 import {
   dayLabels,
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const rendered = renderScreen(Checkpoint, 'Checkpoint', {});
+  const rendered = renderScreen(Checkpoint, 'Checkpoint');
   await settle();
   return rendered;
 }
@@ -88,10 +89,9 @@ describe('points check form', () => {
       birth_month: '',
       birth_year: '',
     });
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      'PointDetails',
-      expect.objectContaining({ response: { status: 'success', point: 3 } }),
-    );
+    // The reply waits in the store for the report, which the route only names.
+    expect(navigation.navigate.mock.calls).toEqual([['PointDetails']]);
+    expect(checkReports.get(LATEST_CHECK)).toEqual({ status: 'success', point: 3 });
     // The form keeps its values for the way back.
     expect(screen.getByLabelText('Seriya nömrəsi:').props.value).toBe(' ab 1 ');
   });
@@ -138,10 +138,10 @@ describe('checkDriverLicenses', () => {
   ])('reply %j shows %j and opens nothing', async (reply, text) => {
     fetchMock.mockResolvedValue(reply);
     const setState = jest.fn();
-    const ctx = fakeContext({ onRestart: jest.fn() });
+    const { ctx, navigation } = fakeContext(undefined);
     await checkDriverLicenses(filled(), setState, ctx);
     expect(setState).toHaveBeenLastCalledWith({ loading: false, error: text, alertModal: true });
-    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('any day goes with any month: 31 February is sent unchanged', async () => {
@@ -149,15 +149,8 @@ describe('checkDriverLicenses', () => {
     await checkDriverLicenses(
       { ...filled(), day: '31', month: '02' },
       jest.fn(),
-      fakeContext({ onRestart: jest.fn() }),
+      fakeContext(undefined).ctx,
     );
     expect(fetchMock.mock.calls[0][1]).toMatchObject({ expire_day: '31', expire_month: '02' });
-  });
-
-  it('a reply for a closed form opens no result', async () => {
-    fetchMock.mockResolvedValue({ status: 'success' });
-    const ctx = fakeContext({ onRestart: jest.fn() }, false);
-    await checkDriverLicenses(filled(), jest.fn(), ctx);
-    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { checkDriverLicenses } from './checkpointOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
@@ -11,8 +11,8 @@ import { initialLicenceForm, type LicenceFormState } from './licenceForm';
 import { tx } from './texts';
 
 /** The one-off points check of any licence. */
-export default function Checkpoint(props: ScreenProps<MenuParams>) {
-  const { state, setState, ctx } = useScreen<MenuParams, LicenceFormState>(
+export default function Checkpoint(props: ScreenProps<'Checkpoint'>) {
+  const { state, setState, ctx } = useScreen<'Checkpoint', LicenceFormState>(
     props,
     initialLicenceForm,
   );

@@ -37,7 +37,7 @@ afterEach(() => {
 
 async function open(...infoReplies: unknown[]) {
   replies.driverLicenseInfo = infoReplies;
-  const rendered = renderScreen(DriverDetails, 'DriverDetails', { license: LICENSE, id: 7 });
+  const rendered = renderScreen(DriverDetails, 'DriverDetails', { id: 7 });
   await settle();
   return rendered;
 }

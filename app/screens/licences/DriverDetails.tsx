@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -7,7 +6,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import {
   getInfo,
   NO_STATUS,
@@ -17,36 +16,28 @@ import {
 } from './driverDetailsOps';
 import InfoCard from './InfoCard';
 import PointsReport from './PointsReport';
-import type { DriverDetailsParams } from './routes';
 import { tx } from './texts';
 
 /** One monitored licence: its report, or the service's reason, and the monitoring switch. */
-export default function DriverDetails(props: ScreenProps<DriverDetailsParams>) {
+export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
   const { route, navigation } = props;
-  const { state, setState, ctx } = useScreen<DriverDetailsParams, DriverDetailsState>(
-    props,
-    () => ({
-      license: route.params.license,
-      id: route.params.id,
-      loading: true,
-      data: [],
-      statusSuccess: false,
-      list: undefined,
-      warning1: false,
-      warning2: false,
-      status: NO_STATUS,
-      statusText: '',
-      btnLoading: false,
-      deaktivemodalVisible: false,
-      alertError: false,
-      error: false,
-    }),
-  );
+  const { state, setState, ctx } = useScreen<'DriverDetails', DriverDetailsState>(props, () => ({
+    id: route.params.id,
+    loading: true,
+    data: [],
+    statusSuccess: false,
+    list: undefined,
+    warning1: false,
+    warning2: false,
+    status: NO_STATUS,
+    statusText: '',
+    btnLoading: false,
+    deaktivemodalVisible: false,
+    alertError: false,
+    error: false,
+  }));
 
-  useEffect(() => {
-    void getInfo(state, setState);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  useOnOpen(() => void getInfo(state, setState));
 
   const off = state.status === 0;
   const ask = () => setState({ deaktivemodalVisible: true, alertError: false });

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import Api, { type ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import DriverIds from './DriverIds';
+import { licencesChanged } from './store';
 import { _deleteDriverId } from './driverIdsOps';
 
 const row = (id: number, seria = 'AA', number = `10020${id}`) => ({
@@ -33,7 +34,7 @@ afterEach(() => {
 
 async function open(list: ApiResponse[]) {
   replies.driverLicensesList = list;
-  const rendered = renderScreen(DriverIds, 'DriverIds', {});
+  const rendered = renderScreen(DriverIds, 'DriverIds');
   await settle();
   return rendered;
 }
@@ -54,14 +55,10 @@ describe('licence list', () => {
     expect(screen.getByText('AA123456')).toBeTruthy();
     expect(screen.getByText('Abunəliyin bitmə tarixi: 01.04.2027')).toBeTruthy();
     press('AA123456');
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      'DriverDetails',
-      expect.objectContaining({ id: 1, license: expect.objectContaining({ seria: 'AA' }) }),
-    );
     press('Əlavə edin');
-    const [, params] = navigation.navigate.mock.calls[1];
-    expect(navigation.navigate.mock.calls[1][0]).toBe('AddDriverID');
-    await act(async () => params.update());
+    expect(navigation.navigate.mock.calls).toEqual([['DriverDetails', { id: 1 }], ['AddDriverID']]);
+    // A licence added on the form reloads the list behind it.
+    await act(async () => licencesChanged.emit());
     expect(listCalls()).toHaveLength(2);
   });
 
@@ -77,11 +74,11 @@ describe('licence list', () => {
     expect(screen.queryByRole('button', { name: 'Yenilə' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Redaktə et' })).toBeNull();
     press('Əlavə edin');
-    expect(navigation.navigate).toHaveBeenCalledWith('AddDriverID', expect.anything());
+    expect(navigation.navigate).toHaveBeenCalledWith('AddDriverID');
   });
 
   it('a refusal after the empty state shows the placeholder, not the card', async () => {
-    const { navigation } = await open([
+    await open([
       {
         status: 'error',
         error_code: 3501,
@@ -89,8 +86,7 @@ describe('licence list', () => {
       },
       { status: 'error', description: 'İnternet əlaqəsini yoxlayın', error_code: 504 },
     ]);
-    press('Əlavə edin');
-    await act(async () => navigation.navigate.mock.calls[0][1].update());
+    await act(async () => licencesChanged.emit());
     expect(screen.queryByText('Sizin əlavə olunmuş sürücülük vəsiqəniz yoxdur')).toBeNull();
     expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
@@ -189,14 +185,12 @@ describe('licence list', () => {
   it('only the latest list reply counts', async () => {
     const pending: ((v: ApiResponse) => void)[] = [];
     fetchMock.mockImplementation(() => new Promise((r) => pending.push(r)));
-    const { navigation } = renderScreen(DriverIds, 'DriverIds', {});
+    renderScreen(DriverIds, 'DriverIds');
     await settle();
     pending[0](page(row(1)));
     await settle();
-    press('Əlavə edin');
-    const { update } = navigation.navigate.mock.calls[0][1];
-    act(() => update());
-    act(() => update());
+    act(() => licencesChanged.emit());
+    act(() => licencesChanged.emit());
     pending[2](page(row(3)));
     await settle();
     pending[1](page(row(2)));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
@@ -10,7 +10,8 @@ import Api from '../../core/Api';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
-import { MenuParams, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import {
   _deleteDriverId,
   clearSelection,
@@ -24,12 +25,13 @@ import {
 import InfoCard from './InfoCard';
 import LicenceRow from './LicenceRow';
 import type { License } from './routes';
+import { licencesChanged } from './store';
 import { tx } from './texts';
 
 /** The licences the account monitors, with edit mode to delete one. */
-export default function DriverIds(props: ScreenProps<MenuParams>) {
-  const { navigation, route } = props;
-  const { state, setState, ctx } = useScreen<MenuParams, DriverIdsState>(props, {
+export default function DriverIds(props: ScreenProps<'DriverIds'>) {
+  const { navigation } = props;
+  const { state, setState, ctx } = useScreen<'DriverIds', DriverIdsState>(props, {
     Empty: false,
     silent: false,
     check: false,
@@ -50,12 +52,10 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
   const empty = state.Empty && list.empty && !list.loading;
   const hasRows = list.data.length > 0 && !empty;
 
-  useEffect(() => {
-    getList(paged, setState);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
-
   const reloadFirst = () => getList(paged, setState);
+  useOnOpen(reloadFirst);
+  // A licence added on the form above.
+  useSignal(licencesChanged, reloadFirst);
 
   const startEditing = () => {
     Api.startAnimation();
@@ -70,12 +70,10 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
 
   const pressRow = (row: License, index: number) => {
     if (!state.check) {
-      navigation.navigate('DriverDetails', {
-        onRestart: route.params.onRestart,
-        license: row,
-        id: row.id,
-        update: reloadFirst,
-      });
+      const { id } = row;
+      if (typeof id === 'number' || typeof id === 'string') {
+        navigation.navigate('DriverDetails', { id });
+      }
       return;
     }
     const { rows, id } = toggleSelection(list.data, index);
@@ -83,8 +81,7 @@ export default function DriverIds(props: ScreenProps<MenuParams>) {
     setState({ showDeleteBtn: id !== '', deleteId: id });
   };
 
-  const openAdd = () =>
-    navigation.navigate('AddDriverID', { onRestart: route.params.onRestart, update: reloadFirst });
+  const openAdd = () => navigation.navigate('AddDriverID');
 
   const addButton = (floating: boolean) => (
     <SolidButton

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -7,7 +7,7 @@ import PickerModal from '../../components/PickerModal';
 import SolidButton from '../../components/SolidButton';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import type { SetScreenState } from '../../core/screen';
+import { useOnOpen, type SetScreenState } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import {
   dayLabels,
@@ -37,11 +37,10 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
   const scroll = useRef<ScrollView>(null);
 
   // The picker lists are built once; a form that keeps its state keeps them too.
-  useEffect(() => {
+  useOnOpen(() => {
     if (state.dayLabels.length > 0) return;
     setState({ dayLabels: dayLabels(), monthLabels: monthLabels(), yearLabels: yearLabels() });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form first shows
-  }, []);
+  });
 
   const box = (part: Part) => (
     <Pressable

@@ -2,9 +2,11 @@ import { screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import type { ApiResponse } from '../../core/Api';
-import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { clearStores } from '../../core/store';
+import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { fullReport, malformedReports, unpaidFine } from './fixtures';
 import PointDetails from './PointDetails';
+import { checkReports, LATEST_CHECK } from './store';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
 const openURL = Linking.openURL as jest.Mock;
@@ -15,8 +17,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Opened by the check, which leaves its reply in the store. */
+function open(response: ApiResponse) {
+  checkReports.put(LATEST_CHECK, response);
+  return renderScreen(PointDetails, 'PointDetails');
+}
+
 async function show(response: ApiResponse) {
-  const rendered = renderScreen(PointDetails, 'PointDetails', { response });
+  const rendered = open(response);
   await tick(1000);
   return rendered;
 }
@@ -30,7 +38,7 @@ const fine = (extra: object) => ({
 
 describe('points report', () => {
   it('shows nothing but the busy placeholder before one second has passed', async () => {
-    renderScreen(PointDetails, 'PointDetails', { response: { status: 'success', ...fullReport } });
+    open({ status: 'success', ...fullReport });
     await tick(999);
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
     expect(screen.queryByText('Balınız: 8 bal')).toBeNull();
@@ -39,12 +47,16 @@ describe('points report', () => {
   });
 
   it('a screen closed before the wait ends shows nothing afterwards', async () => {
-    const { view } = renderScreen(PointDetails, 'PointDetails', {
-      response: { status: 'success', ...fullReport },
-    });
+    const { view } = open({ status: 'success', ...fullReport });
     view.unmount();
     expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('after a reload, with no check to lay out, goes back to the check form', () => {
+    clearStores();
+    const { navigation } = renderScreen(PointDetails, 'PointDetails');
+    expect(closes(navigation)).toEqual([1]);
   });
 
   it('lays out points, both lists and the deprivation with the check wording', async () => {

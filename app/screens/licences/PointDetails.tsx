@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -6,14 +5,13 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { loadReport, payFine, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
-import type { PointDetailsParams } from './routes';
 
 /** The points check's result, laid out from the reply it was opened with. */
-export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
-  const { state, setState, ctx } = useScreen<PointDetailsParams, PointDetailsState>(props, {
+export default function PointDetails(props: ScreenProps<'PointDetails'>) {
+  const { state, setState, ctx } = useScreen<'PointDetails', PointDetailsState>(props, {
     loading: false,
     error: false,
     alertModal: false,
@@ -23,10 +21,7 @@ export default function PointDetails(props: ScreenProps<PointDetailsParams>) {
     warning2: false,
   });
 
-  useEffect(() => {
-    loadReport(setState, ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  useOnOpen(() => loadReport(setState, ctx));
 
   const ready = !state.loading && state.list.length > 0;
   return (

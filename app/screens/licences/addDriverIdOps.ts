@@ -1,7 +1,7 @@
 import { alert, failureText, isRecord, successText } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { sendLicenceForm, type LicenceFormState } from './licenceForm';
-import type { AddDriverIDParams } from './routes';
+import { licencesChanged } from './store';
 
 /** The form closes this long after the service's confirmation. */
 export const ADDED_CLOSE_MS = 2000;
@@ -10,7 +10,7 @@ export const ADDED_CLOSE_MS = 2000;
 export async function _addDriverId(
   state: LicenceFormState,
   setState: SetScreenState<LicenceFormState>,
-  ctx: OpsContext<AddDriverIDParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   const sent = await sendLicenceForm(state, setState, 'addDriverId');
   if (sent === null) return;
@@ -21,11 +21,9 @@ export async function _addDriverId(
   }
   const confirmation = successText(answer);
   setState({ loading: false, ...(confirmation === null ? null : alert(confirmation)) });
-  if (!ctx.isOpen()) return;
-  ctx.route.params.update?.();
+  // The list reloads even when the form was left meanwhile: the licence is added all the same.
+  licencesChanged.emit();
   // Without a confirmation to read the form closes at once. The screen's own timer: once the
   // form has been left it closes nothing.
-  ctx.later(confirmation === null ? 0 : ADDED_CLOSE_MS, () => {
-    if (ctx.isOpen()) ctx.navigation.goBack();
-  });
+  ctx.later(confirmation === null ? 0 : ADDED_CLOSE_MS, () => ctx.goBack());
 }

@@ -1,23 +1,21 @@
 import { alert, failureText, isRecord } from '../../core/replies';
-import type { MenuParams, OpsContext, SetScreenState } from '../../core/screen';
+import type { OpsContext, SetScreenState } from '../../core/screen';
 import { sendLicenceForm, type LicenceFormState } from './licenceForm';
+import { checkReports, LATEST_CHECK } from './store';
 
 /** Checks the form, then asks for the licence's points report and opens it. */
 export async function checkDriverLicenses(
   state: LicenceFormState,
   setState: SetScreenState<LicenceFormState>,
-  ctx: OpsContext<MenuParams>,
+  ctx: OpsContext,
 ): Promise<void> {
   const sent = await sendLicenceForm(state, setState, 'driverlicensesCheck');
   if (sent === null) return;
   const { answer } = sent;
   if (isRecord(answer) && answer.status === 'success') {
     setState({ loading: false });
-    if (ctx.isOpen())
-      ctx.navigation.navigate('PointDetails', {
-        onRestart: ctx.route.params.onRestart,
-        response: answer,
-      });
+    checkReports.put(LATEST_CHECK, answer);
+    ctx.navigate('PointDetails');
     return;
   }
   setState({ loading: false, ...alert(failureText(answer)) });

@@ -3,11 +3,10 @@ import { openPaymentUrl } from '../../core/links';
 import { failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { detailsNotes } from './pointsReport';
-import type { DriverDetailsParams, License } from './routes';
+import type { LicenceId } from './routes';
 
 export type DriverDetailsState = {
-  license: License;
-  id: unknown;
+  id: LicenceId;
   loading: boolean;
   /** One empty entry while the report or the status card may show. */
   data: object[];
@@ -28,7 +27,7 @@ export const NO_STATUS = 3;
 export const SWITCHED_CLOSE_MS = 1500;
 export const REFUSED_CLOSE_MS = 2000;
 
-type Ctx = OpsContext<DriverDetailsParams>;
+type Ctx = OpsContext<{ id: LicenceId }>;
 type Set = SetScreenState<DriverDetailsState>;
 
 /** The licence's state and report; a report the service could not make shows its reason. */
@@ -71,7 +70,7 @@ export async function switchStatus(
   const activating = state.status === 0;
   setState({ loading: true, data: [], btnLoading: true });
   const path = activating ? '/driverlicenses/activate' : '/driverlicenses/deactivate';
-  const answer = await Api.fetch(path, { id: ctx.route.params.license?.id ?? ctx.route.params.id });
+  const answer = await Api.fetch(path, { id: ctx.params.id });
   if (!ctx.isOpen()) return;
   const text = failureText(answer);
   const ok = isRecord(answer) && answer.status === 'success';

@@ -3,7 +3,7 @@ import { openPaymentUrl } from '../../core/links';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { checkNotes } from './pointsReport';
-import type { PointDetailsParams } from './routes';
+import { checkReports, LATEST_CHECK } from './store';
 
 export type PointDetailsState = {
   loading: boolean;
@@ -18,14 +18,18 @@ export type PointDetailsState = {
 /** The report never shows sooner than this, though it is already at hand. */
 export const REPORT_DELAY_MS = 1000;
 
-/** Lays out the check's reply after the fixed wait; a refused check shows its text instead. */
-export function loadReport(
-  setState: SetScreenState<PointDetailsState>,
-  ctx: OpsContext<PointDetailsParams>,
-): void {
+/**
+ * Lays out the check's reply after the fixed wait; a refused check shows its text instead. The
+ * reply is not kept past the page: after a reload there is none, and the check form shows.
+ */
+export function loadReport(setState: SetScreenState<PointDetailsState>, ctx: OpsContext): void {
+  const response: unknown = checkReports.get(LATEST_CHECK);
+  if (response === undefined) {
+    ctx.goBack();
+    return;
+  }
   setState({ loading: true, list: [] });
   ctx.later(REPORT_DELAY_MS, () => {
-    const response: unknown = ctx.route.params.response;
     if (!isRecord(response) || response.status !== 'success') {
       setState({
         error: failureText(isRecord(response) ? (response as ApiResponse) : null),

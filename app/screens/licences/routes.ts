@@ -1,6 +1,3 @@
-import type { ApiResponse } from '../../core/Api';
-import type { Base, MenuParams, UpdateParam } from '../../core/screen';
-
 /** A licence the account monitors, as the list returns it; other fields are passed along. */
 export type License = {
   id?: unknown;
@@ -12,14 +9,14 @@ export type License = {
   [key: string]: unknown;
 };
 
-export type PointDetailsParams = Base & { response: ApiResponse };
-export type AddDriverIDParams = Base & UpdateParam;
-export type DriverDetailsParams = Base & UpdateParam & { license: License; id: unknown };
+/** The service's identifier of a licence, as sent back to it. */
+export type LicenceId = number | string;
 
 export type LicencesRoutes = {
-  Checkpoint: MenuParams;
-  DriverIds: MenuParams;
-  PointDetails: PointDetailsParams;
-  AddDriverID: AddDriverIDParams;
-  DriverDetails: DriverDetailsParams;
+  Checkpoint: undefined;
+  DriverIds: undefined;
+  /** The check's reply waits in the folder's store. */
+  PointDetails: undefined;
+  AddDriverID: undefined;
+  DriverDetails: { id: LicenceId };
 };

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import AddDriverID from './AddDriverID';
 import Checkpoint from './Checkpoint';
 import DriverDetails from './DriverDetails';
@@ -7,7 +6,7 @@ import DriverIds from './DriverIds';
 import PointDetails from './PointDetails';
 import type { LicencesRoutes } from './routes';
 
-export const screens: Record<keyof LicencesRoutes, ComponentType<any>> = {
+export const screens: ScreenTable<keyof LicencesRoutes> = {
   Checkpoint,
   PointDetails,
   DriverIds,

@@ -46,7 +46,7 @@ describe('payment page address', () => {
 
 describe('PayFine', () => {
   it('each card opens its form', () => {
-    const { navigation } = renderScreen(PayFine, 'PayFine', {});
+    const { navigation } = renderScreen(PayFine, 'PayFine');
     press('Bakı Nəqliyyat Agentliyi');
     press('Daxili İşlər Nazirliyi');
     expect(navigation.navigate.mock.calls.map(([r]) => r)).toEqual(['PayBNA', 'PayDIN']);
@@ -55,7 +55,7 @@ describe('PayFine', () => {
 
 describe('PayBNA', () => {
   it('shows the fixed series and asks for the number', async () => {
-    renderScreen(PayBNA, 'PayBNA', {});
+    renderScreen(PayBNA, 'PayBNA');
     expect(screen.getByText('BNA')).toBeTruthy();
     expect(screen.getByLabelText('Protokolun nömrəsi').props.maxLength).toBe(9);
     press('Davam et');
@@ -65,7 +65,7 @@ describe('PayBNA', () => {
   });
 
   it('is busy for 300 ms, then opens the page once however often it was pressed', async () => {
-    renderScreen(PayBNA, 'PayBNA', {});
+    renderScreen(PayBNA, 'PayBNA');
     typeIn('Protokolun nömrəsi', '1234567');
     press('Davam et');
     press('Davam et');
@@ -86,7 +86,7 @@ describe('PayBNA', () => {
     'a base address %s opens nothing and says so',
     async (base) => {
       settings.paymentSiteUrl = base;
-      renderScreen(PayBNA, 'PayBNA', {});
+      renderScreen(PayBNA, 'PayBNA');
       typeIn('Protokolun nömrəsi', '1234567');
       press('Davam et');
       await openingWait();
@@ -98,7 +98,7 @@ describe('PayBNA', () => {
 
   it('the demo site beside a loopback service may be plain http', async () => {
     settings.paymentSiteUrl = 'http://127.0.0.1:8080/site/';
-    renderScreen(PayBNA, 'PayBNA', {});
+    renderScreen(PayBNA, 'PayBNA');
     typeIn('Protokolun nömrəsi', '2400117');
     press('Davam et');
     await openingWait();
@@ -112,7 +112,7 @@ describe('PayDIN', () => {
     ['', '123', 'Seriya daxil edin'],
     ['AB', '', 'Protokol nömrəsi daxil edin'],
   ])('series %j, number %j: %s', async (series, number, text) => {
-    renderScreen(PayDIN, 'PayDIN', {});
+    renderScreen(PayDIN, 'PayDIN');
     typeIn('Protokolun seriyası', series);
     typeIn('Protokolun nömrəsi', number);
     press('Davam et');
@@ -122,7 +122,7 @@ describe('PayDIN', () => {
   });
 
   it('opens the page of the series as typed, case kept, and the number', async () => {
-    renderScreen(PayDIN, 'PayDIN', {});
+    renderScreen(PayDIN, 'PayDIN');
     expect(screen.getByLabelText('Protokolun seriyası').props.maxLength).toBe(3);
     typeIn('Protokolun seriyası', 'pA');
     typeIn('Protokolun nömrəsi', '550231');

@@ -1,14 +1,14 @@
 import { Image } from 'react-native';
 
-import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
 import { useColumnWidth } from '../../core/column';
 
 /** A BNA protocol: the series is fixed, only the number is typed. */
-export default function PayBNA(props: ScreenProps<Base>) {
+export default function PayBNA(props: ScreenProps<'PayBNA'>) {
   const width = useColumnWidth();
-  const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
+  const { state, setState, ctx } = useScreen<'PayBNA', PayFormState>(props, {
     seria: BNA_SERIES,
     number: '',
     loading: false,

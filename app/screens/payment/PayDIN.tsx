@@ -1,14 +1,14 @@
 import { Image } from 'react-native';
 
-import { Base, ScreenProps, useScreen } from '../../core/screen';
+import { ScreenProps, useScreen } from '../../core/screen';
 import { proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
 import { useColumnWidth } from '../../core/column';
 
 /** A DİN protocol: series and number are typed. */
-export default function PayDIN(props: ScreenProps<Base>) {
+export default function PayDIN(props: ScreenProps<'PayDIN'>) {
   const width = useColumnWidth();
-  const { state, setState, ctx } = useScreen<Base, PayFormState>(props, {
+  const { state, setState, ctx } = useScreen<'PayDIN', PayFormState>(props, {
     seria: '',
     number: '',
     loading: false,

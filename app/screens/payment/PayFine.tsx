@@ -3,16 +3,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import type { MenuParams, ScreenProps } from '../../core/screen';
+import type { ScreenProps } from '../../core/screen';
 import { Theme } from '../../core/Theme';
 import { tx } from './texts';
 
 /** The choice of the authority whose fine is paid. */
-export default function PayFine({ navigation, route }: ScreenProps<MenuParams>) {
-  const onRestart = route.params.onRestart;
+export default function PayFine({ navigation }: ScreenProps<'PayFine'>) {
   const card = (route: 'PayBNA' | 'PayDIN', name: string, picture: React.ReactNode) => (
     <Pressable
-      onPress={() => navigation.navigate(route, { onRestart })}
+      onPress={() => navigation.navigate(route)}
       accessibilityRole="button"
       accessibilityLabel={name}
       style={styles.card}

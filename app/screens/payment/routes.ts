@@ -1,7 +1,5 @@
-import type { Base, MenuParams } from '../../core/screen';
-
 export type PaymentRoutes = {
-  PayFine: MenuParams;
-  PayBNA: Base;
-  PayDIN: Base;
+  PayFine: undefined;
+  PayBNA: undefined;
+  PayDIN: undefined;
 };

@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '../../core/screen';
 import PayBNA from './PayBNA';
 import PayDIN from './PayDIN';
 import PayFine from './PayFine';
 import type { PaymentRoutes } from './routes';
 
-export const screens: Record<keyof PaymentRoutes, ComponentType<any>> = { PayFine, PayBNA, PayDIN };
+export const screens: ScreenTable<keyof PaymentRoutes> = { PayFine, PayBNA, PayDIN };

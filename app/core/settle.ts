@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Later } from '../../core/screen';
+import type { Later } from './screen';
 
 /** `open` is false when the screen closed before the delay was over. */
 export type Settle = (ms: number, fn: (open: boolean) => void) => void;
