@@ -5,8 +5,9 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import ScreenHeader from '../../components/ScreenHeader';
 import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
+import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
-import { loadReport, payFine, type PointDetailsState } from './pointDetailsOps';
+import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
 
 /** The points check's result, laid out from the reply it was opened with. */
@@ -22,6 +23,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
   });
 
   useOnOpen(() => loadReport(setState, ctx));
+  usePaymentReturn(() => void recheck(setState, ctx));
 
   const ready = !state.loading && state.list.length > 0;
   return (

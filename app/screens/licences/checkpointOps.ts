@@ -1,7 +1,7 @@
 import { alert, failureText, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
-import { sendLicenceForm, type LicenceFormState } from './licenceForm';
-import { checkReports, LATEST_CHECK } from './store';
+import { licenceRequest, sendLicenceForm, type LicenceFormState } from './licenceForm';
+import { checkReports, checkRequests, LATEST_CHECK } from './store';
 
 /** Checks the form, then asks for the licence's points report and opens it. */
 export async function checkDriverLicenses(
@@ -15,6 +15,7 @@ export async function checkDriverLicenses(
   if (isRecord(answer) && answer.status === 'success') {
     setState({ loading: false });
     checkReports.put(LATEST_CHECK, answer);
+    checkRequests.put(LATEST_CHECK, licenceRequest(state));
     ctx.navigate('PointDetails');
     return;
   }

@@ -1,9 +1,9 @@
-import type { ApiResponse } from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
 import { openPaymentUrl } from '../../core/links';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { checkNotes } from './pointsReport';
-import { checkReports, LATEST_CHECK } from './store';
+import { checkReports, checkRequests, LATEST_CHECK } from './store';
 
 export type PointDetailsState = {
   loading: boolean;
@@ -40,6 +40,27 @@ export function loadReport(setState: SetScreenState<PointDetailsState>, ctx: Ops
     setState({ ...checkNotes(response), data: response, error: false, loading: false });
     setState({ list: [{}] });
   });
+}
+
+/**
+ * Asks for the report again with the check's own keys, as the person comes back from a payment
+ * page: a fine just paid should not still show as unpaid.
+ */
+export async function recheck(
+  setState: SetScreenState<PointDetailsState>,
+  ctx: OpsContext,
+): Promise<void> {
+  const request = checkRequests.get(LATEST_CHECK);
+  if (request === undefined) return;
+  setState({ loading: true, list: [] });
+  const answer = await Api.fetch('driverlicensesCheck', request);
+  if (!ctx.isOpen()) return;
+  if (!isRecord(answer) || answer.status !== 'success') {
+    setState({ error: failureText(answer), loading: false });
+    return;
+  }
+  checkReports.put(LATEST_CHECK, answer);
+  setState({ ...checkNotes(answer), data: answer, error: false, loading: false, list: [{}] });
 }
 
 /** Hands a fine's payment page to the browser; anything but a web address opens nothing. */
