@@ -53,6 +53,14 @@ function openCars() {
 }
 
 describe('the car list', () => {
+  test('a plate of any length is drawn cut to a few dozen characters', async () => {
+    openCars();
+    await answer(0, ok(cars(`10AB${'1'.repeat(100_000)}`)));
+    const [row] = rows();
+    expect(row.length).toBeLessThan(60);
+    expect(row).toMatch(/^10AB1+…, aktiv$/);
+  });
+
   test('asks for the first page once and shows plates in upper case with their status', async () => {
     openCars();
     expect(screen.getByText('Yüklənir...')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import { textOf } from '../../core/replies';
+import { shortTextOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { Protocol } from './car';
 import { cardRows } from './protocolsOps';
@@ -20,7 +20,7 @@ type Props = {
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
 export default function ProtocolCard({ protocol, kind, paying = false, onMedia, onPay }: Props) {
   const rows = cardRows(protocol, kind);
-  const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
+  const name = shortTextOf(protocol.protocol_series) + shortTextOf(protocol.protocol_number);
   return (
     <View style={styles.card}>
       {rows.map((row, i) => (

@@ -6,6 +6,7 @@ import {
   GENERIC_ERROR_TEXT,
   isRecord,
   recordsOf,
+  shortTextOf,
   speedText,
   textOf,
 } from '../../core/replies';
@@ -108,9 +109,9 @@ export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[
   const rows: (CardRow | null)[] = [
     {
       label: CarTexts.protocolLabel,
-      value: textOf(p.protocol_series) + textOf(p.protocol_number),
+      value: shortTextOf(p.protocol_series) + shortTextOf(p.protocol_number),
     },
-    { label: CarTexts.protocolCar, value: textOf(p.car_number) },
+    { label: CarTexts.protocolCar, value: shortTextOf(p.car_number) },
     { label: CarTexts.protocolFined, value: textOf(p.fullname) },
     valueRow('protocolAmount', amountText(p.amount)),
     valueRow('protocolDiscount', amountText(p.discount)),
@@ -123,12 +124,12 @@ export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[
     valueRow('protocolSpeedMax', speedText(p.speed_max)),
     valueRow('protocolSpeedReal', speedText(p.speed_real)),
     p.has_decision === true || p.has_decision === 1
-      ? { label: CarTexts.protocolDecisionDate, value: textOf(p.decision_date) }
+      ? { label: CarTexts.protocolDecisionDate, value: shortTextOf(p.decision_date) }
       : null,
-    { label: CarTexts.protocolDate, value: textOf(p.action_date) },
+    { label: CarTexts.protocolDate, value: shortTextOf(p.action_date) },
     { label: CarTexts.protocolPlace, value: textOf(p.address), red: true },
     kind === 'PaymentDate'
-      ? { label: CarTexts.protocolPaymentDate, value: textOf(p.payment_date), red: true }
+      ? { label: CarTexts.protocolPaymentDate, value: shortTextOf(p.payment_date), red: true }
       : null,
     { label: CarTexts.protocolLaw, value: textOf(p.law_item) },
   ];

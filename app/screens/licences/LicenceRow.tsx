@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
-import { textOf } from '../../core/replies';
+import { shortTextOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import type { License } from './routes';
 import { tx } from './texts';
@@ -16,7 +16,7 @@ type Props = {
 
 /** Series and number as the user types them into the licence form: "AA" + "123456". */
 export function licenceTitle(row: License): string {
-  return `${textOf(row.seria)}${textOf(row.number)}`;
+  return `${shortTextOf(row.seria)}${shortTextOf(row.number)}`;
 }
 
 /** One monitored licence; in edit mode with its selection mark. */
@@ -43,7 +43,7 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>
           {tx('subscriptionEnd')}
-          {textOf(row.subscription_exp_date)}
+          {shortTextOf(row.subscription_exp_date)}
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={Theme.lightTextColor} />

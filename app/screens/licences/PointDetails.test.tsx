@@ -110,6 +110,18 @@ describe('points report', () => {
     expect(screen.queryByRole('link', { name: 'Onlayn ödə' })).toBeNull();
   });
 
+  it('a report of 10,000 unpaid fines draws only the rows in view', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      ...unpaidFine,
+      protocol_number: `N${i}`,
+    }));
+    await show({ status: 'success', point: 1, point_protocols: [], unpaid_protocols: many });
+    const drawn = screen.getAllByTestId('unpaid-block').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText('Balınız: 1 bal')).toBeTruthy();
+  });
+
   it('opens a https payment page', async () => {
     await show(fine({}));
     screen.getByRole('link', { name: 'Onlayn ödə' }).props.onPress();

@@ -1,8 +1,9 @@
 import { Fragment, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import TextLink from '../../components/TextLink';
 import { Colors } from '../../core/colors';
-import { amountText, textOf } from '../../core/replies';
+import { amountText, shortTextOf, textOf } from '../../core/replies';
 import { Theme } from '../../core/Theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
 import { tx, type LicenceTextKey } from './texts';
@@ -58,11 +59,11 @@ function Note({ text }: { text: string | false }) {
 function pointLines(p: Row, details: boolean): Line[] {
   const tail = details ? '' : ' ';
   return [
-    { label: tx('protocolLabel'), value: textOf(p.protocol_number) },
-    { label: tx('carNumberLabel'), value: textOf(p.car_number) },
-    { label: tx('pointLabel'), value: textOf(p.point) },
-    { label: tx('decisionDateLabel') + tail, value: textOf(p.decision_date) },
-    { label: tx('expiryDateLabel') + tail, value: textOf(p.expiry_date) },
+    { label: tx('protocolLabel'), value: shortTextOf(p.protocol_number) },
+    { label: tx('carNumberLabel'), value: shortTextOf(p.car_number) },
+    { label: tx('pointLabel'), value: shortTextOf(p.point) },
+    { label: tx('decisionDateLabel') + tail, value: shortTextOf(p.decision_date) },
+    { label: tx('expiryDateLabel') + tail, value: shortTextOf(p.expiry_date) },
   ];
 }
 
@@ -84,8 +85,8 @@ function unpaidLines(f: Row, variant: ReportVariant): Line[] {
       ? 'decided'
       : 'undecided';
   return [
-    { label: tx('protocolLabel'), value: textOf(f.protocol_number) },
-    { label: tx('carNumberLabel'), value: textOf(f.car_number), gap: wide },
+    { label: tx('protocolLabel'), value: shortTextOf(f.protocol_number) },
+    { label: tx('carNumberLabel'), value: shortTextOf(f.car_number), gap: wide },
     { label: tx('finedLabel'), value: textOf(f.fullname), gap: wide },
     ...amounts.flatMap(([key, value]): Line[] => {
       const shown = amountText(value);
@@ -93,11 +94,21 @@ function unpaidLines(f: Row, variant: ReportVariant): Line[] {
       return [{ label: tx(key), value: shown, gap: key === 'amountLabel' ? wide : ' ' }];
     }),
     { label: tx('statusLabel'), value: tx(statusKey), gap: wide },
-    { label: tx('dateLabel') + (details ? '' : ' '), value: textOf(f.date) },
+    { label: tx('dateLabel') + (details ? '' : ' '), value: shortTextOf(f.date) },
   ];
 }
 
-/** A licence's points, its running and unpaid fines and any deprivation, in one card. */
+type Section = {
+  key: 'points' | 'unpaid';
+  title: string;
+  data: Row[];
+  note: string | false;
+};
+
+/**
+ * A licence's points, its running and unpaid fines and any deprivation, in one card. The fines
+ * are a virtualised list: a report may hold thousands of them, and only those in view are drawn.
+ */
 export default function PointsReport({
   report,
   warning1,
@@ -108,64 +119,91 @@ export default function PointsReport({
 }: Props) {
   const r = readReport(report);
   const details = variant === 'details';
-  return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.card}>
-        <Text style={[styles.points, styles.bold]}>
-          {`${tx('yourPoints')}${textOf(r.point)}${tx('pointsUnit')}`}
-        </Text>
-        <Bar title={tx('runningFines')} />
-        {r.pointProtocols.map((p, i) => (
-          <View key={i} style={styles.block} testID="point-block">
-            <Lines lines={pointLines(p, details)} ruled={details} />
-          </View>
-        ))}
-        <Note text={warning1} />
-        <Bar title={tx('unpaidFines')} />
-        {r.unpaid.map((f, i) => (
-          <View key={i} style={styles.block} testID="unpaid-block">
-            <Lines lines={unpaidLines(f, variant)} ruled={details} />
-            {canPayOnline(f) ? (
-              <Text
-                onPress={() => onPay(f.pay_url)}
-                accessibilityRole="link"
-                accessibilityLabel={tx('payOnline')}
-                style={styles.link}
-              >
-                {tx('payOnline')}
-              </Text>
-            ) : null}
-          </View>
-        ))}
-        {details ? <Note text={warning2} /> : null}
-        {details ? <View style={styles.lineRule} /> : null}
-        <View style={styles.block}>
-          <LineText
-            label={tx('restrictionLabel')}
-            value={tx(r.restriction ? 'restrictionYes' : 'restrictionNo')}
-          />
-        </View>
-        {r.restriction ? (
-          <View style={styles.block} testID="restriction-block">
-            <Lines
-              ruled={details}
-              lines={[
-                { label: tx('beginDateLabel'), value: textOf(r.restriction.begin_date) },
-                { label: tx('expiryDateLabel'), value: textOf(r.restriction.end_date) },
-              ]}
-            />
+  const sections: Section[] = [
+    { key: 'points', title: tx('runningFines'), data: r.pointProtocols, note: warning1 },
+    { key: 'unpaid', title: tx('unpaidFines'), data: r.unpaid, note: details ? warning2 : false },
+  ];
+  const block = ({ item, section }: { item: Row; section: Section }) =>
+    section.key === 'points' ? (
+      <View style={[styles.block, styles.inCard]} testID="point-block">
+        <Lines lines={pointLines(item, details)} ruled={details} />
+      </View>
+    ) : (
+      <View style={[styles.block, styles.inCard]} testID="unpaid-block">
+        <Lines lines={unpaidLines(item, variant)} ruled={details} />
+        {canPayOnline(item) ? (
+          <View style={styles.linkLine}>
+            <TextLink
+              label={tx('payOnline')}
+              onPress={() => onPay(item.pay_url)}
+              style={styles.link}
+            >
+              {tx('payOnline')}
+            </TextLink>
           </View>
         ) : null}
-        {details ? null : <Note text={warning2} />}
-        {footer}
       </View>
-    </ScrollView>
+    );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={block}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.inCard}>
+          <Bar title={section.title} />
+        </View>
+      )}
+      renderSectionFooter={({ section }) =>
+        typeof section.note === 'string' ? (
+          <View style={styles.inCard}>
+            <Note text={section.note} />
+          </View>
+        ) : null
+      }
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={
+        <View style={[styles.inCard, styles.cardTop]}>
+          <Text style={[styles.points, styles.bold]}>
+            {`${tx('yourPoints')}${shortTextOf(r.point)}${tx('pointsUnit')}`}
+          </Text>
+        </View>
+      }
+      ListFooterComponent={
+        <View style={[styles.inCard, styles.cardBottom]}>
+          {details ? <View style={styles.lineRule} /> : null}
+          <View style={styles.block}>
+            <LineText
+              label={tx('restrictionLabel')}
+              value={tx(r.restriction ? 'restrictionYes' : 'restrictionNo')}
+            />
+          </View>
+          {r.restriction ? (
+            <View style={styles.block} testID="restriction-block">
+              <Lines
+                ruled={details}
+                lines={[
+                  { label: tx('beginDateLabel'), value: shortTextOf(r.restriction.begin_date) },
+                  { label: tx('expiryDateLabel'), value: shortTextOf(r.restriction.end_date) },
+                ]}
+              />
+            </View>
+          ) : null}
+          {details ? null : <Note text={warning2} />}
+          {footer}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { padding: 12, paddingBottom: 40 },
-  card: { backgroundColor: Colors.white, borderRadius: 8, paddingVertical: 12 },
+  // The card is drawn piece by piece: its top, its rows, its bottom.
+  inCard: { backgroundColor: Colors.white },
+  cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 12 },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: 12 },
   points: { fontSize: 18, color: Theme.darkTextColor, paddingHorizontal: 12, paddingBottom: 10 },
   bold: { fontWeight: 'bold' },
   bar: { backgroundColor: Colors.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
@@ -179,5 +217,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: Theme.darkTextColor, paddingVertical: 3 },
   lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rule },
   note: { fontSize: 14, color: Theme.lightTextColor, padding: 12 },
-  link: { color: Colors.link, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
+  linkLine: { paddingTop: 6 },
+  link: { color: Colors.link, fontWeight: 'bold', fontSize: 15 },
 });
