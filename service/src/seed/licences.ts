@@ -1,4 +1,4 @@
-// Demo driving-licence registry: a dozen licences with their expiry dates, point-carrying and
+// Demo driving-licence registry: sixteen licences with their expiry dates, point-carrying and
 // unpaid fines, and deprivations. Dates are counted back from the seeding moment, so "points
 // still count" and "deprived now" stay true in a fresh demo. Idempotent: a licence or a fine
 // document already in the registry is left alone.
@@ -112,6 +112,35 @@ export const DEMO_LICENCES: DemoLicence[] = [
     expiryDate: '2031-01-25',
     fullname: 'Qasımova Səbinə Elşən qızı',
     birthDate: '2000-10-30',
+    categories: 'B',
+  },
+  // Clean licences that fill the demo account's list past one page.
+  {
+    licence: 'AB200010',
+    expiryDate: '2029-06-12',
+    fullname: 'Vəliyev Emin Rasim oğlu',
+    birthDate: '1991-03-08',
+    categories: 'B',
+  },
+  {
+    licence: 'AB200011',
+    expiryDate: '2030-09-21',
+    fullname: 'Kərimova Aynur Fikrət qızı',
+    birthDate: '1989-12-17',
+    categories: 'B',
+  },
+  {
+    licence: 'AB200012',
+    expiryDate: '2028-11-05',
+    fullname: 'Səfərov Nicat Elman oğlu',
+    birthDate: '1997-07-02',
+    categories: 'B,C',
+  },
+  {
+    licence: 'AB200013',
+    expiryDate: '2031-04-30',
+    fullname: 'Məmmədli Lalə Ramiz qızı',
+    birthDate: '1995-05-26',
     categories: 'B',
   },
 ];
