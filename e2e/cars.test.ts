@@ -143,9 +143,16 @@ describe('cars and fines', () => {
       await page.waitForTimeout(250);
     }
     await oldest.waitFor();
+    // Resting at the end asks once more; the page comes back empty, and that is the end: more
+    // scrolling asks nothing.
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+    }
     assert.deepEqual(
       sent.map((r) => r.offset),
-      [0, 30],
+      [0, 30, 60],
     );
     await labelled(page, 'second page');
   });

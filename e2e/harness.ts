@@ -135,9 +135,14 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The browser. Playwright turns the pop-up blocker off by default; `blockPopups` keeps it on, as
+ * a person's browser has it, for flows that open tabs.
+ */
+export async function launchBrowser({ blockPopups = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    ...(blockPopups ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : null),
     args: [
       '--disable-gpu',
       '--disable-background-networking',

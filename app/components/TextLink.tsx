@@ -42,4 +42,7 @@ export default function TextLink({ label, onPress, style, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ link: { color: Theme.accentColor } });
+// Underlined: inside a sentence a link must differ from the text by more than its colour.
+const styles = StyleSheet.create({
+  link: { color: Theme.accentColor, textDecorationLine: 'underline' },
+});

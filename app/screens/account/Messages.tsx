@@ -141,7 +141,9 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
+      {/* Focusable: messages without links hold nothing else to scroll them by keyboard. */}
       <FlatList
+        focusable
         testID="messages-list"
         data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}

@@ -62,7 +62,9 @@ export default function CarList(props: Props) {
         accessibilityLabel={status ? `${plate}, ${status.text}` : plate}
         style={styles.row}
       >
-        <Text style={styles.plate}>{plate}</Text>
+        {/* The blank keeps the plate and the status two words in the row's text, as its name
+            says them ("10-AB-123, aktiv"), for voice control that matches names to words. */}
+        <Text style={styles.plate}>{`${plate} `}</Text>
         <Text style={[styles.status, status ? { color: status.color } : null]}>
           {status?.text ?? ''}
         </Text>

@@ -31,7 +31,8 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={Lang.getL('ProtocolPhotos')} leftPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the keyboard can scroll pictures that hold nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         {state.images.length > 0 ? (
           <>
             <Text style={styles.heading}>{CarTexts.photosHeading}</Text>

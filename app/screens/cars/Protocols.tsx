@@ -76,7 +76,9 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
         leftPress={() => navigation.goBack()}
       />
       {state.data.length > 0 ? (
+        // Focusable: the paid fines hold nothing else for the keyboard to scroll them by.
         <FlatList
+          focusable
           data={state.data}
           renderItem={card}
           keyExtractor={cardKey}

@@ -11,7 +11,8 @@ export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* Focusable, so the keyboard can scroll a table that holds nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={styles.page}>
         <Text style={styles.heading} accessibilityRole="header">
           {LAW.heading}
         </Text>

@@ -28,7 +28,9 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
     <View style={styles.screen}>
       <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
       <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
+      {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <FlatList
+        focusable
         data={list.data}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}

@@ -55,7 +55,9 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
         rightAccessibilityLabel={InfoTexts.write}
       />
       <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
+      {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <FlatList
+        focusable
         data={list.data}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <QuestionCard item={item} />}

@@ -22,14 +22,18 @@ export function licenceTitle(row: License): string {
 /** One monitored licence; in edit mode with its selection mark. */
 export default function LicenceRow({ row, editing, onPress, onLongPress }: Props) {
   const title = licenceTitle(row);
+  const end = `${tx('subscriptionEnd')}${shortTextOf(row.subscription_exp_date)}`;
   const selected = editing && row.check === true;
+  // In edit mode a row is a toggle; the browser says so only through aria-pressed.
+  const pressed = editing ? ({ 'aria-pressed': selected } as object) : null;
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${end}`}
       accessibilityState={editing ? { selected } : undefined}
+      {...pressed}
       style={[styles.row, selected ? styles.selected : null]}
     >
       {/* The mark is part of the row: a tap on it is a tap on the row. */}
@@ -40,11 +44,9 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
       ) : null}
       <Image source={require('../../assets/img/suruculuk.png')} style={styles.picture} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>
-          {tx('subscriptionEnd')}
-          {shortTextOf(row.subscription_exp_date)}
-        </Text>
+        {/* The blank keeps the name's words apart in the row's text too, for voice control. */}
+        <Text style={styles.title}>{`${title} `}</Text>
+        <Text style={styles.subtitle}>{end}</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={Theme.lightTextColor} />
     </Pressable>

@@ -145,7 +145,9 @@ export default function PointsReport({
       </View>
     );
   return (
+    // Focusable: a report without payable fines holds nothing else to scroll it by keyboard.
     <SectionList
+      focusable
       sections={sections}
       keyExtractor={(_item, i) => String(i)}
       renderItem={block}
