@@ -1,5 +1,6 @@
 // Expo's flat config with Prettier as a lint rule, plus the rules that keep the screen pattern:
-// colours only from Theme, one message box, one link opener, labelled controls, short files.
+// colours only from the theme's roles, one message box, one link opener, labelled controls,
+// short files.
 const { defineConfig } = require('eslint/config');
 const comments = require('@eslint-community/eslint-plugin-eslint-comments/configs');
 const expoConfig = require('eslint-config-expo/flat');
@@ -21,6 +22,26 @@ const a11y = [
     selector:
       "JSXAttribute[name.name='allowFontScaling'] > JSXExpressionContainer > Literal[value=false]",
     message: 'Texts scale with the system font size.',
+  },
+];
+
+// A colour is a role of app/core/theme: no hex, rgb()/hsl() or named colour anywhere else in
+// the app, its tests included (they compare with the palettes' roles).
+const THEME_ONLY = 'Take colours from the theme (app/core/theme): useColors() or themedStyles().';
+const colours = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: THEME_ONLY,
+  },
+  { selector: 'Literal[value=/^\\s*(rgba?|hsla?)\\(/i]', message: THEME_ONLY },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/i]',
+    message: THEME_ONLY,
+  },
+  {
+    selector:
+      ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/]:not([value="transparent"])',
+    message: THEME_ONLY,
   },
 ];
 
@@ -71,14 +92,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['app/screens/**/*.tsx'],
-    ignores: ['app/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...a11y,
-        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take colours from Theme.' },
-      ],
-    },
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/testing/**', 'app/core/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...a11y, ...colours] },
+  },
+  {
+    files: ['app/**/*.test.{ts,tsx}', 'app/testing/**'],
+    ignores: ['app/core/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colours] },
   },
 ]);

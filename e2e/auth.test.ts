@@ -64,7 +64,7 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Operator seçin', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Bağla' }).click();
-    await page.getByLabel('Operator seçin').click();
+    await page.getByRole('button', { name: 'Operator seçin' }).click();
     await page.getByText('Azercell', { exact: true }).click();
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Prefiks seçimi edin').waitFor();

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import axe from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
@@ -184,9 +185,9 @@ export async function unlabelledControls(page: Page): Promise<string[]> {
 
 /** Picks the operator and prefix, types the seven digits and goes on. */
 export async function enterNumber(page: Page, operator: string, prefix: string, seven: string) {
-  await page.getByLabel('Operator seçin').click();
+  await page.getByRole('button', { name: 'Operator seçin' }).click();
   await page.getByText(operator, { exact: true }).click();
-  await page.getByLabel('Prefiks seçin').click();
+  await page.getByRole('button', { name: 'Prefiks seçin' }).click();
   await page.getByText(prefix, { exact: true }).click();
   await page.getByLabel('Nömrə', { exact: true }).fill(seven);
   await page.getByRole('button', { name: 'Davam et' }).click();
@@ -225,4 +226,26 @@ export async function startRig(env: Record<string, string> = {}): Promise<Rig> {
 export async function stopRig(rig: Partial<Rig>): Promise<void> {
   await rig.browser?.close();
   await rig.service?.stop();
+}
+
+export type AxeFinding = { rule: string; nodes: string[] };
+
+/**
+ * Runs axe-core's named rules on the page as it stands and returns what they found. The engine
+ * is handed to the page through the debugger, so the page's own script policy stays in force.
+ */
+export async function axeScan(page: Page, rules: readonly string[]): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axe.source);
+  return page.evaluate(async (values) => {
+    const engine = (window as unknown as { axe: typeof axe }).axe;
+    const result = await engine.run(document, {
+      runOnly: { type: 'rule', values: [...values] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
+  }, rules);
 }

@@ -55,9 +55,9 @@ describe('security headers', () => {
     const response = await page.goto(service.url);
     assert.match(response?.headers()['content-security-policy'] ?? '', /default-src 'self'/);
 
-    await page.getByLabel('Operator seçin').click();
+    await page.getByRole('button', { name: 'Operator seçin' }).click();
     await page.getByText('Azercell', { exact: true }).click();
-    await page.getByLabel('Prefiks seçin').click();
+    await page.getByRole('button', { name: 'Prefiks seçin' }).click();
     await page.getByText('050', { exact: true }).click();
     await page.getByLabel('Nömrə', { exact: true }).fill('1234567');
     await page.getByRole('button', { name: 'Davam et' }).click();

@@ -1,10 +1,12 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+import { Animated, Modal, Platform } from 'react-native';
 
-import { Colors } from '../core/colors';
+import { themedStyles } from '../core/theme';
 
 type Props = {
   visible: boolean;
+  /** The overlay's name for screen readers (on the web, the dialog's accessible name). */
+  label?: string;
   children?: ReactNode;
   /** The window has gone: focus may move back to the page behind it. */
   onClosed?: () => void;
@@ -19,7 +21,8 @@ const useNativeDriver = Platform.OS !== 'web';
 // The back key is swallowed: each screen decides how its overlay closes.
 function ignoreBack(): void {}
 
-export default function AnimatedModal({ visible, children, onClosed }: Props) {
+export default function AnimatedModal({ visible, label, children, onClosed }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
@@ -76,7 +79,13 @@ export default function AnimatedModal({ visible, children, onClosed }: Props) {
   }, [visible, backdrop, scale]);
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible={open}
+      animationType="none"
+      onRequestClose={ignoreBack}
+      aria-label={label}
+    >
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
       <Animated.View style={[styles.content, { opacity: scale, transform: [{ scale }] }]}>
         {children}
@@ -85,14 +94,14 @@ export default function AnimatedModal({ visible, children, onClosed }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Colors.backdrop,
+    backgroundColor: c.backdrop,
   },
   content: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
+import { useColors } from '../core/theme';
 import DialogFrame, { CloseButton } from './DialogFrame';
-import { DialogStyle as s } from './DialogStyle';
+import { useDialogStyle } from './DialogStyle';
 
 type Props = {
   visible: boolean;
@@ -32,6 +32,8 @@ export default function ConfirmDialog({
   onCancel,
   onClosed,
 }: Props) {
+  const s = useDialogStyle();
+  const c = useColors();
   const errorNow = nonEmpty(error);
   const [shownError, setShownError] = useState<string | false>(errorNow);
   const [busy, setBusy] = useState(false);
@@ -79,6 +81,7 @@ export default function ConfirmDialog({
   return (
     <DialogFrame
       visible={visible}
+      label={message}
       onOutside={onCancel}
       onClosed={onClosed}
       buttons={
@@ -94,7 +97,7 @@ export default function ConfirmDialog({
               style={[s.button, s.greenButton]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={Colors.dialogText} />
+                <ActivityIndicator size="small" color={c.dialogText} />
               ) : (
                 <Text style={[s.buttonText, s.greenButtonText]}>{Lang.getL('Confirm')}</Text>
               )}

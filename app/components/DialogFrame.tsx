@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useColumnWidth } from '../core/column';
 import Lang from '../core/Lang';
 import AnimatedModal from './AnimatedModal';
-import { DialogStyle as s } from './DialogStyle';
+import { useDialogStyle } from './DialogStyle';
 import TapCatcher from './TapCatcher';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name for screen readers: its title or its text. */
+  label: string;
   /** A tap on the dimmed overlay around the box. */
   onOutside?: () => void;
   children: ReactNode;
@@ -17,12 +19,20 @@ type Props = {
 };
 
 /** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
-export default function DialogFrame({ visible, onOutside, children, buttons, onClosed }: Props) {
+export default function DialogFrame({
+  visible,
+  label,
+  onOutside,
+  children,
+  buttons,
+  onClosed,
+}: Props) {
   const { height } = useWindowDimensions();
+  const s = useDialogStyle();
   // Within the content column, with the layer's margins, however wide the window.
   const width = useColumnWidth() - 2 * s.layer.marginHorizontal;
   return (
-    <AnimatedModal visible={visible} onClosed={onClosed}>
+    <AnimatedModal visible={visible} label={label} onClosed={onClosed}>
       {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
       <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
         <View style={[s.layer, styles.centred, { width }]}>
@@ -42,6 +52,7 @@ const styles = StyleSheet.create({ centred: { alignSelf: 'center', marginHorizon
 
 /** The single closing button of an alert. */
 export function CloseButton({ onPress }: { onPress?: () => void }) {
+  const s = useDialogStyle();
   return (
     <Pressable
       onPress={onPress}

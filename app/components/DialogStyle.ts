@@ -1,9 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '../core/theme';
 
-import { Colors } from '../core/colors';
-import { Theme } from '../core/Theme';
-
-export const DialogStyle = StyleSheet.create({
+export const useDialogStyle = themedStyles((c) => ({
   overlay: { flex: 1, alignSelf: 'stretch' },
   layer: {
     flex: 1,
@@ -15,7 +12,7 @@ export const DialogStyle = StyleSheet.create({
   },
   box: {
     width: '100%',
-    backgroundColor: Colors.white,
+    backgroundColor: c.dialog,
     borderRadius: 15,
     overflow: 'hidden',
   },
@@ -25,19 +22,17 @@ export const DialogStyle = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 15,
   },
-  text: { textAlign: 'center', fontSize: 17, color: Colors.dialogText },
+  text: { textAlign: 'center', fontSize: 17, color: c.dialogText },
   buttons: { flexDirection: 'row', height: 55 },
   button: {
     flex: 1,
-    backgroundColor: Colors.dialogButton,
+    backgroundColor: c.dialogButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.dialogButtonText, fontSize: 16 },
-  greenButton: { backgroundColor: Theme.mainBgColor },
-  greenButtonText: { color: Theme.mainTextColor },
-  okText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 18 },
-  alertText: { color: Colors.alertText },
-});
-
-export default DialogStyle;
+  buttonText: { color: c.dialogButtonText, fontSize: 16 },
+  greenButton: { backgroundColor: c.brand },
+  greenButtonText: { color: c.onFill },
+  okText: { color: c.onFill, fontWeight: 'bold', fontSize: 18 },
+  alertText: { color: c.alertText },
+}));

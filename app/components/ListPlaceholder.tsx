@@ -1,15 +1,8 @@
 import { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from '../core/colors';
-import { Theme } from '../core/Theme';
+import { themedStyles, useColors } from '../core/theme';
+import { useMainTop } from './Screen';
 
 type Props = {
   data?: readonly unknown[] | null;
@@ -35,10 +28,14 @@ export default function ListPlaceholder({
   emptyText,
 }: Props) {
   const { height } = useWindowDimensions();
+  // Placed from the window's middle, though drawn inside the content area below the header.
+  const mainTop = useMainTop();
+  const styles = useStyles();
+  const c = useColors();
   if (Array.isArray(data) && data.length > 0) return null;
 
   const strip = (offset: number, children: ReactNode) => (
-    <View style={[styles.strip, { top: height / 2 - offset }]}>{children}</View>
+    <View style={[styles.strip, { top: height / 2 - offset - mainTop }]}>{children}</View>
   );
   const failure = () =>
     strip(
@@ -64,7 +61,7 @@ export default function ListPlaceholder({
     return strip(
       20,
       <>
-        <ActivityIndicator size="large" color={Theme.mainBgColor} />
+        <ActivityIndicator size="large" color={c.accent} />
         <Text style={styles.loadingText}>Yüklənir...</Text>
       </>,
     );
@@ -74,19 +71,19 @@ export default function ListPlaceholder({
   return failure();
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  loadingText: { fontSize: 16, color: Colors.black, marginTop: 8 },
-  error: { color: Colors.errorRed, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
-  empty: { color: Theme.darkTextColor, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
+  loadingText: { fontSize: 16, color: c.strongText, marginTop: 8 },
+  error: { color: c.error, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
+  empty: { color: c.body, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
   reload: {
     marginTop: 10,
     width: 66,
     paddingVertical: 6,
     borderRadius: 10,
-    backgroundColor: Theme.mainBgColor,
+    backgroundColor: c.brand,
     alignItems: 'center',
   },
-  reloadText: { color: Theme.mainTextColor, fontWeight: 'bold' },
+  reloadText: { color: c.onFill, fontWeight: 'bold' },
   content: { width: '100%', alignItems: 'center' },
-});
+}));

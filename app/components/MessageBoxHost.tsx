@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { webMessageBox, type Message, type MessageLink } from '../core/messageBox';
-import { Theme } from '../core/Theme';
+import { themedStyles } from '../core/theme';
 import ConfirmDialog from './ConfirmDialog';
 import DialogFrame, { CloseButton } from './DialogFrame';
-import { DialogStyle as s } from './DialogStyle';
+import { useDialogStyle } from './DialogStyle';
 
 /** Draws the message box of the web build; on phones the native alert does it and this stays empty. */
 export default function MessageBoxHost() {
@@ -20,11 +20,14 @@ export default function MessageBoxHost() {
       }),
     [],
   );
+  const s = useDialogStyle();
+  const styles = useStyles();
   const close = () => webMessageBox.close();
   if (link) {
     return (
       <DialogFrame
         visible={message !== null}
+        label={message?.text ?? link.address}
         onOutside={close}
         buttons={<CloseButton onPress={close} />}
       >
@@ -54,12 +57,12 @@ export default function MessageBoxHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   link: { marginTop: 12, paddingVertical: 8 },
   linkText: {
-    textAlign: 'center',
+    textAlign: 'center' as const,
     fontSize: 16,
-    color: Theme.accentColor,
-    textDecorationLine: 'underline',
+    color: c.link,
+    textDecorationLine: 'underline' as const,
   },
-});
+}));

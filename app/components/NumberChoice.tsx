@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
 import type { NumberChoiceState } from '../core/phone';
-import { Theme } from '../core/Theme';
+import { Sizes, themedStyles } from '../core/theme';
 import PickerModal from './PickerModal';
 
 type Props = {
@@ -28,7 +27,8 @@ export default function NumberChoice({
   numberPlaceholder,
   onSubmit,
 }: Props) {
-  const l = look === 'green' ? green : light;
+  const looks = useLooks();
+  const l = looks[look];
   const unset = Lang.getL('Sec');
   const choiceText = (text: string) => [l.fieldText, text === unset ? l.unset : null];
   return (
@@ -66,7 +66,7 @@ export default function NumberChoice({
             returnKeyType="done"
             onSubmitEditing={onSubmit}
             placeholder={numberPlaceholder}
-            placeholderTextColor={Theme.lightTextColor}
+            placeholderTextColor={l.placeholder.color}
             accessibilityLabel={Lang.getL('Nomre')}
             style={[base.input, l.fieldText]}
           />
@@ -109,7 +109,7 @@ function chosenName(ask: string, labelKey: 'Operator' | 'Prefix', shown: string)
 }
 
 const base = StyleSheet.create({
-  label: { fontSize: Theme.secondaryTextSize, marginBottom: 6 },
+  label: { fontSize: Sizes.secondaryTextSize, marginBottom: 6 },
   labelsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
   fieldsRow: { flexDirection: 'row', justifyContent: 'space-between' },
   field: {
@@ -128,18 +128,24 @@ const base = StyleSheet.create({
   wide: { width: '65%' },
 });
 
-const green = StyleSheet.create({
-  label: { color: Theme.mainTextColor },
-  field: { borderColor: Colors.buttonBorder },
-  fieldText: { color: Theme.mainTextColor, fontSize: 17 },
+const useGreen = themedStyles((c) => ({
+  label: { color: c.onFill },
+  field: { borderColor: c.outline },
+  fieldText: { color: c.onFill, fontSize: 17 },
   unset: {},
-  chevron: { color: Theme.mainTextColor },
-});
+  chevron: { color: c.onFill },
+  placeholder: { color: c.placeholderOnBrand },
+}));
 
-const light = StyleSheet.create({
-  label: { color: Theme.darkTextColor },
-  field: { borderColor: Colors.dialogButton, backgroundColor: Colors.white },
-  fieldText: { color: Colors.black, fontSize: 17 },
-  unset: { color: Theme.lightTextColor },
-  chevron: { color: Theme.lightTextColor },
-});
+const useLight = themedStyles((c) => ({
+  label: { color: c.body },
+  field: { borderColor: c.fieldBorder, backgroundColor: c.field },
+  fieldText: { color: c.strongText, fontSize: 17 },
+  unset: { color: c.placeholder },
+  chevron: { color: c.muted },
+  placeholder: { color: c.placeholder },
+}));
+
+function useLooks() {
+  return { green: useGreen(), light: useLight() };
+}

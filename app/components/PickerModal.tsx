@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 
 import { useColumnWidth } from '../core/column';
-import { Colors } from '../core/colors';
 import Lang from '../core/Lang';
-import { Theme } from '../core/Theme';
+import { themedStyles, useColors } from '../core/theme';
 import TapCatcher from './TapCatcher';
 
 export type PickerItem = { label: string; value?: unknown; [k: string]: unknown };
@@ -46,20 +45,28 @@ export default function PickerModal<T extends PickerItem>({
   closeModal,
   close,
 }: Props<T>) {
+  const styles = useStyles();
+  const c = useColors();
   const items = Array.isArray(labels) ? labels : [];
   // Bound by the window too, so its title stays in view and the list scrolls beneath it.
   const { height } = useWindowDimensions();
   const maxHeight = Math.min(PICKER_MAX_HEIGHT, height - 2 * PICKER_WINDOW_MARGIN);
   const width = useColumnWidth() - 2 * PICKER_SIDE_MARGIN;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => close?.()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => close?.()}
+      aria-label={title}
+    >
       <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
         <View
           style={[styles.box, { maxHeight, width }]}
           onStartShouldSetResponder={claimTouch}
           onResponderRelease={ignoreTap}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <View style={styles.line} />
@@ -83,7 +90,7 @@ export default function PickerModal<T extends PickerItem>({
                     <Text style={[styles.label, chosen ? styles.chosen : null]}>{item.label}</Text>
                     {chosen ? (
                       <View testID="picker-check" accessibilityLabel="Seçilib">
-                        <Ionicons name="checkmark" size={22} color={Theme.mainBgColor} />
+                        <Ionicons name="checkmark" size={22} color={c.accent} />
                       </View>
                     ) : null}
                   </Pressable>
@@ -98,23 +105,24 @@ export default function PickerModal<T extends PickerItem>({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.pickerBackdrop, justifyContent: 'center' },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.overlay, justifyContent: 'center' },
   box: {
-    backgroundColor: Colors.white,
+    backgroundColor: c.dialog,
     borderRadius: 8,
     alignSelf: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
   },
-  title: { fontSize: 18, color: Colors.pickerItem, paddingVertical: 8 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dialogButton },
-  empty: { color: Colors.errorRed, fontSize: 16, paddingVertical: 10 },
+  title: { fontSize: 18, color: c.pickerText, paddingVertical: 8 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: c.fieldBorder },
+  empty: { color: c.error, fontSize: 16, paddingVertical: 10 },
   item: { height: 49, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 18, color: Colors.pickerItem },
-  chosen: { color: Theme.mainBgColor },
-  separator: { height: 1, backgroundColor: Theme.dividerColor },
-});
+  label: { fontSize: 18, color: c.pickerText },
+  chosen: { color: c.brandText },
+  separator: { height: 1, backgroundColor: c.separator },
+}));

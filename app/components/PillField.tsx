@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Theme } from '../core/Theme';
+import { themedStyles } from '../core/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** Drawn at the field's right end (the magnifier). */
@@ -22,6 +21,7 @@ type Props = Omit<TextInputProps, 'style'> & {
  * border that follows the rounded shape; the browser's own rectangle inside it is not drawn.
  */
 export default function PillField({ trailing, style, onFocus, onBlur, ...input }: Props) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, style, focused ? styles.focused : null]} testID="pill-field">
@@ -42,16 +42,16 @@ export default function PillField({ trailing, style, onFocus, onBlur, ...input }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Theme.mainTextColor,
+    borderColor: c.onFill,
     // The thicker focused border takes this space, so nothing moves.
     margin: 1,
   },
   focused: { borderWidth: 2, margin: 0 },
-  input: { flex: 1, minWidth: 0, color: Theme.mainTextColor, fontSize: 16, paddingVertical: 7 },
+  input: { flex: 1, minWidth: 0, color: c.onFill, fontSize: 16, paddingVertical: 7 },
   noOutline: { outlineWidth: 0 },
-});
+}));

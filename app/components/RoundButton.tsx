@@ -1,7 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { Colors } from '../core/colors';
-import { Theme } from '../core/Theme';
+import { themedStyles, useColors } from '../core/theme';
 
 type Props = {
   title: string;
@@ -17,6 +16,8 @@ export default function RoundButton({
   loading = false,
   accessibilityLabel,
 }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -26,7 +27,7 @@ export default function RoundButton({
       style={styles.button}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={Theme.mainTextColor} />
+        <ActivityIndicator size="small" color={c.onFill} />
       ) : (
         <Text style={styles.title}>{title}</Text>
       )}
@@ -34,16 +35,16 @@ export default function RoundButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     marginHorizontal: 50,
     marginTop: 25,
     height: 50,
     borderRadius: 35,
     borderWidth: 1,
-    borderColor: Colors.buttonBorder,
+    borderColor: c.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
-});
+  title: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { COLUMN_WIDTH } from '../core/column';
-import { Colors } from '../core/colors';
+import { themedStyles } from '../core/theme';
 
 /** Every screen in a centred column of phone width; a phone fills it edge to edge. */
 export default function ScreenColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.column}>{children}</View>
@@ -13,7 +14,7 @@ export default function ScreenColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.listBackground },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center' as const, backgroundColor: c.stackBackground },
+  column: { flex: 1, width: '100%' as const, maxWidth: COLUMN_WIDTH },
+}));

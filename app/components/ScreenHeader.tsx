@@ -3,12 +3,14 @@ import { ReactNode } from 'react';
 import { Platform, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../core/colors';
-import { Theme } from '../core/Theme';
+import { themedStyles, useColors } from '../core/theme';
 import BarBleed from './BarBleed';
+import HiddenHeading from './HiddenHeading';
 
 type Props = {
   title?: string;
+  /** The heading screen readers hear where the bar shows no title. */
+  hiddenTitle?: string;
   leftPress?: () => void;
   /** Any value: the bar then has no background (screens with a background picture). */
   type?: unknown;
@@ -21,8 +23,16 @@ type Props = {
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 90 : 52;
 
+/** The bar's height: iOS's 90 already spans the status bar; Android draws edge to edge. */
+export function useScreenHeaderHeight(): number {
+  const insets = useSafeAreaInsets();
+  return Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
+}
+
+/** The top bar: the page's banner, its title the first-level heading. */
 export default function ScreenHeader({
   title,
+  hiddenTitle,
   leftPress,
   type,
   containerStyle,
@@ -31,12 +41,13 @@ export default function ScreenHeader({
   rightStyle,
   rightAccessibilityLabel = 'Əməliyyat',
 }: Props) {
-  const insets = useSafeAreaInsets();
-  // iOS's 90 already spans the status bar; Android draws edge to edge, so the bar grows by it.
-  const height = Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
-  const barColour = StyleSheet.flatten(containerStyle)?.backgroundColor ?? Theme.mainBgColor;
+  const height = useScreenHeaderHeight();
+  const styles = useStyles();
+  const c = useColors();
+  const barColour = StyleSheet.flatten(containerStyle)?.backgroundColor ?? c.headerBar;
   return (
     <View
+      role="banner"
       style={[styles.bar, { height }, type === undefined ? styles.filled : null, containerStyle]}
     >
       {type === undefined ? <BarBleed color={barColour} /> : null}
@@ -48,14 +59,18 @@ export default function ScreenHeader({
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={30} color={Theme.mainTextColor} />
+          <Ionicons name="chevron-back" size={30} color={c.headerText} />
           <Text style={styles.backText}>Geri</Text>
         </Pressable>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {title}
-        </Text>
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={2}>
+            {title}
+          </Text>
+        ) : hiddenTitle ? (
+          <HiddenHeading>{hiddenTitle}</HiddenHeading>
+        ) : null}
       </View>
       <View style={styles.side} />
       {right ? (
@@ -73,19 +88,19 @@ export default function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    boxShadow: `0px 1px 2px ${Colors.headerShadow}`,
+    boxShadow: `0px 1px 2px ${c.headerShadow}`,
     elevation: 0.5,
     zIndex: 1,
   },
-  filled: { backgroundColor: Theme.mainBgColor },
+  filled: { backgroundColor: c.headerBar },
   side: { flex: 1, justifyContent: 'flex-end', paddingBottom: 6 },
   middle: { flex: 3, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 10 },
   back: { flexDirection: 'row', alignItems: 'center' },
-  backText: { color: Theme.mainTextColor, fontSize: 18, marginLeft: -4 },
-  title: { color: Theme.mainTextColor, fontSize: 20, textAlign: 'center' },
+  backText: { color: c.headerText, fontSize: 18, marginLeft: -4 },
+  title: { color: c.headerText, fontSize: 20, textAlign: 'center' },
   right: { position: 'absolute', right: 15, bottom: 5 },
-});
+}));

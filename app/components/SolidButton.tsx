@@ -1,21 +1,14 @@
 import { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 
-import { Colors } from '../core/colors';
+import { themedStyles, useColors, type ButtonFill } from '../core/theme';
 
 type Props = {
   title: string;
   onPress?: () => void;
   loading?: boolean;
-  color?: string;
+  /** The fill's colour role. */
+  fill?: ButtonFill;
   icon?: ReactNode;
   /** A fixed height where the form gives one; otherwise at least 48 and growing with the text. */
   height?: number;
@@ -32,23 +25,25 @@ export default function SolidButton({
   title,
   onPress,
   loading = false,
-  color = Colors.darkGreen,
+  fill = 'primaryButton',
   icon,
   height,
   titleSize = 16,
   style,
   accessibilityLabel,
 }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ busy: loading }}
-      style={[styles.button, { backgroundColor: color }, height ? { height } : null, style]}
+      style={[styles.button, { backgroundColor: c[fill] }, height ? { height } : null, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={Colors.white} testID="button-busy" />
+        <ActivityIndicator size="small" color={c.onFill} testID="button-busy" />
       ) : (
         <View style={styles.row}>
           {icon}
@@ -59,7 +54,7 @@ export default function SolidButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     minHeight: 48,
     borderRadius: 6,
@@ -69,5 +64,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: Colors.white, fontWeight: 'bold' },
-});
+  title: { color: c.onFill, fontWeight: 'bold' },
+}));

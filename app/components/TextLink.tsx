@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Theme } from '../core/Theme';
+import { themedStyles } from '../core/theme';
 
 type Props = {
   /** What a screen reader says: the link's purpose or its address. */
@@ -19,6 +19,7 @@ type KeyEvent = { key: string; preventDefault(): void };
  * as a click does.
  */
 export default function TextLink({ label, onPress, style, children }: Props) {
+  const styles = useStyles();
   const keys =
     Platform.OS === 'web'
       ? {
@@ -43,6 +44,6 @@ export default function TextLink({ label, onPress, style, children }: Props) {
 }
 
 // Underlined: inside a sentence a link must differ from the text by more than its colour.
-const styles = StyleSheet.create({
-  link: { color: Theme.accentColor, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((c) => ({
+  link: { color: c.link, textDecorationLine: 'underline' as const },
+}));

@@ -1,6 +1,5 @@
 import Lang from './Lang';
 import { Strings } from './Strings';
-import { Theme } from './Theme';
 import { buildMsisdn, formatMsisdn } from './phone';
 
 describe('Lang.getL', () => {
@@ -20,9 +19,8 @@ describe('Lang.getL', () => {
     expect(Lang.getL('toString' as 'Interneterror')).toBe('');
   });
 
-  it('has the full tables', () => {
+  it('has the full table', () => {
     expect(Object.keys(Strings)).toHaveLength(95);
-    expect(Object.keys(Theme)).toHaveLength(17);
   });
 });
 

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Auth } from '../core/Auth';
 import { setRestart } from '../core/session';
 import { clearStores } from '../core/store';
+import { ThemeProvider } from '../core/theme';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
@@ -107,9 +108,12 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        {content}
-        <MessageBoxHost />
+        <ThemeProvider>
+          {/* Light icons: every set's bars are a deep enough green for them. */}
+          <StatusBar style="light" />
+          {content}
+          <MessageBoxHost />
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

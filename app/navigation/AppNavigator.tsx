@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import ScreenColumn from '../components/ScreenColumn';
 import { navigationRef } from '../core/navigationRef';
+import { useTheme } from '../core/theme';
 import Login from '../screens/auth/Login';
 import Home from '../screens/home/Home';
 import { ROUTE_NAMES, RootStackParamList } from './routes';
@@ -30,9 +31,19 @@ const inColumn = ({ children }: { children: React.ReactNode }) => (
 
 /** Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry without. */
 export default function AppNavigator({ userdata }: Props) {
+  const theme = useTheme();
+  // What shows behind and between the cards follows the set; the rest is react-navigation's own.
+  const navigationTheme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: theme.name === 'dark',
+      colors: { ...DefaultTheme.colors, background: theme.colors.stackBackground },
+    }),
+    [theme],
+  );
   useEffect(preloadScreens, []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={screenOptions}

@@ -1,6 +1,7 @@
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { useOnOpen } from '../core/screen';
+import { useTheme } from '../core/theme';
 import { releaseNativeSplash } from './nativeSplash';
 import { usePageSplash } from './pageSplash';
 
@@ -15,6 +16,7 @@ export const SPLASH_HOLD_MS = 1200;
 
 export default function Splash({ onReady, since }: Props) {
   const onPage = usePageSplash();
+  const { pictures } = useTheme();
   // Once per showing: a new onReady identity must not restart the wait.
   useOnOpen(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
@@ -33,7 +35,7 @@ export default function Splash({ onReady, since }: Props) {
   if (onPage) return null;
   return (
     <ImageBackground
-      source={require('../assets/img/splash.png')}
+      source={pictures.splash}
       style={styles.screen}
       resizeMode="cover"
       // Loaded or not, the app's own splash is up now: the launch screen may go.

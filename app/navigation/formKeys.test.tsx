@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import Api, { type ApiResponse } from '../core/Api';
 import { Auth } from '../core/Auth';
-import { Theme } from '../core/Theme';
+import { PALETTES } from '../core/theme';
 import Login from '../screens/auth/Login';
 import { renderScreen } from '../testing/screen';
 import { SCREENS } from './screenTable';
@@ -168,7 +168,7 @@ describe('a hint in an empty field is grey, never the colour of typed text', () 
     renderScreen(FORM_SCREENS[route] as never, route as never, undefined as never);
     const field = screen.getByLabelText(label);
     expect(field.props.placeholder).toBeTruthy();
-    expect(field.props.placeholderTextColor).toBe(Theme.lightTextColor);
-    expect(StyleSheet.flatten(field.props.style).color).not.toBe(Theme.lightTextColor);
+    expect(field.props.placeholderTextColor).toBe(PALETTES.default.placeholder);
+    expect(StyleSheet.flatten(field.props.style).color).not.toBe(PALETTES.default.placeholder);
   });
 });

@@ -22,4 +22,6 @@ rsvg-convert -w 105 -h 105 timeonlinewhite.svg -o "$out/timeonlinewhite.png"
 # Pictures of the licence and payment screens, drawn by hand (not by icons.py).
 rsvg-convert -w 105 -h 105 suruculuk.svg -o "$out/suruculuk.png"
 rsvg-convert -w 414 -h 123 bna.svg -o "$out/bna.png"
+# Its lettering lightened for the dark cards.
+rsvg-convert -w 414 -h 123 bna-dark.svg -o "$out/bna-dark.png"
 rsvg-convert -w 150 -h 225 din2.svg -o "$out/din2.png"

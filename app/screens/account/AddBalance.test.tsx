@@ -39,7 +39,10 @@ afterEach(() => {
 });
 
 const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+// The screen's heading: the balance once known; before that the bar shows no title and screen
+// readers hear the screen's name.
 const title = () => screen.getByRole('header').props.children;
+const UNTITLED = 'Balansı artır';
 const codeField = () => screen.getByLabelText('Tolvex şifrəsi');
 
 const afterThis: (() => void)[] = [];
@@ -59,8 +62,8 @@ describe('the balance', () => {
     [3.5, 'Balans 3.5 AZN'],
     ['12.50', 'Balans 12.50 AZN'],
     [0, 'Balans 0 AZN'],
-    [null, ''],
-    [{ azn: 1 }, ''],
+    [null, UNTITLED],
+    [{ azn: 1 }, UNTITLED],
   ])('%p is shown as %p, with the form', async (balance, text) => {
     await open(balance);
     expect(pending[0].path).toBe('/account/info');
@@ -77,7 +80,7 @@ describe('the balance', () => {
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
     await answer(0, reply as ApiResponse);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(title()).toBe('');
+    expect(title()).toBe(UNTITLED);
     expect(screen.queryByLabelText('Tolvex şifrəsi')).toBeNull();
     press('Yenilə');
     await answer(1, { status: 'success', data: { balance: 2 } });
@@ -104,7 +107,7 @@ describe('"Yüklə"', () => {
       ['adBalance', { code: '12345678901' }],
     ]);
     expect(screen.getByRole('button', { name: 'Yüklə' })).toBeBusy();
-    expect(title()).toBe('');
+    expect(title()).toBe(UNTITLED);
   });
 
   it('on success refreshes the sign-in first, shows the answer, and closes 1500 ms later', async () => {

@@ -1,18 +1,18 @@
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import TextLink from '../../components/TextLink';
-import { Colors } from '../../core/colors';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { Settings } from '../../core/settings';
-import { Theme } from '../../core/Theme';
-import { accountStyles as a } from './accountStyles';
+import { Sizes, themedStyles, useColors } from '../../core/theme';
+import { useAccountStyles } from './accountStyles';
 import { addBalance, BalanceState, cardSiteAddress, loadBalance, topUpError } from './balanceOps';
 import { useSettle } from '../../core/settle';
 import { balanceChanged, examBalanceChanged } from './store';
@@ -24,6 +24,9 @@ export const FOCUS_SCROLL_Y = 110;
 /** Top-up of the balance with a Tolvex card code. */
 export default function AddBalance(props: ScreenProps<'AddBalance'>) {
   const { navigation, route } = props;
+  const a = useAccountStyles();
+  const styles = useStyles();
+  const c = useColors();
   const { state, setState, ctx } = useScreen<'AddBalance', BalanceState>(props, {
     loading: false,
     error: false,
@@ -57,8 +60,16 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
   const title = state.loading || state.balance === false ? '' : `${T.balance} ${state.balance} AZN`;
 
   return (
-    <View style={a.screen}>
-      <ScreenHeader title={title} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={a.screen}
+      header={
+        <ScreenHeader
+          title={title}
+          hiddenTitle={T.topUpTitle}
+          leftPress={() => navigation.goBack()}
+        />
+      }
+    >
       {state.data.length > 0 ? (
         <ScrollView ref={form} keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
           <Image
@@ -72,7 +83,7 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
             value={state.code}
             onChangeText={(code) => setState({ code })}
             placeholder="123456789012"
-            placeholderTextColor={Theme.secondaryTextColor}
+            placeholderTextColor={c.placeholderFaint}
             keyboardType="numeric"
             maxLength={12}
             autoCorrect={false}
@@ -94,7 +105,7 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
             </TextLink>
           </View>
           <SolidButton
-            color={Theme.mainBgColor}
+            fill="brand"
             titleSize={17}
             title={T.topUp}
             loading={state.loading}
@@ -110,14 +121,14 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
         reloadData={() => void loadBalance(setState, ctx)}
       />
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   logo: { width: 205, height: 58, alignSelf: 'center', marginVertical: 25 },
   link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 15 },
-  linkText: { color: Theme.mainBgColor, fontSize: Theme.secondaryTextSize },
+  linkText: { color: c.brandText, fontSize: Sizes.secondaryTextSize },
   // Room below the button, so the form can scroll the field up above the keyboard.
-  keyboardRoom: { height: 300, backgroundColor: Colors.lightGrey },
-});
+  keyboardRoom: { height: 300, backgroundColor: c.screenGrey },
+}));

@@ -2,19 +2,20 @@ import { ScrollView, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import NumberChoice from '../../components/NumberChoice';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Theme } from '../../core/Theme';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { accountStyles as a } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 import { NewNumberState, updateNumber1 } from './numberOps';
 import { AccountTexts as T } from './texts';
 
 /** The first step of the change of number: the new number, to which the service sends a code. */
 export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
+  const a = useAccountStyles();
   const { state, setState, ctx } = useScreen<'ChangeNumber', NewNumberState>(props, () => ({
     ...initialNumberChoice(),
     loading: false,
@@ -33,8 +34,12 @@ export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
   };
 
   return (
-    <View style={a.screen}>
-      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={a.screen}
+      header={
+        <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
         <NumberChoice
           state={state}
@@ -45,7 +50,7 @@ export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
         />
         <View style={a.gap} />
         <SolidButton
-          color={Theme.mainBgColor}
+          fill="brand"
           titleSize={17}
           title={Lang.getL('davamet')}
           loading={state.loading}
@@ -53,6 +58,6 @@ export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
         />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }

@@ -1,10 +1,11 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { alert } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
-import { accountStyles as a } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './numberOps';
 import { useSettle } from '../../core/settle';
 import SmsCodeBlock from './SmsCodeBlock';
@@ -13,6 +14,7 @@ import { AccountTexts as T } from './texts';
 
 /** The second step of the change of number: the code the service sent to the new number. */
 export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
+  const a = useAccountStyles();
   const { state, setState, ctx } = useScreen<'ChangeNumber2', NumberCodeState>(props, () => ({
     loading: false,
     error: false,
@@ -47,8 +49,12 @@ export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
   };
 
   return (
-    <View style={a.screen}>
-      <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={a.screen}
+      header={
+        <ScreenHeader title={T.changeNumberTitle} leftPress={() => props.navigation.goBack()} />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <SmsCodeBlock
           code={state.code}
@@ -58,6 +64,6 @@ export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
         />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import TextLink from '../../components/TextLink';
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
 import { messagePieces, openMessageLink } from './messageLinks';
 import type { Message } from './messagesOps';
 import { AccountTexts as T } from './texts';
+import { themedStyles } from '../../core/theme';
 
 type Props = {
   item: Message;
@@ -47,6 +46,7 @@ function MessageText({ message, links }: { message: string; links: boolean }) {
  */
 function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
   const selected = selecting && item.check === true;
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress(index)}
@@ -76,21 +76,21 @@ function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
 
 export default memo(MessageRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
-  separated: { borderBottomWidth: 1, borderBottomColor: Theme.lightDividerColor },
-  selected: { backgroundColor: Colors.selectedRow },
+  separated: { borderBottomWidth: 1, borderBottomColor: c.divider },
+  selected: { backgroundColor: c.selectedRow },
   markColumn: { width: 34, justifyContent: 'center' },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: Theme.mainBgColor,
+    borderColor: c.accent,
   },
-  markOn: { backgroundColor: Theme.mainBgColor },
+  markOn: { backgroundColor: c.accent },
   body: { flex: 1 },
-  text: { fontSize: 16, color: Theme.darkTextColor, lineHeight: 22 },
-  number: { color: Theme.mainBgColor, fontWeight: 'bold' },
-  date: { marginTop: 6, fontSize: 14, color: Theme.lightTextColor },
-});
+  text: { fontSize: 16, color: c.body, lineHeight: 22 },
+  number: { color: c.brandText, fontWeight: 'bold' },
+  date: { marginTop: 6, fontSize: 14, color: c.muted },
+}));

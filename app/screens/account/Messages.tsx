@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
-import { Colors } from '../../core/colors';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import MessageRow from './MessageRow';
 import {
   getMessagesList,
@@ -26,6 +26,8 @@ import { AccountTexts as T } from './texts';
 
 /** The inbox: numbered messages, paged; selected ones are deleted in one request. */
 export default function Messages(props: ScreenProps<'Messages'>) {
+  const styles = useStyles();
+  const c = useColors();
   const { state, setState, ctx } = useScreen<'Messages', MessagesState>(props, {
     check: false,
     checkAll: false,
@@ -108,23 +110,27 @@ export default function Messages(props: ScreenProps<'Messages'>) {
 
   const hasAction = rows.length > 0 && !list.loading;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={T.messagesTitle}
-        leftPress={() => props.navigation.goBack()}
-        right={
-          hasAction
-            ? () =>
-                check ? (
-                  <Text style={styles.finish}>{T.finishSelection}</Text>
-                ) : (
-                  <Ionicons name="trash-outline" size={24} color={Theme.mainTextColor} />
-                )
-            : undefined
-        }
-        onPress={toggleSelecting}
-        rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={T.messagesTitle}
+          leftPress={() => props.navigation.goBack()}
+          right={
+            hasAction
+              ? () =>
+                  check ? (
+                    <Text style={styles.finish}>{T.finishSelection}</Text>
+                  ) : (
+                    <Ionicons name="trash-outline" size={24} color={c.headerText} />
+                  )
+              : undefined
+          }
+          onPress={toggleSelecting}
+          rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+        />
+      }
+    >
       {check ? (
         <Pressable
           onPress={selectAll}
@@ -134,9 +140,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           style={styles.selectAll}
         >
           <View style={styles.box}>
-            {state.checkAll ? (
-              <Ionicons name="checkmark" size={18} color={Theme.mainBgColor} />
-            ) : null}
+            {state.checkAll ? <Ionicons name="checkmark" size={18} color={c.accent} /> : null}
           </View>
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
@@ -159,7 +163,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
         extraData={check}
         ListFooterComponent={
           list.moreFetch && list.loading ? (
-            <ActivityIndicator style={styles.more} size="small" color={Theme.mainBgColor} />
+            <ActivityIndicator style={styles.more} size="small" color={c.accent} />
           ) : null
         }
         {...paged.scrollProps}
@@ -169,7 +173,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <SolidButton
             titleSize={17}
             title={T.deleteMessages}
-            color={Theme.buttonBgColor}
+            fill="deleteButton"
             onPress={() => setState({ deleteModal: true, deleteError: false })}
           />
         </View>
@@ -188,31 +192,31 @@ export default function Messages(props: ScreenProps<'Messages'>) {
         onConfirm={() => void onDelete(state, setState, ctx.later, reloadAfterDelete)}
         onCancel={() => setState({ deleteModal: false, deleteError: false })}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  finish: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  finish: { color: c.headerText, fontWeight: 'bold', fontSize: 17 },
   selectAll: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: Theme.lightDividerColor,
+    borderBottomColor: c.divider,
   },
   box: {
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: Theme.mainBgColor,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  selectAllText: { fontSize: 16, color: Theme.darkTextColor },
+  selectAllText: { fontSize: 16, color: c.body },
   more: { marginVertical: 12 },
   deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
-});
+}));

@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { Theme } from '../../core/Theme';
-import { accountStyles as a } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
+import { useColors } from '../../core/theme';
 import { passwordError, PasswordState, updatePassword } from './passwordOps';
 import { AccountTexts as T } from './texts';
 
@@ -16,6 +17,8 @@ const PLACEHOLDER = '*******************';
 
 /** Change of password: the current one and a new one; the user stays signed in. */
 export default function Password(props: ScreenProps<'Password'>) {
+  const a = useAccountStyles();
+  const c = useColors();
   const { state, setState, ctx } = useScreen<'Password', PasswordState>(props, {
     oldpassword: '',
     newpassword: '',
@@ -49,7 +52,7 @@ export default function Password(props: ScreenProps<'Password'>) {
       onChangeText={(text) => setState({ [key]: text })}
       secureTextEntry
       placeholder={PLACEHOLDER}
-      placeholderTextColor={Theme.lightTextColor}
+      placeholderTextColor={c.placeholder}
       autoCorrect={false}
       autoCapitalize="none"
       autoComplete={autoComplete}
@@ -60,8 +63,10 @@ export default function Password(props: ScreenProps<'Password'>) {
   );
 
   return (
-    <View style={a.screen}>
-      <ScreenHeader title={T.passwordTitle} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={a.screen}
+      header={<ScreenHeader title={T.passwordTitle} leftPress={() => props.navigation.goBack()} />}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={a.form}>
         <Text style={a.label}>{T.oldPasswordLabel}</Text>
         {field('oldpassword', T.oldPasswordField, 'current-password')}
@@ -69,7 +74,7 @@ export default function Password(props: ScreenProps<'Password'>) {
         {field('newpassword', T.newPasswordField, 'new-password')}
         <View style={a.gap} />
         <SolidButton
-          color={Theme.mainBgColor}
+          fill="brand"
           titleSize={17}
           title={Lang.getL('verify')}
           loading={state.loading}
@@ -77,6 +82,6 @@ export default function Password(props: ScreenProps<'Password'>) {
         />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }

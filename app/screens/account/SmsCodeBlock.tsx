@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles } from '../../core/theme';
 import { CODE_LENGTH } from './numberOps';
 import { AccountTexts as T } from './texts';
 
@@ -20,6 +20,7 @@ export const FOCUS_DELAY_MS = 400;
 /** One field for the whole SMS code and the confirm button. */
 export default function SmsCodeBlock({ code, loading, onChangeCode, onConfirm }: Props) {
   const input = useRef<TextInput>(null);
+  const styles = useStyles();
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
@@ -40,7 +41,7 @@ export default function SmsCodeBlock({ code, loading, onChangeCode, onConfirm }:
         style={styles.field}
       />
       <SolidButton
-        color={Theme.mainBgColor}
+        fill="brand"
         titleSize={17}
         title={Lang.getL('verify')}
         loading={loading}
@@ -50,24 +51,24 @@ export default function SmsCodeBlock({ code, loading, onChangeCode, onConfirm }:
   );
 }
 
-const styles = StyleSheet.create({
-  block: { padding: Theme.screenPadding },
+const useStyles = themedStyles((c) => ({
+  block: { padding: Sizes.screenPadding },
   heading: {
     textAlign: 'center',
     fontSize: 18,
-    color: Theme.darkTextColor,
+    color: c.body,
     marginTop: 20,
     marginBottom: 15,
   },
   field: {
     height: 50,
     borderWidth: 1,
-    borderColor: Theme.mainBgColor,
+    borderColor: c.accent,
     borderRadius: 8,
     textAlign: 'center',
     fontSize: 22,
     letterSpacing: 4,
     marginBottom: 20,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
-});
+}));

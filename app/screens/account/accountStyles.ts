@@ -1,23 +1,20 @@
-import { StyleSheet } from 'react-native';
-
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles } from '../../core/theme';
 
 // The light forms of the account screens: labels over white fields with a thin grey border.
-export const accountStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  form: { padding: Theme.screenPadding },
-  label: { color: Theme.darkTextColor, fontSize: Theme.secondaryTextSize, marginBottom: 6 },
+export const useAccountStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenGrey },
+  form: { padding: Sizes.screenPadding },
+  label: { color: c.body, fontSize: Sizes.secondaryTextSize, marginBottom: 6 },
   field: {
     height: 45,
     borderWidth: 1,
-    borderColor: Colors.dialogButton,
+    borderColor: c.fieldBorder,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.field,
     paddingHorizontal: 10,
     fontSize: 17,
-    color: Colors.black,
+    color: c.strongText,
     marginBottom: 15,
   },
   gap: { height: 20 },
-});
+}));

@@ -6,6 +6,8 @@ export const AccountTexts = {
   cardCodeMissing: 'Tolvex şifrəsi daxil edin',
   cardHowTo: 'Tolvex necə ala bilərəm?',
   topUp: 'Yüklə',
+  // The screen's heading for screen readers while the balance is still unknown.
+  topUpTitle: 'Balansı artır',
   balance: 'Balans',
   changeNumberTitle: 'Nömrəni dəyiş',
   numberPlaceholder: 'Yaz',

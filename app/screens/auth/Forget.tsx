@@ -1,20 +1,14 @@
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
 import { buildMsisdn } from '../../core/phone';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { authStyles as a } from './authStyles';
+import { themedStyles, useTheme } from '../../core/theme';
+import { useAuthStyles } from './authStyles';
 import { forgotPassword } from './forgotOps';
 
 type ForgetState = {
@@ -32,6 +26,9 @@ type ForgetState = {
 export default function Forget(props: ScreenProps<'Forget'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const a = useAuthStyles();
+  const { pictures } = useTheme();
   const p = route.params ?? {};
   const { state, setState, ctx } = useScreen<'Forget', ForgetState>(props, () => ({
     operatorTitle: p.operatorTitle ?? '',
@@ -54,12 +51,17 @@ export default function Forget(props: ScreenProps<'Forget'>) {
   };
 
   return (
-    <ImageBackground
-      source={require('../../assets/img/splash.png')}
+    <Screen
       style={styles.screen}
-      resizeMode="cover"
+      background={pictures.splash}
+      header={
+        <ScreenHeader
+          type="transparent"
+          hiddenTitle={Lang.getL('ForgotStep1')}
+          leftPress={() => navigation.goBack()}
+        />
+      }
     >
-      <ScreenHeader type="transparent" leftPress={() => navigation.goBack()} />
       <ScrollView>
         <View style={[a.form, { marginTop: height / 4 }]}>
           <Text style={a.label}>{Lang.getL('Operator')}</Text>
@@ -82,8 +84,8 @@ export default function Forget(props: ScreenProps<'Forget'>) {
         <RoundButton title={Lang.getL('verify')} loading={state.loading} onPress={submit} />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Theme.mainBgColor } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.brand } }));

@@ -1,13 +1,15 @@
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import HiddenHeading from '../../components/HiddenHeading';
 import NumberChoice from '../../components/NumberChoice';
 import RoundButton from '../../components/RoundButton';
+import Screen from '../../components/Screen';
 import Lang from '../../core/Lang';
 import { initialNumberChoice, numberChoiceError } from '../../core/phone';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { authStyles as a } from './authStyles';
+import { useAuthStyles } from './authStyles';
+import { themedStyles } from '../../core/theme';
 import { _numberCheck, NumberEntryState, registerStep1 } from './loginOps';
 
 function initialState(): NumberEntryState {
@@ -17,6 +19,8 @@ function initialState(): NumberEntryState {
 /** Number entry: the signed-out form of `Home`. */
 export default function Login(props: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const a = useAuthStyles();
   const { state, setState, ctx } = useScreen<'Home', NumberEntryState>(props, initialState);
 
   const submit = () => {
@@ -30,7 +34,8 @@ export default function Login(props: ScreenProps<'Home'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
+      <HiddenHeading>Drovik</HiddenHeading>
       <ScrollView keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../assets/img/logo.png')}
@@ -44,10 +49,10 @@ export default function Login(props: ScreenProps<'Home'>) {
         <RoundButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.mainBgColor },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand },
+}));

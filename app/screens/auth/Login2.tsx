@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,11 +12,12 @@ import {
 
 import { FormAlert } from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
-import { authStyles as a } from './authStyles';
+import { useAuthStyles } from './authStyles';
+import { Sizes, themedStyles, useTheme } from '../../core/theme';
 import { forgotPassword } from './forgotOps';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
 import { registrationLinks } from './store';
@@ -29,6 +28,9 @@ export const CODE_LENGTH = 6;
 export default function Login2(props: ScreenProps<'Login2'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const a = useAuthStyles();
+  const { colors: c, pictures } = useTheme();
   const params = route.params;
   const { state, setState, ctx } = useScreen<'Login2', VerifyState>(props, () => ({
     registered: params.registered,
@@ -97,7 +99,7 @@ export default function Login2(props: ScreenProps<'Login2'>) {
           onChangeText={(password) => setState({ password })}
           secureTextEntry={state.visible}
           placeholder="***********"
-          placeholderTextColor={Theme.mainTextColor}
+          placeholderTextColor={c.placeholderOnBrand}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="done"
@@ -114,14 +116,14 @@ export default function Login2(props: ScreenProps<'Login2'>) {
           <Ionicons
             name={state.visible ? 'eye-off-outline' : 'eye-outline'}
             size={22}
-            color={Theme.mainTextColor}
+            color={c.onFill}
           />
         </Pressable>
       </View>
       <RoundButton title={Lang.getL('sign')} loading={state.loading} onPress={signIn} />
       <View style={styles.forgot}>
         {state.forgotLoading ? (
-          <ActivityIndicator size="small" color={Theme.mainTextColor} />
+          <ActivityIndicator size="small" color={c.onFill} />
         ) : (
           <Pressable
             onPress={recover}
@@ -157,32 +159,34 @@ export default function Login2(props: ScreenProps<'Login2'>) {
   );
 
   return (
-    <ImageBackground
-      source={require('../../assets/img/splash.png')}
+    <Screen
       style={styles.screen}
-      resizeMode="cover"
+      background={pictures.splash}
+      header={
+        <ScreenHeader
+          type="transparent"
+          hiddenTitle={state.registered === 1 ? 'Parol' : 'SMS kodu'}
+          leftPress={() => navigation.goBack()}
+          containerStyle={styles.flatHeader}
+        />
+      }
     >
-      <ScreenHeader
-        type="transparent"
-        leftPress={() => navigation.goBack()}
-        containerStyle={styles.flatHeader}
-      />
       <ScrollView keyboardShouldPersistTaps="handled">
         {state.registered === 1 ? passwordForm : codeForm}
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.mainBgColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand },
   flatHeader: { elevation: 0, boxShadow: 'none' },
   tall: { height: 50 },
   grow: { flex: 1 },
   forgot: { marginTop: 25, alignItems: 'center', minHeight: 22 },
-  forgotText: { color: Theme.mainTextColor, fontSize: Theme.secondaryTextSize },
-  note: { color: Theme.mainTextColor, fontSize: 17, textAlign: 'center', marginHorizontal: 20 },
+  forgotText: { color: c.onFill, fontSize: Sizes.secondaryTextSize },
+  note: { color: c.onFill, fontSize: 17, textAlign: 'center', marginHorizontal: 20 },
   codeField: { marginTop: 20 },
   code: { textAlign: 'center', letterSpacing: 4 },
-});
+}));

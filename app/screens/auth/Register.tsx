@@ -1,16 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import type { ScreenProps } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 
 /** Kept in the route table; registration itself runs through the number check and the SMS code. */
 export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const styles = useStyles();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Register" leftPress={() => navigation.goBack()} />
-    </View>
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title="Register" leftPress={() => navigation.goBack()} />}
+    />
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.lightGrey } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.screenGrey } }));

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,11 +13,11 @@ import {
 
 import { FormAlert } from '../../components/AlertDialog';
 import OutOfReach from '../../components/OutOfReach';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useScreen } from '../../core/screen';
+import { Sizes, themedStyles, useColors } from '../../core/theme';
 import { AddCar1, AddCar2, AddCarState } from './addCarOps';
 import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
@@ -31,6 +30,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** First step of adding a car: the plate (and the passport for an Azerbaijani plate). */
 export default function AddCar(props: ScreenProps<'AddCar'>) {
+  const styles = useStyles();
+  const c = useColors();
   const { navigation } = props;
   const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<'AddCar', AddCarState>(props, {
@@ -80,11 +81,9 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
         accessibilityRole="tab"
         accessibilityLabel={title}
         accessibilityState={{ selected: chosen }}
-        style={[styles.tab, { borderBottomColor: chosen ? Colors.darkGreen : Colors.tabLine }]}
+        style={[styles.tab, { borderBottomColor: chosen ? c.primaryButton : c.tabLine }]}
       >
-        <Text style={[styles.tabText, { color: chosen ? Colors.darkGreen : Colors.tabGrey }]}>
-          {title}
-        </Text>
+        <Text style={[styles.tabText, { color: chosen ? c.primaryText : c.tabText }]}>{title}</Text>
       </Pressable>
     );
   };
@@ -99,7 +98,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
           setState({ carNumber: text });
         }}
         placeholder="00XX000"
-        placeholderTextColor={Theme.mainBgColor}
+        placeholderTextColor={c.placeholderBrand}
         maxLength={PLATE_MAX}
         autoCorrect={false}
         returnKeyType="next"
@@ -126,8 +125,10 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('AddCar')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={Lang.getL('AddCar')} leftPress={() => navigation.goBack()} />}
+    >
       <View style={styles.tabs} accessibilityRole="tablist">
         {tab(0, Lang.getL('aznom'))}
         {tab(1, Lang.getL('xaricinom'))}
@@ -142,7 +143,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
               value={state.techNumber}
               onChangeText={(techNumber) => setState({ techNumber })}
               placeholder="AB000000"
-              placeholderTextColor={Theme.mainBgColor}
+              placeholderTextColor={c.placeholderBrand}
               maxLength={PASSPORT_MAX}
               autoCorrect={false}
               returnKeyType="done"
@@ -177,26 +178,26 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
         </Animated.View>
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
   tabText: { fontSize: 16, fontWeight: '500' },
   strip: { flexDirection: 'row', alignItems: 'flex-start' },
-  form: { paddingHorizontal: Theme.screenPadding, paddingTop: 20 },
-  label: { color: Theme.darkTextColor, fontSize: 15, marginTop: 15, marginBottom: 6 },
+  form: { paddingHorizontal: Sizes.screenPadding, paddingTop: 20 },
+  label: { color: c.body, fontSize: 15, marginTop: 15, marginBottom: 6 },
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: Theme.mainBgColor,
+    borderColor: c.accent,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 17,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
   button: { marginTop: 25, borderRadius: 8 },
   notice: {
@@ -205,8 +206,8 @@ const styles = StyleSheet.create({
     marginTop: 25,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: Colors.noticeBg,
+    backgroundColor: c.notice,
   },
   warning: { width: 45, height: 40 },
-  noticeText: { flex: 1, marginLeft: 12, color: Theme.darkTextColor, fontSize: 15 },
-});
+  noticeText: { flex: 1, marginLeft: 12, color: c.body, fontSize: 15 },
+}));

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import SolidButton from '../../components/SolidButton';
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useSettle } from '../../core/settle';
+import { Sizes, themedStyles } from '../../core/theme';
 import { AddCarSignUp, AddCarStep2State } from './addCarOps';
 import { addCarLinks } from './store';
 
@@ -17,6 +17,7 @@ export const CODE_LENGTH = 6;
 export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
   const { navigation, route } = props;
   const { height } = useWindowDimensions();
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'AddCarStep2', AddCarStep2State>(props, () => ({
     verify_hash: addCarLinks.get(route.params.list) ?? '',
     fullCode: '',
@@ -50,12 +51,16 @@ export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL('AddCar')}
-        // Once the car is added the flow closes by itself; leaving now would stop its timers.
-        leftPress={() => (state.success ? undefined : navigation.goBack())}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL('AddCar')}
+          // Once the car is added the flow closes by itself; leaving now would stop its timers.
+          leftPress={() => (state.success ? undefined : navigation.goBack())}
+        />
+      }
+    >
       {state.success ? (
         <Text style={[styles.done, { marginTop: height / 3 }]} accessibilityLiveRegion="polite">
           {typeof state.error === 'string' ? state.error : ''}
@@ -83,31 +88,31 @@ export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
         </View>
       )}
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  form: { paddingHorizontal: Theme.screenPadding, paddingTop: 40 },
-  note: { textAlign: 'center', fontSize: 17, color: Theme.darkTextColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  form: { paddingHorizontal: Sizes.screenPadding, paddingTop: 40 },
+  note: { textAlign: 'center', fontSize: 17, color: c.body },
   code: {
     marginTop: 20,
     height: 50,
     borderWidth: 1,
-    borderColor: Theme.mainBgColor,
+    borderColor: c.accent,
     borderRadius: 8,
     textAlign: 'center',
     fontSize: 20,
     letterSpacing: 4,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
   button: { marginTop: 25, borderRadius: 8 },
   done: {
     textAlign: 'center',
     alignSelf: 'center',
-    marginHorizontal: Theme.screenPadding,
+    marginHorizontal: Sizes.screenPadding,
     fontSize: 18,
-    color: Theme.mainBgColor,
+    color: c.brandText,
   },
-});
+}));

@@ -1,9 +1,8 @@
 import { Fragment, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
-import { isFlagSet, textOf, shortTextOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { isFlagSet, shortTextOf, textOf } from '../../core/replies';
+import { themedStyles } from '../../core/theme';
 import type { Car } from './car';
 import type { RefreshAction } from './carDetailsOps';
 import { CarTexts } from './texts';
@@ -26,6 +25,7 @@ function shown(value: unknown): string | null {
 }
 
 function Link({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
       <Text style={styles.link}>{title}</Text>
@@ -42,6 +42,7 @@ export default function CarCard({
   onRefresh,
   onBuyInsurance,
 }: Props) {
+  const styles = useStyles();
   const rows: Row[] = [];
   const line = (key: string, label: string, value: string, after?: ReactNode, gap = ' ') =>
     rows.push({
@@ -135,10 +136,10 @@ export default function CarCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
-  plateBar: { backgroundColor: Colors.plateBar, paddingVertical: 12, alignItems: 'center' },
-  plate: { fontSize: 18, fontWeight: '500', color: Theme.darkTextColor },
+const useStyles = themedStyles((c) => ({
+  card: { backgroundColor: c.card, borderRadius: 10, overflow: 'hidden' },
+  plateBar: { backgroundColor: c.cardHead, paddingVertical: 12, alignItems: 'center' },
+  plate: { fontSize: 18, fontWeight: '500', color: c.body },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -146,8 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rowLine },
-  text: { fontSize: 15, color: Theme.darkTextColor, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.rowLine },
+  text: { fontSize: 15, color: c.body, flexShrink: 1 },
   label: { fontWeight: 'bold' },
-  link: { fontSize: 15, fontWeight: 'bold', color: Colors.linkBlue },
-});
+  link: { fontSize: 15, fontWeight: 'bold', color: c.linkAction },
+}));

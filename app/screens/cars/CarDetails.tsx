@@ -1,13 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { isFlagSet, textOf } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles } from '../../core/theme';
 import CarCard from './CarCard';
 import { CarDetailsState, deleteCar, openCard, refreshCar, RefreshAction } from './carDetailsOps';
 import InsuranceCallDialog from './InsuranceCallDialog';
@@ -18,6 +18,7 @@ import { CarTexts } from './texts';
 /** One car as the service knows it, with its refreshes, the stop instructions and removal. */
 export default function CarDetails(props: ScreenProps<'CarDetails'>) {
   const { navigation } = props;
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'CarDetails', CarDetailsState>(props, () => ({
     car: {},
     opening: {},
@@ -44,8 +45,10 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
 
   const shown = state.data.length > 0;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />}
+    >
       <ListPlaceholder
         data={state.data}
         loading={state.loading}
@@ -75,7 +78,7 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
               title={CarTexts.carDelete}
               accessibilityLabel="Avtomobili sil"
               height={45}
-              color={Colors.deleteRed}
+              fill="removeButton"
               onPress={() => setState({ deleteError: false, modalVisible: true })}
               style={styles.delete}
             />
@@ -98,13 +101,13 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
         onConfirm={() => void deleteCar(state, setState, ctx)}
         onCancel={() => setState({ modalVisible: false })}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.cardBg },
-  content: { padding: Theme.screenPadding, paddingBottom: 40 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenPale },
+  content: { padding: Sizes.screenPadding, paddingBottom: 40 },
   status: { marginTop: 20, borderRadius: 8 },
   delete: { marginTop: 15, borderRadius: 8 },
-});
+}));

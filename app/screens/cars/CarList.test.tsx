@@ -2,11 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
+import { PALETTES } from '../../core/theme';
 import { press, renderScreen } from '../../testing/screen';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
 import ProtocolCars from './ProtocolCars';
 import { carsChanged, carsShown } from './store';
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 
 type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
@@ -81,9 +85,9 @@ describe('the car list', () => {
       '77RT789, deaktiv',
       '99SD321',
     ]);
-    expect(screen.getByText('balans yoxdur')).toHaveStyle({ color: '#EDA73D' });
-    expect(screen.getByText('aktiv')).toHaveStyle({ color: '#35B69D' });
-    expect(screen.getByText('deaktiv')).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText('balans yoxdur')).toHaveStyle({ color: c.statusNoBalance });
+    expect(screen.getByText('aktiv')).toHaveStyle({ color: c.statusOn });
+    expect(screen.getByText('deaktiv')).toHaveStyle({ color: c.statusOff });
     expect(screen.queryByText('Yüklənir...')).toBeNull();
   });
 
@@ -193,7 +197,7 @@ describe('the car list', () => {
     async (name, Screen) => {
       renderScreen(Screen as never, name);
       await answer(0, fail('Sistem xətası'));
-      expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: '#E85858' });
+      expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: c.error });
       press('Yenilə');
       await answer(1, ok([]));
       expect(screen.queryByText('Sistem xətası')).toBeNull();

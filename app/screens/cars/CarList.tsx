@@ -1,23 +1,15 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import PillField from '../../components/PillField';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { emptyListText, usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { useOnOpen } from '../../core/screen';
 import { useSignal } from '../../core/signals';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { Car } from './car';
 import { plateOf, statusOf } from './carsOps';
 import { carsChanged, rememberCars } from './store';
@@ -42,6 +34,8 @@ type Props = {
 export default function CarList(props: Props) {
   const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
+  const styles = useStyles();
+  const c = useColors();
   const { list, load, reload, search, scrollProps } = paged;
 
   // The first page once, when the screen is first shown.
@@ -65,7 +59,7 @@ export default function CarList(props: Props) {
         {/* The blank keeps the plate and the status two words in the row's text, as its name
             says them ("10-AB-123, aktiv"), for voice control that matches names to words. */}
         <Text style={styles.plate}>{`${plate} `}</Text>
-        <Text style={[styles.status, status ? { color: status.color } : null]}>
+        <Text style={[styles.status, status ? { color: c[status.tone] } : null]}>
           {status?.text ?? ''}
         </Text>
       </Pressable>
@@ -73,14 +67,13 @@ export default function CarList(props: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={title} leftPress={onBack} />
+    <Screen style={styles.screen} header={<ScreenHeader title={title} leftPress={onBack} />}>
       <View style={styles.band}>
         <PillField
           value={list.keyword}
           onChangeText={search}
           placeholder={CarTexts.carSearch}
-          placeholderTextColor={Theme.mainTextColor}
+          placeholderTextColor={c.placeholderOnBrand}
           accessibilityLabel={CarTexts.carSearchLabel}
           autoCorrect={false}
           style={styles.field}
@@ -102,7 +95,7 @@ export default function CarList(props: Props) {
           list.moreFetch && list.loading ? (
             <ActivityIndicator
               size="small"
-              color={Theme.mainBgColor}
+              color={c.accent}
               style={styles.more}
               testID="more-spinner"
             />
@@ -127,13 +120,13 @@ export default function CarList(props: Props) {
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.listBackground },
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 15, paddingVertical: 10 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenList },
+  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
   field: { borderRadius: 25, paddingHorizontal: 15, minHeight: 42 },
   zoom: { width: 24, height: 24 },
   note: {
@@ -144,12 +137,12 @@ const styles = StyleSheet.create({
     minHeight: 84,
     padding: 12,
     borderWidth: 1,
-    borderColor: Colors.noteBorder,
+    borderColor: c.noteBorder,
     borderRadius: 8,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
   },
   warning: { width: 45, height: 40, marginRight: 12 },
-  noteText: { flex: 1, color: Theme.lightTextColor, fontSize: 14 },
+  noteText: { flex: 1, color: c.muted, fontSize: 14 },
   content: { paddingTop: 10, paddingBottom: 160 },
   row: {
     minHeight: 50,
@@ -158,11 +151,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  plate: { flex: 2, fontSize: 17, color: Theme.darkTextColor },
+  plate: { flex: 2, fontSize: 17, color: c.body },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
   more: { marginVertical: 12 },
   add: {
@@ -172,9 +165,9 @@ const styles = StyleSheet.create({
     bottom: 60,
     height: 50,
     borderRadius: 25,
-    backgroundColor: Colors.darkGreen,
+    backgroundColor: c.primaryButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
-});
+  addText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+}));

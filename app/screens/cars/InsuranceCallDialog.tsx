@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { DialogStyle as s } from '../../components/DialogStyle';
-import { Colors } from '../../core/colors';
+import { useDialogStyle } from '../../components/DialogStyle';
 import { hotline, type Hotline } from '../../core/hotline';
 import { dial } from '../../core/links';
 import { Settings } from '../../core/settings';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import InfoDialog from './InfoDialog';
 import { CarTexts } from './texts';
 
@@ -14,8 +13,11 @@ type Props = { visible: boolean; onClose: () => void };
 
 /** The insurance hot-lines, each a button that hands its number to the dialler. */
 export default function InsuranceCallDialog({ visible, onClose }: Props) {
+  const s = useDialogStyle();
+  const styles = useStyles();
+  const c = useColors();
   return (
-    <InfoDialog visible={visible} onClose={onClose}>
+    <InfoDialog visible={visible} label={CarTexts.insuranceCallText} onClose={onClose}>
       <Text style={[s.text, s.alertText]}>{CarTexts.insuranceCallText}</Text>
       <View style={styles.calls}>
         {Settings.insuranceHotlines
@@ -29,7 +31,7 @@ export default function InsuranceCallDialog({ visible, onClose }: Props) {
               accessibilityLabel={`Zəng et: ${line.shown}`}
               style={styles.call}
             >
-              <Ionicons name="call" size={25} color={Theme.mainTextColor} />
+              <Ionicons name="call" size={25} color={c.onFill} />
               <Text style={styles.callText}>{line.shown}</Text>
             </Pressable>
           ))}
@@ -38,7 +40,7 @@ export default function InsuranceCallDialog({ visible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   calls: { marginTop: 15 },
   call: {
     flexDirection: 'row',
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     height: 45,
     marginTop: 10,
     borderRadius: 8,
-    backgroundColor: Colors.darkGreen,
+    backgroundColor: c.primaryButton,
   },
-  callText: { marginLeft: 10, color: Theme.mainTextColor, fontSize: 17, fontWeight: 'bold' },
-});
+  callText: { marginLeft: 10, color: c.onFill, fontSize: 17, fontWeight: 'bold' },
+}));

@@ -1,8 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { shortTextOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { Protocol } from './car';
 import { cardRows } from './protocolsOps';
 import type { ProtocolsKind } from './routes';
@@ -19,6 +18,8 @@ type Props = {
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
 export default function ProtocolCard({ protocol, kind, paying = false, onMedia, onPay }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   const rows = cardRows(protocol, kind);
   const name = shortTextOf(protocol.protocol_series) + shortTextOf(protocol.protocol_number);
   return (
@@ -54,7 +55,7 @@ export default function ProtocolCard({ protocol, kind, paying = false, onMedia, 
           style={[styles.button, styles.filled]}
         >
           {paying ? (
-            <ActivityIndicator size="small" color={Theme.mainTextColor} />
+            <ActivityIndicator size="small" color={c.onFill} />
           ) : (
             <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
           )}
@@ -64,19 +65,19 @@ export default function ProtocolCard({ protocol, kind, paying = false, onMedia, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
   },
   row: { paddingVertical: 7 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rowLine },
-  text: { fontSize: 15, color: Theme.darkTextColor },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.rowLine },
+  text: { fontSize: 15, color: c.body },
   label: { fontWeight: 'bold' },
-  red: { color: Colors.errorRed },
+  red: { color: c.error },
   button: {
     marginTop: 12,
     height: 44,
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1.5, borderColor: Theme.mainBgColor },
-  outlinedText: { color: Theme.mainBgColor, fontWeight: 'bold', fontSize: 16 },
-  filled: { backgroundColor: Colors.darkGreen },
-  filledText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 16 },
-});
+  outlined: { borderWidth: 1.5, borderColor: c.accent },
+  outlinedText: { color: c.brandText, fontWeight: 'bold', fontSize: 16 },
+  filled: { backgroundColor: c.primaryButton },
+  filledText: { color: c.onFill, fontWeight: 'bold', fontSize: 16 },
+}));

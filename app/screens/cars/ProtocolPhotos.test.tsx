@@ -4,8 +4,12 @@ import { Image, Platform } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import { Settings } from '../../core/settings';
+import { PALETTES } from '../../core/theme';
 import { press, renderScreen } from '../../testing/screen';
 import ProtocolPhotos from './ProtocolPhotos';
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 
 type Listener = (payload?: unknown) => void;
 let listeners: Map<string, Listener>;
@@ -119,7 +123,7 @@ describe('the media of a fine', () => {
     '%s: the text in red, "Yenilə" asks again, the note stays',
     async (_n, reply, text) => {
       await open(reply as ApiResponse);
-      expect(screen.getByText(text)).toHaveStyle({ color: '#E85858' });
+      expect(screen.getByText(text)).toHaveStyle({ color: c.error });
       expect(screen.getByText(NOTE, { exact: false })).toBeTruthy();
       replies.push(media(PICS));
       press('Yenilə');

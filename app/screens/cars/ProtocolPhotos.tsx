@@ -1,12 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { isMediaAddress } from '../../core/links';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import { getImages, type PhotosState } from './photosOps';
 import VideoPanel from './VideoPanel';
 import { CarTexts } from './texts';
@@ -16,6 +16,7 @@ import { useColumnWidth } from '../../core/column';
 export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
   const { navigation, route } = props;
   const width = useColumnWidth();
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'ProtocolPhotos', PhotosState>(props, () => ({
     protocol: route.params.protocol,
     images: [],
@@ -29,8 +30,12 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
   const pictureWidth = Math.min(width - 24, 400);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('ProtocolPhotos')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader title={Lang.getL('ProtocolPhotos')} leftPress={() => navigation.goBack()} />
+      }
+    >
       {/* Focusable, so the keyboard can scroll pictures that hold nothing else to focus. */}
       <ScrollView focusable contentContainerStyle={styles.content}>
         {state.images.length > 0 ? (
@@ -72,15 +77,15 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
         error={state.error}
         reloadData={() => void getImages(state, setState, ctx)}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.listBackground },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenList },
   content: { paddingBottom: 90 },
   heading: {
-    color: Theme.mainBgColor,
+    color: c.brandText,
     fontWeight: 'bold',
     fontSize: 17,
     marginHorizontal: 12,
@@ -89,6 +94,6 @@ const styles = StyleSheet.create({
   },
   picture: { height: 300, alignSelf: 'center', marginBottom: 10 },
   fill: { width: '100%', height: '100%' },
-  note: { marginHorizontal: 12, marginTop: 20, fontSize: 14, color: Theme.darkTextColor },
-  noteLabel: { color: Theme.lightTextColor, fontWeight: 'bold' },
-});
+  note: { marginHorizontal: 12, marginTop: 20, fontSize: 14, color: c.body },
+  noteLabel: { color: c.muted, fontWeight: 'bold' },
+}));

@@ -4,6 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import { showMessage } from '../../core/messageBox';
+import { PALETTES } from '../../core/theme';
 import { press, renderScreen } from '../../testing/screen';
 import type { Protocol } from './car';
 import Protocols from './Protocols';
@@ -11,6 +12,9 @@ import { TAP_TO_OPEN_TEXT } from './protocolsOps';
 import type { ProtocolsKind } from './routes';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 jest.mock('../../core/messageBox', () => ({ showMessage: jest.fn() }));
 const openURL = Linking.openURL as jest.Mock;
 
@@ -108,7 +112,7 @@ describe('the fines of a car', () => {
       'Qeydə alınma yeri: Bakı, Nizami küçəsi',
       'İXM: 333.1',
     ]);
-    expect(screen.getByText(/Bakı, Nizami küçəsi/)).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText(/Bakı, Nizami küçəsi/)).toHaveStyle({ color: c.error });
   });
 
   test.each([
@@ -168,7 +172,7 @@ describe('failures', () => {
 
   test('no reply at all shows the generic text with "Yenilə", which asks again', async () => {
     await open('Protocols', null);
-    expect(screen.getByText('Xəta baş verdi')).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText('Xəta baş verdi')).toHaveStyle({ color: c.error });
     replies.push(ok([FINE]));
     press('Yenilə');
     await act(async () => {});

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePaymentReturn } from '../../core/links';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import type { Protocol } from './car';
 import ProtocolCard from './ProtocolCard';
 import { getProtocolList, payProtocol, type ProtocolsState } from './protocolsOps';
@@ -16,6 +16,7 @@ import { CarTexts } from './texts';
 /** The fines of one car, each as a card; paid ones of the last year in the history form. */
 export default function Protocols(props: ScreenProps<'Protocols'>) {
   const { navigation, route } = props;
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Protocols', ProtocolsState>(props, () => ({
     data: [],
     loading: false,
@@ -70,11 +71,15 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL(state.type === 'PaymentDate' ? 'PaymentDate' : 'ProtocolCars')}
-        leftPress={() => navigation.goBack()}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL(state.type === 'PaymentDate' ? 'PaymentDate' : 'ProtocolCars')}
+          leftPress={() => navigation.goBack()}
+        />
+      }
+    >
       {state.data.length > 0 ? (
         // Focusable: the paid fines hold nothing else for the keyboard to scroll them by.
         <FlatList
@@ -99,7 +104,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
           </View>
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -112,19 +117,19 @@ function boxText(state: ProtocolsState): string {
 
 const cardKey = (p: Protocol, i: number) => `${String(p.id ?? '')}-${i}`;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.listBackground },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenList },
   content: { paddingBottom: 30 },
   box: {
     width: '90%',
     height: 140,
     borderWidth: 1,
-    borderColor: Colors.rowLine,
+    borderColor: c.rowLine,
     borderRadius: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
-  boxText: { textAlign: 'center', fontSize: 16, color: Theme.darkTextColor },
-});
+  boxText: { textAlign: 'center', fontSize: 16, color: c.body },
+}));

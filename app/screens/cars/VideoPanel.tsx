@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { GENERIC_ERROR_TEXT } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { Video } from './photosOps';
 import { CarTexts } from './texts';
 
@@ -18,6 +17,8 @@ const FULLSCREEN = { enable: true } as const;
  * A video that cannot be loaded gives way to the generic failure text.
  */
 export default function VideoPanel({ video }: { video: Video }) {
+  const styles = useStyles();
+  const c = useColors();
   const player = useVideoPlayer(video.url);
   const [preview, setPreview] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -71,18 +72,18 @@ export default function VideoPanel({ video }: { video: Video }) {
           style={styles.preview}
         >
           <Image source={{ uri: video.icon }} resizeMode="contain" style={styles.picture} />
-          <Ionicons name="play-circle" size={64} color={Theme.mainTextColor} style={styles.play} />
+          <Ionicons name="play-circle" size={64} color={c.onFill} style={styles.play} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { minHeight: 200, backgroundColor: Colors.videoPanel, marginHorizontal: 12 },
+const useStyles = themedStyles((c) => ({
+  panel: { minHeight: 200, backgroundColor: c.videoPanel, marginHorizontal: 12 },
   video: { width: '100%', height: 220 },
   failed: { alignItems: 'center', justifyContent: 'center' },
-  failedText: { color: Colors.errorRed, fontSize: 16, textAlign: 'center' },
+  failedText: { color: c.onFill, fontSize: 16, textAlign: 'center' },
   preview: {
     position: 'absolute',
     top: 0,
@@ -94,4 +95,4 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   play: { opacity: 0.9 },
-});
+}));

@@ -1,7 +1,7 @@
 import Api from '../../core/Api';
-import { Colors } from '../../core/colors';
 import type { PageRequest, PagedListOptions } from '../../core/pagedList';
 import { shortTextOf } from '../../core/replies';
+import type { TextRole } from '../../core/theme';
 import type { Car } from './car';
 import { CarTexts } from './texts';
 
@@ -33,15 +33,15 @@ export function plateOf(car: Car): string {
   return shortTextOf(car.car_number).toUpperCase();
 }
 
-/** The monitoring state's words and colour; an unknown state shows nothing. */
-export function statusOf(car: Car): { text: string; color: string } | null {
+/** The monitoring state's words and colour role; an unknown state shows nothing. */
+export function statusOf(car: Car): { text: string; tone: TextRole } | null {
   switch (car.status) {
     case 2:
-      return { text: CarTexts.carStatusNoBalance, color: Colors.statusNoBalance };
+      return { text: CarTexts.carStatusNoBalance, tone: 'statusNoBalance' };
     case 1:
-      return { text: CarTexts.carStatusOn, color: Colors.statusOn };
+      return { text: CarTexts.carStatusOn, tone: 'statusOn' };
     case 0:
-      return { text: CarTexts.carStatusOff, color: Colors.statusOff };
+      return { text: CarTexts.carStatusOff, tone: 'statusOff' };
     default:
       return null;
   }

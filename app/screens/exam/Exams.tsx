@@ -1,12 +1,12 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useSignal } from '../../core/signals';
+import { Sizes, themedStyles } from '../../core/theme';
 import { examBalanceChanged } from '../account/store';
 import { ExamsState, getItemsList, initialExamsState, setValue } from './examsOps';
 import { examsUnderWay, UNDER_WAY } from './store';
@@ -15,6 +15,7 @@ import { ExamTexts } from './texts';
 /** The door to the online exam: the offer, the welcome, or the low-balance warning. */
 export default function Exams(props: ScreenProps<'Exams'>) {
   const { navigation } = props;
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Exams', ExamsState>(props, initialExamsState);
 
   const load = () => void getItemsList(state, setState, ctx);
@@ -32,23 +33,27 @@ export default function Exams(props: ScreenProps<'Exams'>) {
   const hasFace = state.data.length > 0;
   const lowBalance = state.balance === true;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={ExamTexts.examTitle}
-        leftPress={() => navigation.goBack()}
-        rightStyle={styles.headerRight}
-        rightAccessibilityLabel={ExamTexts.examDeactivate}
-        right={
-          hasFace && state.value
-            ? () => (
-                <View style={styles.pill}>
-                  <Text style={styles.pillText}>{ExamTexts.examDeactivate}</Text>
-                </View>
-              )
-            : undefined
-        }
-        onPress={() => setState({ statusModal: true, daktiveError: false })}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={ExamTexts.examTitle}
+          leftPress={() => navigation.goBack()}
+          rightStyle={styles.headerRight}
+          rightAccessibilityLabel={ExamTexts.examDeactivate}
+          right={
+            hasFace && state.value
+              ? () => (
+                  <View style={styles.pill}>
+                    <Text style={styles.pillText}>{ExamTexts.examDeactivate}</Text>
+                  </View>
+                )
+              : undefined
+          }
+          onPress={() => setState({ statusModal: true, daktiveError: false })}
+        />
+      }
+    >
       {hasFace ? (
         <ScrollView contentContainerStyle={styles.body}>
           {lowBalance && typeof state.balanceError === 'string' ? (
@@ -103,11 +108,12 @@ export default function Exams(props: ScreenProps<'Exams'>) {
         onConfirm={() => toggle(true)}
         onCancel={() => setState({ statusModal: false, daktiveError: false })}
       />
-    </View>
+    </Screen>
   );
 }
 
 function GreenButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -120,36 +126,36 @@ function GreenButton({ title, onPress }: { title: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   headerRight: { width: Platform.OS === 'ios' ? 114 : 110, right: 8, alignItems: 'flex-end' },
   pill: {
-    backgroundColor: Colors.examPill,
+    backgroundColor: c.pill,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { color: Colors.examPillText, fontSize: 13, fontWeight: '600' },
-  body: { padding: Theme.screenPadding, paddingBottom: 60 },
+  pillText: { color: c.pillText, fontSize: 13, fontWeight: '600' },
+  body: { padding: Sizes.screenPadding, paddingBottom: 60 },
   lowBalance: {
-    backgroundColor: Colors.examLowBalance,
+    backgroundColor: c.warningBand,
     borderRadius: 10,
     padding: 16,
     marginBottom: 20,
   },
-  lowBalanceText: { color: Colors.white, fontSize: 16, lineHeight: 22 },
-  welcome: { fontSize: 19, fontWeight: '500', color: Theme.darkTextColor, marginBottom: 10 },
-  line: { fontSize: 16, color: Theme.darkTextColor, lineHeight: 22 },
+  lowBalanceText: { color: c.onFill, fontSize: 16, lineHeight: 22 },
+  welcome: { fontSize: 19, fontWeight: '500', color: c.body, marginBottom: 10 },
+  line: { fontSize: 16, color: c.body, lineHeight: 22 },
   green: {
     marginTop: 25,
     marginBottom: 25,
     height: 48,
     borderRadius: 10,
-    backgroundColor: Colors.darkGreen,
+    backgroundColor: c.primaryButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greenText: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
-  note: { fontSize: 15, color: Theme.darkTextColor },
+  greenText: { color: c.onFill, fontSize: 17, fontWeight: 'bold' },
+  note: { fontSize: 15, color: c.body },
   bold: { fontWeight: 'bold' },
-});
+}));

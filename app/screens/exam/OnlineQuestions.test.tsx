@@ -4,6 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Api, { ApiResponse } from '../../core/Api';
 import { showMessage } from '../../core/messageBox';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
+import { PALETTES } from '../../core/theme';
 import OnlineQuestions from './OnlineQuestions';
 import { examsUnderWay, UNDER_WAY } from './store';
 
@@ -11,9 +12,10 @@ jest.mock('../../core/messageBox', () => ({ showMessage: jest.fn() }));
 
 const START = new Date('2026-03-01T10:00:00.000Z').getTime();
 const NOW_S = START / 1000;
-const GREEN = '#35B69D';
-const RED = '#FF6161';
-const GREY = '#AEAEAE';
+// The answer buttons' fills in the product's own look.
+const GREEN = PALETTES.default.brand;
+const RED = PALETTES.default.dangerButton;
+const GREY = PALETTES.default.neutralButton;
 
 type Q = { id?: number; status?: number; avatar?: string; answers?: number };
 const question = ({ id = 1, status = 0, avatar, answers = 3 }: Q) => ({

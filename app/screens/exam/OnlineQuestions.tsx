@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles, useColors } from '../../core/theme';
 import Countdown from './Countdown';
 import QuestionCard from './QuestionCard';
 import {
@@ -27,6 +27,8 @@ import { ExamTexts } from './texts';
 
 /** One timed exam: a question at a time, each answer judged by the service at once. */
 export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
+  const styles = useStyles();
+  const c = useColors();
   const {
     state,
     setState,
@@ -62,23 +64,27 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
         : Math.min(100, Math.max(0, 100 - (100 * time) / totalSeconds));
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={ExamTexts.onlineExamTitle}
-        leftPress={headerAction}
-        onPress={headerAction}
-        rightAccessibilityLabel={ExamTexts.examFinishLabel}
-        right={
-          state.loading
-            ? undefined
-            : () => (
-                <View style={styles.finish}>
-                  <Text style={styles.finishText}>{ExamTexts.examFinish}</Text>
-                  <Ionicons name="close" size={22} color={Theme.mainTextColor} />
-                </View>
-              )
-        }
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={ExamTexts.onlineExamTitle}
+          leftPress={headerAction}
+          onPress={headerAction}
+          rightAccessibilityLabel={ExamTexts.examFinishLabel}
+          right={
+            state.loading
+              ? undefined
+              : () => (
+                  <View style={styles.finish}>
+                    <Text style={styles.finishText}>{ExamTexts.examFinish}</Text>
+                    <Ionicons name="close" size={22} color={c.headerText} />
+                  </View>
+                )
+          }
+        />
+      }
+    >
       {questions.length > 0 ? (
         <View style={styles.band}>
           <View style={styles.clockRow}>
@@ -136,24 +142,24 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
         onCancel={() => setState({ finishModal: false, error: false })}
         onClosed={refocus}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   finish: { flexDirection: 'row', alignItems: 'center' },
-  finishText: { color: Theme.mainTextColor, fontSize: 17, marginRight: 2 },
-  band: { backgroundColor: Theme.mainBgColor, paddingHorizontal: 20, paddingVertical: 10 },
+  finishText: { color: c.headerText, fontSize: 17, marginRight: 2 },
+  band: { backgroundColor: c.brand, paddingHorizontal: 20, paddingVertical: 10 },
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   clockPicture: { width: 35, height: 35, marginRight: 10 },
-  clock: { color: Colors.white, fontSize: 24, fontWeight: 'bold' },
+  clock: { color: c.onFill, fontSize: 24, fontWeight: 'bold' },
   track: {
     marginTop: 10,
     height: 6,
     borderRadius: 3,
-    backgroundColor: Colors.darkGreen,
+    backgroundColor: c.primaryButton,
     overflow: 'hidden',
   },
-  fill: { height: 6, backgroundColor: Colors.white },
-});
+  fill: { height: 6, backgroundColor: c.onFill },
+}));

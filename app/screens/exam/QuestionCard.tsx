@@ -5,14 +5,12 @@ import {
   Image,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { isMediaAddress } from '../../core/links';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles, useColors, type SurfaceRole } from '../../core/theme';
 import { ExamAnswer, ExamQuestion, letterOf } from './examData';
 import { ExamTexts } from './texts';
 
@@ -26,10 +24,11 @@ type Props = {
 // Focusable by the app, not a stop of the Tab key.
 const byAppOnly = { tabIndex: -1 } as object;
 
-function buttonColour(a: ExamAnswer): string {
-  if (a.error) return Colors.softRed;
-  if (a.success) return Theme.mainBgColor;
-  return Colors.answerIdle;
+/** An answer's button: red once refused, green once accepted, grey before. */
+function buttonFill(a: ExamAnswer): SurfaceRole {
+  if (a.error) return 'dangerButton';
+  if (a.success) return 'brand';
+  return 'neutralButton';
 }
 
 /** "B cavabını seç: 90 km/saat": the letter and the answer it chooses. */
@@ -42,6 +41,8 @@ function answerLabel(position: number, title: string): string {
 export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Props) {
   // Pictures come only from web addresses the service names.
   const picture = isMediaAddress(question.avatar) ? question.avatar : null;
+  const styles = useStyles();
+  const c = useColors();
   const title = useRef<Text>(null);
 
   // Each question starts with the focus on its text, so neither a key press nor a screen reader
@@ -52,7 +53,6 @@ export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Pr
     if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
     else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
   }, [focusSignal]);
-
   return (
     <View style={[styles.card, picture ? null : styles.noPicture]}>
       {picture ? (
@@ -85,11 +85,11 @@ export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Pr
               disabled: question.loading === true,
               selected: a.success === true || a.error === true,
             }}
-            style={[styles.button, { backgroundColor: buttonColour(a) }]}
+            style={[styles.button, { backgroundColor: c[buttonFill(a)] }]}
             testID={`answer-${letterOf(i)}`}
           >
             {a.loading ? (
-              <ActivityIndicator size="small" color={Colors.white} />
+              <ActivityIndicator size="small" color={c.onFill} />
             ) : (
               <Text style={styles.buttonLetter}>{letterOf(i)}</Text>
             )}
@@ -100,14 +100,14 @@ export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Pr
   );
 }
 
-const styles = StyleSheet.create({
-  card: { paddingHorizontal: Theme.screenPadding, paddingBottom: 40 },
+const useStyles = themedStyles((c) => ({
+  card: { paddingHorizontal: Sizes.screenPadding, paddingBottom: 40 },
   noPicture: { paddingTop: 20 },
   picture: { width: '100%', height: 140, marginVertical: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: Theme.darkTextColor, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: c.body, marginBottom: 16 },
   answerLine: { flexDirection: 'row', marginBottom: 10 },
-  letter: { fontWeight: 'bold', fontSize: 16, color: Theme.darkTextColor, width: 28 },
-  answerText: { flex: 1, fontSize: 16, color: Theme.darkTextColor },
+  letter: { fontWeight: 'bold', fontSize: 16, color: c.body, width: 28 },
+  answerText: { flex: 1, fontSize: 16, color: c.body },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 12, marginTop: 20 },
   button: {
     width: 60,
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLetter: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
-});
+  buttonLetter: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+}));

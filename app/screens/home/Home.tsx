@@ -1,13 +1,14 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import Screen from '../../components/Screen';
 import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
-import { Theme } from '../../core/Theme';
 import { useSignal } from '../../core/signals';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { balanceChanged } from '../account/store';
+import { themedStyles } from '../../core/theme';
 import HomeHeader from './HomeHeader';
 import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
@@ -20,6 +21,7 @@ export default function Home(props: ScreenProps<'Home'>) {
   const { navigation } = props;
   const width = useColumnWidth();
   const cell = cellSize(width);
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Home', HomeState>(props, {
     sectionRows: [],
     logoutModal: false,
@@ -47,8 +49,10 @@ export default function Home(props: ScreenProps<'Home'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <HomeHeader onMessages={() => navigation.navigate('Messages')} />
+    <Screen
+      style={styles.screen}
+      header={<HomeHeader onMessages={() => navigation.navigate('Messages')} />}
+    >
       <ScrollView contentContainerStyle={styles.menu}>
         {state.sectionRows.map((row, r) => (
           <View key={r} style={styles.row} testID="menu-row">
@@ -90,15 +94,15 @@ export default function Home(props: ScreenProps<'Home'>) {
         onClose={() => setState({ updateVisible: false })}
         onUpdate={() => void openWebUrl(Settings.appPageUrl)}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   menu: { paddingTop: 20, paddingBottom: 60 },
   row: { minHeight: 90, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pictureArea: { alignItems: 'center', justifyContent: 'center' },
   titleBand: { height: 40, justifyContent: 'flex-start', paddingHorizontal: 4 },
-  title: { textAlign: 'center', fontSize: 14, color: Theme.materialText },
-});
+  title: { textAlign: 'center', fontSize: 14, color: c.menuText },
+}));

@@ -1,10 +1,11 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BarBleed from '../../components/BarBleed';
+import HiddenHeading from '../../components/HiddenHeading';
 import { Auth } from '../../core/Auth';
 import { formatMsisdn, mobOperators } from '../../core/phone';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 
 type Props = { onMessages: () => void };
 
@@ -13,14 +14,17 @@ const BAR_HEIGHT = Platform.OS === 'ios' ? 100 : 72;
 /** The signed-in user's number and operator, and the way to the inbox. */
 export default function HomeHeader({ onMessages }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const c = useColors();
   const data = Auth.getData();
   const msisdn = data && typeof data.msisdn === 'string' ? data.msisdn : undefined;
   const operator = data && typeof data.operator === 'number' ? mobOperators[data.operator] : '';
   // iOS's 100 spans the status bar already; Android draws under it, so the bar grows by it.
   const height = Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
   return (
-    <View style={[styles.bar, { height, paddingTop: height - BAR_HEIGHT / 1.2 }]}>
-      <BarBleed color={Theme.mainBgColor} />
+    <View role="banner" style={[styles.bar, { height, paddingTop: height - BAR_HEIGHT / 1.2 }]}>
+      <BarBleed color={c.headerBar} />
+      <HiddenHeading>Drovik</HiddenHeading>
       <Image source={require('../../assets/img/homeusericon.png')} style={styles.user} />
       <View style={styles.who}>
         <Text style={styles.line}>{formatMsisdn(msisdn)}</Text>
@@ -38,15 +42,15 @@ export default function HomeHeader({ onMessages }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
-    backgroundColor: Theme.mainBgColor,
+    backgroundColor: c.headerBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
   },
   user: { width: 35, height: 35 },
   who: { flex: 1, marginLeft: 10 },
-  line: { color: Theme.mainTextColor, fontSize: 17, fontWeight: '500' },
+  line: { color: c.headerText, fontSize: 17, fontWeight: '500' },
   inbox: { width: 32, height: 20 },
-});
+}));

@@ -1,18 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useColumnWidth } from '../../core/column';
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 
 type Props = { visible: boolean; onClose: () => void; onUpdate: () => void };
+
+const NOTICE = 'Drovik mobil əlavinin yeni versiyasını';
 
 /** Invites the user to install the newer version; it stays open until closed. */
 export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
   const { height } = useWindowDimensions();
   const width = useColumnWidth() - 2 * SIDE_MARGIN;
+  const styles = useStyles();
+  const c = useColors();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={NOTICE}
+    >
       <View
         style={[styles.panel, { marginTop: height / 3, maxHeight: height * 0.75, width }]}
         accessibilityViewIsModal
@@ -24,10 +33,10 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
             accessibilityLabel="Bağla"
             hitSlop={10}
           >
-            <Ionicons name="close" size={26} color={Theme.lightTextColor} />
+            <Ionicons name="close" size={26} color={c.muted} />
           </Pressable>
         </View>
-        <Text style={styles.text}>Drovik mobil əlavinin yeni versiyasını</Text>
+        <Text style={styles.text}>{NOTICE}</Text>
         <Pressable
           onPress={onUpdate}
           accessibilityRole="button"
@@ -43,14 +52,14 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
 
 const SIDE_MARGIN = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     alignSelf: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: c.dialog,
     borderRadius: 12,
     paddingBottom: 25,
     elevation: 6,
-    boxShadow: `0px 2px 12px ${Colors.pickerBackdrop}`,
+    boxShadow: `0px 2px 12px ${c.overlay}`,
   },
   head: {
     height: 40,
@@ -59,16 +68,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  text: { textAlign: 'center', fontSize: 17, color: Theme.darkTextColor, marginHorizontal: 20 },
+  text: { textAlign: 'center', fontSize: 17, color: c.body, marginHorizontal: 20 },
   button: {
     alignSelf: 'center',
     width: '50%',
     marginTop: 20,
     height: 44,
     borderRadius: 22,
-    backgroundColor: Theme.mainBgColor,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Theme.mainTextColor, fontSize: 16, fontWeight: 'bold' },
-});
+  buttonText: { color: c.onFill, fontSize: 16, fontWeight: 'bold' },
+}));

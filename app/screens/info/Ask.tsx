@@ -4,23 +4,25 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
 } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import { alert } from '../../core/replies';
 import { ScreenProps, useScreen } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { Sizes, themedStyles, useColors } from '../../core/theme';
 import { ASK_CLOSE_MS, ASK_MAX_LENGTH, AskState, getQuestionsAsk } from './questionsOps';
 import { questionsChanged } from './store';
 
 /** One text box that sends a question to the operator. */
 export default function Ask(props: ScreenProps<'Ask'>) {
   const { navigation } = props;
+  const styles = useStyles();
+  const c = useColors();
   const { state, setState, ctx } = useScreen<'Ask', AskState>(props, {
     loading: false,
     error: false,
@@ -48,73 +50,78 @@ export default function Ask(props: ScreenProps<'Ask'>) {
   };
 
   return (
-    <KeyboardAvoidingView
+    <Screen
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      header={<ScreenHeader title={InfoTexts.askTitle} leftPress={() => navigation.goBack()} />}
     >
-      <ScreenHeader title={InfoTexts.askTitle} leftPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>{InfoTexts.askTitle}</Text>
-        {/* Not bound to `question`: emptying it after a send leaves the text in view. */}
-        <TextInput
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          placeholder={InfoTexts.askPlaceholder}
-          placeholderTextColor={Theme.lightTextColor}
-          maxLength={ASK_MAX_LENGTH}
-          autoCorrect={false}
-          returnKeyType="next"
-          accessibilityLabel={InfoTexts.askTitle}
-          onChangeText={(question) => setState({ question })}
-          onKeyPress={(e) => {
-            // Enter makes a new line in a question; Ctrl or ⌘ with Enter sends it, as on the web.
-            const key = e.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
-            if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
-            e.preventDefault();
-            submit();
-          }}
-          style={styles.box}
-        />
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel={InfoTexts.send}
-          accessibilityState={{ busy: state.loading }}
-          style={styles.button}
-        >
-          {state.loading ? (
-            <ActivityIndicator size="small" color={Theme.mainTextColor} />
-          ) : (
-            <Text style={styles.buttonText}>{InfoTexts.send}</Text>
-          )}
-        </Pressable>
-      </ScrollView>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>{InfoTexts.askTitle}</Text>
+          {/* Not bound to `question`: emptying it after a send leaves the text in view. */}
+          <TextInput
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder={InfoTexts.askPlaceholder}
+            placeholderTextColor={c.placeholder}
+            maxLength={ASK_MAX_LENGTH}
+            autoCorrect={false}
+            returnKeyType="next"
+            accessibilityLabel={InfoTexts.askTitle}
+            onChangeText={(question) => setState({ question })}
+            onKeyPress={(e) => {
+              // Enter makes a new line in a question; Ctrl or ⌘ with Enter sends it, as on the web.
+              const key = e.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+              if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+              e.preventDefault();
+              submit();
+            }}
+            style={styles.box}
+          />
+          <Pressable
+            onPress={submit}
+            accessibilityRole="button"
+            accessibilityLabel={InfoTexts.send}
+            accessibilityState={{ busy: state.loading }}
+            style={styles.button}
+          >
+            {state.loading ? (
+              <ActivityIndicator size="small" color={c.onFill} />
+            ) : (
+              <Text style={styles.buttonText}>{InfoTexts.send}</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
       <FormAlert state={state} setState={setState} />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
-  form: { padding: Theme.screenPadding },
-  label: { fontSize: Theme.secondaryTextSize, color: Theme.darkTextColor, marginBottom: 8 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  fill: { flex: 1 },
+  form: { padding: Sizes.screenPadding },
+  label: { fontSize: Sizes.secondaryTextSize, color: c.body, marginBottom: 8 },
   box: {
     minHeight: 110,
     borderWidth: 1,
-    borderColor: Theme.secondaryTextColor,
+    borderColor: c.softBorder,
     borderRadius: 8,
     padding: 10,
     fontSize: 16,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
   button: {
     marginTop: 20,
     height: 48,
     borderRadius: 8,
-    backgroundColor: Theme.mainBgColor,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 17 },
-});
+  buttonText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+}));

@@ -1,19 +1,23 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import type { ScreenProps } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { themedStyles } from '../../core/theme';
 import { LAW, rowText } from './insuranceLaw';
 
 /** The compulsory insurance extract with its table of yearly premiums: text to read. */
 export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
+  const styles = useStyles();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />}
+    >
       {/* Focusable, so the keyboard can scroll a table that holds nothing else to focus. */}
       <ScrollView focusable contentContainerStyle={styles.page}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {LAW.heading}
         </Text>
         {LAW.paragraphs.map((p) => (
@@ -38,22 +42,22 @@ export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
           </Text>
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.itemColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   page: { padding: 16, paddingBottom: 40 },
   heading: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: Theme.darkTextColor,
+    color: c.body,
     textAlign: 'center',
     marginBottom: 12,
   },
-  paragraph: { fontSize: 15, lineHeight: 21, color: Theme.darkTextColor, marginBottom: 10 },
+  paragraph: { fontSize: 15, lineHeight: 21, color: c.body, marginBottom: 10 },
   group: { marginBottom: 10 },
-  groupHeading: { fontSize: 15, fontWeight: '600', color: Theme.darkTextColor, marginBottom: 6 },
-  row: { fontSize: 15, lineHeight: 21, color: Theme.darkTextColor },
-});
+  groupHeading: { fontSize: 15, fontWeight: '600', color: c.body, marginBottom: 6 },
+  row: { fontSize: 15, lineHeight: 21, color: c.body },
+}));

@@ -2,8 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
+import { PALETTES } from '../../core/theme';
 import { renderScreen } from '../../testing/screen';
 import Items from './Items';
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 
 type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
@@ -36,7 +40,7 @@ async function open() {
 describe('Items', () => {
   it('shows each item as its heading followed by its text, in full', async () => {
     await open();
-    expect(screen.getByText('Maddə 1.')).toHaveStyle({ color: '#35B69D' });
+    expect(screen.getByText('Maddə 1.')).toHaveStyle({ color: c.brandText });
     expect(screen.getByText('Maddə 1. Mətn 1')).toBeTruthy();
   });
 

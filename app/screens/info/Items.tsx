@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
 import { emptyListText, usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { themedStyles } from '../../core/theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
 import SearchBand from './SearchBand';
 
 /** Legislation texts, searchable; only the first ten of a list or search are shown. */
 export default function Items({ navigation }: ScreenProps<'Items'>) {
+  const styles = useStyles();
   const { list, load, search } = usePagedList<LegalItem>({
     request: getItemsList,
     limit: ITEMS_LIMIT,
@@ -25,8 +27,10 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
   }, [load]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />}
+    >
       <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
       {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <FlatList
@@ -50,14 +54,14 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
         emptyText={list.searched === '' ? null : emptyListText(list, '')}
         reloadData={() => void load()}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.dividerColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenSoft },
   list: { padding: 10, paddingBottom: 30 },
-  card: { backgroundColor: Theme.itemColor, borderRadius: 10, padding: 12, marginBottom: 10 },
-  text: { color: Theme.darkTextColor, fontSize: 15, lineHeight: 21 },
-  heading: { color: Theme.mainBgColor, fontWeight: '600' },
-});
+  card: { backgroundColor: c.card, borderRadius: 10, padding: 12, marginBottom: 10 },
+  text: { color: c.body, fontSize: 15, lineHeight: 21 },
+  heading: { color: c.brandText, fontWeight: '600' },
+}));

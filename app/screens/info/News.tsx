@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { hotline, type Hotline } from '../../core/hotline';
 import { InfoTexts } from './texts';
@@ -9,12 +10,14 @@ import { showMessage } from '../../core/messageBox';
 import { GENERIC_ERROR_TEXT } from '../../core/replies';
 import type { ScreenProps } from '../../core/screen';
 import { Settings } from '../../core/settings';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 
 const PARAGRAPHS = ['news1', 'news2', 'news3', 'news4'] as const;
 
 /** The insurance offer: two insurers, four lines of text and the hot-lines to call. */
 export default function News({ navigation }: ScreenProps<'News'>) {
+  const styles = useStyles();
+  const c = useColors();
   const lines = Settings.insuranceHotlines.map(hotline).filter((h): h is Hotline => h !== null);
 
   // The dialler only gets the number; the call itself is the user's.
@@ -23,8 +26,10 @@ export default function News({ navigation }: ScreenProps<'News'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={InfoTexts.News} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={InfoTexts.News} leftPress={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.logos}>
           <Image
@@ -55,30 +60,30 @@ export default function News({ navigation }: ScreenProps<'News'>) {
             accessibilityLabel={`${InfoTexts.callHotline} ${line.shown}`}
             style={styles.button}
           >
-            <Ionicons name="call" size={22} color={Theme.mainBgColor} />
+            <Ionicons name="call" size={22} color={c.accent} />
             <Text style={styles.number}>{line.shown}</Text>
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.dividerColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenSoft },
   page: { padding: 12, paddingBottom: 40 },
   logos: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   logo: { flex: 1, height: 70, width: undefined },
-  card: { backgroundColor: Theme.itemColor, borderRadius: 10, padding: 14, marginBottom: 14 },
-  paragraph: { color: Theme.darkTextColor, fontSize: 16, lineHeight: 22, marginBottom: 8 },
+  card: { backgroundColor: c.card, borderRadius: 10, padding: 14, marginBottom: 14 },
+  paragraph: { color: c.body, fontSize: 16, lineHeight: 22, marginBottom: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.itemColor,
+    backgroundColor: c.card,
     borderRadius: 10,
     paddingVertical: 14,
     marginBottom: 10,
   },
-  number: { marginLeft: 10, fontSize: 18, color: Theme.darkTextColor, fontWeight: '600' },
-});
+  number: { marginLeft: 10, fontSize: 18, color: c.body, fontWeight: '600' },
+}));

@@ -2,9 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
+import { PALETTES } from '../../core/theme';
 import { renderScreen } from '../../testing/screen';
 import Questions from './Questions';
 import { questionsChanged } from './store';
+
+// The product's own look, which these screens draw when nothing else is asked for.
+const c = PALETTES.default;
 
 type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
@@ -58,7 +62,7 @@ describe('Questions', () => {
     expect(screen.getAllByText('12.03.2026')).toHaveLength(2);
     expect(screen.getByText(/Sual 2/)).toBeTruthy();
     expect(screen.getByText(/Cavab 1/)).toBeTruthy();
-    expect(screen.getByText('cavablanmayıb')).toHaveStyle({ color: '#E85858' });
+    expect(screen.getByText('cavablanmayıb')).toHaveStyle({ color: c.error });
   });
 
   it.each([

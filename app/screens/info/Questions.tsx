@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
 import { emptyListText, usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
 import { useSignal } from '../../core/signals';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import {
   getQuestionsList,
   Question,
@@ -23,6 +23,8 @@ import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
 export default function Questions({ navigation }: ScreenProps<'Questions'>) {
+  const styles = useStyles();
+  const c = useColors();
   const { list, load, reload, search, scrollProps } = usePagedList<Question>({
     request: getQuestionsList,
     limit: QUESTIONS_LIMIT,
@@ -41,19 +43,23 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const ask = () => navigation.navigate('Ask');
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL('Questions')}
-        leftPress={() => navigation.goBack()}
-        right={() => (
-          <View style={styles.write}>
-            <Ionicons name="pencil" size={16} color={Theme.mainTextColor} />
-            <Text style={styles.writeText}>{InfoTexts.write}</Text>
-          </View>
-        )}
-        onPress={ask}
-        rightAccessibilityLabel={InfoTexts.write}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL('Questions')}
+          leftPress={() => navigation.goBack()}
+          right={() => (
+            <View style={styles.write}>
+              <Ionicons name="pencil" size={16} color={c.headerText} />
+              <Text style={styles.writeText}>{InfoTexts.write}</Text>
+            </View>
+          )}
+          onPress={ask}
+          rightAccessibilityLabel={InfoTexts.write}
+        />
+      }
+    >
       <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
       {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <FlatList
@@ -64,7 +70,7 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
         contentContainerStyle={styles.list}
         ListFooterComponent={
           list.moreFetch && list.loading ? (
-            <ActivityIndicator size="small" color={Theme.mainBgColor} style={styles.more} />
+            <ActivityIndicator size="small" color={c.accent} style={styles.more} />
           ) : null
         }
         {...scrollProps}
@@ -77,15 +83,17 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
         emptyText={list.searched === '' ? null : emptyListText(list, '')}
         reloadData={() => void load()}
       />
-    </View>
+    </Screen>
   );
 }
 
 function QuestionCard({ item }: { item: Question }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="chatbox-ellipses-outline" size={16} color={Theme.mainBgColor} />
+        <Ionicons name="chatbox-ellipses-outline" size={16} color={c.accent} />
         <Text style={styles.car}>{item.car_number}</Text>
         <Text style={styles.date}>{item.date}</Text>
       </View>
@@ -105,25 +113,25 @@ function QuestionCard({ item }: { item: Question }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.dividerColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenSoft },
   write: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6 },
-  writeText: { color: Theme.mainTextColor, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  writeText: { color: c.headerText, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
   list: { padding: 10, paddingBottom: 30 },
-  card: { backgroundColor: Theme.itemColor, borderRadius: 10, padding: 12, marginBottom: 10 },
+  card: { backgroundColor: c.card, borderRadius: 10, padding: 12, marginBottom: 10 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 8,
     marginBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.lightDividerColor,
+    borderBottomColor: c.divider,
   },
-  car: { flex: 1, marginLeft: 6, color: Theme.mainBgColor, fontWeight: '600', fontSize: 15 },
-  date: { color: Theme.lightTextColor, fontSize: 13 },
-  body: { color: Theme.darkTextColor, fontSize: 15, marginBottom: 4 },
-  questionLabel: { color: Theme.lightTextColor },
-  replyLabel: { color: Colors.black, fontWeight: '600' },
-  notReplied: { color: Colors.errorRed },
+  car: { flex: 1, marginLeft: 6, color: c.brandText, fontWeight: '600', fontSize: 15 },
+  date: { color: c.muted, fontSize: 13 },
+  body: { color: c.body, fontSize: 15, marginBottom: 4 },
+  questionLabel: { color: c.muted },
+  replyLabel: { color: c.strongText, fontWeight: '600' },
+  notReplied: { color: c.error },
   more: { marginVertical: 10 },
-});
+}));

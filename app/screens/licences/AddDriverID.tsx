@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { ScreenProps, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import { _addDriverId } from './addDriverIdOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
@@ -12,13 +11,21 @@ import { tx } from './texts';
 
 /** Adds a licence for paid monitoring. */
 export default function AddDriverID(props: ScreenProps<'AddDriverID'>) {
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'AddDriverID', LicenceFormState>(
     props,
     initialLicenceForm,
   );
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('AddDriverID')} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL('AddDriverID')}
+          leftPress={() => props.navigation.goBack()}
+        />
+      }
+    >
       <InfoCard text={tx('addLicenceInfo')} />
       <LicenceForm
         state={state}
@@ -26,8 +33,8 @@ export default function AddDriverID(props: ScreenProps<'AddDriverID'>) {
         buttonTitle={Lang.getL('add')}
         onSubmit={() => void _addDriverId(state, setState, ctx)}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.lightGrey } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.screenGrey } }));

@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { ScreenProps, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import { checkDriverLicenses } from './checkpointOps';
 import InfoCard from './InfoCard';
 import LicenceForm from './LicenceForm';
@@ -12,13 +11,18 @@ import { tx } from './texts';
 
 /** The one-off points check of any licence. */
 export default function Checkpoint(props: ScreenProps<'Checkpoint'>) {
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Checkpoint', LicenceFormState>(
     props,
     initialLicenceForm,
   );
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
+      }
+    >
       <InfoCard text={tx('checkpointInfo')} />
       <LicenceForm
         state={state}
@@ -26,8 +30,8 @@ export default function Checkpoint(props: ScreenProps<'Checkpoint'>) {
         buttonTitle={Lang.getL('check')}
         onSubmit={() => void checkDriverLicenses(state, setState, ctx)}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.lightGrey } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.screenGrey } }));

@@ -1,13 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import {
   getInfo,
   NO_STATUS,
@@ -21,6 +22,7 @@ import { tx } from './texts';
 
 /** One monitored licence: its report, or the service's reason, and the monitoring switch. */
 export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
+  const styles = useStyles();
   const { route, navigation } = props;
   const { state, setState, ctx } = useScreen<'DriverDetails', DriverDetailsState>(props, () => ({
     id: route.params.id,
@@ -54,7 +56,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
   const switchButton = (onPress: () => void) => (
     <SolidButton
       title={tx(off ? 'activate' : 'deactivate')}
-      color={off ? Colors.darkGreen : Colors.softRed}
+      fill={off ? 'primaryButton' : 'dangerButton'}
       loading={state.btnLoading}
       onPress={onPress}
       style={styles.switch}
@@ -63,8 +65,10 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
 
   const shown = !state.loading && state.data.length > 0;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />}
+    >
       {shown && !state.statusSuccess ? (
         <ScrollView>
           <InfoCard text={state.statusText} textStyle={styles.reason} />
@@ -94,12 +98,12 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
         onConfirm={() => void switchStatus(state, setState, ctx)}
         onCancel={() => setState({ deaktivemodalVisible: false, alertError: false })}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  reason: { color: Colors.softRed },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenGrey },
+  reason: { color: c.dangerText },
   switch: { marginHorizontal: 12, marginTop: 12 },
-});
+}));

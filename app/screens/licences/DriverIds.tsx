@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useSignal } from '../../core/signals';
+import { themedStyles, useColors } from '../../core/theme';
 import {
   _deleteDriverId,
   clearSelection,
@@ -31,6 +32,8 @@ import { tx } from './texts';
 /** The licences the account monitors, with edit mode to delete one. */
 export default function DriverIds(props: ScreenProps<'DriverIds'>) {
   const { navigation } = props;
+  const styles = useStyles();
+  const c = useColors();
   const { state, setState, ctx } = useScreen<'DriverIds', DriverIdsState>(props, {
     Empty: false,
     silent: false,
@@ -87,7 +90,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
     <SolidButton
       title={Lang.getL('add')}
       onPress={openAdd}
-      icon={<Ionicons name="add" size={20} color={Colors.white} />}
+      icon={<Ionicons name="add" size={20} color={c.onFill} />}
       style={floating ? styles.floating : styles.inline}
     />
   );
@@ -95,23 +98,27 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
   const closeDelete = () => setState({ deleteModal: false, deleteError: false });
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={Lang.getL('DriverIds')}
-        leftPress={() => navigation.goBack()}
-        right={
-          empty || loading
-            ? undefined
-            : () =>
-                state.check ? (
-                  <Text style={styles.finish}>{tx('finishEdit')}</Text>
-                ) : (
-                  <Ionicons name="trash-outline" size={24} color={Colors.white} />
-                )
-        }
-        onPress={toggleEditing}
-        rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
-      />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader
+          title={Lang.getL('DriverIds')}
+          leftPress={() => navigation.goBack()}
+          right={
+            empty || loading
+              ? undefined
+              : () =>
+                  state.check ? (
+                    <Text style={styles.finish}>{tx('finishEdit')}</Text>
+                  ) : (
+                    <Ionicons name="trash-outline" size={24} color={c.headerText} />
+                  )
+          }
+          onPress={toggleEditing}
+          rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+        />
+      }
+    >
       {empty ? (
         <InfoCard text={typeof list.error === 'string' ? list.error : ''}>
           {addButton(false)}
@@ -136,7 +143,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
           title={tx('deleteLabel')}
-          color={Colors.softRed}
+          fill="dangerButton"
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={styles.floating}
         />
@@ -162,14 +169,14 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
         }
         onCancel={closeDelete}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  finish: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenGrey },
+  finish: { color: c.headerText, fontWeight: 'bold', fontSize: 17 },
   listContent: { paddingBottom: 130 },
   floating: { position: 'absolute', left: 15, right: 15, bottom: 60 },
   inline: { marginTop: 12 },
-});
+}));

@@ -1,13 +1,12 @@
 import { ReactNode } from 'react';
-import { Image, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
-
-import { Colors } from '../../core/colors';
-import { Theme } from '../../core/Theme';
+import { Image, StyleProp, Text, TextStyle, View } from 'react-native';
+import { themedStyles } from '../../core/theme';
 
 type Props = { text: string; textStyle?: StyleProp<TextStyle>; children?: ReactNode };
 
 /** A note with the warning picture, as the licence screens open with. */
 export default function InfoCard({ text, textStyle, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -19,10 +18,10 @@ export default function InfoCard({ text, textStyle, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: Colors.white,
-    borderColor: Colors.noteBorder,
+    backgroundColor: c.card,
+    borderColor: c.noteBorder,
     borderWidth: 1,
     borderRadius: 8,
     margin: 12,
@@ -30,5 +29,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 45, height: 40, marginRight: 12 },
-  text: { flex: 1, fontSize: 14, color: Theme.darkTextColor },
-});
+  text: { flex: 1, fontSize: 14, color: c.body },
+}));

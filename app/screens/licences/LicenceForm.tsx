@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import PickerModal from '../../components/PickerModal';
 import SolidButton from '../../components/SolidButton';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { useOnOpen, type SetScreenState } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import {
   dayLabels,
   monthLabels,
@@ -35,6 +34,8 @@ const FOCUS_OFFSET = 50;
 /** Series-and-number and expiry date of a driving licence, with its main button and alert. */
 export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: Props) {
   const scroll = useRef<ScrollView>(null);
+  const styles = useStyles();
+  const c = useColors();
 
   // The picker lists are built once; a form that keeps its state keeps them too.
   useOnOpen(() => {
@@ -52,7 +53,7 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
       style={styles.box}
     >
       <Text style={styles.boxText}>{state[part]}</Text>
-      <Ionicons name="chevron-down" size={16} color={Theme.lightTextColor} />
+      <Ionicons name="chevron-down" size={16} color={c.muted} />
     </Pressable>
   );
 
@@ -86,7 +87,7 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
           value={state.seria}
           onChangeText={(seria) => setState({ seria })}
           placeholder={tx('seriaPlaceholder')}
-          placeholderTextColor={Theme.lightTextColor}
+          placeholderTextColor={c.placeholder}
           returnKeyType="next"
           onSubmitEditing={onSubmit}
           accessibilityLabel={tx('seriaLabel')}
@@ -109,32 +110,32 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   form: { paddingHorizontal: 15, paddingBottom: 40 },
-  label: { fontSize: 15, color: Theme.darkTextColor, marginTop: 15, marginBottom: 6 },
+  label: { fontSize: 15, color: c.body, marginTop: 15, marginBottom: 6 },
   input: {
     height: 46,
     borderWidth: 1,
-    borderColor: Colors.rule,
+    borderColor: c.rule,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.field,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
     width: '29%',
     height: 46,
     borderWidth: 1,
-    borderColor: Colors.rule,
+    borderColor: c.rule,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.field,
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  boxText: { fontSize: 16, color: Theme.darkTextColor },
+  boxText: { fontSize: 16, color: c.body },
   button: { marginTop: 25 },
-});
+}));

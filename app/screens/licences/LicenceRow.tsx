@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/colors';
 import { shortTextOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { License } from './routes';
 import { tx } from './texts';
 
@@ -26,6 +25,8 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
   const selected = editing && row.check === true;
   // In edit mode a row is a toggle; the browser says so only through aria-pressed.
   const pressed = editing ? ({ 'aria-pressed': selected } as object) : null;
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -48,35 +49,35 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
         <Text style={styles.title}>{`${title} `}</Text>
         <Text style={styles.subtitle}>{end}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Theme.lightTextColor} />
+      <Ionicons name="chevron-forward" size={20} color={c.muted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: Colors.white,
+    backgroundColor: c.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.rule,
+    borderBottomColor: c.rule,
   },
-  selected: { backgroundColor: Colors.selectedRow },
+  selected: { backgroundColor: c.selectedRow },
   ring: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: Colors.ring,
+    borderColor: c.ring,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.ring },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.ring },
   picture: { width: 35, height: 35, marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Theme.darkTextColor },
-  subtitle: { fontSize: 13, fontWeight: 'bold', color: Theme.lightTextColor, marginTop: 3 },
-});
+  title: { fontSize: 16, fontWeight: 'bold', color: c.body },
+  subtitle: { fontSize: 13, fontWeight: 'bold', color: c.muted, marginTop: 3 },
+}));

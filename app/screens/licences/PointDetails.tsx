@@ -1,17 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-
 import { FormAlert } from '../../components/AlertDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { themedStyles } from '../../core/theme';
 import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
 import PointsReport from './PointsReport';
 
 /** The points check's result, laid out from the reply it was opened with. */
 export default function PointDetails(props: ScreenProps<'PointDetails'>) {
+  const styles = useStyles();
   const { state, setState, ctx } = useScreen<'PointDetails', PointDetailsState>(props, {
     loading: false,
     error: false,
@@ -27,8 +27,12 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
 
   const ready = !state.loading && state.list.length > 0;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={
+        <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
+      }
+    >
       {ready ? (
         <PointsReport
           report={state.data}
@@ -46,8 +50,8 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
         />
       )}
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.lightGrey } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.screenGrey } }));

@@ -2,9 +2,8 @@ import { Fragment, ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import TextLink from '../../components/TextLink';
-import { Colors } from '../../core/colors';
 import { amountText, shortTextOf, textOf } from '../../core/replies';
-import { Theme } from '../../core/Theme';
+import { themedStyles } from '../../core/theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
 import { tx, type LicenceTextKey } from './texts';
 
@@ -23,6 +22,7 @@ type Props = {
 type Line = { label: string; value: string; gap?: string };
 
 function LineText({ label, value, gap = ' ' }: Line) {
+  const styles = useStyles();
   return (
     <Text style={styles.line}>
       <Text style={styles.bold}>{label}</Text>
@@ -32,6 +32,7 @@ function LineText({ label, value, gap = ' ' }: Line) {
 }
 
 function Lines({ lines, ruled }: { lines: Line[]; ruled: boolean }) {
+  const styles = useStyles();
   return (
     <>
       {lines.map((line, i) => (
@@ -45,6 +46,7 @@ function Lines({ lines, ruled }: { lines: Line[]; ruled: boolean }) {
 }
 
 function Bar({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.barText}>{title}</Text>
@@ -53,6 +55,7 @@ function Bar({ title }: { title: string }) {
 }
 
 function Note({ text }: { text: string | false }) {
+  const styles = useStyles();
   return typeof text === 'string' ? <Text style={styles.note}>{text}</Text> : null;
 }
 
@@ -117,6 +120,7 @@ export default function PointsReport({
   onPay,
   footer,
 }: Props) {
+  const styles = useStyles();
   const r = readReport(report);
   const details = variant === 'details';
   const sections: Section[] = [
@@ -200,25 +204,25 @@ export default function PointsReport({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   scroll: { padding: 12, paddingBottom: 40 },
   // The card is drawn piece by piece: its top, its rows, its bottom.
-  inCard: { backgroundColor: Colors.white },
+  inCard: { backgroundColor: c.card },
   cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 12 },
   cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: 12 },
-  points: { fontSize: 18, color: Theme.darkTextColor, paddingHorizontal: 12, paddingBottom: 10 },
+  points: { fontSize: 18, color: c.body, paddingHorizontal: 12, paddingBottom: 10 },
   bold: { fontWeight: 'bold' },
-  bar: { backgroundColor: Colors.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
-  barText: { fontSize: 15, fontWeight: 'bold', color: Theme.darkTextColor },
+  bar: { backgroundColor: c.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
+  barText: { fontSize: 15, fontWeight: 'bold', color: c.body },
   block: {
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.rule,
+    borderBottomColor: c.rule,
   },
-  line: { fontSize: 14, color: Theme.darkTextColor, paddingVertical: 3 },
-  lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.rule },
-  note: { fontSize: 14, color: Theme.lightTextColor, padding: 12 },
+  line: { fontSize: 14, color: c.body, paddingVertical: 3 },
+  lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
+  note: { fontSize: 14, color: c.muted, padding: 12 },
   linkLine: { paddingTop: 6 },
-  link: { color: Colors.link, fontWeight: 'bold', fontSize: 15 },
-});
+  link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15 },
+}));

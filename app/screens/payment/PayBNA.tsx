@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 
 import { ScreenProps, useScreen } from '../../core/screen';
+import { useTheme } from '../../core/theme';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
 import { useColumnWidth } from '../../core/column';
@@ -8,6 +9,7 @@ import { useColumnWidth } from '../../core/column';
 /** A BNA protocol: the series is fixed, only the number is typed. */
 export default function PayBNA(props: ScreenProps<'PayBNA'>) {
   const width = useColumnWidth();
+  const { pictures } = useTheme();
   const { state, setState, ctx } = useScreen<'PayBNA', PayFormState>(props, {
     seria: BNA_SERIES,
     number: '',
@@ -24,7 +26,7 @@ export default function PayBNA(props: ScreenProps<'PayBNA'>) {
       onSubmit={() => proceed(state, setState, ctx.later, false)}
       logo={
         <Image
-          source={require('../../assets/img/bna.png')}
+          source={pictures.bna}
           style={{ width: width / 3, height: width / 10 }}
           resizeMode="contain"
           accessibilityLabel="BNA"

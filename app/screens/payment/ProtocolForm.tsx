@@ -1,13 +1,13 @@
 import { ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
-import { Colors } from '../../core/colors';
 import Lang from '../../core/Lang';
 import type { Navigation, SetScreenState } from '../../core/screen';
-import { Theme } from '../../core/Theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { PayFormState } from './payOps';
 import { tx } from './texts';
 
@@ -23,11 +23,15 @@ type Props = {
 
 /** Series and number of a protocol, and the button that opens its payment page. */
 export default function ProtocolForm(props: Props) {
+  const styles = useStyles();
+  const c = useColors();
   const { navigation, state, setState, logo, editableSeries, onSubmit } = props;
   const numberField = useRef<TextInput>(null);
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={Lang.getL('PayFine')} leftPress={() => navigation.goBack()} />
+    <Screen
+      style={styles.screen}
+      header={<ScreenHeader title={Lang.getL('PayFine')} leftPress={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>{logo}</View>
         <Text style={styles.label}>{tx('protocolSeries')}</Text>
@@ -36,7 +40,7 @@ export default function ProtocolForm(props: Props) {
             value={state.seria}
             onChangeText={(seria) => setState({ seria })}
             placeholder={tx('protocolSeriesPlaceholder')}
-            placeholderTextColor={Theme.lightTextColor}
+            placeholderTextColor={c.placeholder}
             maxLength={3}
             returnKeyType="next"
             submitBehavior="submit"
@@ -56,7 +60,7 @@ export default function ProtocolForm(props: Props) {
           value={state.number}
           onChangeText={(number) => setState({ number })}
           placeholder={tx('protocolNumberPlaceholder')}
-          placeholderTextColor={Theme.lightTextColor}
+          placeholderTextColor={c.placeholder}
           keyboardType="number-pad"
           maxLength={9}
           returnKeyType="done"
@@ -73,26 +77,26 @@ export default function ProtocolForm(props: Props) {
         />
       </ScrollView>
       <FormAlert state={state} setState={setState} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screenGrey },
   form: { paddingHorizontal: 15, paddingBottom: 40 },
   logo: { alignItems: 'center', marginVertical: 20 },
-  label: { fontSize: 15, color: Theme.darkTextColor, marginTop: 15, marginBottom: 6 },
+  label: { fontSize: 15, color: c.body, marginTop: 15, marginBottom: 6 },
   field: {
     height: 46,
     borderWidth: 1,
-    borderColor: Colors.rule,
+    borderColor: c.rule,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: c.field,
     paddingHorizontal: 12,
     justifyContent: 'center',
     fontSize: 16,
-    color: Theme.darkTextColor,
+    color: c.body,
   },
-  fixed: { fontSize: 16, color: Theme.darkTextColor },
+  fixed: { fontSize: 16, color: c.body },
   button: { marginTop: 25 },
-});
+}));
