@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   startRig,
   stopRig,
+  closeRegistrationNote,
   enterNumber,
   launchBrowser,
   openApp,
@@ -29,6 +30,7 @@ async function register(page: Page, service: Service, prefix: string, seven: str
   assert.deepEqual(await unlabelledControls(page), [], 'code form');
   const code = await waitForSms(service, msisdn, CODE);
   await page.getByLabel('SMS kodu').pressSequentially(code);
+  await closeRegistrationNote(page);
   return msisdn;
 }
 

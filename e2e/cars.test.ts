@@ -84,8 +84,8 @@ describe('cars and fines', () => {
       page.context().waitForEvent('page'),
       button(page, 'Onlayn ödə, BNA2401733').click(),
     ]);
-    await payment.waitForLoadState();
-    assert.match(payment.url(), new RegExp(`^${service.url}/pay/`));
+    // The tab opens at the tap and goes to the page once the service has named it.
+    await payment.waitForURL(new RegExp(`^${service.url}/pay/`));
     await payment.getByText('BNA2401733', { exact: false }).first().waitFor();
     await payment.getByRole('button', { name: 'Ödə' }).click();
     await payment.getByText('Ödəniş qəbul olundu').waitFor();

@@ -193,6 +193,19 @@ export async function enterNumber(page: Page, operator: string, prefix: string, 
   await page.getByRole('button', { name: 'Davam et' }).click();
 }
 
+/**
+ * After a registration's code: the service's word on where the password went stands in the
+ * message box over the dashboard; it is read, then closed.
+ */
+export async function closeRegistrationNote(page: Page) {
+  const note = page.getByRole('dialog', {
+    name: 'Qeydiyyat tamamlandı, şifrəniz SMS ilə göndərildi',
+  });
+  await note.waitFor({ timeout: 10_000 });
+  await note.getByRole('button', { name: 'Bağla' }).click();
+  await note.waitFor({ state: 'detached' });
+}
+
 /** The demo account's number and the password the service was started with. */
 export const DEMO = { msisdn: '994501234567', shown: '050 123 45 67' } as const;
 
