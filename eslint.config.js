@@ -88,6 +88,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A deferred transaction that reads and then writes fails with SQLITE_BUSY when another
+    // process (a second service, the operator tool) wrote in between.
+    files: ['service/src/**/*.ts', 'service/tools/**/*.ts'],
+    ignores: ['service/src/db.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression > MemberExpression.callee[property.name='transaction']",
+          message: 'Use immediate(db, fn) from db.ts, or snapshot(db, fn) for reads only.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/core/messageBox.ts', 'app/core/links.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -32,11 +32,13 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The app's config as a deployment with a Firebase project builds it (app.config.ts).
 jest.mock('expo-constants', () => {
   const appJson = require('./app.json');
+  const expoConfig = { ...appJson.expo, extra: { pushSenderId: '123456789012' } };
   return {
     __esModule: true,
-    default: { expoConfig: appJson.expo, executionEnvironment: 'bare' },
+    default: { expoConfig, executionEnvironment: 'bare' },
     ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
   };
 });

@@ -18,7 +18,12 @@ export function benchContext(
 ): Ctx {
   const dir = mkdtempSync(path.join(os.tmpdir(), `drovik-bench-${name}-`));
   const settings = adjust(
-    loadSettings({ DROVIK_WEB_DIR: dir, ...env, DROVIK_DB: path.join(dir, 'bench.db') }),
+    loadSettings({
+      DROVIK_WEB_DIR: dir,
+      DROVIK_URL_KEY: 'bench-url-key',
+      ...env,
+      DROVIK_DB: path.join(dir, 'bench.db'),
+    }),
   );
   const db = openDb(settings.dbFile);
   migrate(db);

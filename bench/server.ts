@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
 import type { Ctx } from '../service/src/context';
+import { configureHashPool, HashPool } from '../service/src/hashPool';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
 import { seedBenchAccount } from '../service/src/seed/cars';
@@ -35,16 +36,12 @@ function seedDeepCar(ctx: Ctx, plate: string): void {
 
 async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
-  // The flood measures what hashing does to the other calls, so every try reaches the hash.
-  const lifted = 1_000_000_000;
-  const ctx = benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir }, (loaded) => ({
-    ...loaded,
-    limits: {
-      ...loaded.limits,
-      signinPerClientMinute: lifted,
-      signinFailuresPerClientHour: lifted,
-    },
-  }));
+  // The flood measures what hashing does to the other calls, so every try reaches the hash:
+  // random numbers from one client are first tries each, and its share of the queue is lifted.
+  const ctx = benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
+  configureHashPool(
+    new HashPool({ threads: ctx.settings.hashThreads, queueLimit: ctx.settings.hashQueue }),
+  );
   const { db, settings } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });
   const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];

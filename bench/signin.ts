@@ -1,7 +1,9 @@
 // `npm run bench:signin`: a sign-in flood from one client (random numbers, wrong passwords) against
-// the service with its sign-in limits lifted and with them in force. Prints the attempts per
-// second the client got answered, how many of them reached the password check, and the p50/p99
-// of /account/info from other connections while the flood runs, beside a quiet baseline.
+// the service with the client's share of the hash queue lifted and with it in force (every try is
+// a first try on its number, so the failure limits let each through to the hash). Prints the
+// attempts per second the client got answered, how many of them reached the password check, and
+// the p50/p99 of /account/info from other connections while the flood runs, beside a quiet
+// baseline.
 //
 // The service runs in a child process (`--serve on|off`) on a temporary database, on loopback.
 import { spawn } from 'node:child_process';
@@ -10,27 +12,24 @@ import { createInterface } from 'node:readline';
 
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
+import { configureHashPool, HashPool } from '../service/src/hashPool';
 import { seedBenchAccount } from '../service/src/seed/cars';
 
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 32);
 const OTHER_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 8);
-const LIFTED = 1_000_000;
 
 type Ready = { url: string; token: string; hash: string };
 
 async function serve(limits: 'on' | 'off'): Promise<void> {
-  const ctx = benchContext('signin', {}, (base) =>
-    limits === 'on'
-      ? base
-      : {
-          ...base,
-          limits: {
-            ...base.limits,
-            signinPerClientMinute: LIFTED,
-            signinFailuresPerClientHour: LIFTED,
-          },
-        },
+  const ctx = benchContext('signin');
+  const { hashThreads, hashQueue, hashQueuePerClient } = ctx.settings;
+  configureHashPool(
+    new HashPool({
+      threads: hashThreads,
+      queueLimit: hashQueue,
+      laneLimit: limits === 'on' ? hashQueuePerClient : hashQueue,
+    }),
   );
   const account = await seedBenchAccount(ctx, { cars: 3 });
   const url = await buildApp(ctx).listen({ host: '127.0.0.1', port: 0 });
@@ -81,7 +80,8 @@ async function flood(ready: Ready, until: number) {
       v: 14,
     });
     if (res.error_code === 401) counts.checked++;
-    else if (res.error_code === 429) counts.refused++;
+    // Sent away: by a limit, or because the client's share of the hash queue is full.
+    else if (res.error_code === 429 || res.error_code === 503) counts.refused++;
     else counts.other++;
   });
   return counts;

@@ -54,18 +54,25 @@ describe('cars and fines', () => {
     await page.getByText('Şəkillər', { exact: true }).waitFor();
     await page.getByText('Video', { exact: true }).waitFor();
     await page.getByText('Şəkil və ya Video yalnız BNA və EQ', { exact: false }).waitFor();
-    // Both pictures of this fine load from the service.
+    // Both pictures of this fine load from the service, at their signed addresses.
     await page.waitForFunction(
       () =>
         Array.from(document.images).filter(
-          (i) => /\/media\/BNA2400117-\d\.jpg$/.test(i.src) && i.complete && i.naturalWidth > 0,
+          (i) =>
+            /\/media\/e\/\w+\/[\w-]+\/BNA2400117-\d\.jpg$/.test(i.src) &&
+            i.complete &&
+            i.naturalWidth > 0,
         ).length === 2,
     );
     await labelled(page, 'photos');
     await button(page, 'Videonu başlat').click();
     await page.waitForFunction(() => {
       const v = document.querySelector('video');
-      return v !== null && v.currentSrc.endsWith('/media/BNA2400117.webm') && v.currentTime > 0.3;
+      return (
+        v !== null &&
+        /\/media\/e\/\w+\/[\w-]+\/BNA2400117\.webm$/.test(v.currentSrc) &&
+        v.currentTime > 0.3
+      );
     });
     assert.equal(await page.locator('video').evaluate((v: HTMLVideoElement) => v.error), null);
 

@@ -1,5 +1,6 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../core/theme';
 
@@ -32,6 +33,9 @@ export default function AnimatedModal({ visible, label, children, onClosed }: Pr
   useEffect(() => {
     closed.current = onClosed;
   });
+  // The window covers the system bars, as the app does (edge to edge); the dialog lays out
+  // between them.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let cancelled = false;
@@ -84,10 +88,18 @@ export default function AnimatedModal({ visible, label, children, onClosed }: Pr
       visible={open}
       animationType="none"
       onRequestClose={ignoreBack}
+      statusBarTranslucent
+      navigationBarTranslucent
       aria-label={label}
     >
       <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdrop }]} />
-      <Animated.View style={[styles.content, { opacity: scale, transform: [{ scale }] }]}>
+      <Animated.View
+        style={[
+          styles.content,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+          { opacity: scale, transform: [{ scale }] },
+        ]}
+      >
         {children}
       </Animated.View>
     </Modal>

@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../core/column';
 import Lang from '../core/Lang';
@@ -48,9 +49,14 @@ export default function PickerModal<T extends PickerItem>({
   const styles = useStyles();
   const c = useColors();
   const items = Array.isArray(labels) ? labels : [];
-  // Bound by the window too, so its title stays in view and the list scrolls beneath it.
+  // The window covers the system bars, as the app does (edge to edge); the list lays out
+  // between them.
+  const insets = useSafeAreaInsets();
+  // Bound by the space between the bars too, so its title stays in view and the list scrolls
+  // beneath it.
   const { height } = useWindowDimensions();
-  const maxHeight = Math.min(PICKER_MAX_HEIGHT, height - 2 * PICKER_WINDOW_MARGIN);
+  const room = height - insets.top - insets.bottom - 2 * PICKER_WINDOW_MARGIN;
+  const maxHeight = Math.min(PICKER_MAX_HEIGHT, room);
   const width = useColumnWidth() - 2 * PICKER_SIDE_MARGIN;
   return (
     <Modal
@@ -58,9 +64,15 @@ export default function PickerModal<T extends PickerItem>({
       visible={visible}
       animationType="fade"
       onRequestClose={() => close?.()}
+      statusBarTranslucent
+      navigationBarTranslucent
       aria-label={title}
     >
-      <TapCatcher onTap={closeModal} style={styles.backdrop} testID="picker-backdrop">
+      <TapCatcher
+        onTap={closeModal}
+        style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="picker-backdrop"
+      >
         <View
           style={[styles.box, { maxHeight, width }]}
           onStartShouldSetResponder={claimTouch}

@@ -1,6 +1,8 @@
 // Deployment values, fixed at build time: Expo inlines each literal `process.env.EXPO_PUBLIC_*`.
 import { Platform } from 'react-native';
 
+import { buildExtra } from './buildExtra';
+
 // An unresolvable address (".invalid" never resolves); `Api.fetch` also refuses to send to it.
 export const REFUSED_ORIGIN = 'https://origin-refused.invalid';
 
@@ -69,7 +71,9 @@ export const Settings = {
   apiOrigin,
   apiBase: `${apiOrigin}/apixxx`,
   appPageUrl: process.env.EXPO_PUBLIC_APP_PAGE_URL || 'https://drovik.az/app',
-  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID || '',
+  // The Firebase project number Android push tokens are issued for: app.config.ts takes it from
+  // the build's google-services.json. Empty when the build has none.
+  pushSenderId: String(buildExtra.pushSenderId ?? ''),
   // Series and number are appended directly, so the base ends in "/". A web build served by the
   // reference service uses the demo payment site that service runs beside the API.
   paymentSiteUrl:

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import {
   opsContext,
@@ -54,8 +55,20 @@ type ParamsArg<R extends RouteName> = undefined extends RouteTable[R]
   ? [params?: RouteTable[R]]
   : [params: RouteTable[R]];
 
+const NO_BARS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** Renders one screen on its own, with the route parameters a navigator would hand it. */
 export function renderScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: R,
+  ...params: ParamsArg<R>
+) {
+  return renderScreenUnder(NO_BARS, Screen, name, ...params);
+}
+
+/** The same on a phone whose system bars, drawn over the app (edge to edge), take `insets`. */
+export function renderScreenUnder<R extends RouteName>(
+  insets: EdgeInsets,
   Screen: ComponentType<ScreenProps<R>>,
   name: R,
   ...[params]: ParamsArg<R>
@@ -63,7 +76,12 @@ export function renderScreen<R extends RouteName>(
   const route = { key: `${name}-1`, name, params } as unknown as ScreenProps<R>['route'];
   const navigation = fakeNavigation(route.key);
   const restart = watchRestart();
-  const view = render(<Screen navigation={navigation as never} route={route} />);
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ insets, frame }}>
+      <Screen navigation={navigation as never} route={route} />
+    </SafeAreaProvider>,
+  );
   return { navigation, restart, route, view };
 }
 

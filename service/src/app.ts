@@ -6,9 +6,10 @@ import { extname, join, resolve } from 'node:path';
 
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
-import { API_PREFIX, errorEnvelope } from './http';
+import { errorEnvelope, isApi } from './http';
 import { routeModules } from './routes';
-import { registerSecurityHeaders } from './securityHeaders';
+import { clientErrorHandler, discardBody, frameworkErrors } from './clientErrors';
+import { contentSecurityPolicy, registerSecurityHeaders } from './securityHeaders';
 import { serveWebFiles } from './webFiles';
 import { NOT_FOUND_TEXT, noWebBuildPage } from './webPages';
 
@@ -16,8 +17,6 @@ export type BuildOptions = { logger?: FastifyServerOptions['logger'] };
 
 // Generous for any form the app sends, small enough that a hostile body is refused cheaply.
 const BODY_LIMIT = 256 * 1024;
-
-const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
 
 /**
  * Lets the pages of the configured development origins (the Expo web server) call the API from
@@ -28,7 +27,7 @@ function allowDevOrigins(app: FastifyInstance, origins: readonly string[]): void
   if (origins.length === 0) return;
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url.split('?')[0])) return;
+    if (!isApi(request.url)) return;
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !allowed.has(origin.toLowerCase())) return;
@@ -47,31 +46,49 @@ function allowDevOrigins(app: FastifyInstance, origins: readonly string[]): void
 }
 
 export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance {
+  const policy = contentSecurityPolicy(ctx.settings);
+  const { keepAliveMs, headersTimeoutMs, requestTimeoutMs } = ctx.settings.connections;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    // request.ip is the client address the limits count; behind a proxy it comes from the header.
-    trustProxy: ctx.settings.trustProxy,
+    // request.ip is the client address the limits count: the socket's peer, or what the named
+    // proxies put in X-Forwarded-For (the hops before them are the client's to write).
+    trustProxy: ctx.settings.trustProxy.length > 0 ? ctx.settings.trustProxy : false,
+    // Idle and slow connections are closed: between requests after the keep-alive, a request
+    // whose headers or whole body take too long (checked every second, not Node's 30 s).
+    keepAliveTimeout: keepAliveMs,
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    clientErrorHandler: clientErrorHandler(policy),
+    frameworkErrors: frameworkErrors(policy),
   });
   app.decorate('drovikCtx', ctx);
   registerSecurityHeaders(app, ctx.settings);
 
   // Malformed JSON, a wrong content type or an oversized body still get an envelope.
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (isApi(request.url)) {
-      const status = err.statusCode ?? 500;
-      const envelope =
-        status >= 400 && status < 500
-          ? fail(Texts.badInput, ErrorCode.badInput)
-          : errorEnvelope(err, request.url);
-      return reply.code(200).send(envelope);
-    }
-    request.log.error({ err }, 'request failed');
-    return reply
-      .code(err.statusCode ?? 500)
-      .type('text/plain; charset=utf-8')
-      .send('Xəta baş verdi');
-  });
+  app.setErrorHandler(
+    async (err: Error & { statusCode?: number; code?: string }, request, reply) => {
+      // The rest of an oversized body is read first: a client that writes it all before reading
+      // would otherwise meet a reset connection instead of the answer. Read to its end, the
+      // connection can stay open; Fastify closes it after a body it could not parse.
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && (await discardBody(request.raw))) {
+        reply.removeHeader('connection');
+      }
+      if (isApi(request.url)) {
+        const status = err.statusCode ?? 500;
+        const envelope =
+          status >= 400 && status < 500
+            ? fail(Texts.badInput, ErrorCode.badInput)
+            : errorEnvelope(err, request.url);
+        return reply.code(200).send(envelope);
+      }
+      request.log.error({ err }, 'request failed');
+      return reply
+        .code(err.statusCode ?? 500)
+        .type('text/plain; charset=utf-8')
+        .send('Xəta baş verdi');
+    },
+  );
 
   allowDevOrigins(app, ctx.settings.devOrigins);
   for (const module of routeModules) module.register(app, ctx);
@@ -79,6 +96,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
   const webDir = resolve(ctx.settings.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
   if (hasWeb) serveWebFiles(app, webDir, isApi);
+  let toldNoWeb = false;
 
   // GET and HEAD of the web build are answered by serveWebFiles; what reaches here is the API,
   // another method, or a service without its web build.
@@ -92,8 +110,9 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
     if (extname(path) !== '') {
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
-    // Says what to run; where the build was looked for goes to the operator's log only.
-    request.log.warn(`The web app is not built: expected in ${webDir}`);
+    // Says what to run; where the build was looked for goes to the operator's log only, once.
+    if (!toldNoWeb) request.log.warn(`The web app is not built: expected in ${webDir}`);
+    toldNoWeb = true;
     return reply.code(503).type('text/html; charset=utf-8').send(noWebBuildPage());
   });
 

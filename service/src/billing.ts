@@ -2,6 +2,7 @@
 // with its ledger row, so the balance always equals the sum of the ledger.
 
 import type { Database } from 'better-sqlite3';
+import { immediate } from './db';
 
 export type ChargeResult = 'charged' | 'already' | 'insufficient';
 
@@ -23,7 +24,7 @@ export function charge(
   now: Date = new Date(),
 ): ChargeResult {
   assertAmount(qepik);
-  return db.transaction((): ChargeResult => {
+  return immediate(db, (): ChargeResult => {
     const paid = db
       .prepare('SELECT 1 FROM ledger WHERE account_id = ? AND period_key = ?')
       .get(accountId, periodKey);
@@ -40,7 +41,7 @@ export function charge(
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(accountId, -qepik, updated.balance_qepik, reason, periodKey, now.toISOString());
     return 'charged';
-  })();
+  });
 }
 
 /** Adds to the balance; returns the new balance in qəpik. */
@@ -52,7 +53,7 @@ export function credit(
   now: Date = new Date(),
 ): number {
   assertAmount(qepik);
-  return db.transaction(() => {
+  return immediate(db, () => {
     const updated = db
       .prepare(
         'UPDATE accounts SET balance_qepik = balance_qepik + ? WHERE id = ? RETURNING balance_qepik',
@@ -64,7 +65,7 @@ export function credit(
        VALUES (?, ?, ?, ?, NULL, ?)`,
     ).run(accountId, qepik, updated.balance_qepik, reason, now.toISOString());
     return updated.balance_qepik;
-  })();
+  });
 }
 
 /** Qəpik to manat as the app shows it: 4000 → 40, 1250 → 12.5. */

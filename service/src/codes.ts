@@ -1,7 +1,13 @@
 // Six-digit SMS codes that confirm a step (registration, a new car, a number change).
 // A code is bound to the verify_hash handed out with it, lives ten minutes, works once and
-// survives five wrong tries. Every SMS sent to a number a caller names counts against that
-// number's allowance, the calling address's and the service's hourly total.
+// survives five wrong tries.
+//
+// Every SMS sent to a number a caller names takes one from the number's allowance for its
+// purpose, so a flood of one kind (recoveries anyone can ask for) never stops another (the
+// owner's own add-car code), and one from the caller's: the client address for the anonymous
+// purposes, the account for the signed-in ones, so a crowd on a shared address cannot use up a
+// signed-in user's codes. Nothing refuses everyone: the service's hourly total only raises an
+// alarm in the log, and each caller's share is bounded by its own allowance.
 
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -9,10 +15,12 @@ import type { Database } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { randomSecret, sameDigest, sha256 } from './digest';
 import { Texts } from './envelope';
+import { immediate } from './db';
 import {
   HOUR,
-  immediate,
-  SMS_RULES,
+  MINUTE,
+  throttleHit,
+  throttleState,
   throttleTake,
   type ThrottleHit,
   type ThrottleRule,
@@ -40,43 +48,75 @@ export const CODE_FAILURE_TEXT: Record<Extract<CheckResult, { ok: false }>['reas
 
 const codeDigest = (verifyHash: string, code: string) => sha256(`${verifyHash}:${code}`);
 
-/** Refused because the whole service reached its hourly SMS total: nobody's fault in particular. */
-export const SMS_BUSY_TEXT = 'Hazırda çox sayda SMS göndərilir, bir az sonra yenidən cəhd edin';
+const DAY = 24 * HOUR;
 
-const GLOBAL_KEY = '*';
+/** Who asks for the SMS: an anonymous client by its address, a signed-in one by its account. */
+export type SmsRequester = { client: string; accountId?: number };
 
-/** The rules an SMS to `msisdn` asked for from `client` must pass, in the order they are checked. */
-export function smsHits(ctx: Pick<Ctx, 'settings'>, msisdn: string, client: string): ThrottleHit[] {
-  const { smsPerClientHour, smsGlobalHour } = ctx.settings.limits;
-  const perClient: ThrottleRule = {
-    kind: 'sms-client-hour',
-    limit: smsPerClientHour,
-    windowMs: HOUR,
-  };
-  const global: ThrottleRule = { kind: 'sms-global-hour', limit: smsGlobalHour, windowMs: HOUR };
+/** The allowances an SMS for `purpose` to `msisdn` takes one from, in the order they are checked. */
+export function smsHits(
+  ctx: Pick<Ctx, 'settings'>,
+  purpose: CodePurpose,
+  msisdn: string,
+  requester: SmsRequester,
+): ThrottleHit[] {
+  const limits = ctx.settings.limits;
+  const number = `${purpose}:${msisdn}`;
+  const rule = (kind: string, limit: number, windowMs: number): ThrottleRule => ({
+    kind,
+    limit,
+    windowMs,
+  });
   return [
-    ...SMS_RULES.map((rule) => ({ rule, key: msisdn })),
-    { rule: perClient, key: client },
-    { rule: global, key: GLOBAL_KEY },
+    { rule: rule('sms-number-minute', 1, MINUTE), key: number },
+    { rule: rule('sms-number-hour', limits.smsPerNumberHour, HOUR), key: number },
+    { rule: rule('sms-number-day', limits.smsPerNumberDay, DAY), key: number },
+    requester.accountId === undefined
+      ? { rule: rule('sms-client-hour', limits.smsPerClientHour, HOUR), key: requester.client }
+      : {
+          rule: rule('sms-account-hour', limits.smsPerAccountHour, HOUR),
+          key: String(requester.accountId),
+        },
   ];
 }
+
+const TOTAL: ThrottleRule = { kind: 'sms-total-hour', limit: Infinity, windowMs: HOUR };
 
 /**
  * Takes one SMS from every allowance it falls under; the refusal text when one is used up (and
  * then nothing is counted). Every SMS the service sends to a user-given number goes through here.
+ * Each time the hour's total reaches a multiple of the alarm level, one line goes to the log.
  */
-export function takeSmsAllowance(ctx: Ctx, msisdn: string, client: string): string | undefined {
-  const refused = throttleTake(ctx.db, smsHits(ctx, msisdn, client), ctx.clock.now());
-  if (!refused) return undefined;
-  return refused.rule.kind === 'sms-global-hour' ? SMS_BUSY_TEXT : Texts.tooOften;
+export function takeSmsAllowance(
+  ctx: Ctx,
+  purpose: CodePurpose,
+  msisdn: string,
+  requester: SmsRequester,
+): string | undefined {
+  const now = ctx.clock.now();
+  const { db } = ctx;
+  const outcome = immediate(db, () => {
+    if (throttleTake(db, smsHits(ctx, purpose, msisdn, requester), now)) return 'refused' as const;
+    throttleHit(db, TOTAL, '*', now);
+    return throttleState(db, TOTAL, '*', now)?.count ?? 0;
+  });
+  if (outcome === 'refused') return Texts.tooOften;
+  const alarm = ctx.settings.limits.smsAlarmHour;
+  if (outcome % alarm === 0) {
+    console.warn(
+      `SMS alarm: ${outcome} SMS within the hour (alarm level DROVIK_SMS_ALARM_HOUR=${alarm}); ` +
+        'no one is refused for it, each number, address and account keeps its own limit',
+    );
+  }
+  return undefined;
 }
 
 export function issueCode(
   db: Database,
   ctx: Ctx,
-  request: { purpose: CodePurpose; msisdn: string; client: string; payload?: object },
+  request: { purpose: CodePurpose; msisdn: string; from: SmsRequester; payload?: object },
 ): IssueResult {
-  const refused = takeSmsAllowance({ ...ctx, db }, request.msisdn, request.client);
+  const refused = takeSmsAllowance({ ...ctx, db }, request.purpose, request.msisdn, request.from);
   if (refused) return { ok: false, description: refused };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const verifyHash = randomSecret();

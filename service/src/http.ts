@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findAccountById, type Account } from './accounts';
+import { clientKey } from './clientAddress';
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts, type Envelope } from './envelope';
 import { findSession, type Session } from './sessions';
@@ -13,12 +14,19 @@ import { BadInput } from './validate';
 
 export const API_PREFIX = '/apixxx';
 
+/** True for the API's paths (a query is not part of the path). */
+export const isApi = (url: string) => {
+  const path = url.split('?')[0];
+  return path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+};
+
 export type Req = {
   body: Record<string, unknown>;
   params: Record<string, string>;
   account?: Account;
   session?: Session;
-  ip: string;
+  /** The client as the limits count it: its address, an IPv6 one as its /64 (clientAddress.ts). */
+  client: string;
 };
 
 export type AuthedReq = Req & { account: Account; session: Session };
@@ -89,7 +97,7 @@ export function defineRoute(
       const req: Req = {
         body,
         params: (request.params ?? {}) as Record<string, string>,
-        ip: request.ip,
+        client: clientKey(request.ip),
       };
       if (options.auth) {
         const session = findSession(

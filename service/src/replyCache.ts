@@ -4,7 +4,7 @@
 // no rows are read, no records built and nothing serialised again.
 
 import type { Ctx } from './context';
-import { prepared, type Db } from './db';
+import { prepared, type Db, snapshot } from './db';
 import type { Envelope } from './envelope';
 
 export type ListKind = 'cars' | 'messages' | 'fines';
@@ -49,9 +49,10 @@ export function listReply(
     return hit.body;
   }
   // The version and the rows from one snapshot, so the bytes never outlive what they show.
-  const [fresh, envelope] = db.transaction(
+  const [fresh, envelope] = snapshot(
+    db,
     () => [versionOf(db, kind, String(owner)), build()] as const,
-  )();
+  );
   if (envelope.status !== 'success') return envelope;
   const body = Buffer.from(JSON.stringify(envelope));
   cache.set(key, { version: fresh, body });

@@ -4,7 +4,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { API_PREFIX } from './http';
+import { isApi } from './http';
 import type { Settings } from './settings';
 
 /**
@@ -31,18 +31,28 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'publicOrigin' | 
   ].join('; ');
 }
 
-const isApi = (url: string) => url === API_PREFIX || url.startsWith(API_PREFIX + '/');
+/**
+ * The headers every answer to `url` carries: nosniff everywhere, the page's policy outside the
+ * API. Also written by hand where Fastify answers without its hooks (clientErrors.ts).
+ */
+export function securityHeaders(policy: string, url: string): Record<string, string> {
+  if (isApi(url)) return { 'x-content-type-options': 'nosniff' };
+  return {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': policy,
+    'referrer-policy': 'no-referrer',
+    // Older browsers that ignore frame-ancestors.
+    'x-frame-options': 'DENY',
+  };
+}
 
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const policy = contentSecurityPolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
     // Pages that set a stricter policy of their own (the payment pages) keep it.
-    if (!isApi(request.url) && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', policy);
-      reply.header('referrer-policy', 'no-referrer');
-      // Older browsers that ignore frame-ancestors.
-      reply.header('x-frame-options', 'DENY');
+    const own = reply.hasHeader('content-security-policy');
+    for (const [name, value] of Object.entries(securityHeaders(policy, request.url))) {
+      if (!(own && name === 'content-security-policy')) reply.header(name, value);
     }
     return payload;
   });

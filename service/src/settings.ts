@@ -2,6 +2,8 @@
 
 import { availableParallelism } from 'node:os';
 
+import { parseTrustedProxies } from './clientAddress';
+
 export type Settings = {
   host: string;
   port: number;
@@ -25,11 +27,22 @@ export type Settings = {
    * Empty here means: kept in a file beside the database (see runtime.ts).
    */
   cardKey: string;
+  /**
+   * Key that signs the evidence addresses and derives the payment-link tokens. Empty here means:
+   * kept in a file beside the database (see runtime.ts).
+   */
+  urlKey: string;
+  /** How long a signed evidence address stays the same; it is valid for one to two of these. */
+  mediaLinkMs: number;
   /** Threads that hash passwords, and how many sign-ins may wait for one before "busy". */
   hashThreads: number;
   hashQueue: number;
+  /** Of the waiting ones, how many may be one client's. */
+  hashQueuePerClient: number;
   /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
   listCache: boolean;
+  /** The strength (zxcvbn's 0–4) a password the user chooses must reach. */
+  passwordMinScore: number;
   /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
   examSeconds: number;
   prices: {
@@ -39,21 +52,44 @@ export type Settings = {
   };
   /** Origins besides the page's own that the web app may fetch from (its configured API origin). */
   connectOrigins: string[];
-  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
-  trustProxy: boolean;
+  /**
+   * Proxies (addresses, ranges) whose X-Forwarded-For names the client; empty: none, the
+   * socket's peer is the client. Only these hops are believed.
+   */
+  trustProxy: string[];
   sessions: { idleMs: number; maxMs: number };
+  /** When the server closes a connection: idle between requests, headers or a request too slow. */
+  connections: { keepAliveMs: number; headersTimeoutMs: number; requestTimeoutMs: number };
+  /** How long a recovery password sent by SMS stays valid beside the current one. */
+  recoveryMs: number;
   limits: AbuseLimits;
 };
 
 /** Counts per client address and overall; see "Abuse limits and sessions" in the README. */
 export type AbuseLimits = {
+  /** SMS to one number for one purpose (besides one a minute). */
+  smsPerNumberHour: number;
+  smsPerNumberDay: number;
+  /** SMS an anonymous client address may ask for (registration, recovery). */
   smsPerClientHour: number;
-  smsGlobalHour: number;
-  signinPerClientMinute: number;
+  /** SMS a signed-in account may ask for (adding a car, a change of number). */
+  smsPerAccountHour: number;
+  /** The service's hourly SMS total at which the log raises an alarm; it refuses no one. */
+  smsAlarmHour: number;
+  /** Fines one client may look up on the demo payment site an hour. */
+  siteLookupsPerClientHour: number;
+  /** Free failures of one number from one client; past them the pair waits after each. */
+  signinFailuresPerPair: number;
+  /** Free failures of one client an hour across numbers; past them its failing pairs wait. */
   signinFailuresPerClientHour: number;
+  /** Failures of one number a day that are checked at all. */
+  signinFailuresPerNumberDay: number;
+  /** The longest wait of a pair after a failure. */
+  signinDelayMaxMs: number;
 };
 
-const DAY_MS = 24 * 60 * 60_000;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 type Env = Record<string, string | undefined>;
 
@@ -90,6 +126,22 @@ function originsSetting(env: Env, key: string): string[] {
     });
 }
 
+/** The request's whole time bounds its headers' time, as Node requires. */
+function connectionTimeouts(env: Env): Settings['connections'] {
+  const requestTimeoutMs = intSetting(env, 'DROVIK_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const headersTimeoutMs = intSetting(env, 'DROVIK_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(
+      'DROVIK_HEADERS_TIMEOUT_SECONDS must not exceed DROVIK_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
+  return {
+    keepAliveMs: intSetting(env, 'DROVIK_KEEP_ALIVE_SECONDS', 10, 1, 3600) * 1000,
+    headersTimeoutMs,
+    requestTimeoutMs,
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
   // (128 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
@@ -119,11 +171,16 @@ export function loadSettings(env: Env = process.env): Settings {
     update,
     demoPassword: textSetting(env, 'DROVIK_DEMO_PASSWORD', 'drovik-demo'),
     cardKey: textSetting(env, 'DROVIK_CARD_KEY', ''),
+    urlKey: textSetting(env, 'DROVIK_URL_KEY', ''),
+    mediaLinkMs: intSetting(env, 'DROVIK_MEDIA_LINK_MINUTES', 60, 1, 24 * 60) * 60_000,
     hashThreads,
     // Room for a burst of clients to wait rather than be sent away at once: a client sent away
     // tends to ask again straight off, and those quick refusals cost the other calls too.
     hashQueue: intSetting(env, 'DROVIK_HASH_QUEUE', 32 * hashThreads, 0, 100_000),
+    // One client's flood waits in its own share only, so it cannot fill the queue for everyone.
+    hashQueuePerClient: intSetting(env, 'DROVIK_HASH_QUEUE_PER_CLIENT', 8, 1, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
+    passwordMinScore: intSetting(env, 'DROVIK_PASSWORD_MIN_SCORE', 2, 0, 4),
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {
       carPerMonth: intSetting(env, 'DROVIK_PRICE_CAR', 100, 1, 1_000_000),
@@ -131,15 +188,27 @@ export function loadSettings(env: Env = process.env): Settings {
       examPerMonth: intSetting(env, 'DROVIK_PRICE_EXAM', 100, 1, 1_000_000),
     },
     connectOrigins: originsSetting(env, 'DROVIK_CONNECT_ORIGINS'),
-    trustProxy: textSetting(env, 'DROVIK_TRUST_PROXY', '0') === '1',
+    trustProxy: parseTrustedProxies(env.DROVIK_TRUST_PROXY),
     sessions: {
       idleMs: intSetting(env, 'DROVIK_SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
       maxMs: intSetting(env, 'DROVIK_SESSION_MAX_DAYS', 365, 1, 3650) * DAY_MS,
     },
+    recoveryMs: intSetting(env, 'DROVIK_RECOVERY_HOURS', 24, 1, 24 * 30) * HOUR_MS,
+    connections: connectionTimeouts(env),
     limits: {
+      smsPerNumberHour: intSetting(env, 'DROVIK_SMS_PER_NUMBER_HOUR', 5, 1, 1000),
+      smsPerNumberDay: intSetting(env, 'DROVIK_SMS_PER_NUMBER_DAY', 10, 1, 10_000),
       smsPerClientHour: intSetting(env, 'DROVIK_SMS_PER_CLIENT_HOUR', 30, 1, 1_000_000),
-      smsGlobalHour: intSetting(env, 'DROVIK_SMS_GLOBAL_HOUR', 1000, 1, 10_000_000),
-      signinPerClientMinute: intSetting(env, 'DROVIK_SIGNIN_PER_CLIENT_MINUTE', 20, 1, 1_000_000),
+      smsPerAccountHour: intSetting(env, 'DROVIK_SMS_PER_ACCOUNT_HOUR', 10, 1, 1_000_000),
+      smsAlarmHour: intSetting(env, 'DROVIK_SMS_ALARM_HOUR', 1000, 1, 10_000_000),
+      siteLookupsPerClientHour: intSetting(
+        env,
+        'DROVIK_SITE_LOOKUPS_PER_CLIENT_HOUR',
+        30,
+        1,
+        1_000_000,
+      ),
+      signinFailuresPerPair: intSetting(env, 'DROVIK_SIGNIN_FAILURES_PER_PAIR', 5, 1, 1000),
       signinFailuresPerClientHour: intSetting(
         env,
         'DROVIK_SIGNIN_FAILURES_PER_CLIENT_HOUR',
@@ -147,6 +216,14 @@ export function loadSettings(env: Env = process.env): Settings {
         1,
         1_000_000,
       ),
+      signinFailuresPerNumberDay: intSetting(
+        env,
+        'DROVIK_SIGNIN_FAILURES_PER_NUMBER_DAY',
+        100,
+        1,
+        1_000_000,
+      ),
+      signinDelayMaxMs: intSetting(env, 'DROVIK_SIGNIN_DELAY_MAX_MINUTES', 60, 1, 24 * 60) * 60_000,
     },
   };
 }

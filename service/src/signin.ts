@@ -4,14 +4,14 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Account } from './accounts';
-import { replacePasswords, setDevice } from './accounts';
+import { livePendingPassword, replacePasswords, setDevice } from './accounts';
 import { toManat } from './billing';
 import type { Ctx } from './context';
 import { ok, type Envelope } from './envelope';
-import { hashPassword, verifyPassword } from './hashPool';
+import { hashingFor } from './hashPool';
 import { needsRehash } from './passwords';
 import { createSession, revokeAll } from './sessions';
-import { immediate } from './throttle';
+import { immediate } from './db';
 
 export function accountRecord(account: Account) {
   return {
@@ -39,38 +39,44 @@ export function signedIn(
 
 type Matched = 'current' | 'pending';
 
+/** A sign-in record, or why there is none: a wrong password, or records changed meanwhile. */
+export type SignInOutcome = Envelope | 'wrong' | 'changed';
+
 /**
- * Checks the password against the account's current and pending (recovery) records and, when one
+ * Checks the password against the account's current and live recovery records and, when one
  * matches, settles them and opens the session in one transaction:
- * - the current password discards a pending recovery;
+ * - the current password leaves a recovery in place: a thief who knows it must not be able to
+ *   void the owner's SMS by signing in;
  * - the recovery password becomes the current one and ends every other session, so whoever
- *   knew the old password is out;
+ *   knew the old password is out; an expired one is no longer checked and is cleared;
  * - a record made with lower cost parameters is replaced by a fresh hash of the same password.
- * Undefined for a wrong password, or when the records changed while they were being checked.
+ * Hashing counts against the client's share of the hash queue.
  */
 export async function passwordSignIn(
-  ctx: Pick<Ctx, 'db' | 'clock'>,
+  ctx: Pick<Ctx, 'db' | 'clock' | 'settings'>,
   account: Account,
   password: string,
   device: Device,
   description: string,
-): Promise<Envelope | undefined> {
+  client: string,
+): Promise<SignInOutcome> {
   const seen = { current: account.password_hash, pending: account.pending_password_hash };
+  const pending = livePendingPassword(account, ctx.clock.now(), ctx.settings.recoveryMs);
+  const hashing = hashingFor(client);
   // Side by side, so a pending recovery does not make a wrong guess take twice as long.
-  const [current, pending] = await Promise.all([
-    verifyPassword(password, seen.current),
-    seen.pending === null ? false : verifyPassword(password, seen.pending),
+  const [current, recovery] = await Promise.all([
+    hashing.verifyPassword(password, seen.current),
+    pending === null ? false : hashing.verifyPassword(password, pending),
   ]);
-  const matched: Matched | undefined = current ? 'current' : pending ? 'pending' : undefined;
-  if (!matched) return undefined;
-  const record = matched === 'current' ? seen.current : seen.pending!;
-  const fresh = needsRehash(record) ? await hashPassword(password) : record;
+  const matched: Matched | undefined = current ? 'current' : recovery ? 'pending' : undefined;
+  if (!matched) return 'wrong';
+  const record = matched === 'current' ? seen.current : pending!;
+  const fresh = needsRehash(record) ? await hashing.hashPassword(password) : record;
   const now = ctx.clock.now();
   const { db } = ctx;
-  return immediate(db, () => {
-    if (!replacePasswords(db, account.id, seen, { current: fresh, pending: null })) {
-      return undefined;
-    }
+  return immediate(db, (): SignInOutcome => {
+    const dropPending = matched === 'pending' || (seen.pending !== null && pending === null);
+    if (!replacePasswords(db, account.id, seen, { current: fresh, dropPending })) return 'changed';
     if (matched === 'pending') revokeAll(db, account.id, undefined, now);
     return signedIn(db, account, device, description, now);
   });

@@ -1,56 +1,54 @@
-// Limits on password sign-in. Failures are counted per number and client address together, so an
-// attacker's guesses from one address do not lock the owner out everywhere; per address across
-// numbers, so one client cannot spread guesses over many numbers; and per number from anywhere,
-// with a growing delay instead of a block once many addresses have failed on it. Every attempt,
-// right or wrong, also counts per address, so one client cannot keep scrypt busy.
+// Limits on password sign-in, built so that others can never keep an owner out:
+// - failures slow down the number+client pair that made them: past its free ones, the pair waits
+//   after each failure, a minute doubling up to the cap, and a try in the wait is refused unchecked;
+// - failures slow down the client that made them: past its free ones an hour, across numbers,
+//   every pair of that client that has failed waits from its first failure;
+// - per number, a day's failures are checked up to a budget; past it, a pair that has failed on
+//   the number is refused unchecked for the rest of that day.
+// A pair that has not failed is never refused, so the right password from a client that has not
+// been failing for that number is accepted at once, whatever happened elsewhere.
 //
-// Everything is counted before the slow password check, in one immediate transaction with the
-// checks, so simultaneous guesses (from any process) cannot pass a limit; a success takes its
-// provisional failure back.
+// The failure is counted in advance, in one immediate transaction with the checks, so guesses
+// sent together (from any process) cannot all pass; it is taken back when the password was right
+// or never checked (the hash pool was busy): only a checked wrong password counts.
 
 import type { Ctx } from './context';
+import { immediate } from './db';
+import type { AbuseLimits } from './settings';
 import {
   HOUR,
-  immediate,
   MINUTE,
-  throttleAllows,
   throttleHit,
   throttleRefund,
   throttleReset,
-  throttleRetryMs,
   throttleState,
   type ThrottleRule,
 } from './throttle';
 
-/** Failed sign-ins of one number from one address. */
-export const PAIR_FAILURES: ThrottleRule = { kind: 'signin-fail', limit: 5, windowMs: 15 * MINUTE };
+const DAY = 24 * HOUR;
 
-/** Failed sign-ins of one number from anywhere: counted over a day, delayed past the free ones. */
-export const NUMBER_FAILURES = { kind: 'signin-number-fail', windowMs: 24 * HOUR } as const;
-export const NUMBER_FREE_FAILURES = 10;
-export const NUMBER_DELAY_MAX_MS = 20 * MINUTE;
+const PAIR: ThrottleRule = { kind: 'signin-pair-fail', limit: Infinity, windowMs: DAY };
+const CLIENT: ThrottleRule = { kind: 'signin-client-fail', limit: Infinity, windowMs: HOUR };
+const NUMBER: ThrottleRule = { kind: 'signin-number-fail', limit: Infinity, windowMs: DAY };
+
+type SigninLimits = Pick<
+  AbuseLimits,
+  | 'signinFailuresPerPair'
+  | 'signinFailuresPerClientHour'
+  | 'signinFailuresPerNumberDay'
+  | 'signinDelayMaxMs'
+>;
 
 /**
- * The wait after the latest of `failures` failures of a number: none for the first ten, then
- * one second doubling with each failure up to twenty minutes. So from any number of addresses a
- * number takes at most about 90 failures a day (under the 100 NIST SP 800-63B allows), while its
- * owner is never kept out longer than twenty minutes at a time.
+ * The wait after a pair's latest failure, `failures` of them so far: none for the free ones, then
+ * a minute, doubling with each further failure up to the cap.
  */
-export function numberDelayMs(failures: number): number {
-  if (failures < NUMBER_FREE_FAILURES) return 0;
-  const exponent = Math.min(failures - NUMBER_FREE_FAILURES, 20);
-  return Math.min(1000 * 2 ** exponent, NUMBER_DELAY_MAX_MS);
+export function pairDelayMs(failures: number, limits: SigninLimits): number {
+  const past = failures - limits.signinFailuresPerPair;
+  if (past < 0) return 0;
+  return Math.min(MINUTE * 2 ** Math.min(past, 20), limits.signinDelayMaxMs);
 }
 
-function clientRules(ctx: Pick<Ctx, 'settings'>) {
-  const { signinPerClientMinute, signinFailuresPerClientHour } = ctx.settings.limits;
-  return {
-    attempts: { kind: 'signin-client', limit: signinPerClientMinute, windowMs: MINUTE },
-    failures: { kind: 'signin-client-fail', limit: signinFailuresPerClientHour, windowMs: HOUR },
-  } satisfies Record<string, ThrottleRule>;
-}
-
-const numberRule: ThrottleRule = { ...NUMBER_FAILURES, limit: Number.MAX_SAFE_INTEGER };
 const pairKey = (msisdn: string, client: string) => `${msisdn}|${client}`;
 
 /** "45 saniyə", "15 dəqiqə", "2 saat": how long to wait, rounded up. */
@@ -63,49 +61,64 @@ export function waitText(ms: number): string {
 export const SigninLimitTexts = {
   failures: (ms: number) =>
     `Çox sayda uğursuz cəhd edildi, ${waitText(ms)} sonra yenidən cəhd edin`,
-  attempts: (ms: number) => `Çox sayda giriş cəhdi edildi, ${waitText(ms)} sonra yenidən cəhd edin`,
 } as const;
 
-/**
- * Checks every limit and counts the attempt as a failure in advance. Answers the refusal text,
- * or undefined when the attempt may go on to the password check.
- */
-export function beginSignin(ctx: Ctx, msisdn: string, client: string): string | undefined {
+/** An attempt let through to the password check, to be settled by endSignin. */
+export type SigninTicket = {
+  msisdn: string;
+  client: string;
+  /** The pair's latest failure before this attempt counted itself, to restore on a refund. */
+  pairLastAt: number | null;
+};
+
+export type SigninStart = { refused: string } | { ticket: SigninTicket };
+
+/** Checks the limits and counts the attempt as a failure in advance. */
+export function beginSignin(ctx: Ctx, msisdn: string, client: string): SigninStart {
   const { db } = ctx;
+  const limits = ctx.settings.limits;
   const now = ctx.clock.now();
-  const rules = clientRules(ctx);
-  const pair = pairKey(msisdn, client);
-  return immediate(db, () => {
-    if (!throttleAllows(db, rules.attempts, client, now)) {
-      return SigninLimitTexts.attempts(throttleRetryMs(db, rules.attempts, client, now));
-    }
-    for (const [rule, key] of [
-      [PAIR_FAILURES, pair],
-      [rules.failures, client],
-    ] as const) {
-      if (!throttleAllows(db, rule, key, now)) {
-        return SigninLimitTexts.failures(throttleRetryMs(db, rule, key, now));
+  const at = now.getTime();
+  const pairId = pairKey(msisdn, client);
+  return immediate(db, (): SigninStart => {
+    const pair = throttleState(db, PAIR, pairId, now);
+    if (pair && pair.count > 0) {
+      const number = throttleState(db, NUMBER, msisdn, now);
+      if (number && number.count >= limits.signinFailuresPerNumberDay) {
+        return { refused: SigninLimitTexts.failures(number.windowStart + DAY - at) };
       }
+      const clientFailures = throttleState(db, CLIENT, client, now)?.count ?? 0;
+      // A client past its free failures has no free tries left on any number it failed on.
+      const failures =
+        clientFailures >= limits.signinFailuresPerClientHour
+          ? Math.max(pair.count, limits.signinFailuresPerPair)
+          : pair.count;
+      const wait = (pair.lastAt ?? at) + pairDelayMs(failures, limits) - at;
+      if (wait > 0) return { refused: SigninLimitTexts.failures(wait) };
     }
-    const number = throttleState(db, numberRule, msisdn, now);
-    if (number && number.lastAt !== null) {
-      const wait = number.lastAt + numberDelayMs(number.count) - now.getTime();
-      if (wait > 0) return SigninLimitTexts.failures(wait);
-    }
-    throttleHit(db, rules.attempts, client, now);
-    throttleHit(db, PAIR_FAILURES, pair, now);
-    throttleHit(db, rules.failures, client, now);
-    throttleHit(db, numberRule, msisdn, now);
-    return undefined;
+    throttleHit(db, PAIR, pairId, now);
+    throttleHit(db, CLIENT, client, now);
+    throttleHit(db, NUMBER, msisdn, now);
+    return { ticket: { msisdn, client, pairLastAt: pair?.lastAt ?? null } };
   });
 }
 
-/** A right password: the number's failures are forgiven, the address's provisional one taken back. */
-export function signinSucceeded(ctx: Ctx, msisdn: string, client: string): void {
+/**
+ * Settles an attempt: a wrong password keeps its failure; a right one clears the pair and takes
+ * back what it counted; one that was never checked takes back all it counted, as if not made.
+ */
+export function endSignin(
+  ctx: Ctx,
+  ticket: SigninTicket,
+  outcome: 'wrong' | 'right' | 'unchecked',
+): void {
+  if (outcome === 'wrong') return;
   const { db } = ctx;
+  const pairId = pairKey(ticket.msisdn, ticket.client);
   immediate(db, () => {
-    throttleReset(db, PAIR_FAILURES, pairKey(msisdn, client));
-    throttleReset(db, numberRule, msisdn);
-    throttleRefund(db, clientRules(ctx).failures, client);
+    if (outcome === 'right') throttleReset(db, PAIR, pairId);
+    else throttleRefund(db, PAIR, pairId, ticket.pairLastAt);
+    throttleRefund(db, CLIENT, ticket.client);
+    throttleRefund(db, NUMBER, ticket.msisdn);
   });
 }

@@ -3,12 +3,12 @@
 // limit of one per minute really means a minute between two hits.
 //
 // A limit is only a limit if checking and counting cannot be split by another process: every
-// check that leads to a count runs inside `immediate`, which takes SQLite's write lock first
+// check that leads to a count runs inside `immediate` (db.ts), which takes SQLite's write lock first
 // (BEGIN IMMEDIATE), so a second process waits instead of reading the same old count.
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from './db';
+import { immediate, prepared } from './db';
 
 export type ThrottleRule = { kind: string; limit: number; windowMs: number };
 
@@ -18,14 +18,6 @@ export type ThrottleHit = { rule: ThrottleRule; key: string };
 export type ThrottleState = { count: number; windowStart: number; lastAt: number | null };
 
 type Row = { window_start: number; count: number; last_at: number | null };
-
-/**
- * Runs `fn` in a transaction that holds the write lock from its start. Inside an enclosing
- * transaction it runs as a savepoint of it (better-sqlite3 nests that way).
- */
-export function immediate<T>(db: Database, fn: () => T): T {
-  return db.transaction(fn).immediate();
-}
 
 /** The key's counter in its current window, or undefined when none is open. */
 export function throttleState(
@@ -66,12 +58,22 @@ export function throttleHit(db: Database, rule: ThrottleRule, key: string, now: 
   ).run(rule.kind, key, now.getTime(), now.getTime(), rule.windowMs, rule.windowMs);
 }
 
-/** Takes back one hit counted in advance, for an attempt that turned out not to count. */
-export function throttleRefund(db: Database, rule: ThrottleRule, key: string): void {
+/**
+ * Takes back one hit counted in advance, for an attempt that turned out not to count; with
+ * `lastAt`, the time of the latest hit goes back to what it was before.
+ */
+export function throttleRefund(
+  db: Database,
+  rule: ThrottleRule,
+  key: string,
+  lastAt?: number | null,
+): void {
   prepared(
     db,
-    'UPDATE throttle SET count = count - 1 WHERE kind = ? AND key = ? AND count > 0',
-  ).run(rule.kind, key);
+    `UPDATE throttle SET count = count - 1,
+       last_at = CASE WHEN ? THEN ? ELSE last_at END
+     WHERE kind = ? AND key = ? AND count > 0`,
+  ).run(lastAt === undefined ? 0 : 1, lastAt ?? null, rule.kind, key);
 }
 
 export function throttleReset(db: Database, rule: ThrottleRule, key: string): void {
@@ -104,9 +106,3 @@ export function pruneThrottle(db: Database, now: Date, olderThanMs: number): num
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
-
-/** SMS to one number: one a minute and five an hour, whatever the purpose. */
-export const SMS_RULES: ThrottleRule[] = [
-  { kind: 'sms-minute', limit: 1, windowMs: MINUTE },
-  { kind: 'sms-hour', limit: 5, windowMs: HOUR },
-];

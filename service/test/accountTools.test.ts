@@ -327,11 +327,13 @@ describe('change of password', () => {
       [{ oldpassword: TEST_PASSWORD, newpassword: 'abc12' }, Texts.newPasswordLength],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'kitab-7' }, Texts.newPasswordLength],
       [{ oldpassword: TEST_PASSWORD, newpassword: 'x'.repeat(65) }, Texts.newPasswordLength],
-      // The common list, whatever the letter case.
-      [{ oldpassword: TEST_PASSWORD, newpassword: 'password1' }, Texts.newPasswordCommon],
-      [{ oldpassword: TEST_PASSWORD, newpassword: 'QwertyUiop' }, Texts.newPasswordCommon],
-      [{ oldpassword: TEST_PASSWORD, newpassword: 'TrustNo1' }, Texts.newPasswordCommon],
-      [{ oldpassword: TEST_PASSWORD, newpassword: 'Qarabag1' }, Texts.newPasswordCommon],
+      // Weak ones, whatever they lean on (see passwordRules.test.ts), get one text.
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'password123' }, Texts.newPasswordWeak],
+      [{ oldpassword: TEST_PASSWORD, newpassword: 'Qarabag1' }, Texts.newPasswordWeak],
+      [
+        { oldpassword: TEST_PASSWORD, newpassword: `0${user.msisdn.slice(3)}Qz` },
+        Texts.newPasswordWeak,
+      ],
       [{ oldpassword: "' OR '1'='1", newpassword: 'kitab-masa-41' }, Texts.oldPasswordWrong],
     ];
     for (const [body, description] of cases) {

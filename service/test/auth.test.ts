@@ -236,7 +236,7 @@ describe('/auth/signin', () => {
     }
   });
 
-  it('blocks a number after five failures for fifteen minutes, even with the right password', async () => {
+  it('after five failures the address waits a minute for that number, even with the right password', async () => {
     const t = await makeTestApp();
     const clock = t.clock;
     const user = await t.signUp();
@@ -248,12 +248,12 @@ describe('/auth/signin', () => {
       );
     }
     const blocked = await t.post('/auth/signin', { msisdn: user.msisdn, password: user.password });
-    assert.equal(blocked.description, SigninLimitTexts.failures(15 * 60_000));
+    assert.equal(blocked.description, SigninLimitTexts.failures(60_000));
     assert.equal(
       (await t.post('/auth/signin', { msisdn: other.msisdn, password: other.password })).status,
       'success',
     );
-    clock.advance(15 * 60_000);
+    clock.advance(60_000);
     assert.equal(
       (await t.post('/auth/signin', { msisdn: user.msisdn, password: user.password })).status,
       'success',

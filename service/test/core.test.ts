@@ -177,17 +177,29 @@ describe('settings', () => {
         cardKey: '',
         hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
         hashQueue: 32 * Math.max(1, Math.min(4, availableParallelism() - 1)),
+        hashQueuePerClient: 8,
+        urlKey: '',
+        mediaLinkMs: 60 * 60_000,
         listCache: true,
+        passwordMinScore: 2,
         examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
         connectOrigins: [],
-        trustProxy: false,
+        trustProxy: [],
         sessions: { idleMs: 90 * 86_400_000, maxMs: 365 * 86_400_000 },
+        recoveryMs: 24 * 3_600_000,
+        connections: { keepAliveMs: 10_000, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000 },
         limits: {
+          smsPerNumberHour: 5,
+          smsPerNumberDay: 10,
           smsPerClientHour: 30,
-          smsGlobalHour: 1000,
-          signinPerClientMinute: 20,
+          smsPerAccountHour: 10,
+          smsAlarmHour: 1000,
+          siteLookupsPerClientHour: 30,
+          signinFailuresPerPair: 5,
           signinFailuresPerClientHour: 50,
+          signinFailuresPerNumberDay: 100,
+          signinDelayMaxMs: 60 * 60_000,
         },
       },
     );
@@ -212,6 +224,11 @@ describe('settings', () => {
     assert.throws(() => loadSettings({ DROVIK_PORT: 'eighty' }), /DROVIK_PORT/);
     assert.throws(() => loadSettings({ DROVIK_UPDATE: '3' }), /DROVIK_UPDATE/);
     assert.throws(() => loadSettings({ DROVIK_HASH_THREADS: '0' }), /DROVIK_HASH_THREADS/);
+    assert.throws(() => loadSettings({ DROVIK_TRUST_PROXY: '1' }), /DROVIK_TRUST_PROXY/);
+    assert.throws(
+      () => loadSettings({ DROVIK_HEADERS_TIMEOUT_SECONDS: '60' }),
+      /DROVIK_HEADERS_TIMEOUT_SECONDS/,
+    );
     const pool = loadSettings({ DROVIK_HASH_THREADS: '3' });
     assert.deepEqual([pool.hashThreads, pool.hashQueue], [3, 96]);
   });

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { evidenceUrl } from '../src/protocols/evidence';
 import { MEDIA_DIR } from '../src/protocols/pages';
 import { runRenewals } from '../src/renewals';
 import { seedDemo } from '../src/seed';
@@ -85,13 +86,16 @@ describe('the demo account', () => {
       const video = res.video as { url: string; icon: string } | false;
       if (pictures.length === 0 && video) videoOnly += 1;
       if (pictures.length > 0 && video) both += 1;
-      // Each fine's media are named after its own document, under the public origin.
+      // Each fine's media are its own document's files, at signed addresses of the public origin.
       const doc = `${f.protocol_series}${f.protocol_number}`;
       for (const src of [
         ...pictures.map((p) => p.src),
         ...(video ? [video.url, video.icon] : []),
       ]) {
-        assert.match(String(src), new RegExp(`^https://api\\.drovik\\.test/media/${doc}[-.]`));
+        assert.match(
+          String(src),
+          new RegExp(`^https://api\\.drovik\\.test/media/e/[0-9a-z]+/[\\w-]{32}/${doc}[-.]`),
+        );
       }
     }
     assert.equal(videoOnly, 1, 'one fine with a video and no pictures');
@@ -110,7 +114,8 @@ describe('the demo account', () => {
     assert.ok(files.some((f) => f.endsWith('.webm')));
     for (const file of files) {
       assert.ok(existsSync(path.join(MEDIA_DIR, file)), file);
-      const res = await t.app.inject({ method: 'GET', url: `/media/${file}` });
+      const url = new URL(evidenceUrl(t.ctx.settings, file, t.clock.now())).pathname;
+      const res = await t.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200, file);
       assert.equal(
         res.headers['content-type'],

@@ -101,6 +101,7 @@ export function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): {
       DROVIK_WEB_DIR: '/nonexistent-drovik-web',
       DROVIK_DB: ':memory:',
       DROVIK_CARD_KEY: 'test-card-key',
+      DROVIK_URL_KEY: 'test-url-key',
     }),
     ...options.settings,
   };

@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
 import type { ManualClock } from '../src/clock';
+import { maskedName } from '../src/protocols/pageViews';
+import { runRenewals } from '../src/renewals';
 import { makeTestApp, type SignedUp, type TestApp } from './helpers';
 import { addCar, addFine } from './protocolsFixture';
 
@@ -94,9 +96,12 @@ describe('/protocols/pay and the payment page', () => {
   });
 
   it('pays once when two links of the same fine are pressed at the same time', async () => {
-    const { t, a } = await setUp();
+    const { t, a, b } = await setUp();
+    // Two accounts watch the car, so each holds a link of its own for the fine.
+    addCar(t.ctx, b.accountId, '10AB123');
     const id = addFine(t.ctx, '10AB123');
-    const paths = [await payUrl(t, a, id), await payUrl(t, a, id)];
+    const paths = [await payUrl(t, a, id), await payUrl(t, b, id)];
+    assert.notEqual(paths[0], paths[1]);
     const answers = await Promise.all([...paths, ...paths].map((p) => press(t, p)));
     assert.deepEqual(answers.map((r) => r.statusCode).sort(), [303, 409, 409, 409]);
     assert.equal(payments(t), 1);
@@ -149,6 +154,40 @@ describe('/protocols/pay and the payment page', () => {
       (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n,
       0,
     );
+  });
+
+  it('keeps one live link per fine and account however often it is asked for', async () => {
+    const { t, a } = await setUp();
+    const id = addFine(t.ctx, '10AB123');
+    const links = () =>
+      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n;
+    const first = await payUrl(t, a, id);
+    for (let i = 0; i < 2000; i++) {
+      const res = await t.post(
+        '/protocols/pay',
+        { protocol_id: id, car_number: '10AB123', dl_required: 0 },
+        a,
+      );
+      assert.equal(res.url, ORIGIN + first);
+    }
+    assert.equal(links(), 1);
+    // With less than a quarter of an hour left, the next press gets a new link and the old one
+    // expires at once: still one that can pay.
+    t.clock.advance(50 * 60_000);
+    const second = await payUrl(t, a, id);
+    assert.notEqual(second, first);
+    assert.match((await t.app.inject({ method: 'GET', url: first })).body, /vaxtı bitib/);
+    t.clock.advance(61 * 60_000);
+    const third = await payUrl(t, a, id);
+    assert.equal(links(), 1, 'the expired ones of the fine are dropped when a new one is made');
+    // A day after they expired, unused links are pruned; the one that paid stays.
+    assert.equal((await press(t, third)).statusCode, 303);
+    await payUrl(t, a, addFine(t.ctx, '10AB123'));
+    assert.equal(links(), 2);
+    t.clock.advance(26 * 60 * 60_000);
+    runRenewals(t.ctx, t.clock.now());
+    assert.equal(links(), 1);
+    assert.equal(payments(t), 1);
   });
 
   it('lets an old link pay nothing', async () => {
@@ -247,6 +286,9 @@ describe('the demo payment site', () => {
     assert.match(bna.body, /BNA2400117/);
     assert.match(bna.body, /50 AZN/);
     assert.match(bna.body, /ödənilməyib/);
+    // A public page names the offender by first name and initial only.
+    assert.match(bna.body, /<span>Elvin M\.<\/span>/);
+    assert.doesNotMatch(bna.body, /Məmmədov/);
 
     const din = await t.app.inject({ method: 'GET', url: '/site/pa550231' });
     assert.equal(din.statusCode, 200);
@@ -260,4 +302,33 @@ describe('the demo payment site', () => {
       assert.doesNotMatch(page.body, /<b>x/);
     }
   });
+
+  it('answers one address a few look-ups an hour, while the next visitor still finds a fine', async () => {
+    const { t } = await setUp();
+    addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117' });
+    const look = (number: number, ip = '203.0.113.5') =>
+      t.app.inject({ method: 'GET', url: `/site/BNA${number}`, remoteAddress: ip });
+    const codes: number[] = [];
+    for (let n = 2400000; n < 2400326; n++) codes.push((await look(n)).statusCode);
+    const limit = t.ctx.settings.limits.siteLookupsPerClientHour;
+    assert.deepEqual(codes.slice(0, limit), Array(limit).fill(404));
+    assert.deepEqual(new Set(codes.slice(limit)), new Set([429]));
+    const refused = await look(2400117);
+    assert.match(refused.body, /Çox sayda sorğu göndərilib/);
+    assert.doesNotMatch(refused.body, /2400117/);
+    assert.equal((await look(2400117, '198.51.100.9')).statusCode, 200);
+    t.clock.advance(60 * 60_000);
+    assert.equal((await look(2400117)).statusCode, 200);
+  });
+
+  const names: [fullname: string, shown: string][] = [
+    ['Məmmədov Elvin Rauf oğlu', 'Elvin M.'],
+    ['Əliyeva Leyla', 'Leyla Ə.'],
+    ['  Quliyev   Tural  ', 'Tural Q.'],
+    ['Nəbiyev', 'N.'],
+    ['', ''],
+  ];
+  for (const [fullname, shown] of names) {
+    it(`shows "${fullname}" as "${shown}"`, () => assert.equal(maskedName(fullname), shown));
+  }
 });

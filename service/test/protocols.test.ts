@@ -185,32 +185,32 @@ describe('/history/list', () => {
 });
 
 describe('/protocols/images', () => {
-  it('answers pictures and the video under the public origin, served with their types', async () => {
+  it('answers pictures and the video at signed addresses, served with their types', async () => {
     const { t, a } = await twoAccounts();
     const id = addFine(t.ctx, '10AB123', {
       images: ['speed-1.jpg', 'parking-1.png'],
       video: { file: 'speed-1.mp4', poster: 'speed-1-poster.jpg' },
     });
     const res = await t.post('/protocols/images', { protocol_id: String(id), fin: '1' }, a);
-    assert.deepEqual(res, {
-      status: 'success',
-      data: [
-        { src: 'https://api.drovik.test/media/speed-1.jpg' },
-        { src: 'https://api.drovik.test/media/parking-1.png' },
-      ],
-      video: {
-        url: 'https://api.drovik.test/media/speed-1.mp4',
-        icon: 'https://api.drovik.test/media/speed-1-poster.jpg',
-      },
-      videoError: false,
-    });
-    for (const [file, type] of [
-      ['speed-1.jpg', 'image/jpeg'],
-      ['parking-1.png', 'image/png'],
-      ['speed-1.mp4', 'video/mp4'],
+    const signed = (file: string) =>
+      new RegExp(`^https://api\\.drovik\\.test/media/e/[0-9a-z]+/[\\w-]{32}/${file}$`);
+    const { data, video, ...rest } = res as unknown as {
+      data: { src: string }[];
+      video: { url: string; icon: string };
+    };
+    assert.deepEqual(rest, { status: 'success', videoError: false });
+    assert.equal(data.length, 2);
+    assert.match(data[0].src, signed('speed-1\\.jpg'));
+    assert.match(data[1].src, signed('parking-1\\.png'));
+    assert.match(video.url, signed('speed-1\\.mp4'));
+    assert.match(video.icon, signed('speed-1-poster\\.jpg'));
+    for (const [url, type] of [
+      [data[0].src, 'image/jpeg'],
+      [data[1].src, 'image/png'],
+      [video.url, 'video/mp4'],
     ]) {
-      const media = await t.app.inject({ method: 'GET', url: `/media/${file}` });
-      assert.equal(media.statusCode, 200, file);
+      const media = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
+      assert.equal(media.statusCode, 200, url);
       assert.equal(media.headers['content-type'], type);
       assert.ok(media.rawPayload.length > 1000);
     }

@@ -21,7 +21,7 @@ type Job = {
 const job = JSON.parse(process.argv[2]) as Job;
 const db = openDb(job.db);
 const settings = loadSettings({ DROVIK_DB: job.db, DROVIK_CARD_KEY: 'race' });
-settings.limits = { ...settings.limits, signinPerClientMinute: 30, smsPerClientHour: 25 };
+settings.limits = { ...settings.limits, signinFailuresPerPair: 30, smsPerClientHour: 25 };
 const ctx: Ctx = { db, settings, clock: systemClock, sms: memorySmsSink(), push: memoryPushSink() };
 
 const attempts: Record<string, (i: number) => boolean> = {
@@ -31,11 +31,12 @@ const attempts: Record<string, (i: number) => boolean> = {
       [{ rule: { kind: 'race', limit: 50, windowMs: 3_600_000 }, key: 'k' }],
       new Date(),
     ) === undefined,
-  'sign-in attempts': (i) =>
-    beginSignin(ctx, `99455${job.worker}${String(i).padStart(6, '0')}`, '10.9.9.9') === undefined,
+  'sign-in failures of one number from one client': () =>
+    'ticket' in beginSignin(ctx, '994551112233', '10.9.9.9'),
   'SMS per address': (i) =>
-    takeSmsAllowance(ctx, `99470${job.worker}${String(i).padStart(6, '0')}`, '10.9.9.9') ===
-    undefined,
+    takeSmsAllowance(ctx, 'register', `99470${job.worker}${String(i).padStart(6, '0')}`, {
+      client: '10.9.9.9',
+    }) === undefined,
   'wrong SMS codes': () =>
     (() => {
       const r = checkCode(db, ctx, {

@@ -34,7 +34,7 @@ function runWorker(job: object): Promise<Outcome> {
 // must never pass it.
 const races: [race: string, limit: number, triesEach: number][] = [
   ['throttle', 50, 200],
-  ['sign-in attempts', 30, 100],
+  ['sign-in failures of one number from one client', 30, 100],
   ['SMS per address', 25, 100],
   ['wrong SMS codes', 5, 40],
 ];
@@ -57,7 +57,7 @@ describe('limits across processes', () => {
             sms: memorySmsSink(),
             push: memoryPushSink(),
           },
-          { purpose: 'register', msisdn: '994551112233', client: 'setup', payload: {} },
+          { purpose: 'register', msisdn: '994551112233', from: { client: 'setup' }, payload: {} },
         );
         db.close();
         assert.ok(issued.ok);

@@ -13,6 +13,12 @@ rsvg-convert -w 105 -h 105 homeusericon.svg -o "$out/homeusericon.png"
 rsvg-convert -w 96 -h 60 homemessageicon.svg -o "$out/homemessageicon.png"
 rsvg-convert -w 96 -h 96 ic_notification.svg -o "$out/ic_notification.png"
 rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$out/ic_launcher.png"
+# The phone build's own pictures (app.json): the iOS icon, the adaptive icon's foreground at
+# Android's largest density (108 dp at 4x) and the web build's favicon.
+shell=../../../assets
+rsvg-convert -w 1024 -h 1024 ic_launcher_ios.svg -o "$shell/icon.png"
+rsvg-convert -w 432 -h 432 ic_launcher_foreground.svg -o "$shell/adaptive-icon.png"
+rsvg-convert -w 48 -h 48 ic_launcher.svg -o "$shell/favicon.png"
 # The two insurers on the insurance offer, drawn by hand (not written by icons.py).
 rsvg-convert -w 600 -h 210 insurer1.svg -o "$out/insurer1.png"
 rsvg-convert -w 600 -h 210 insurer2.svg -o "$out/insurer2.png"

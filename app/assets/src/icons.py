@@ -122,6 +122,19 @@ def main() -> None:
         f'<rect width="48" height="48" rx="11" fill="{GREEN}"/>'
         f'<g transform="translate(8 8) scale(1.333)" {STROKE}>{ICONS["avtomobilim"]}</g></svg>\n'
     )
+    # iOS icon: the same tile without its corners, which the system rounds itself.
+    (HERE / "ic_launcher_ios.svg").write_text(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">'
+        f'<rect width="48" height="48" fill="{GREEN}"/>'
+        f'<g transform="translate(8 8) scale(1.333)" {STROKE}>{ICONS["avtomobilim"]}</g></svg>\n'
+    )
+    # Adaptive icon foreground on Android's 108-unit canvas: the car alone, two thirds of the
+    # 72 units a launcher shows (as on the tile), well inside the 66-unit safe circle. The
+    # system lays it on the brand green; being one colour, it is the themed icon's layer too.
+    (HERE / "ic_launcher_foreground.svg").write_text(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108">'
+        f'<g transform="translate(30 30) scale(2)" {STROKE}>{ICONS["avtomobilim"]}</g></svg>\n'
+    )
 
 
 if __name__ == "__main__":

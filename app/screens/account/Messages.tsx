@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
@@ -35,6 +36,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
     deleteModal: false,
     deleteError: false,
   });
+  // Edge to edge, the screen runs under the navigation bar: the delete bar stands above it.
+  const { bottom } = useSafeAreaInsets();
   const paged = usePagedList<Message>({
     request: getMessagesList,
     limit: MESSAGES_LIMIT,
@@ -169,7 +172,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
         {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
-        <View style={styles.deleteBar}>
+        <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
           <SolidButton
             titleSize={17}
             title={T.deleteMessages}
@@ -196,6 +199,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
   );
 }
 
+const BAR_PADDING = 10;
+
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   finish: { color: c.headerText, fontWeight: 'bold', fontSize: 17 },
@@ -218,5 +223,5 @@ const useStyles = themedStyles((c) => ({
   },
   selectAllText: { fontSize: 16, color: c.body },
   more: { marginVertical: 12 },
-  deleteBar: { paddingHorizontal: 15, paddingVertical: 10 },
+  deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 }));

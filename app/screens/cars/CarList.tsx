@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import PillField from '../../components/PillField';
@@ -34,6 +35,8 @@ type Props = {
 export default function CarList(props: Props) {
   const { title, operation, onBack, onRow, onAdd, note, reloadOnChange } = props;
   const paged = usePagedList<Car>(operation);
+  // Edge to edge, the screen runs under the navigation bar: the add button stands above it.
+  const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const c = useColors();
   const { list, load, reload, search, scrollProps } = paged;
@@ -90,7 +93,7 @@ export default function CarList(props: Props) {
         data={list.data}
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
         ListFooterComponent={
           list.moreFetch && list.loading ? (
             <ActivityIndicator
@@ -115,7 +118,7 @@ export default function CarList(props: Props) {
           onPress={onAdd}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={styles.add}
+          style={[styles.add, { bottom: ADD_BOTTOM + bottom }]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -123,6 +126,10 @@ export default function CarList(props: Props) {
     </Screen>
   );
 }
+
+// The last rows scroll clear of the add button.
+const ADD_BOTTOM = 60;
+const CONTENT_BOTTOM = 160;
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screenList },
@@ -143,7 +150,7 @@ const useStyles = themedStyles((c) => ({
   },
   warning: { width: 45, height: 40, marginRight: 12 },
   noteText: { flex: 1, color: c.muted, fontSize: 14 },
-  content: { paddingTop: 10, paddingBottom: 160 },
+  content: { paddingTop: 10 },
   row: {
     minHeight: 50,
     marginHorizontal: 15,
@@ -162,7 +169,6 @@ const useStyles = themedStyles((c) => ({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 60,
     height: 50,
     borderRadius: 25,
     backgroundColor: c.primaryButton,

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import Api from '../../core/Api';
 import { navigationRef } from '../../core/navigationRef';
+import { Settings } from '../../core/settings';
 import { registerForPush } from './pushRegistration';
 
 const N = Notifications as jest.Mocked<typeof Notifications>;
@@ -19,7 +20,10 @@ beforeEach(() => {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 describe('push registration', () => {
   it('asks for alerts, badges and sounds and posts each token it is handed', async () => {
@@ -72,5 +76,16 @@ describe('push registration', () => {
     await act(async () => {});
     expect(fetchMock).not.toHaveBeenCalled();
     expect(stop).not.toThrow();
+  });
+
+  it('an Android build without a Firebase project asks for nothing and posts nothing', async () => {
+    jest.replaceProperty(Settings, 'pushSenderId', '');
+    const stop = registerForPush();
+    await act(async () => {});
+    expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(N.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import Api from '../../core/Api';
 import { devicePlatform } from '../../core/platform';
 import { navigationRef } from '../../core/navigationRef';
+import { Settings } from '../../core/settings';
 
 export const CHANNEL_ID = 'default';
 
@@ -44,6 +45,9 @@ function quietly<T>(fn: () => T): T | undefined {
  * clean-up for when the dashboard goes. Browsers have no device tokens: that part fails quietly.
  */
 export function registerForPush(): () => void {
+  // An Android build without a Firebase project has no push service to register with: it asks
+  // for no permission and shows nothing about push.
+  if (Platform.OS === 'android' && Settings.pushSenderId === '') return () => undefined;
   let active = true;
   quietly(() =>
     Notifications.setNotificationHandler({

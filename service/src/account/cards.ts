@@ -5,7 +5,7 @@ import { createHmac, randomInt } from 'node:crypto';
 
 import { credit } from '../billing';
 import type { Ctx } from '../context';
-import { immediate } from '../throttle';
+import { immediate } from '../db';
 
 type CardCtx = Pick<Ctx, 'db' | 'settings'>;
 
@@ -44,7 +44,7 @@ export function issueCards(ctx: CardCtx, count: number, amountQ: number, now: Da
     `INSERT INTO tolvex_cards (digest, amount_q, created_at) VALUES (?, ?, ?)
      ON CONFLICT (digest) DO NOTHING`,
   );
-  return db.transaction(() => {
+  return immediate(db, () => {
     const codes: string[] = [];
     while (codes.length < count) {
       const code = newCode();
@@ -54,7 +54,7 @@ export function issueCards(ctx: CardCtx, count: number, amountQ: number, now: Da
         codes.push(code);
     }
     return codes;
-  })();
+  });
 }
 
 export type RedeemResult =

@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from '../db';
+import { immediate, prepared } from '../db';
 import { rowSchema } from '../listReply';
 import { minuteText } from './dates';
 
@@ -51,5 +51,5 @@ export function listMessages(
 /** Deletes those of `ids` that belong to the account; ids of others are passed over. */
 export function deleteMessages(db: Database, accountId: number, ids: number[]): number {
   const remove = prepared(db, 'DELETE FROM messages WHERE id = ? AND account_id = ?');
-  return db.transaction(() => ids.reduce((n, id) => n + remove.run(id, accountId).changes, 0))();
+  return immediate(db, () => ids.reduce((n, id) => n + remove.run(id, accountId).changes, 0));
 }

@@ -3,7 +3,8 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { prepared } from '../db';
+import { isAzerbaijaniPlate, normalisePlate } from '../cars/plate';
+import { immediate, prepared } from '../db';
 import { dayText } from './dates';
 import { fold, keywordPattern } from './search';
 
@@ -30,11 +31,15 @@ type QuestionRow = {
 const searchText = (question: string, reply: string | null) => fold(`${question} ${reply ?? ''}`);
 
 /**
- * Another driver's plate under a public question keeps its region and series but not its
- * number: the question stays readable without naming whose car it was.
+ * Another driver's plate under a public question: an Azerbaijani one keeps its region and series
+ * but not its number, so the question stays readable without naming whose car it was. A foreign
+ * plate has no such parts to tell apart, so all of its letters and digits go.
  */
 export function maskPlate(plate: string): string {
-  return plate.replace(/\d+$/, (digits) => '*'.repeat(digits.length));
+  if (isAzerbaijaniPlate(normalisePlate(plate))) {
+    return plate.replace(/\d+$/, (digits) => '*'.repeat(digits.length));
+  }
+  return plate.replace(/[\p{L}\p{N}]/gu, '*');
 }
 
 export function listQuestions(
@@ -94,7 +99,7 @@ export function answerQuestion(
   reply: string,
   now: Date,
 ): { accountId: number | null; question: string } | undefined {
-  return db.transaction(() => {
+  return immediate(db, () => {
     const row = db
       .prepare('SELECT account_id, question FROM questions WHERE id = ?')
       .get(questionId) as { account_id: number | null; question: string } | undefined;
@@ -106,7 +111,7 @@ export function answerQuestion(
       questionId,
     );
     return { accountId: row.account_id, question: row.question };
-  })();
+  });
 }
 
 /** A public question with its answer, as the seed and the operator add them. */

@@ -6,6 +6,7 @@ import { addItem } from '../account/legislation';
 import { answerQuestion } from '../account/questions';
 import type { Ctx } from '../context';
 import { notifyAccount } from '../messages';
+import { immediate } from '../db';
 
 type Command = { usage: string; summary: string; run(ctx: Ctx, args: string[]): void };
 
@@ -33,9 +34,9 @@ function required(value: string | undefined, usage: string): string {
 export function announce(ctx: Ctx, title: string, body: string): number {
   const ids = ctx.db.prepare('SELECT id FROM accounts ORDER BY id').all() as { id: number }[];
   // One transaction: all accounts get the announcement or, on a failure, none does.
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (const { id } of ids) notifyAccount(ctx, id, { title, body });
-  })();
+  });
   return ids.length;
 }
 

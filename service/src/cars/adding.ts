@@ -2,7 +2,7 @@
 
 import type { Ctx } from '../context';
 import { ErrorCode, fail, Texts, type Envelope } from '../envelope';
-import { immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
 import {
   isAzerbaijaniPlate,
   isPassport,
@@ -15,6 +15,7 @@ import { carSearchText } from './search';
 import { findAccountCarByPlate, findAccountCarById, insertCar } from './store';
 import { chargeMonth, STATUS_ON } from './subscription';
 import type { CarRow } from './view';
+import { immediate } from '../db';
 
 export const AddCarTexts = {
   noPlate: 'Avtomobilin nömrəsini daxil edin',
@@ -118,7 +119,7 @@ export function addConfirmedCar(
   pending: PendingCar,
 ): { car: CarRow; paid: boolean } | undefined {
   const now = ctx.clock.now();
-  return ctx.db.transaction(() => {
+  return immediate(ctx.db, () => {
     if (findAccountCarByPlate(ctx.db, pending.accountId, pending.plate)) return undefined;
     const id = insertCar(ctx.db, {
       ...pending,
@@ -143,5 +144,5 @@ export function addConfirmedCar(
       now,
     );
     return { car: findAccountCarById(ctx.db, pending.accountId, id)!, paid: outcome === 'charged' };
-  })();
+  });
 }

@@ -5,6 +5,7 @@
 import type { Ctx } from '../context';
 import { displayPlate, normalisePlate } from './plate';
 import { chargeMonth, STATUS_OFF, STATUS_ON } from './subscription';
+import { immediate } from '../db';
 
 export type CarSmsOutcome =
   | { result: 'stopped' | 'started' | 'unpaid' | 'unchanged'; plate: string }
@@ -43,7 +44,7 @@ export function handleCarSms(ctx: Ctx, msisdn: string, text: string): CarSmsOutc
   const stop = command[1].toLowerCase() === 'stop';
   const plate = normalisePlate(command[2]);
   const now = ctx.clock.now();
-  const outcome = ctx.db.transaction((): CarSmsOutcome => {
+  const outcome = immediate(ctx.db, (): CarSmsOutcome => {
     const car = ctx.db
       .prepare(
         `SELECT c.id, c.account_id, c.plate, c.status, c.subscription_end FROM cars c
@@ -68,7 +69,7 @@ export function handleCarSms(ctx: Ctx, msisdn: string, text: string): CarSmsOutc
     }
     const charged = chargeMonth(ctx, car, now);
     return { result: charged === 'charged' ? 'started' : 'unpaid', plate: shown };
-  })();
+  });
   ctx.sms.send(msisdn, replyText(outcome, stop));
   return outcome;
 }

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import { charge } from '../billing';
 import type { Ctx } from '../context';
-import { prepared } from '../db';
+import { immediate, prepared } from '../db';
 import { notifyAccount } from '../messages';
 import { addMonth } from './dates';
 import { displayPlate } from './plate';
@@ -86,7 +86,7 @@ export function renewCars(ctx: Ctx, now: Date): void {
     )
     .all(STATUS_ON, STATUS_NO_BALANCE, now.toISOString()) as { id: number }[];
   for (const { id } of due) {
-    const stopped = ctx.db.transaction((): DueCar | null => {
+    const stopped = immediate(ctx.db, (): DueCar | null => {
       // Re-read inside the transaction: another run may have renewed the car meanwhile.
       const car = ctx.db
         .prepare(
@@ -97,7 +97,7 @@ export function renewCars(ctx: Ctx, now: Date): void {
       if (!car) return null;
       const outcome = chargeMonth(ctx, car, now);
       return outcome === 'insufficient' && car.status === STATUS_ON ? car : null;
-    })();
+    });
     // Told once, when the monitoring stops, not on every hourly retry after it.
     if (stopped) {
       notifyAccount(ctx, stopped.account_id, {

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { BANK, type BankQuestion } from './bank';
+import { immediate } from '../db';
 
 function checkQuestion(q: BankQuestion): void {
   if (q.answers.length < 2 || q.correct < 0 || q.correct >= q.answers.length) {
@@ -12,7 +13,7 @@ function checkQuestion(q: BankQuestion): void {
 
 export function syncBank(db: Database, bank: BankQuestion[] = BANK): void {
   bank.forEach(checkQuestion);
-  db.transaction(() => {
+  immediate(db, () => {
     const upsertQuestion = db.prepare(
       `INSERT INTO exam_bank_questions (code, title, picture, explanation, active)
        VALUES (?, ?, ?, ?, 1)
@@ -44,5 +45,5 @@ export function syncBank(db: Database, bank: BankQuestion[] = BANK): void {
       `UPDATE exam_bank_questions SET active = 0
         WHERE code NOT IN (SELECT value FROM json_each(?))`,
     ).run(JSON.stringify(codes));
-  })();
+  });
 }

@@ -5,6 +5,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { Ctx } from '../context';
 import { MEDIA_PREFIX } from '../protocols/pages';
 import { MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
+import { immediate } from '../db';
 
 export type ExamRow = {
   id: number;
@@ -115,7 +116,7 @@ export type StartOutcome = { exam: ExamRow; resumed: boolean };
 
 /** Resumes the exam under way, or starts a new one with questions drawn from the bank. */
 export function startOrResume(ctx: Ctx, accountId: number, now: Date): StartOutcome {
-  return ctx.db.transaction((): StartOutcome => {
+  return immediate(ctx.db, (): StartOutcome => {
     const running = findRunningExam(ctx, accountId);
     if (running && !expireIfLate(ctx, running, now)) return { exam: running, resumed: true };
 
@@ -141,7 +142,7 @@ export function startOrResume(ctx: Ctx, accountId: number, now: Date): StartOutc
     );
     drawIds(bank, QUESTIONS_PER_EXAM).forEach((qid, position) => insert.run(examId, position, qid));
     return { exam: findOwnExam(ctx, accountId, examId) as ExamRow, resumed: false };
-  })();
+  });
 }
 
 function items(ctx: Ctx, examId: number): ItemRow[] {
@@ -255,7 +256,7 @@ export function answer(
   input: { examId: number; questionId: number; answerId: number },
   now: Date,
 ): AnswerOutcome {
-  return ctx.db.transaction((): AnswerOutcome => {
+  return immediate(ctx.db, (): AnswerOutcome => {
     const exam = findOwnExam(ctx, accountId, input.examId);
     if (!exam) return { result: 'unknownExam' };
     if (exam.state !== 'running') {
@@ -309,18 +310,18 @@ export function answer(
       rightAnswer: right.title,
       explanation: item.explanation,
     };
-  })();
+  });
 }
 
 export type FinishOutcome = { exam: ExamRow; score: Score; late: boolean } | null;
 
 /** Ends the exam under way at the user's request; unanswered questions make it failed. */
 export function finishRunning(ctx: Ctx, accountId: number, now: Date): FinishOutcome {
-  return ctx.db.transaction((): FinishOutcome => {
+  return immediate(ctx.db, (): FinishOutcome => {
     const exam = findRunningExam(ctx, accountId);
     if (!exam) return null;
     const late = expireIfLate(ctx, exam, now);
     if (!late) close(ctx, exam, 'failed', 'user', now);
     return { exam, score: score(ctx, exam.id), late };
-  })();
+  });
 }

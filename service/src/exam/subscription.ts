@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { addMonths } from '../licences/dates';
 import { notifyAccount } from '../messages';
 import { bakuDate } from '../protocols/format';
+import { immediate } from '../db';
 
 export const SubscriptionStatus = { off: 0, on: 1, unpaid: 2 } as const;
 
@@ -73,7 +74,7 @@ export type SubscribeOutcome =
  * charge; otherwise a month is charged. A short balance changes nothing.
  */
 export function subscribe(ctx: Ctx, accountId: number, now: Date): SubscribeOutcome {
-  return ctx.db.transaction((): SubscribeOutcome => {
+  return immediate(ctx.db, (): SubscribeOutcome => {
     const row = findSubscription(ctx, accountId);
     if (row && row.paid_until !== null && isRunning(row, now)) {
       if (row.status === SubscriptionStatus.on)
@@ -87,17 +88,17 @@ export function subscribe(ctx: Ctx, accountId: number, now: Date): SubscribeOutc
     const start = renewing && row.paid_until ? nextPeriodStart(row.paid_until, now) : now;
     const end = payMonth(ctx, accountId, start, now, renewing ? RENEWAL : FIRST_MONTH);
     return end ? { result: 'charged', paidUntil: end } : { result: 'insufficient' };
-  })();
+  });
 }
 
 /** Switches the subscription off; false when it was not on. The paid month is kept. */
 export function unsubscribe(ctx: Ctx, accountId: number, now: Date): SubscriptionRow | null {
-  return ctx.db.transaction((): SubscriptionRow | null => {
+  return immediate(ctx.db, (): SubscriptionRow | null => {
     const row = findSubscription(ctx, accountId);
     if (!row || row.status === SubscriptionStatus.off) return null;
     save(ctx, accountId, SubscriptionStatus.off, row.paid_until, now);
     return row;
-  })();
+  });
 }
 
 /**
@@ -106,7 +107,7 @@ export function unsubscribe(ctx: Ctx, accountId: number, now: Date): Subscriptio
  * pay turns the subscription unpaid and tells the owner, once per failed renewal.
  */
 export function settle(ctx: Ctx, accountId: number, now: Date): SubscriptionRow | undefined {
-  const failed = ctx.db.transaction((): SubscriptionRow | null => {
+  const failed = immediate(ctx.db, (): SubscriptionRow | null => {
     const row = findSubscription(ctx, accountId);
     if (!row) return null;
     if (row.status === SubscriptionStatus.on) {
@@ -118,7 +119,7 @@ export function settle(ctx: Ctx, accountId: number, now: Date): SubscriptionRow 
     }
     if (row.status === SubscriptionStatus.unpaid) payMonth(ctx, accountId, now, now, RENEWAL);
     return null;
-  })();
+  });
   if (failed) notifyUnpaid(ctx, failed);
   return findSubscription(ctx, accountId);
 }

@@ -7,6 +7,7 @@ import type { Ctx } from '../context';
 import { notifyAccount } from '../messages';
 import { bakuDate } from '../protocols/format';
 import { addMonths } from './dates';
+import { immediate } from '../db';
 
 export const PERIOD_MONTHS = 3;
 
@@ -88,7 +89,7 @@ export type ActivateOutcome =
  * otherwise the next period is charged. A short balance leaves the licence as it was.
  */
 export function activate(ctx: Ctx, id: number, now: Date): ActivateOutcome | null {
-  return ctx.db.transaction((): ActivateOutcome | null => {
+  return immediate(ctx.db, (): ActivateOutcome | null => {
     const row = licenceById(ctx, id);
     if (!row) return null;
     const end = row.subscription_end;
@@ -105,7 +106,7 @@ export function activate(ctx: Ctx, id: number, now: Date): ActivateOutcome | nul
     return outcome.result === 'charged' && outcome.end !== null
       ? { result: 'charged', end: outcome.end }
       : { result: 'insufficient' };
-  })();
+  });
 }
 
 function licenceById(ctx: Ctx, id: number): LicenceRow | undefined {
@@ -133,7 +134,7 @@ export function renewLicences(ctx: Ctx, now: Date): void {
     .all(LicenceStatus.on, now.toISOString(), LicenceStatus.unpaid) as { id: number }[];
 
   for (const { id } of due) {
-    const failed = ctx.db.transaction((): LicenceRow | null => {
+    const failed = immediate(ctx.db, (): LicenceRow | null => {
       // Read again inside the transaction: a request may have switched it meanwhile.
       const row = licenceById(ctx, id);
       if (!row) return null;
@@ -145,7 +146,7 @@ export function renewLicences(ctx: Ctx, now: Date): void {
       }
       if (row.status === LicenceStatus.unpaid) chargePeriod(ctx, row, now, now, FIRST_PERIOD);
       return null;
-    })();
+    });
     if (failed) notifyUnpaid(ctx, failed);
   }
 }

@@ -7,6 +7,7 @@ import { normalisePassport, normalisePlate } from '../cars/plate';
 import type { Ctx } from '../context';
 import { notifyAccount } from '../messages';
 import { bakuDate, totalQepik } from './format';
+import { immediate } from '../db';
 
 export type FineInput = {
   plate: string;
@@ -88,7 +89,7 @@ export function newFineText(carNumber: string, f: FineInput): string {
  * under monitoring (status 1, or 2 while the renewal waits for balance).
  */
 export function addFine(ctx: Ctx, f: FineInput): { id: number; notified: number } {
-  const id = ctx.db.transaction(() => insertFine(ctx.db, f))();
+  const id = immediate(ctx.db, () => insertFine(ctx.db, f));
   const watchers = ctx.db
     .prepare('SELECT account_id, car_number FROM cars WHERE plate = ? AND status IN (1, 2)')
     .all(normalisePlate(f.plate)) as { account_id: number; car_number: string }[];

@@ -14,11 +14,23 @@ function azn(qepik: number | null): string {
   return `${toManat(qepik ?? 0)} AZN`;
 }
 
-export function fineCard(p: ProtocolRow): Html {
+/**
+ * The offender as a public page shows them: the first name and the surname's initial. Names are
+ * registered surname first ("Məmmədov Elvin Rauf oğlu" → "Elvin M.").
+ */
+export function maskedName(fullname: string | null): string {
+  const [surname, first] = (fullname ?? '').trim().split(/\s+/);
+  if (!surname) return '';
+  const initial = `${[...surname][0]}.`;
+  return first ? `${first} ${initial}` : initial;
+}
+
+/** The fine's card; `publicPage` masks the offender's name (the demo payment site). */
+export function fineCard(p: ProtocolRow, publicPage = false): Html {
   const rows: Html[] = [
     row('Protokol', `${p.series ?? ''}${p.number ?? ''}`),
     row('Avtomobilin nömrəsi', displayPlate(p.plate)),
-    row('Cərimə olunan', p.fullname ?? ''),
+    row('Cərimə olunan', publicPage ? maskedName(p.fullname) : (p.fullname ?? '')),
     row('Tarix', bakuDateTime(p.action_at)),
     row('Qeydə alınma yeri', p.address ?? ''),
     row('İXM', p.law_item ?? ''),
@@ -113,5 +125,15 @@ export function sitePage(
   const state = protocol.paid_at
     ? note('ok', 'Bu cərimə ödənilib.')
     : note('', 'Cərimə ödənilməyib. Ödəniş Drovik tətbiqində "Onlayn ödə" ilə edilir.');
-  return page(title, title, html`${state}${fineCard(protocol)}`);
+  return page(title, title, html`${state}${fineCard(protocol, true)}`);
+}
+
+/** The site's answer to a client past its hourly look-ups. */
+export function siteRefusedPage(authority: string): string {
+  const title = `${authority} — protokolun ödənişi`;
+  return page(
+    title,
+    title,
+    note('bad', 'Çox sayda sorğu göndərilib. Bir az sonra yenidən cəhd edin.'),
+  );
 }

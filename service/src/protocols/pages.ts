@@ -1,24 +1,26 @@
 // Pages the service serves itself: the single-use payment page behind /protocols/pay, the BNA and
-// DİN demo payment site the app opens with a protocol's series and number, and the offence media.
+// DİN demo payment site the app opens with a protocol's series and number, the offence media at
+// their signed addresses (evidence.ts) and the exam's pictures, which are public.
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
+import { NOT_FOUND_TEXT } from '../webPages';
+import { EVIDENCE_PREFIX, evidenceSecondsLeft } from './evidence';
 import { PAGE_HEADERS } from './html';
-import { payPage, sitePage } from './pageViews';
+import { clientKey } from '../clientAddress';
+import { HOUR, throttleTake, type ThrottleRule } from '../throttle';
+import { payPage, sitePage, siteRefusedPage } from './pageViews';
 import { payByLink, payPagePath, viewLink } from './payments';
 import { findByDocument } from './store';
 
 export const MEDIA_DIR = path.resolve(__dirname, '../../media');
 export const MEDIA_PREFIX = '/media/';
+const EXAM_MEDIA_PREFIX = `${MEDIA_PREFIX}exam/`;
 /** Base address of the demo payment site; the app appends series and number directly. */
 export const SITE_PREFIX = '/site/';
-
-export function mediaUrl(origin: string, file: string): string {
-  return `${origin}${MEDIA_PREFIX}${encodeURIComponent(file)}`;
-}
 
 export function paymentSiteUrl(origin: string, series: string, number: string): string {
   return `${origin}${SITE_PREFIX}${encodeURIComponent(series)}${encodeURIComponent(number)}`;
@@ -75,15 +77,28 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       send(reply, 404, sitePage('Protokolun ödənişi', '', undefined)),
     );
 
+    // Every look-up counts against the client's hour, found or not: numbers are few enough
+    // to try one after another.
     scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, (req, reply) => {
       const code = req.params.code;
+      const lookups: ThrottleRule = {
+        kind: 'site-lookup-hour',
+        limit: ctx.settings.limits.siteLookupsPerClientHour,
+        windowMs: HOUR,
+      };
+      const refused = throttleTake(
+        ctx.db,
+        [{ rule: lookups, key: clientKey(req.ip) }],
+        ctx.clock.now(),
+      );
+      if (refused) return send(reply, 429, siteRefusedPage(authority(code)));
       const protocol = findByDocument(ctx.db, code.trim());
       return send(reply, protocol ? 200 : 404, sitePage(authority(code), code, protocol));
     });
 
     await scope.register(fastifyStatic, {
-      root: MEDIA_DIR,
-      prefix: MEDIA_PREFIX,
+      root: path.join(MEDIA_DIR, 'exam'),
+      prefix: EXAM_MEDIA_PREFIX,
       decorateReply: false,
       index: false,
       list: false,
@@ -91,5 +106,21 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       cacheControl: true,
       maxAge: '1d',
     });
+    // Only the reply's sendFile (ranges, types, ETags): evidence is served by the route below.
+    await scope.register(fastifyStatic, { root: MEDIA_DIR, serve: false, dotfiles: 'deny' });
+
+    scope.get<{ Params: { expires: string; signature: string; file: string } }>(
+      `${EVIDENCE_PREFIX}:expires/:signature/:file`,
+      quiet,
+      (req, reply) => {
+        const left = evidenceSecondsLeft(ctx.settings, req.params, ctx.clock.now());
+        if (left === undefined) {
+          return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
+        }
+        // Kept by this browser only, and no longer than the address lives.
+        reply.header('cache-control', `private, max-age=${left}`);
+        return reply.sendFile(req.params.file, { cacheControl: false });
+      },
+    );
   });
 }

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { normalisePlate } from '../cars/plate';
-import { prepared } from '../db';
+import { prepared, snapshot } from '../db';
 import { PROTOCOL_COLUMNS, type ProtocolRow } from './records';
 
 export type AccountCar = { id: number; car_number: string; plate: string };
@@ -28,7 +28,7 @@ const UNPAID_OLDEST = `${UNPAID} ORDER BY p.action_at ASC, p.id ASC LIMIT ? OFFS
  * the first does. Count and page come from one snapshot.
  */
 export function listUnpaid(db: Database, plate: string, offset: number, limit: number) {
-  return db.transaction(() => {
+  return snapshot(db, () => {
     const count = prepared(db, 'SELECT unpaid FROM registry_unpaid_counts WHERE plate = ?')
       .pluck()
       .get(plate) as number | undefined;
@@ -40,7 +40,7 @@ export function listUnpaid(db: Database, plate: string, offset: number, limit: n
     const end = Math.min(total, offset + limit);
     const rows = prepared(db, UNPAID_OLDEST).all(plate, end - offset, total - end) as ProtocolRow[];
     return rows.reverse();
-  })();
+  });
 }
 
 /** Fines of the plate paid at or after `sinceIso`, newest payment first. */

@@ -8,14 +8,15 @@ import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../co
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute, type Req } from '../http';
-import { burnVerification, hashPassword } from '../hashPool';
+import { hashingFor, PoolBusy } from '../hashPool';
 import { generatePassword } from '../passwords';
 import { registerRenewer } from '../renewals';
 import { pruneSessions } from '../sessions';
 import { passwordSignIn, signedIn, type Device } from '../signin';
-import { beginSignin, signinSucceeded } from '../signinLimits';
+import { beginSignin, endSignin } from '../signinLimits';
 import { HOUR, pruneThrottle } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';
+import { immediate } from '../db';
 
 export const AuthTexts = {
   alreadyRegistered: 'Bu nömrə artıq qeydiyyatdan keçib, şifrə ilə daxil olun',
@@ -70,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'register',
       msisdn,
-      client: req.ip,
+      from: { client: req.client },
       payload: { operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -89,14 +90,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
     const operator = Number(checked.payload.operator);
     const password = generatePassword();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashingFor(req.client).hashPassword(password);
     const now = c.clock.now();
     // Checked again here: another code for the same number may have finished meanwhile.
-    const account = c.db.transaction(() =>
+    const account = immediate(c.db, () =>
       findAccountByMsisdn(c.db, checked.msisdn)
         ? undefined
         : createAccount(c.db, { msisdn: checked.msisdn, operator, passwordHash, now }),
-    )();
+    );
     if (!account) return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
     // Not throttled: it follows a confirmed code, and without it the user cannot sign in again.
     c.sms.send(account.msisdn, `Drovik şifrəniz: ${password}`);
@@ -107,15 +108,26 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const msisdn = text(req.body, 'msisdn', Msisdn);
     const password = text(req.body, 'password', { max: 128, message: AuthTexts.noPassword });
     const device = deviceFields(req);
-    const refused = beginSignin(c, msisdn, req.ip);
-    if (refused) return fail(refused, ErrorCode.throttled);
-    const account = findAccountByMsisdn(c.db, msisdn);
-    const answer = account
-      ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn)
-      : (await burnVerification(password), undefined);
-    if (!answer) return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
-    signinSucceeded(c, msisdn, req.ip);
-    return answer;
+    // A client whose share of the hash queue is full is told so before anything is counted.
+    if (!hashingFor(req.client).hasRoom()) throw new PoolBusy();
+    const start = beginSignin(c, msisdn, req.client);
+    if ('refused' in start) return fail(start.refused, ErrorCode.throttled);
+    // Unchecked until the hash pool answers: a busy pool (or a crash) takes the count back.
+    let outcome: 'wrong' | 'right' | 'unchecked' = 'unchecked';
+    try {
+      const account = findAccountByMsisdn(c.db, msisdn);
+      const answer = account
+        ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn, req.client)
+        : (await hashingFor(req.client).burnVerification(password), 'wrong' as const);
+      // Records changed under a right password (a racing recovery): not the caller's mistake.
+      outcome = answer === 'wrong' ? 'wrong' : answer === 'changed' ? 'unchecked' : 'right';
+      if (typeof answer === 'string') {
+        return fail(AuthTexts.wrongCredentials, ErrorCode.wrongCredentials);
+      }
+      return answer;
+    } finally {
+      endSignin(c, start.ticket, outcome);
+    }
   });
 
   // The new password waits beside the current one: a stranger who knows the number must not be
@@ -124,10 +136,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { msisdn } = numberFields(req);
     const account = findAccountByMsisdn(c.db, msisdn);
     if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
-    const refused = takeSmsAllowance(c, msisdn, req.ip);
+    const refused = takeSmsAllowance(c, 'forget', msisdn, { client: req.client });
     if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
-    setPendingPassword(c.db, account.id, await hashPassword(password));
+    setPendingPassword(
+      c.db,
+      account.id,
+      await hashingFor(req.client).hashPassword(password),
+      c.clock.now(),
+    );
     c.sms.send(msisdn, recoverySms(password));
     return ok({ description: AuthTexts.passwordSent });
   });

@@ -16,6 +16,7 @@ import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
 import { listReply } from '../replyCache';
 import { idFromPath, int, Msisdn, Operator, text } from '../validate';
+import { immediate } from '../db';
 
 const Texts = {
   carNotFound: 'Avtomobil tapılmadı',
@@ -68,7 +69,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
-      client: req.ip,
+      from: { client: req.client, accountId: req.account.id },
       payload: checked.car,
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -113,10 +114,10 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const vehicle = findVehicle(c.db, car.plate);
     if (!vehicle) return fail(Texts.notInRegistry, ErrorCode.notFound);
     const now = c.clock.now();
-    c.db.transaction(() => {
+    immediate(c.db, () => {
       if (action !== 'arrest') copyTechData(c.db, car, vehicle, now);
       if (action !== 'tech') copyArrestData(c.db, car.id, vehicle, now);
-    })();
+    });
     return ok({ data: carView(findAccountCarById(c.db, req.account.id, id)!) });
   });
 

@@ -39,6 +39,7 @@ import {
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
 import { int } from '../validate';
+import { immediate } from '../db';
 
 const Id = { min: 1 };
 
@@ -60,10 +61,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const now = c.clock.now();
     const refusal = accessRefusal(c, req.account.id, now);
     if (refusal) return refusal;
-    const running = c.db.transaction(() => {
+    const running = immediate(c.db, () => {
       const exam = findRunningExam(c, req.account.id);
       return exam && !expireIfLate(c, exam, now) ? handOut(c, exam) : null;
-    })();
+    });
     return running ? ok({ data: running }) : fail(ExamTexts.subscribed, ExamCode.subscribed);
   });
 
@@ -96,10 +97,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         ? fail(ExamTexts.startNeedsSubscription, ExamCode.notSubscribed)
         : refusal;
     }
-    const data = c.db.transaction(() => {
+    const data = immediate(c.db, () => {
       const { exam, resumed } = startOrResume(c, req.account.id, now);
       return { exam: handOut(c, exam), resumed };
-    })();
+    });
     return ok({ description: startedText(data.resumed, c.settings.examSeconds), data: data.exam });
   });
 

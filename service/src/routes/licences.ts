@@ -32,8 +32,9 @@ import {
 import { issuePaymentUrl } from '../protocols/payments';
 import { bakuDate } from '../protocols/format';
 import { registerRenewer } from '../renewals';
-import { immediate, throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
 import { int } from '../validate';
+import { immediate } from '../db';
 
 /** Error code of the list for an account without licences; the app shows its empty card. */
 export const NO_LICENCES_CODE = 3501;
@@ -90,11 +91,11 @@ function lookUp(ctx: Ctx, accountId: number, body: Record<string, unknown>): Loo
 
 /** The report with a fresh payment page for each fine that can be paid online. */
 function report(ctx: Ctx, accountId: number, licence: RegistryLicence) {
-  return ctx.db.transaction(() =>
+  return immediate(ctx.db, () =>
     buildPointsReport(ctx.db, licence, ctx.clock.now(), (row) =>
       issuePaymentUrl(ctx, accountId, row.id),
     ),
-  )();
+  );
 }
 
 function readId(body: Record<string, unknown>): number {
@@ -140,7 +141,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if ('refusal' in found) return found.refusal;
     const accountId = req.account.id;
     const now = c.clock.now();
-    const added = c.db.transaction(() => {
+    const added = immediate(c.db, () => {
       const inserted = c.db
         .prepare(
           `INSERT INTO licences (account_id, licence_id, status, subscription_end, created_at)
@@ -152,7 +153,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         .prepare('SELECT * FROM licences WHERE id = ?')
         .get(Number(inserted.lastInsertRowid)) as LicenceRow;
       return { id: row.id, outcome: startFirstPeriod(c, row, now) };
-    })();
+    });
     if (!added) return fail(LicenceTexts.duplicate, ErrorCode.conflict);
     const record = toLicenceRecord(findOwnLicence(c.db, accountId, added.id)!);
     const description =

@@ -8,8 +8,10 @@ import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
 import { int, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
-import { mediaUrl, registerPages } from '../protocols/pages';
-import { issuePaymentUrl } from '../protocols/payments';
+import { evidenceUrl } from '../protocols/evidence';
+import { registerPages } from '../protocols/pages';
+import { issuePaymentUrl, pruneExpiredLinks } from '../protocols/payments';
+import { registerRenewer } from '../renewals';
 import { PROTOCOL_ROW_SCHEMA, toProtocolRecord } from '../protocols/records';
 import {
   findAccountCar,
@@ -36,6 +38,8 @@ function carNumber(body: Record<string, unknown>) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
+  registerRenewer('payment links', pruneExpiredLinks);
+
   defineRoute(app, '/protocols/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, (req, c) => {
     const { offset, limit } = paging(req.body);
     const car = findAccountCar(c.db, req.account.id, carNumber(req.body));
@@ -79,13 +83,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const protocol = findAccountProtocol(c.db, req.account.id, protocolId);
     if (!protocol) return fail(PROTOCOL_NOT_FOUND, ErrorCode.notFound);
     const media = protocol.has_image ? listMedia(c.db, protocol.id) : [];
-    const origin = c.settings.publicOrigin;
-    const data = media
-      .filter((m) => m.kind === 'image')
-      .map((m) => ({ src: mediaUrl(origin, m.file) }));
+    const now = c.clock.now();
+    // Signed addresses that expire: only this reply, to the car's account, hands them out.
+    const address = (file: string) => evidenceUrl(c.settings, file, now);
+    const data = media.filter((m) => m.kind === 'image').map((m) => ({ src: address(m.file) }));
     const clip = media.find((m) => m.kind === 'video');
     const video = clip
-      ? { url: mediaUrl(origin, clip.file), icon: clip.poster ? mediaUrl(origin, clip.poster) : '' }
+      ? { url: address(clip.file), icon: clip.poster ? address(clip.poster) : '' }
       : false;
     return ok({ data, video, videoError: video ? false : NO_VIDEO });
   });

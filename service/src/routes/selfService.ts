@@ -14,19 +14,20 @@ import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
 import { listReply } from '../replyCache';
-import { hashPassword, verifyPassword } from '../hashPool';
+import { hashingFor } from '../hashPool';
 import { revokeAll } from '../sessions';
 import { passwordProblem } from '../passwordRules';
 import { settleUnpaid } from '../settleUnpaid';
 import {
-  immediate,
   throttleAllows,
   throttleHit,
+  throttleRefund,
   throttleReset,
   throttleTake,
   type ThrottleRule,
 } from '../throttle';
 import { BadInput, int, Operator, text } from '../validate';
+import { immediate } from '../db';
 
 const HOUR = 60 * 60_000;
 
@@ -57,8 +58,7 @@ export const Texts = {
   oldPasswordWrong: 'Köhnə şifrə yanlışdır',
   newPasswordMissing: 'Yeni şifrəni daxil edin',
   newPasswordLength: 'Yeni şifrə 8-dən 64-dək simvoldan ibarət olmalıdır',
-  newPasswordCommon:
-    'Bu şifrə ən çox istifadə olunan şifrələr siyahısındadır və asanlıqla tapıla bilər. Başqa şifrə seçin',
+  newPasswordWeak: 'Bu şifrə asanlıqla təxmin edilə bilər. Daha uzun və gözlənilməz şifrə seçin',
   passwordThrottled: 'Çox sayda yanlış şifrə daxil edilib. 15 dəqiqə sonra yenidən cəhd edin',
   passwordChanged: 'Şifrəniz dəyişdirildi',
   noMessagesChosen: 'Silmək üçün mesaj seçin',
@@ -137,7 +137,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const issued = issueCode(c.db, c, {
       purpose: 'number',
       msisdn,
-      client: req.ip,
+      from: { client: req.client, accountId: req.account.id },
       payload: { accountId: req.account.id, operator },
     });
     if (!issued.ok) return fail(issued.description, ErrorCode.throttled);
@@ -156,7 +156,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     }
     const operator = Number(checked.payload.operator);
     const now = c.clock.now();
-    const moved = c.db.transaction(() => {
+    const moved = immediate(c.db, () => {
       // The number may have been registered since the code was sent.
       if (findAccountByMsisdn(c.db, checked.msisdn)) return false;
       c.db
@@ -164,7 +164,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
         .run(checked.msisdn, operator, req.account.id);
       revokeAll(c.db, req.account.id, undefined, now);
       return true;
-    })();
+    });
     if (!moved) return fail(Texts.numberTaken, ErrorCode.conflict);
     return ok({ description: Texts.numberChanged });
   });
@@ -180,24 +180,33 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
       message: Texts.newPasswordMissing,
     });
     if (newPassword === '') throw new BadInput(Texts.newPasswordMissing);
-    const problem = passwordProblem(newPassword);
+    const problem = passwordProblem(newPassword, {
+      msisdn: req.account.msisdn,
+      minScore: c.settings.passwordMinScore,
+    });
     if (problem === 'length') throw new BadInput(Texts.newPasswordLength);
-    if (problem === 'common') throw new BadInput(Texts.newPasswordCommon);
+    if (problem === 'weak') throw new BadInput(Texts.newPasswordWeak);
     const key = String(req.account.id);
     // The try is counted before the slow verification, not after it: requests sent together
     // would otherwise all pass the check before the first failure is recorded.
     if (throttleTake(c.db, [{ rule: PASSWORD_FAILURES, key }], c.clock.now())) {
       return fail(Texts.passwordThrottled, ErrorCode.throttled);
     }
-    if (!(await verifyPassword(oldPassword, req.account.password_hash))) {
-      return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
+    const hashing = hashingFor(req.client);
+    let checked: boolean | undefined;
+    try {
+      checked = await hashing.verifyPassword(oldPassword, req.account.password_hash);
+    } finally {
+      // A try the busy hash pool never checked is no wrong password.
+      if (checked === undefined) throttleRefund(c.db, PASSWORD_FAILURES, key);
     }
+    if (!checked) return fail(Texts.oldPasswordWrong, ErrorCode.wrongCredentials);
     throttleReset(c.db, PASSWORD_FAILURES, key);
-    const hash = await hashPassword(newPassword);
-    c.db.transaction(() => {
+    const hash = await hashing.hashPassword(newPassword);
+    immediate(c.db, () => {
       setPasswordHash(c.db, req.account.id, hash);
       revokeAll(c.db, req.account.id, req.session.id, c.clock.now());
-    })();
+    });
     return ok({ description: Texts.passwordChanged });
   });
 

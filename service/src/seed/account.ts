@@ -13,6 +13,7 @@ import { answeredQuestions } from './answeredQuestions';
 import { DEMO_MSISDN } from './accounts';
 import { seedDemoInbox } from './demoInbox';
 import { legislationItems } from './legislationItems';
+import { immediate } from '../db';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -31,13 +32,13 @@ export function seedAccountContent(ctx: Ctx): void {
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   if (count('legal_items') === 0) {
-    db.transaction(() => {
+    immediate(db, () => {
       for (const entry of legislationItems) addItem(db, entry.item, entry.description);
-    })();
+    });
   }
 
   if (count('questions') === 0) {
-    db.transaction(() => {
+    immediate(db, () => {
       for (const entry of answeredQuestions) {
         addAnsweredQuestion(db, {
           carNumber: entry.car_number,
@@ -46,7 +47,7 @@ export function seedAccountContent(ctx: Ctx): void {
           askedAt: new Date(now.getTime() - entry.daysAgo * DAY),
         });
       }
-    })();
+    });
   }
 
   const demo = findAccountByMsisdn(db, DEMO_MSISDN);

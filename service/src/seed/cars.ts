@@ -14,6 +14,7 @@ import { hashPassword } from '../passwords';
 import { createSession } from '../sessions';
 import { DEMO_MSISDN } from './accounts';
 import { REGISTRY_SEED, type RegistrySeed } from './registryVehicles';
+import { immediate } from '../db';
 
 /** The demo account's cars: the first three registry plates; the third one cannot be removed. */
 export const DEMO_CAR_PLATES = REGISTRY_SEED.slice(0, 3).map((v) => v.plate);
@@ -34,7 +35,7 @@ export function attachRegistryCar(
 ): number {
   const plate = normalisePlate(carNumber);
   const now = ctx.clock.now();
-  return ctx.db.transaction(() => {
+  return immediate(ctx.db, () => {
     const existing = findAccountCarByPlate(ctx.db, accountId, plate);
     if (existing) return existing.id;
     const vehicle = findVehicle(ctx.db, plate);
@@ -58,7 +59,7 @@ export function attachRegistryCar(
       now,
     );
     return id;
-  })();
+  });
 }
 
 /** The second demo account: more cars than one page, one of them with more fines than one page. */
@@ -127,7 +128,7 @@ export const PAGING_FINED_PLATE = PAGING_FLEET[PAGING_CARS - 1].plate;
 
 function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): void {
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (const v of vehicles) {
       insertVehicle(
         ctx.db,
@@ -149,7 +150,7 @@ function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): void {
         now,
       );
     }
-  })();
+  });
 }
 
 function hasCars(ctx: Ctx, accountId: number): boolean {
@@ -170,14 +171,14 @@ export function seedCars(ctx: Ctx): void {
   if (!demo || hasCars(ctx, demo.id)) return;
   const now = ctx.clock.now();
   const price = ctx.settings.prices.carPerMonth;
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     credit(ctx.db, demo.id, (DEMO_FLEET.length + 1) * price, 'Demo avtomobillər', now);
     for (const v of DEMO_FLEET) attachRegistryCar(ctx, demo.id, v.plate);
     DEMO_CAR_PLATES.forEach((plate, i) => {
       attachRegistryCar(ctx, demo.id, plate, { canDelete: i !== 2 });
     });
     attachRegistryCar(ctx, demo.id, STOPPED.plate);
-  })();
+  });
   // Stopped the way an owner stops it: by the SMS the car details describe.
   handleCarSms(ctx, DEMO_MSISDN, `Stop${STOPPED.plate}`);
 }
@@ -191,7 +192,7 @@ export async function seedPagingAccount(ctx: Ctx): Promise<void> {
   if (findAccountByMsisdn(ctx.db, PAGING_MSISDN)) return;
   const passwordHash = await hashPassword(ctx.settings.demoPassword);
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     const account = createAccount(ctx.db, {
       msisdn: PAGING_MSISDN,
       operator: 1,
@@ -201,7 +202,7 @@ export async function seedPagingAccount(ctx: Ctx): Promise<void> {
     credit(ctx.db, account.id, PAGING_PAID * ctx.settings.prices.carPerMonth, 'Demo balans', now);
     const ids = PAGING_FLEET.map((v) => attachRegistryCar(ctx, account.id, v.plate));
     ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, ids[3]);
-  })();
+  });
 }
 
 export type BenchAccount = {

@@ -3,6 +3,7 @@
 // text) and some long, so paging, links, selection and deleting can all be tried.
 
 import type { Database } from 'better-sqlite3';
+import { immediate } from '../db';
 
 type Notice = { title: string; body: string };
 
@@ -108,11 +109,11 @@ export function seedDemoInbox(db: Database, accountId: number, origin: string, n
   const insert = db.prepare(
     'INSERT INTO messages (account_id, title, body, created_at) VALUES (?, ?, ?, ?)',
   );
-  db.transaction(() => {
+  immediate(db, () => {
     notices.forEach((notice, i) => {
       const stepsBack = notices.length - i;
       const at = new Date(now.getTime() - stepsBack * (HOUR + 7 * 60_000));
       insert.run(accountId, notice.title, notice.body, at.toISOString());
     });
-  })();
+  });
 }

@@ -10,6 +10,7 @@ import { findSubscription, settle, subscribe } from '../exam/subscription';
 import { addMonths } from '../licences/dates';
 import { hashPassword } from '../passwords';
 import { DEMO_MSISDN } from './accounts';
+import { immediate } from '../db';
 
 /** Not subscribed, with the balance to subscribe: the offer. */
 export const EXAM_OFFER_MSISDN = '994705550001';
@@ -20,7 +21,7 @@ const NAR_MOBILE = 3;
 async function demoAccount(ctx: Ctx, msisdn: string, balanceQepik: number, at: Date) {
   if (findAccountByMsisdn(ctx.db, msisdn)) return null;
   const passwordHash = await hashPassword(ctx.settings.demoPassword);
-  return ctx.db.transaction(() => {
+  return immediate(ctx.db, () => {
     const account = createAccount(ctx.db, {
       msisdn,
       operator: NAR_MOBILE,
@@ -29,7 +30,7 @@ async function demoAccount(ctx: Ctx, msisdn: string, balanceQepik: number, at: D
     });
     credit(ctx.db, account.id, balanceQepik, 'Demo balans', at);
     return account;
-  })();
+  });
 }
 
 export async function seedExam(ctx: Ctx): Promise<void> {

@@ -8,6 +8,7 @@ import type { Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
 import { seedMonitoring } from './licenceMonitoring';
 import { DEMO_POINT_LICENCES } from './protocols';
+import { immediate } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -340,7 +341,7 @@ export function seedLicences(ctx: Ctx): void {
   const now = ctx.clock.now();
   const holder = new Map(DEMO_LICENCES.map((l) => [l.licence, l.fullname]));
   const exists = ctx.db.prepare('SELECT 1 FROM registry_protocols WHERE series = ? AND number = ?');
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (const l of DEMO_LICENCES) insertLicence(ctx.db, l, now);
     for (const { daysAgo, decidedDaysAgo, paidDaysAgo, ...fine } of DEMO_LICENCE_FINES) {
       if (exists.get(fine.series, fine.number)) continue;
@@ -353,5 +354,5 @@ export function seedLicences(ctx: Ctx): void {
       });
     }
     seedMonitoring(ctx, now);
-  })();
+  });
 }

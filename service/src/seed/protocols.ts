@@ -7,6 +7,7 @@ import { normalisePlate } from '../cars/plate';
 import type { Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
 import { PAGING_FINED_PLATE } from './cars';
+import { immediate } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -213,7 +214,7 @@ function ago(now: Date, days: number | undefined): string | null {
 
 export function seedProtocols(ctx: Ctx): void {
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (const { daysAgo, decidedDaysAgo, paidDaysAgo, ...fine } of DEMO_FINES) {
       if (documentExists(ctx.db, fine.series, fine.number)) continue;
       insertFine(ctx.db, {
@@ -223,7 +224,7 @@ export function seedProtocols(ctx: Ctx): void {
         paidAt: ago(now, paidDaysAgo),
       });
     }
-  })();
+  });
 }
 
 /** Fines beyond one page for the second demo account's newest car (series PG, no media). */
@@ -232,7 +233,7 @@ export const PAGING_FINES = 36;
 export function seedPagingFines(ctx: Ctx): void {
   const plate = normalisePlate(PAGING_FINED_PLATE);
   const now = ctx.clock.now().getTime();
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (let i = 0; i < PAGING_FINES; i++) {
       const number = String(700100 + i);
       if (documentExists(ctx.db, 'PG', number)) continue;
@@ -252,7 +253,7 @@ export function seedPagingFines(ctx: Ctx): void {
         lawItem: BENCH_LAWS[i % BENCH_LAWS.length],
       });
     }
-  })();
+  });
 }
 
 const BENCH_LAWS = [
@@ -273,7 +274,7 @@ export function seedBenchFines(ctx: Ctx, accountId: number, { fines }: { fines: 
   ).map((r) => normalisePlate(r.plate));
   if (plates.length === 0) return;
   const now = ctx.clock.now().getTime();
-  ctx.db.transaction(() => {
+  immediate(ctx.db, () => {
     for (let i = 0; i < fines; i++) {
       const number = `${accountId}${String(i).padStart(6, '0')}`;
       if (documentExists(ctx.db, 'BN', number)) continue;
@@ -293,5 +294,5 @@ export function seedBenchFines(ctx: Ctx, accountId: number, { fines }: { fines: 
         lawItem: BENCH_LAWS[i % BENCH_LAWS.length],
       });
     }
-  })();
+  });
 }
