@@ -1,6 +1,6 @@
 // Screen mends in a real browser: licences past the first page, a slow payment reply, the hidden
-// plate form out of the keyboard's reach, Enter in the number entry, an empty search, and the
-// content column of a wide window.
+// plate form out of the keyboard's reach, Enter in the number entry and in the exam, an empty search,
+// and the content column of a wide window.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -170,6 +170,32 @@ describe('screen mends', () => {
     await page.getByLabel('Avtomobil axtarışı').fill('');
     await button(page, '10-AB-123, aktiv').waitFor();
     assert.equal(await page.getByText('Heç nə tapılmadı').count(), 0);
+  });
+
+  test('an exam answered and its dialog closed with Enter: one more Enter answers nothing', async () => {
+    const page = await openSignedIn(rig.browser, rig.service, PASSWORD);
+    const answers: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/apixxx/exam/setanswer')) answers.push(r.postData() ?? '');
+    });
+    await button(page, 'Online imtahan').click();
+    await button(page, 'İmtahana başla').click();
+    const letterA = button(page, /^A cavabını seç/);
+    await letterA.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // Right or wrong, the verdict's dialog waits for its close button; the next question comes.
+    await page.waitForTimeout(2500);
+    await dialog.getByRole('button', { name: 'Bağla' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.ok(!/cavabını seç/.test(focused ?? ''), `the focus is on ${focused}`);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1500);
+    assert.equal(answers.length, 1);
   });
 
   test('a wide window: the content in a centred column, the header bar across', async () => {
