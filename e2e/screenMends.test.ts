@@ -1,6 +1,6 @@
 // Screen mends in a real browser: licences past the first page, a slow payment reply, the hidden
-// plate form out of the keyboard's reach, Enter in the number entry and in the exam, an empty search,
-// and the content column of a wide window.
+// plate form out of the keyboard's reach, Enter in the number entry and in the exam, an empty
+// search, and the content column of a wide window.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
