@@ -76,6 +76,7 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
             source={require('../../assets/img/tolvex.png')}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Tolvex"
           />
           <Text style={a.label}>{`${T.cardCodeLabel}:`}</Text>

@@ -41,6 +41,7 @@ export default function Login(props: ScreenProps<'Home'>) {
           source={require('../../assets/img/logo.png')}
           style={[a.logo, { marginTop: height / 8 }]}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="drovik"
         />
         <View style={[a.form, { marginTop: height / 8 }]}>

@@ -117,6 +117,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
       <Image
         source={require('../../assets/img/warningicon.png')}
         style={styles.warning}
+        accessibilityRole="image"
         accessibilityLabel="Diqqət"
       />
       <Text style={styles.noticeText}>{CarTexts.carMonthlyFee}</Text>

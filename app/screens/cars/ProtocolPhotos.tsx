@@ -49,6 +49,7 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
                     source={{ uri: picture.src }}
                     resizeMode="contain"
                     style={styles.fill}
+                    accessibilityRole="image"
                     accessibilityLabel={`${CarTexts.photoLabel} ${i + 1}`}
                   />
                 ) : null}

@@ -61,6 +61,7 @@ export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Pr
           resizeMode="contain"
           style={styles.picture}
           testID="question-picture"
+          accessibilityRole="image"
           accessibilityLabel={ExamTexts.roadSign}
         />
       ) : null}

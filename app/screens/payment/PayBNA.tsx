@@ -29,6 +29,7 @@ export default function PayBNA(props: ScreenProps<'PayBNA'>) {
           source={pictures.bna}
           style={{ width: width / 3, height: width / 10 }}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="BNA"
         />
       }

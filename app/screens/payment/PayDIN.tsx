@@ -27,6 +27,7 @@ export default function PayDIN(props: ScreenProps<'PayDIN'>) {
           source={require('../../assets/img/din2.png')}
           style={{ width: width * 0.15, height: 85 }}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="DİN"
         />
       }
