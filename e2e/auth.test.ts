@@ -23,14 +23,20 @@ const DEMO_MSISDN = '994501234567';
 const DEMO_PASSWORD = 'e2e-demo-password';
 const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
 
-async function register(page: Page, service: Service, prefix: string, seven: string) {
+async function register(
+  page: Page,
+  service: Service,
+  prefix: string,
+  seven: string,
+  closeNote = true,
+) {
   const msisdn = `994${prefix.slice(1)}${seven}`;
   await enterNumber(page, 'Bakcell', prefix, seven);
   await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
   assert.deepEqual(await unlabelledControls(page), [], 'code form');
   const code = await waitForSms(service, msisdn, CODE);
   await page.getByLabel('SMS kodu').pressSequentially(code);
-  await closeRegistrationNote(page);
+  if (closeNote) await closeRegistrationNote(page);
   return msisdn;
 }
 
@@ -140,13 +146,18 @@ describe('update notice', () => {
 
   test('shows when the service advertises an update, and closes', async () => {
     const page = await openApp(browser, service);
-    await register(page, service, '070', '1112233');
+    // The registration's word and the notice come together; the notice stands on top.
+    await register(page, service, '070', '1112233', false);
     await page.getByText('Drovik mobil əlavinin yeni versiyasını').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'İndi yeniləyin' }).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page
+      .getByRole('dialog', { name: /yeni versiyasını/ })
+      .getByRole('button', { name: 'Bağla' })
+      .click();
     await page
       .getByText('Drovik mobil əlavinin yeni versiyasını')
       .waitFor({ state: 'hidden', timeout: 4000 });
+    await closeRegistrationNote(page);
     await page.context().close();
   });
 });
