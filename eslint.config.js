@@ -1,7 +1,11 @@
-// Expo's flat config with Prettier as a lint rule, plus the rules that keep the screen pattern:
-// colours only from the theme's roles, one message box, one link opener, labelled controls,
-// short files.
+// Expo's flat config with Prettier as a lint rule, plus the rules that keep the screen pattern
+// (colours only from the theme's roles, one message box, one link opener, labelled controls,
+// short files) and the layers: core <- components <- screens <- navigation, no import cycle, and
+// the app and the service apart.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
+const globals = require('globals');
 const comments = require('@eslint-community/eslint-plugin-eslint-comments/configs');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -45,24 +49,68 @@ const colours = [
   },
 ];
 
-const restrictedImports = {
-  paths: [
-    {
-      name: 'react-native',
-      importNames: ['Alert'],
-      message: 'Use showMessage from app/core/messageBox: Alert does nothing in the browser build.',
-    },
-    {
-      name: 'react-native',
-      importNames: ['Linking'],
-      message: 'Open addresses through app/core/links, which checks their scheme.',
-    },
-    {
-      name: 'expo-linking',
-      message: 'Open addresses through app/core/links, which checks their scheme.',
-    },
-  ],
+const SCREEN_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use showMessage from app/core/messageBox: Alert does nothing in the browser build.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open addresses through app/core/links, which checks their scheme.',
+  },
+  {
+    name: 'expo-linking',
+    message: 'Open addresses through app/core/links, which checks their scheme.',
+  },
+];
+
+// The app and the service share only the wire format.
+const NOT_SERVICE = {
+  regex: '^(drovik-service|(\\.\\./)+service/(src|test|tools|data))(/|$)',
+  message: 'The app never imports the service: they share only the wire format.',
 };
+const NOT_APP = {
+  regex: '^(\\.\\./)+app/(core|components|navigation|screens|testing)(/|$)',
+  message: 'The service never imports the app: they share only the wire format.',
+};
+
+// Each layer of app/ and what it may not import.
+const CORE = {
+  regex: '^(\\.\\./)+(components|navigation|screens|testing)(/|$)',
+  message: 'app/core is the bottom layer: it imports nothing above it.',
+};
+const COMPONENTS = {
+  regex: '^(\\.\\./)+(navigation|screens|testing)(/|$)',
+  message: 'Shared components stand on app/core only.',
+};
+const SCREEN_UP = {
+  regex: '^\\.\\./\\.\\./(navigation|testing)(/|$)',
+  message:
+    'Screens stand on app/core and app/components; the navigator imports them, not the reverse.',
+};
+
+// A screen folder reaches into another one only through the modules named here, each a piece
+// that folder hands out on purpose; anything else of another folder is its own business.
+const SHARED_SCREEN_MODULES = [
+  'account/store', // the balance signal: the dashboard reads the account again after a top-up
+];
+const SCREEN_FOLDERS = fs
+  .readdirSync(path.join(__dirname, 'app/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const shared = SHARED_SCREEN_MODULES.join('|');
+const otherScreenFolder = (name) => ({
+  regex: `^\\.\\./(?!${name}/)(?!(${shared})$)[^./][^/]*/`,
+  message: `app/screens/${name} imports another screen folder only through a module named in SHARED_SCREEN_MODULES (eslint.config.js).`,
+});
+
+const restricted = (patterns, paths = SCREEN_PATHS) => [
+  'error',
+  { paths, patterns: [...patterns, NOT_SERVICE] },
+];
+const APP_CODE = { ignores: ['app/**/*.test.{ts,tsx}', 'app/testing/**'] };
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,12 +127,51 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}', 'service/**/*.ts', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': restricted([], []) },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    ...APP_CODE,
+    rules: { 'no-restricted-imports': restricted([]) },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/**/*.test.{ts,tsx}', 'app/testing/**'],
+    ...APP_CODE,
     rules: {
       'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
-      'no-restricted-imports': ['error', restrictedImports],
-      'no-restricted-syntax': ['error', ...a11y],
+    },
+  },
+  {
+    files: ['app/core/**/*.{ts,tsx}'],
+    ...APP_CODE,
+    rules: { 'no-restricted-imports': restricted([CORE]) },
+  },
+  {
+    files: ['app/components/**/*.{ts,tsx}'],
+    ...APP_CODE,
+    rules: { 'no-restricted-imports': restricted([COMPONENTS]) },
+  },
+  ...SCREEN_FOLDERS.map((name) => ({
+    files: [`app/screens/${name}/*.{ts,tsx}`],
+    ...APP_CODE,
+    rules: { 'no-restricted-imports': restricted([SCREEN_UP, otherScreenFolder(name)]) },
+  })),
+  {
+    files: ['service/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_APP] }] },
+  },
+  {
+    // The service's code as short as the app's; its data (question bank, demo records) lives in
+    // service/data as JSON that the code reads.
+    files: ['service/src/**/*.ts', 'service/tools/**/*.ts'],
+    rules: {
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
     },
   },
   {
@@ -103,8 +190,9 @@ module.exports = defineConfig([
     },
   },
   {
+    // The two modules that wrap Alert and Linking for everyone else.
     files: ['app/core/messageBox.ts', 'app/core/links.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': restricted([CORE], []) },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

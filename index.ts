@@ -2,7 +2,9 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './app/navigation/App';
+import { registerOfflineShell } from './app/navigation/offlineShell';
 
 // Expo registers the root as "main"; the platform name of this app is "drovik" as well.
 registerRootComponent(App);
 AppRegistry.registerComponent('drovik', () => App);
+registerOfflineShell();

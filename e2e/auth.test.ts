@@ -11,6 +11,7 @@ import {
   enterNumber,
   launchBrowser,
   openApp,
+  register,
   startService,
   smsTo,
   unlabelledControls,
@@ -18,27 +19,9 @@ import {
   type Service,
 } from './harness';
 
-const CODE = /(\d{6})/;
 const DEMO_MSISDN = '994501234567';
 const DEMO_PASSWORD = 'e2e-demo-password';
 const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
-
-async function register(
-  page: Page,
-  service: Service,
-  prefix: string,
-  seven: string,
-  closeNote = true,
-) {
-  const msisdn = `994${prefix.slice(1)}${seven}`;
-  await enterNumber(page, 'Bakcell', prefix, seven);
-  await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
-  assert.deepEqual(await unlabelledControls(page), [], 'code form');
-  const code = await waitForSms(service, msisdn, CODE);
-  await page.getByLabel('SMS kodu').pressSequentially(code);
-  if (closeNote) await closeRegistrationNote(page);
-  return msisdn;
-}
 
 async function logout(page: Page) {
   await page.getByRole('button', { name: 'Çıxış' }).click();

@@ -145,7 +145,9 @@ describe('cars and fines', () => {
     await button(page, '90-DM-200, deaktiv').waitFor();
     await page.mouse.move(180, 400);
     const oldest = button(page, '10-DM-100, aktiv');
-    for (let i = 0; i < 40 && !(await oldest.isVisible()); i += 1) {
+    // Until the second page is asked for: on a busy machine its rows may take longer to draw
+    // than a wheel step, and one more scroll coming to rest would rightly ask for a third.
+    for (let i = 0; i < 40 && sent.length < 2 && !(await oldest.isVisible()); i += 1) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(250);
     }

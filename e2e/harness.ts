@@ -1,5 +1,6 @@
 // Browser-test harness: a fresh reference service per test file (own database, own SMS sink)
 // serving the web build, and Debian's Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -44,7 +45,8 @@ function run(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
 
 export async function startService(extraEnv: Record<string, string> = {}): Promise<Service> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-e2e-'));
-  const port = await freePort();
+  // A fixed port keeps the origin, and with it what the browser stored, across a restart.
+  const port = extraEnv.DROVIK_PORT ? Number(extraEnv.DROVIK_PORT) : await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DROVIK_HOST: '127.0.0.1',
@@ -159,6 +161,7 @@ export async function openApp(browser: Browser, service: Service): Promise<Page>
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     locale: 'az-AZ',
+    serviceWorkers: 'allow',
   });
   const page = await context.newPage();
   await page.goto(service.url);
@@ -191,6 +194,24 @@ export async function enterNumber(page: Page, operator: string, prefix: string, 
   await page.getByText(prefix, { exact: true }).click();
   await page.getByLabel('Nömrə', { exact: true }).fill(seven);
   await page.getByRole('button', { name: 'Davam et' }).click();
+}
+
+/** Registers a new Bakcell number with the code from the SMS sink; returns its msisdn. */
+export async function register(
+  page: Page,
+  service: Service,
+  prefix: string,
+  seven: string,
+  closeNote = true,
+) {
+  const msisdn = `994${prefix.slice(1)}${seven}`;
+  await enterNumber(page, 'Bakcell', prefix, seven);
+  await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
+  assert.deepEqual(await unlabelledControls(page), [], 'code form');
+  const code = await waitForSms(service, msisdn, /(\d{6})/);
+  await page.getByLabel('SMS kodu').pressSequentially(code);
+  if (closeNote) await closeRegistrationNote(page);
+  return msisdn;
 }
 
 /**

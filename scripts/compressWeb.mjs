@@ -10,6 +10,7 @@ export const COMPRESSIBLE = new Set([
   '.css',
   '.html',
   '.json',
+  '.webmanifest',
   '.svg',
   '.ttf',
   '.otf',

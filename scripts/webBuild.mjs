@@ -34,6 +34,11 @@ export function ensureWebBuild({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
+  // The worker lists every file of this build, so it is written after them and before the copies.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   // Once per build, at the best ratio, so the service never compresses per request.
   compressWebDir(path.join(root, 'dist'));
 }

@@ -19,6 +19,9 @@ type Props = {
   onPress?: () => void;
   rightStyle?: StyleProp<ViewStyle>;
   rightAccessibilityLabel?: string;
+  /** The right button greyed and not pressable; the hint says why. */
+  rightDisabled?: boolean;
+  rightAccessibilityHint?: string;
 };
 
 const BAR_HEIGHT = Platform.OS === 'ios' ? 90 : 52;
@@ -40,6 +43,8 @@ export default function ScreenHeader({
   onPress,
   rightStyle,
   rightAccessibilityLabel = 'Əməliyyat',
+  rightDisabled = false,
+  rightAccessibilityHint,
 }: Props) {
   const height = useScreenHeaderHeight();
   const styles = useStyles();
@@ -76,10 +81,13 @@ export default function ScreenHeader({
       {right ? (
         <Pressable
           onPress={onPress}
+          disabled={rightDisabled}
           accessibilityRole="button"
           accessibilityLabel={rightAccessibilityLabel}
+          accessibilityHint={rightAccessibilityHint}
+          accessibilityState={{ disabled: rightDisabled }}
           hitSlop={8}
-          style={[styles.right, rightStyle]}
+          style={[styles.right, rightStyle, rightDisabled ? styles.disabled : null]}
         >
           {right()}
         </Pressable>
@@ -103,4 +111,5 @@ const useStyles = themedStyles((c) => ({
   backText: { color: c.headerText, fontSize: 18, marginLeft: -4 },
   title: { color: c.headerText, fontSize: 20, textAlign: 'center' },
   right: { position: 'absolute', right: 15, bottom: 5 },
+  disabled: { opacity: 0.45 },
 }));

@@ -15,6 +15,9 @@ type Props = {
   titleSize?: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Greyed and not pressable; the hint says why. */
+  disabled?: boolean;
+  accessibilityHint?: string;
 };
 
 /**
@@ -31,16 +34,26 @@ export default function SolidButton({
   titleSize = 16,
   style,
   accessibilityLabel,
+  disabled = false,
+  accessibilityHint,
 }: Props) {
   const styles = useStyles();
   const c = useColors();
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: loading }}
-      style={[styles.button, { backgroundColor: c[fill] }, height ? { height } : null, style]}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ busy: loading, disabled }}
+      style={[
+        styles.button,
+        { backgroundColor: c[fill] },
+        height ? { height } : null,
+        style,
+        disabled ? styles.disabled : null,
+      ]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={c.onFill} testID="button-busy" />
@@ -65,4 +78,5 @@ const useStyles = themedStyles((c) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: c.onFill, fontWeight: 'bold' },
+  disabled: { opacity: 0.45 },
 }));

@@ -34,10 +34,10 @@ describe('Api.fetch request', () => {
     });
   });
 
-  it('posts even when a caller passes another method, and sends unknown paths verbatim', async () => {
+  it('posts every call and sends paths that are no key verbatim', async () => {
     const fetchMock = mockFetch(() => jsonReply({ status: 'success' }));
-    await Api.fetch('/cars/delete/17', {}, false);
-    await Api.fetch('/cars/refreshtech/9', {}, 'GET');
+    await Api.fetch('/cars/delete/17', {});
+    await Api.fetch('/cars/refreshtech/9');
     expect(callOf(fetchMock, 0)).toMatchObject({
       url: 'https://api.drovik.az/apixxx/cars/delete/17',
       method: 'POST',

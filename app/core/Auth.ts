@@ -1,7 +1,10 @@
 import Api from './Api';
+import { Credentials } from './credentials';
 import { devicePlatform } from './platform';
-import { storage } from './storage';
 import { isRecord } from './replies';
+import { replyCache } from './keptReplies';
+import { setSignOut } from './session';
+import { storage } from './storage';
 
 export type UserRecord = {
   id: string | number;
@@ -16,12 +19,10 @@ const KEY = 'userdata';
 
 type Memory = {
   data: UserRecord | false;
-  token: string | false;
-  hash: string | false;
   deviceToken: string | false;
 };
 
-const memory: Memory = { data: false, token: false, hash: false, deviceToken: false };
+const memory: Memory = { data: false, deviceToken: false };
 
 function hasId(data: unknown): data is UserRecord {
   if (!isRecord(data)) return false;
@@ -55,8 +56,9 @@ export const Auth = {
     }
     if (!isRecord(answer)) return false;
     memory.data = isRecord(answer.data) ? (answer.data as UserRecord) : false;
-    memory.token = textOrFalse(answer.token);
-    memory.hash = textOrFalse(answer.hash);
+    // Replies are kept for the account now signed in, and shown only to it.
+    replyCache.setAccount(memory.data ? memory.data.id : undefined);
+    Credentials.set(textOrFalse(answer.token), textOrFalse(answer.hash));
     return answer;
   },
 
@@ -81,20 +83,22 @@ export const Auth = {
     return answer.data;
   },
 
+  /** Signs out on this device: the record and every kept reply go (sign-out, new number, 1001). */
   flush(): boolean {
+    void replyCache.wipe();
+    replyCache.setAccount(undefined);
     memory.data = false;
-    memory.token = false;
-    memory.hash = false;
+    Credentials.clear();
     storage.remove(KEY).catch(ignore);
     return true;
   },
 
   getToken(): string | false {
-    return memory.token;
+    return Credentials.token();
   },
 
   getHash(): string | false {
-    return memory.hash;
+    return Credentials.hash();
   },
 
   getData(): UserRecord | false {
@@ -114,3 +118,6 @@ export const Auth = {
     return token;
   },
 };
+
+// A session the service ends (1001 on any call) forgets this store's sign-in too.
+setSignOut(() => Auth.flush());

@@ -244,3 +244,29 @@ describe('in the browser build', () => {
     jest.useRealTimers();
   });
 });
+
+describe('kept pages', () => {
+  test('rows date from their oldest kept page until a fresh first page replaces them', async () => {
+    const { hook, answer, rows, scrollEnd } = setup();
+    const kept = (at: number, ...idList: number[]): ApiResponse => ({
+      status: 'success',
+      data: idList.map((id) => ({ id })),
+      keptAt: at,
+    });
+    act(() => void hook.result.current.load());
+    await answer(0, kept(5000, 1, 2));
+    expect(hook.result.current.list.keptAt).toBe(5000);
+    scrollEnd(150);
+    await answer(1, rows(3, 4));
+    expect(hook.result.current.list).toMatchObject({ keptAt: 5000 });
+    scrollEnd(300);
+    await answer(2, kept(4000, 5, 6));
+    expect(hook.result.current.list).toMatchObject({ keptAt: 4000 });
+    expect(ids(hook.result.current.list)).toEqual([1, 2, 3, 4, 5, 6]);
+
+    act(() => void hook.result.current.load());
+    await answer(3, rows(1, 2));
+    expect(hook.result.current.list).toMatchObject({ keptAt: false });
+    expect(ids(hook.result.current.list)).toEqual([1, 2]);
+  });
+});

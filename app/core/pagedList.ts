@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import type { ApiResponse } from './Api';
+import { keptAtOf, olderKept, type KeptAt } from './kept';
 import { failureText, GENERIC_ERROR_TEXT, isRecord, recordsOf } from './replies';
 
 /** A page to ask for: where it starts, its size and the search text as typed. */
@@ -31,6 +32,8 @@ export type ListState<Row> = {
   /** The latest reply applied was a success; `searched` is the search text it was asked with. */
   loaded: boolean;
   searched: string;
+  /** The rows are kept ones shown without a connection: when the oldest of them arrived. */
+  keptAt: KeptAt;
 };
 
 export type PagedListOptions<Row> = {
@@ -82,6 +85,7 @@ function initialState<Row>(limit: number): ListState<Row> {
     ended: false,
     loaded: false,
     searched: '',
+    keptAt: false,
   };
 }
 
@@ -167,6 +171,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
         update({ ...done, error: GENERIC_ERROR_TEXT, badError: true });
       } else if (answer.status === 'success') {
         const rows = (o.rowsOf ?? recordsOf<Row>)(answer.data);
+        const kept = keptAtOf(answer);
         update({
           ...done,
           loaded: true,
@@ -175,13 +180,14 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
           ended: rows.length === 0,
           offset,
           data: next ? [...current.current.data, ...rows] : rows,
+          keptAt: next ? olderKept(current.current.keptAt, kept) : kept,
         });
         if (rows.length >= current.current.limit) {
           size.current.fillPending = true;
           checkFillRef.current();
         }
       } else if (o.emptyCode !== undefined && answer.error_code === o.emptyCode) {
-        update({ ...done, data: [], empty: true, error: failureText(answer) });
+        update({ ...done, data: [], empty: true, keptAt: false, error: failureText(answer) });
       } else {
         update({ ...done, error: failureText(answer), show: true });
       }
@@ -277,7 +283,8 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
 
   /** Empties the rows and paging (as after a deletion); `show` stays as it is. */
   const reset = useCallback(
-    () => update({ data: [], offset: 0, limit: opts.current.limit, moreFetch: false }),
+    () =>
+      update({ data: [], offset: 0, limit: opts.current.limit, moreFetch: false, keptAt: false }),
     [update],
   );
 

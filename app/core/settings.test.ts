@@ -1,4 +1,4 @@
-import { acceptOrigin, configuredOrigin } from './settings';
+import { acceptOrigin, configuredOrigin, positiveInt } from './settings';
 
 describe('service origin rule', () => {
   it.each([
@@ -52,13 +52,31 @@ describe('configured origin', () => {
   });
 });
 
+describe('kept-reply size from the build', () => {
+  it.each([
+    ['2048', 2048],
+    [' 512 ', 512],
+    [undefined, 3072],
+    ['', 3072],
+    ['0', 3072],
+    ['-5', 3072],
+    ['1.5', 3072],
+    ['3 MB', 3072],
+  ])('%p reads as %p', (raw, expected) => {
+    expect(positiveInt(raw, 3072)).toBe(expected);
+  });
+});
+
 describe('refused origin', () => {
   afterEach(() => jest.resetModules());
 
   it('makes every request fail as unreachable without sending anything', async () => {
     jest.doMock('./settings', () => ({
       apiOriginAccepted: false,
-      Settings: { apiBase: 'https://origin-refused.invalid/apixxx' },
+      Settings: {
+        apiBase: 'https://origin-refused.invalid/apixxx',
+        replyCache: { enabled: true, maxSize: 1024 },
+      },
     }));
     const fetchMock = jest.fn();
     globalThis.fetch = fetchMock;

@@ -45,6 +45,15 @@ export function configuredOrigin(
   return 'https://api.drovik.az';
 }
 
+/** A positive whole number from the build, or the fallback. */
+export function positiveInt(raw: string | undefined, fallback: number): number {
+  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Kilobytes of kept replies by default: a few megabytes, well inside a browser's 5 MB share. */
+export const REPLY_CACHE_KB = 3072;
+
 function list(raw: string | undefined, fallback: string[]): string[] {
   if (!raw) return fallback;
   const items = raw
@@ -87,4 +96,10 @@ export const Settings = {
   contactNumber: process.env.EXPO_PUBLIC_CONTACT_NUMBER || '*7007',
   smsShortNumber: process.env.EXPO_PUBLIC_SMS_SHORT_NUMBER || '7007',
   photoIdentity: process.env.EXPO_PUBLIC_PHOTO_IDENTITY || '1',
+  // The last replies of the read calls, kept on the device to show without a connection.
+  replyCache: {
+    enabled: process.env.EXPO_PUBLIC_REPLY_CACHE !== 'off',
+    // Counted in characters of the stored JSON text, which for these replies is about bytes.
+    maxSize: positiveInt(process.env.EXPO_PUBLIC_REPLY_CACHE_KB, REPLY_CACHE_KB) * 1024,
+  },
 };

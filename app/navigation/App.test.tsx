@@ -91,13 +91,21 @@ describe('App start', () => {
     expect(screen.getByText('Nömrə girişi')).toBeTruthy();
   });
 
-  it('opens the dashboard when a sign-in is stored, whatever the refresh answers', async () => {
-    secure.__store.set('userdata', JSON.stringify(signIn));
-    render(<App />);
-    await tick(2100);
-    expect(screen.getByText('İdarə paneli')).toBeTruthy();
-    expect(Auth.getToken()).toBe('t');
-  });
+  it.each<[string, () => Promise<Response>]>([
+    ['a refusal', async () => jsonReply({ status: 'error', description: 'x', error_code: 1001 })],
+    ['no connection at all', () => Promise.reject(new TypeError('Network request failed'))],
+  ])(
+    'opens the dashboard when a sign-in is stored, whatever the refresh meets: %s',
+    async (_n, reply) => {
+      mockFetch(reply);
+      secure.__store.set('userdata', JSON.stringify(signIn));
+      render(<App />);
+      await tick(2100);
+      expect(screen.getByText('İdarə paneli')).toBeTruthy();
+      expect(Auth.getToken()).toBe('t');
+      expect(secure.__store.get('userdata')).toBe(JSON.stringify(signIn));
+    },
+  );
 
   it('a restart after sign-in shows the splash again and lands on the dashboard alone', async () => {
     render(<App />);

@@ -16,6 +16,8 @@ type Encoding = 'br' | 'gzip';
 type WebFile = {
   type: string;
   cacheControl: string;
+  /** Headers of this file alone (the service worker's scope). */
+  headers?: Record<string, string>;
   etag: string;
   identity: Buffer;
   br?: Buffer;
@@ -27,6 +29,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -49,6 +52,7 @@ const COMPRESSIBLE = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -59,6 +63,12 @@ const COMPRESSIBLE = new Set([
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/**
+ * The web build's service worker. It sits at the root, so it may control every address of the
+ * app; like the page it is revalidated on every visit, which is how a new build is found.
+ */
+export const SERVICE_WORKER = 'sw.js';
 
 /** The bundler names scripts and assets by their content: "index-<32 hex>.js", "logo.<32 hex>@2x.png". */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[A-Za-z0-9]+$/;
@@ -93,7 +103,8 @@ function loadFile(file: string, relPath: string): WebFile {
   const identity = readFileSync(file);
   const entry: WebFile = {
     type: TYPES[ext] ?? 'application/octet-stream',
-    cacheControl: isHashedName(relPath) ? IMMUTABLE : REVALIDATE,
+    cacheControl: isHashedName(relPath) && relPath !== SERVICE_WORKER ? IMMUTABLE : REVALIDATE,
+    ...(relPath === SERVICE_WORKER ? { headers: { 'service-worker-allowed': '/' } } : null),
     etag: `"${createHash('sha1').update(identity).digest('base64url')}"`,
     identity,
   };
@@ -152,6 +163,7 @@ function send(request: FastifyRequest, reply: FastifyReply, file: WebFile): Fast
     .header('content-type', file.type)
     .header('cache-control', file.cacheControl)
     .header('etag', etag);
+  for (const [name, value] of Object.entries(file.headers ?? {})) reply.header(name, value);
   if (file.br || file.gzip) reply.header('vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
   const body = encoding ? file[encoding]! : file.identity;

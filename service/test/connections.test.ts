@@ -39,8 +39,11 @@ function exchange(
     socket.on('error', () => (writeFailed = true));
     socket.on('close', () => done(true));
     socket.pause();
-    const next = (i: number) => {
-      if (i === parts.length) return socket.resume();
+    const next = (i: number): void => {
+      if (i === parts.length) {
+        socket.resume();
+        return;
+      }
       socket.write(parts[i], () => setTimeout(() => next(i + 1), gapMs));
     };
     next(0);

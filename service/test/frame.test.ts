@@ -26,9 +26,11 @@ describe('frame', () => {
       status: 'success',
       data: { id: user.accountId },
     });
+    // One character changed; a hash may itself start with "x".
+    const otherHash = (user.hash[0] === 'x' ? 'y' : 'x') + user.hash.slice(1);
     for (const creds of [
       {},
-      { token: user.token, hash: 'x' + user.hash.slice(1) },
+      { token: user.token, hash: otherHash },
       { token: user.hash, hash: user.token },
       { token: 1, hash: 2 },
     ]) {

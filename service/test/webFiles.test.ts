@@ -120,4 +120,26 @@ describe('web build copies and serving', () => {
     assert.equal((await get('/assets/missing.js')).statusCode, 404);
     assert.equal((await get('/index.html.br')).statusCode, 404);
   });
+
+  it('serves the manifest and the service worker with their types, revalidated each visit', async () => {
+    const dir = fakeBuild();
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'drovik' }));
+    compressWebDir(dir);
+    const get = await buildApp(dir);
+    const cases: [string, string, string | undefined][] = [
+      ['/sw.js', 'text/javascript; charset=utf-8', '/'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', undefined],
+    ];
+    for (const [url, type, scope] of cases) {
+      for (const encoding of ['br', 'identity']) {
+        const res = await get(url, { 'accept-encoding': encoding });
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-type'], type, url);
+        assert.equal(res.headers['cache-control'], 'no-cache', url);
+        assert.equal(res.headers['service-worker-allowed'], scope, url);
+      }
+    }
+    assert.deepEqual(JSON.parse((await get('/manifest.webmanifest')).body), { name: 'drovik' });
+  });
 });

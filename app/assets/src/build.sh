@@ -31,3 +31,11 @@ rsvg-convert -w 414 -h 123 bna.svg -o "$out/bna.png"
 # Its lettering lightened for the dark cards.
 rsvg-convert -w 414 -h 123 bna-dark.svg -o "$out/bna-dark.png"
 rsvg-convert -w 150 -h 225 din2.svg -o "$out/din2.png"
+# The web app's launcher icons (its manifest): the rounded tile, and the full-bleed one (the iOS
+# tile) that a launcher masks to its own shape; the car stays well inside the safe circle.
+web=../../../public/icons
+mkdir -p "$web"
+rsvg-convert -w 192 -h 192 ic_launcher.svg -o "$web/icon-192.png"
+rsvg-convert -w 512 -h 512 ic_launcher.svg -o "$web/icon-512.png"
+rsvg-convert -w 512 -h 512 ic_launcher_ios.svg -o "$web/icon-maskable-512.png"
+rsvg-convert -w 180 -h 180 ic_launcher_ios.svg -o "$web/apple-touch-icon.png"

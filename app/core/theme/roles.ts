@@ -131,7 +131,9 @@ export const TEXT_ON: Readonly<Record<TextRole, Placement>> = {
   tabText: { on: ['screen'] },
   error: { on: ['screen', 'screenGrey', 'screenList', 'screenSoft', 'card', 'dialog'] },
   dangerText: { on: ['screenGrey', 'card'] },
-  brandText: { on: ['screen', 'screenGrey', 'screenList', 'card', 'dialog', 'selectedRow'] },
+  brandText: {
+    on: ['screen', 'screenGrey', 'screenList', 'card', 'dialog', 'selectedRow', 'notice'],
+  },
   primaryText: { on: ['screen'] },
   link: { on: ['screen', 'selectedRow'] },
   linkAction: { on: ['card'] },

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import Api, { ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { openWebUrl } from '../../core/links';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { balanceChanged, examBalanceChanged } from './store';
 import AddBalance from './AddBalance';
@@ -11,22 +12,14 @@ import { cardSiteAddress } from './balanceOps';
 jest.mock('../../core/links', () => ({ openWebUrl: jest.fn(async () => true) }));
 const openMock = openWebUrl as jest.Mock;
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
 const CODE = '123456789012';
-let pending: Pending[];
+let api: HeldReplies;
 let refetch: jest.SpyInstance;
 let logs: jest.SpyInstance[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (path, params = {}) =>
-        new Promise<ApiResponse>((resolve) => pending.push({ path, params, resolve } as Pending)),
-    );
+  api = holdReplies();
   refetch = jest.spyOn(Auth, 'refetch').mockResolvedValue(false);
   logs = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => jest.spyOn(console, m));
   openMock.mockClear();
@@ -38,7 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 // The screen's heading: the balance once known; before that the bar shows no title and screen
 // readers hear the screen's name.
 const title = () => screen.getByRole('header').props.children;
@@ -66,7 +59,7 @@ describe('the balance', () => {
     [{ azn: 1 }, UNTITLED],
   ])('%p is shown as %p, with the form', async (balance, text) => {
     await open(balance);
-    expect(pending[0].path).toBe('/account/info');
+    expect(api.calls[0].path).toBe('/account/info');
     expect(title()).toBe(text);
     expect(codeField().props.maxLength).toBe(12);
   });
@@ -94,7 +87,7 @@ describe('"Yüklə"', () => {
     press('Yüklə');
     tick();
     expect(screen.getByText('Tolvex şifrəsi daxil edin')).toBeTruthy();
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   it('sends a short code unchanged and ignores presses while busy; the title goes blank', async () => {
@@ -102,7 +95,7 @@ describe('"Yüklə"', () => {
     fireEvent.changeText(codeField(), '12345678901');
     press('Yüklə');
     press('Yüklə');
-    expect(pending.map((p) => [p.path, p.params])).toEqual([
+    expect(api.calls.map((p) => [p.path, p.params])).toEqual([
       ['/account/info', {}],
       ['adBalance', { code: '12345678901' }],
     ]);

@@ -1,27 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import Api, { ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { storage } from '../../core/storage';
 import { clearStores } from '../../core/store';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { NUMBER_CHANGE, numberChangeLink } from './store';
 import ChangeNumber from './ChangeNumber';
 import ChangeNumber2 from './ChangeNumber2';
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
-let pending: Pending[];
+let api: HeldReplies;
 let logs: jest.SpyInstance[];
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (path, params = {}) =>
-        new Promise<ApiResponse>((resolve) => pending.push({ path, params, resolve } as Pending)),
-    );
+  api = holdReplies();
   logs = (['log', 'warn', 'error', 'info'] as const).map((m) => jest.spyOn(console, m));
 });
 afterEach(() => {
@@ -31,7 +24,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 
 function fill({
   operator,
@@ -70,7 +63,7 @@ describe('the new number', () => {
     press('Davam et');
     tick();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(pending).toHaveLength(0);
+    expect(api.calls).toHaveLength(0);
   });
 
   it('shows "Seç" and the placeholder "Yaz" until chosen, and lists all eight prefixes', () => {
@@ -90,7 +83,7 @@ describe('the new number', () => {
     fill({ operator: 'Bakcell', prefix: '099', number: '0234567' });
     press('Davam et');
     press('Davam et');
-    expect(pending.map((p) => [p.path, p.params])).toEqual([
+    expect(api.calls.map((p) => [p.path, p.params])).toEqual([
       ['numberUpdates1', { operator: 2, prefix: '099', number: '0234567' }],
     ]);
     expect(screen.getByRole('button', { name: 'Davam et' })).toBeBusy();
@@ -149,9 +142,9 @@ describe('the code step', () => {
     open();
     expect(screen.getByText('SMS kodu daxİl edİn')).toBeTruthy();
     fireEvent.changeText(codeField(), '48291');
-    expect(pending).toHaveLength(0);
+    expect(api.calls).toHaveLength(0);
     fireEvent.changeText(codeField(), '482913');
-    expect(pending[0]).toMatchObject({
+    expect(api.calls[0]).toMatchObject({
       path: 'numberUpdates2',
       params: { code: '482913', verify_hash: 'vh-1' },
     });
@@ -161,7 +154,7 @@ describe('the code step', () => {
     expect(codeField().props.value).toBe('482913');
     fireEvent.changeText(codeField(), '48291');
     fireEvent.changeText(codeField(), '482914');
-    expect(pending[1].params).toEqual({ code: '482914', verify_hash: 'vh-1' });
+    expect(api.calls[1].params).toEqual({ code: '482914', verify_hash: 'vh-1' });
   });
 
   it.each([
@@ -174,14 +167,14 @@ describe('the code step', () => {
     press('Təsdiq edin');
     tick();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(pending).toHaveLength(0);
+    expect(api.calls).toHaveLength(0);
   });
 
   it('"Təsdiq edin" with six digits sends once while busy', () => {
     open();
     fireEvent.changeText(codeField(), '482913');
     press('Təsdiq edin');
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   it('a change forgets the sign-in and restarts only after the 2000 ms', async () => {

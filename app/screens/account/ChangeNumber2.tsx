@@ -6,7 +6,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { alert } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useAccountStyles } from './accountStyles';
-import { CODE_LENGTH, codeError, NumberCodeState, updateNumber2 } from './numberOps';
+import { codeError, NumberCodeState, updateNumber2 } from './numberOps';
 import { useSettle } from '../../core/settle';
 import SmsCodeBlock from './SmsCodeBlock';
 import { NUMBER_CHANGE, numberChangeLink } from './store';
@@ -30,14 +30,6 @@ export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
     if (state.verify_hash === '') ctx.goBack();
   });
 
-  const changeCode = (code: string) => {
-    setState({ code });
-    // The sixth digit sends the code by itself.
-    if (code.length === CODE_LENGTH && !state.loading) {
-      void updateNumber2({ ...state, code }, setState, settle);
-    }
-  };
-
   const confirm = () => {
     const problem = codeError(state.code);
     if (problem !== null) {
@@ -58,8 +50,9 @@ export default function ChangeNumber2(props: ScreenProps<'ChangeNumber2'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <SmsCodeBlock
           code={state.code}
-          loading={state.loading}
-          onChangeCode={changeCode}
+          onChange={(code) => setState({ code })}
+          onComplete={(code) => void updateNumber2({ ...state, code }, setState, settle)}
+          busy={state.loading}
           onConfirm={confirm}
         />
       </ScrollView>

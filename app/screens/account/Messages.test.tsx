@@ -1,15 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import Api, { ApiResponse } from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import { loggableAddress, messagePieces, openMessageLink } from './messageLinks';
 import Messages from './Messages';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 const openURL = Linking.openURL as jest.Mock;
-
-type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
 
 const page = (from: number, count: number): ApiResponse => ({
   status: 'success',
@@ -20,16 +19,10 @@ const page = (from: number, count: number): ApiResponse => ({
   })),
 });
 
-let pending: Pending[];
+let api: HeldReplies;
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (path, params = {}) =>
-        new Promise<ApiResponse>((resolve) => pending.push({ path, params, resolve } as Pending)),
-    );
+  api = holdReplies();
   jest.spyOn(Api, 'startAnimation').mockImplementation(() => {});
   openURL.mockClear();
 });
@@ -38,8 +31,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
-const lists = () => pending.filter((p) => p.path === 'messagesList').map((p) => p.params);
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
+const lists = () => api.calls.filter((p) => p.path === 'messagesList').map((p) => p.params);
 /** A row while selecting: a box that is ticked or not. */
 const row = (n: number) => screen.getByRole('checkbox', { name: new RegExp(`^${n}\\) `) });
 /** A row being read: its text, which takes the long press that starts selecting. */
@@ -302,7 +295,7 @@ describe('selection and deleting', () => {
     tick();
     expect(screen.getByText('Seçilmiş mesajları silməyə əminsiniz?')).toBeTruthy();
     press('Bəli');
-    expect(pending[1]).toMatchObject({ path: 'messagesDelete', params: { ids: [4, 2] } });
+    expect(api.calls[1]).toMatchObject({ path: 'messagesDelete', params: { ids: [4, 2] } });
     await answer(1, { status: 'success', description: 'Seçilmiş mesajlar silindi' });
     expect(screen.getByText('Seçilmiş mesajlar silindi')).toBeTruthy();
     tick(1999);
@@ -397,6 +390,6 @@ describe('replies of every shape never break the inbox', () => {
     press('Sil');
     tick();
     press('Bəli');
-    expect(pending[1].params).toEqual({ ids: [8, 'a-6'] });
+    expect(api.calls[1].params).toEqual({ ids: [8, 'a-6'] });
   });
 });

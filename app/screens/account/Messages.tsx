@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
+import { keptLock } from '../../core/kept';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { themedStyles, useColors } from '../../core/theme';
@@ -112,6 +113,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
   };
 
   const hasAction = rows.length > 0 && !list.loading;
+  // Messages are deleted only from rows fresh from the service.
+  const lock = keptLock(list.keptAt);
   return (
     <Screen
       style={styles.screen}
@@ -131,6 +134,8 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           }
           onPress={toggleSelecting}
           rightAccessibilityLabel={check ? T.finishSelection : T.selectMessages}
+          rightDisabled={lock.disabled && !check}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
@@ -149,10 +154,10 @@ export default function Messages(props: ScreenProps<'Messages'>) {
         </Pressable>
       ) : null}
       {/* Focusable: messages without links hold nothing else to scroll them by keyboard. */}
-      <FlatList
+      <PagedListView
         focusable
+        paged={paged}
         testID="messages-list"
-        data={rows}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item, index }) => (
           <MessageRow
@@ -164,12 +169,6 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           />
         )}
         extraData={check}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator style={styles.more} size="small" color={c.accent} />
-          ) : null
-        }
-        {...paged.scrollProps}
       />
       {deleteId.length > 0 ? (
         <View style={[styles.deleteBar, { paddingBottom: BAR_PADDING + bottom }]}>
@@ -178,16 +177,10 @@ export default function Messages(props: ScreenProps<'Messages'>) {
             title={T.deleteMessages}
             fill="deleteButton"
             onPress={() => setState({ deleteModal: true, deleteError: false })}
+            {...lock}
           />
         </View>
       ) : null}
-      <ListPlaceholder
-        data={rows}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        reloadData={() => void load(false)}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={T.deleteQuestion}
@@ -222,6 +215,5 @@ const useStyles = themedStyles((c) => ({
     marginRight: 12,
   },
   selectAllText: { fontSize: 16, color: c.body },
-  more: { marginVertical: 12 },
   deleteBar: { paddingHorizontal: 15, paddingTop: BAR_PADDING },
 }));

@@ -1,29 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import Api, { ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { press, renderScreen, tick } from '../../testing/screen';
 import Password from './Password';
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
-let pending: Pending[];
+let api: HeldReplies;
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (path, params = {}) =>
-        new Promise<ApiResponse>((resolve) => pending.push({ path, params, resolve } as Pending)),
-    );
+  api = holdReplies();
 });
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 const oldField = () => screen.getByLabelText('Köhnə şifrə');
 const newField = () => screen.getByLabelText('Yeni şifrə');
 
@@ -55,14 +48,14 @@ describe('change of password', () => {
     press('Təsdiq edin');
     tick();
     expect(screen.getByText('Köhnə şifrəni daxil edin')).toBeTruthy();
-    expect(pending).toHaveLength(0);
+    expect(api.calls).toHaveLength(0);
   });
 
   it('an empty new password is sent: the service judges it; a second press waits', () => {
     open('kohne-parol');
     press('Təsdiq edin');
     press('Təsdiq edin');
-    expect(pending.map((p) => [p.path, p.params])).toEqual([
+    expect(api.calls.map((p) => [p.path, p.params])).toEqual([
       ['changePassword', { oldpassword: 'kohne-parol', newpassword: '' }],
     ]);
     expect(screen.getByRole('button', { name: 'Təsdiq edin' })).toBeBusy();

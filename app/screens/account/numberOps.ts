@@ -1,4 +1,5 @@
 import Api from '../../core/Api';
+import { CODE_LENGTH } from '../../core/codeEntry';
 import Lang from '../../core/Lang';
 import type { NumberChoiceState } from '../../core/phone';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord, textOf } from '../../core/replies';
@@ -23,7 +24,6 @@ export type NumberCodeState = {
   verify_hash: string;
 };
 
-export const CODE_LENGTH = 6;
 export const RESTART_MS = 2000;
 
 /**

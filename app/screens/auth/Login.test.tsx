@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
+import { holdReplies } from '../../testing/replies';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import Login from './Login';
 import { registrationLinks } from './store';
-
-type Deferred = { resolve: (v: ApiResponse) => void };
 
 function setup() {
   const { navigation } = renderScreen(Login, 'Home');
@@ -115,8 +114,7 @@ describe('number entry: account check', () => {
   ])(
     '%s: check, then registration start, busy throughout; a second press sends nothing',
     async (_c, reply) => {
-      const pending: Deferred[] = [];
-      fetchMock.mockImplementation(() => new Promise((resolve) => pending.push({ resolve })));
+      const api = holdReplies();
       const { navigate } = setup();
       fill({ operator: 'Azercell', prefix: '050', number: '7654321' });
       press('Davam et');
@@ -125,7 +123,7 @@ describe('number entry: account check', () => {
 
       press('Davam et');
       expect(fetchMock).toHaveBeenCalledTimes(1);
-      await act(async () => pending[0].resolve(reply as ApiResponse));
+      await api.answer(0, reply as ApiResponse);
       expect(fetchMock).toHaveBeenCalledTimes(2);
       expect(fetchMock).toHaveBeenLastCalledWith('registerStep1', {
         operator: 1,
@@ -135,7 +133,7 @@ describe('number entry: account check', () => {
       press('Davam et');
       expect(fetchMock).toHaveBeenCalledTimes(2);
 
-      await act(async () => pending[1].resolve({ status: 'success', verify_hash: 'vh-1' }));
+      await api.answer(1, { status: 'success', verify_hash: 'vh-1' });
       // The code's link waits in the store for the code form; the route names the number.
       expect(navigate).toHaveBeenCalledWith('Login2', { registered: 2, number: '994507654321' });
       expect(registrationLinks.get('994507654321')).toBe('vh-1');

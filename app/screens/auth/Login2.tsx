@@ -14,6 +14,8 @@ import { FormAlert } from '../../components/AlertDialog';
 import RoundButton from '../../components/RoundButton';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import SmsCodeField from '../../components/SmsCodeField';
+import { CODE_LENGTH } from '../../core/codeEntry';
 import Lang from '../../core/Lang';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useAuthStyles } from './authStyles';
@@ -21,8 +23,6 @@ import { Sizes, themedStyles, useTheme } from '../../core/theme';
 import { forgotPassword } from './forgotOps';
 import { _sign, registerStepEnd, VerifyState } from './loginOps';
 import { registrationLinks } from './store';
-
-export const CODE_LENGTH = 6;
 
 /** Second sign-in step: the password of a known number, or the SMS code of a new one. */
 export default function Login2(props: ScreenProps<'Login2'>) {
@@ -59,14 +59,6 @@ export default function Login2(props: ScreenProps<'Login2'>) {
       return;
     }
     void _sign(state, setState, ctx);
-  };
-
-  const typeCode = (fullCode: string) => {
-    setState({ fullCode });
-    // The sixth digit sends the code by itself.
-    if (fullCode.length === CODE_LENGTH && !state.loading) {
-      void registerStepEnd({ ...state, fullCode }, setState, ctx);
-    }
   };
 
   const verify = () => {
@@ -145,13 +137,11 @@ export default function Login2(props: ScreenProps<'Login2'>) {
         <Text style={styles.note}>{Lang.getL('sms')}</Text>
       </View>
       <View style={[a.form, a.field, styles.tall, styles.codeField]}>
-        <TextInput
-          value={state.fullCode}
-          onChangeText={typeCode}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          returnKeyType="done"
-          accessibilityLabel="SMS kodu"
+        <SmsCodeField
+          code={state.fullCode}
+          onChange={(fullCode) => setState({ fullCode })}
+          onComplete={(fullCode) => void registerStepEnd({ ...state, fullCode }, setState, ctx)}
+          busy={state.loading}
           style={[a.input, styles.grow, styles.code]}
         />
       </View>

@@ -1,17 +1,17 @@
-import { Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
-import SolidButton from '../../components/SolidButton';
 import { FormAlert } from '../../components/AlertDialog';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import SmsCodeField from '../../components/SmsCodeField';
+import SolidButton from '../../components/SolidButton';
+import { CODE_LENGTH } from '../../core/codeEntry';
 import Lang from '../../core/Lang';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { useSettle } from '../../core/settle';
 import { Sizes, themedStyles } from '../../core/theme';
 import { AddCarSignUp, AddCarStep2State } from './addCarOps';
 import { addCarLinks } from './store';
-
-export const CODE_LENGTH = 6;
 
 /** Second step of adding a car: the SMS code; the confirmation stands alone once accepted. */
 export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
@@ -32,14 +32,6 @@ export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
   useOnOpen(() => {
     if (state.verify_hash === '') ctx.goBack();
   });
-
-  const typeCode = (fullCode: string) => {
-    setState({ fullCode });
-    // The sixth digit sends the code by itself, unless a request runs already.
-    if (fullCode.length === CODE_LENGTH && !state.loading) {
-      void AddCarSignUp({ ...state, fullCode }, setState, ctx, settle);
-    }
-  };
 
   const verify = () => {
     if (state.loading) return;
@@ -68,13 +60,13 @@ export default function AddCarStep2(props: ScreenProps<'AddCarStep2'>) {
       ) : (
         <View style={styles.form}>
           <Text style={styles.note}>{Lang.getL('sms')}</Text>
-          <TextInput
-            value={state.fullCode}
-            onChangeText={typeCode}
-            maxLength={CODE_LENGTH}
-            keyboardType="number-pad"
-            returnKeyType="done"
-            accessibilityLabel="SMS kodu"
+          <SmsCodeField
+            code={state.fullCode}
+            onChange={(fullCode) => setState({ fullCode })}
+            onComplete={(fullCode) =>
+              void AddCarSignUp({ ...state, fullCode }, setState, ctx, settle)
+            }
+            busy={state.loading}
             style={styles.code}
           />
           <SolidButton

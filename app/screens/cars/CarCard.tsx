@@ -1,6 +1,7 @@
 import { Fragment, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keptLock, type KeptAt, type KeptLock } from '../../core/kept';
 import { isFlagSet, shortTextOf, textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import type { Car } from './car';
@@ -14,6 +15,8 @@ type Props = {
   onPlate: () => void;
   onRefresh: (action: RefreshAction) => void;
   onBuyInsurance: () => void;
+  /** A kept car: its data is not fetched afresh from here until it is fresh itself. */
+  keptAt?: KeptAt;
 };
 
 type Row = { key: string; content: ReactNode };
@@ -24,10 +27,19 @@ function shown(value: unknown): string | null {
   return text !== '' && isFlagSet(value) ? text : null;
 }
 
-function Link({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
+type LinkProps = { title: string; label: string; onPress: () => void; lock?: KeptLock };
+
+function Link({ title, label, onPress, lock }: LinkProps) {
   const styles = useStyles();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      {...lock}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={lock?.disabled ? styles.locked : null}
+    >
       <Text style={styles.link}>{title}</Text>
     </Pressable>
   );
@@ -41,7 +53,9 @@ export default function CarCard({
   onPlate,
   onRefresh,
   onBuyInsurance,
+  keptAt,
 }: Props) {
+  const lock = keptLock(keptAt);
   const styles = useStyles();
   const rows: Row[] = [];
   const line = (key: string, label: string, value: string, after?: ReactNode, gap = ' ') =>
@@ -79,6 +93,7 @@ export default function CarCard({
         title={CarTexts.carRefresh}
         label="İcbari sığortanı yenilə"
         onPress={() => onRefresh('tech')}
+        lock={lock}
       />
     );
     line('insurance', CarTexts.carInsurance, state, refresh);
@@ -104,6 +119,7 @@ export default function CarCard({
         title={CarTexts.carRefresh}
         label="Məhdudiyyəti yenilə"
         onPress={() => onRefresh('arrest')}
+        lock={lock}
       />
     );
     line('arrest', CarTexts.carArrest, textOf(car.has_arrest), refresh);
@@ -137,6 +153,7 @@ export default function CarCard({
 }
 
 const useStyles = themedStyles((c) => ({
+  locked: { opacity: 0.45 },
   card: { backgroundColor: c.card, borderRadius: 10, overflow: 'hidden' },
   plateBar: { backgroundColor: c.cardHead, paddingVertical: 12, alignItems: 'center' },
   plate: { fontSize: 18, fontWeight: '500', color: c.body },

@@ -188,7 +188,12 @@ describe('opening', () => {
       await settle();
       tick(1000);
       await settle();
-      expect(fetchMock).toHaveBeenCalledTimes(2);
+      // The failed search also looked at the list's first page (the one kept for offline use).
+      expect(fetchMock.mock.calls.map(([, params]) => params.keyword)).toEqual([
+        '10-AB-777',
+        '',
+        '10-AB-777',
+      ]);
       expect(text('Marka/Model: Toyota Camry')).toBeTruthy();
     });
   });

@@ -1,15 +1,24 @@
 import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { isFlagSet, textOf } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { Sizes, themedStyles } from '../../core/theme';
 import CarCard from './CarCard';
-import { CarDetailsState, deleteCar, openCard, refreshCar, RefreshAction } from './carDetailsOps';
+import {
+  CarDetailsState,
+  deleteCar,
+  openCard,
+  refreshCar,
+  RefreshAction,
+  reloadCard,
+} from './carDetailsOps';
 import InsuranceCallDialog from './InsuranceCallDialog';
 import StopServiceDialog from './StopServiceDialog';
 import SolidButton from '../../components/SolidButton';
@@ -31,6 +40,7 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
     statusModalVisible: false,
     sigortaVisible: false,
     modalVisible: false,
+    keptAt: false,
   }));
 
   useOnOpen(() => void openCard(setState, ctx));
@@ -49,6 +59,9 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
       style={styles.screen}
       header={<ScreenHeader title={Lang.getL('Cars')} leftPress={() => navigation.goBack()} />}
     >
+      {shown ? (
+        <KeptBand at={state.keptAt} onReload={() => void reloadCard(setState, ctx)} />
+      ) : null}
       <ListPlaceholder
         data={state.data}
         loading={state.loading}
@@ -64,6 +77,7 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
             onPlate={openProtocols}
             onRefresh={refresh}
             onBuyInsurance={() => setState({ sigortaVisible: true })}
+            keptAt={state.keptAt}
           />
           <SolidButton
             titleSize={17}
@@ -81,6 +95,7 @@ export default function CarDetails(props: ScreenProps<'CarDetails'>) {
               fill="removeButton"
               onPress={() => setState({ deleteError: false, modalVisible: true })}
               style={styles.delete}
+              {...keptLock(state.keptAt)}
             />
           ) : null}
         </ScrollView>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import Api, { type ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { press, renderScreen } from '../../testing/screen';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
@@ -12,34 +13,24 @@ import { carsChanged, carsShown } from './store';
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
-let pending: Pending[];
-let fetchMock: jest.SpyInstance;
-
+let api: HeldReplies;
 beforeEach(() => {
-  pending = [];
-  fetchMock = jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (_path, params) =>
-        new Promise<ApiResponse>((resolve) => pending.push({ params: params ?? {}, resolve })),
-    );
+  jest.useFakeTimers();
+  api = holdReplies();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const cars = (...plates: string[]) =>
   plates.map((car_number, i) => ({ id: i + 1, car_number, status: 1 }));
 const ok = (data: unknown): ApiResponse => ({ status: 'success', description: '', data });
 const fail = (description: string): ApiResponse => ({ status: 'error', description });
 
-async function answer(i: number, reply: ApiResponse) {
-  await act(async () => pending[i].resolve(reply));
-}
-async function answerLast(reply: ApiResponse) {
-  await answer(pending.length - 1, reply);
-}
-const sent = () => pending.map((p) => p.params);
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
+const answerLast = (reply: ApiResponse) => api.answerLast(reply);
+const sent = () => api.sent();
 const fling = (y: number) =>
   fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: 0, y } },
@@ -69,7 +60,7 @@ describe('the car list', () => {
     openCars();
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
     expect(sent()).toEqual([{ offset: 0, limit: 30, keyword: '' }]);
-    expect(fetchMock.mock.calls[0][0]).toBe('carsList');
+    expect(api.spy.mock.calls[0][0]).toBe('carsList');
     await answer(
       0,
       ok([
@@ -107,7 +98,7 @@ describe('the car list', () => {
     openCars();
     await answer(0, ok(cars('10AB123', '90HK456')));
     for (const text of ['1', '10', '10A', '10AB']) type(text);
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     expect(rows()).toHaveLength(2);
 
     type('10AB1');
@@ -117,7 +108,7 @@ describe('the car list', () => {
     expect(rows()).toEqual(['10AB123, aktiv']);
 
     type('10AB');
-    expect(pending).toHaveLength(2);
+    expect(api.calls).toHaveLength(2);
     expect(rows()).toEqual(['10AB123, aktiv']);
     // A short text still rides on later requests of the screen.
     fling(300);
@@ -139,7 +130,7 @@ describe('the car list', () => {
     openCars();
     await answer(0, ok(cars(...Array.from({ length: 30 }, (_, i) => `10AB${100 + i}`))));
     fling(100);
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     fling(101);
     expect(screen.getByTestId('more-spinner')).toBeTruthy();
     expect(sent()[1].offset).toBe(30);
@@ -152,7 +143,7 @@ describe('the car list', () => {
     expect(screen.queryByTestId('more-spinner')).toBeNull();
     fling(400);
     fling(500);
-    expect(pending).toHaveLength(3);
+    expect(api.calls).toHaveLength(3);
     // A search starts over, and pages again.
     type('');
     await answer(3, ok(cars(...Array.from({ length: 30 }, (_, i) => `10AB${100 + i}`))));
@@ -168,12 +159,12 @@ describe('the car list', () => {
     expect(rows()).toEqual(['10AB123, aktiv']);
     expect(screen.queryByText('Sistem xətası')).toBeNull();
     fling(200);
-    expect(pending).toHaveLength(2);
+    expect(api.calls).toHaveLength(2);
     // Searching still works, and a later success does not bring paging back.
     type('');
     await answerLast(ok(cars('10AB123')));
     fling(200);
-    expect(pending).toHaveLength(3);
+    expect(api.calls).toHaveLength(3);
   });
 
   test('only the latest request changes the rows: an older search reply is dropped', async () => {
@@ -294,7 +285,7 @@ describe('where a row leads', () => {
       expect(sent().slice(2)).toEqual(reloads ? [{ offset: 0, limit: 30, keyword: '10AB1' }] : []);
       view.unmount();
       act(() => carsChanged.emit());
-      expect(pending).toHaveLength(reloads ? 3 : 2);
+      expect(api.calls).toHaveLength(reloads ? 3 : 2);
     },
   );
 

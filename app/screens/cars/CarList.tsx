@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
-import PillField from '../../components/PillField';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
-import { emptyListText, usePagedList, type PagedListOptions } from '../../core/pagedList';
+import { usePagedList, type PagedListOptions } from '../../core/pagedList';
 import { useOnOpen } from '../../core/screen';
 import { useSignal } from '../../core/signals';
 import { themedStyles, useColors } from '../../core/theme';
@@ -39,7 +39,7 @@ export default function CarList(props: Props) {
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const c = useColors();
-  const { list, load, reload, search, scrollProps } = paged;
+  const { list, load, reload } = paged;
 
   // The first page once, when the screen is first shown.
   useOnOpen(() => void load());
@@ -47,7 +47,9 @@ export default function CarList(props: Props) {
     if (reloadOnChange) reload();
   });
   // The rows shown are where a car's details take their record from.
-  useEffect(() => rememberCars(list.data), [list.data]);
+  useEffect(() => rememberCars(list.data, list.keptAt), [list.data, list.keptAt]);
+
+  const lock = keptLock(list.keptAt);
 
   const row = ({ item }: { item: Car }) => {
     const plate = plateOf(item);
@@ -71,54 +73,33 @@ export default function CarList(props: Props) {
 
   return (
     <Screen style={styles.screen} header={<ScreenHeader title={title} leftPress={onBack} />}>
-      <View style={styles.band}>
-        <PillField
-          value={list.keyword}
-          onChangeText={search}
-          placeholder={CarTexts.carSearch}
-          placeholderTextColor={c.placeholderOnBrand}
-          accessibilityLabel={CarTexts.carSearchLabel}
-          autoCorrect={false}
-          style={styles.field}
-          trailing={<Image source={require('../../assets/img/zoomicon.png')} style={styles.zoom} />}
-        />
-      </View>
-      {note && list.data.length > 0 ? (
-        <View style={styles.note}>
-          <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
-          <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        data={list.data}
+      <PagedListView
+        paged={paged}
+        search={{ placeholder: CarTexts.carSearch, accessibilityLabel: CarTexts.carSearchLabel }}
+        above={
+          note && list.data.length > 0 ? (
+            <View style={styles.note}>
+              <Image source={require('../../assets/img/warningicon.png')} style={styles.warning} />
+              <Text style={styles.noteText}>{CarTexts.historyNote}</Text>
+            </View>
+          ) : null
+        }
+        empty={CarTexts.noCars}
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator
-              size="small"
-              color={c.accent}
-              style={styles.more}
-              testID="more-spinner"
-            />
-          ) : null
-        }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        emptyText={emptyListText(list, CarTexts.noCars)}
-        reloadData={() => void load()}
       />
       {onAdd ? (
         <Pressable
           onPress={onAdd}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={Lang.getL('addCArsTitle')}
-          style={[styles.add, { bottom: ADD_BOTTOM + bottom }]}
+          style={[
+            styles.add,
+            { bottom: ADD_BOTTOM + bottom },
+            lock.disabled ? styles.locked : null,
+          ]}
         >
           <Text style={styles.addText}>{Lang.getL('addCArsTitle')}</Text>
         </Pressable>
@@ -133,9 +114,6 @@ const CONTENT_BOTTOM = 160;
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screenList },
-  band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
-  field: { borderRadius: 25, paddingHorizontal: 15, minHeight: 42 },
-  zoom: { width: 24, height: 24 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,7 +142,6 @@ const useStyles = themedStyles((c) => ({
   },
   plate: { flex: 2, fontSize: 17, color: c.body },
   status: { flex: 1, textAlign: 'right', fontSize: 15 },
-  more: { marginVertical: 12 },
   add: {
     position: 'absolute',
     left: 15,
@@ -176,4 +153,5 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   addText: { color: c.onFill, fontWeight: 'bold', fontSize: 17 },
+  locked: { opacity: 0.45 },
 }));

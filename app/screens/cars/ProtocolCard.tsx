@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keptLock, type KeptAt } from '../../core/kept';
 import { shortTextOf } from '../../core/replies';
 import { themedStyles, useColors } from '../../core/theme';
 import type { Protocol } from './car';
@@ -14,10 +15,20 @@ type Props = {
   paying?: boolean;
   onMedia: () => void;
   onPay: () => void;
+  /** A kept fine may be paid already: its payment waits for fresh data. */
+  keptAt?: KeptAt;
 };
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
-export default function ProtocolCard({ protocol, kind, paying = false, onMedia, onPay }: Props) {
+export default function ProtocolCard({
+  protocol,
+  kind,
+  paying = false,
+  onMedia,
+  onPay,
+  keptAt,
+}: Props) {
+  const lock = keptLock(keptAt);
   const styles = useStyles();
   const c = useColors();
   const rows = cardRows(protocol, kind);
@@ -49,10 +60,11 @@ export default function ProtocolCard({ protocol, kind, paying = false, onMedia, 
       {kind === 'Protocols' && protocol.can_pay === true ? (
         <Pressable
           onPress={onPay}
+          {...lock}
           accessibilityRole="button"
           accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
-          accessibilityState={{ busy: paying }}
-          style={[styles.button, styles.filled]}
+          accessibilityState={{ busy: paying, disabled: lock.disabled }}
+          style={[styles.button, styles.filled, lock.disabled ? styles.locked : null]}
         >
           {paying ? (
             <ActivityIndicator size="small" color={c.onFill} />
@@ -89,4 +101,5 @@ const useStyles = themedStyles((c) => ({
   outlinedText: { color: c.brandText, fontWeight: 'bold', fontSize: 16 },
   filled: { backgroundColor: c.primaryButton },
   filledText: { color: c.onFill, fontWeight: 'bold', fontSize: 16 },
+  locked: { opacity: 0.45 },
 }));

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -27,6 +28,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
     limit: 30,
     type: route.params.kind,
     car_number: route.params.plate,
+    keptAt: false,
   }));
 
   // Once per opening: there is no paging here.
@@ -66,6 +68,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
         paying={busyCards.has(key)}
         onMedia={() => openPhotos(item)}
         onPay={() => void pay(item, key)}
+        keptAt={state.keptAt}
       />
     );
   };
@@ -80,6 +83,7 @@ export default function Protocols(props: ScreenProps<'Protocols'>) {
         />
       }
     >
+      <KeptBand at={state.keptAt} onReload={() => void getProtocolList(state, setState, ctx)} />
       {state.data.length > 0 ? (
         // Focusable: the paid fines hold nothing else for the keyboard to scroll them by.
         <FlatList

@@ -1,9 +1,10 @@
-import Api from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { failureText, GENERIC_ERROR_TEXT, isRecord, recordsOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Car } from './car';
 import { CAR_PAGE, plateOf } from './carsOps';
-import { carsChanged, carsShown } from './store';
+import { carsChanged, carsKeptAt, carsShown, rememberCar } from './store';
 
 export type CarDetailsState = {
   car: Car;
@@ -21,6 +22,8 @@ export type CarDetailsState = {
   sigortaVisible: boolean;
   modalVisible: boolean;
   deleteError?: string | false;
+  /** The car is a kept one, from this arrival: it is neither refreshed nor removed. */
+  keptAt: KeptAt;
 };
 
 export type RefreshAction = 'tech' | 'arrest';
@@ -49,8 +52,41 @@ export function carPath(base: '/cars/refreshtech/' | '/cars/delete/', car: Car):
   return `${base}${encodeURIComponent(text)}`;
 }
 
-function shownWith(car: Car): Partial<CarDetailsState> {
-  return { car, opening: car, active: isActive(car), data: [{}], loading: false, error: false };
+function shownWith(car: Car, keptAt: KeptAt): Partial<CarDetailsState> {
+  return {
+    car,
+    opening: car,
+    active: isActive(car),
+    data: [{}],
+    loading: false,
+    error: false,
+    keptAt,
+  };
+}
+
+function findCar(answer: ApiResponse, plate: string): Car | undefined {
+  const wanted = plateOf({ car_number: plate });
+  return recordsOf<Car>(answer?.data).find((row) => plateOf(row) === wanted);
+}
+
+/**
+ * The car of the screen's plate as the list's search finds it; `car` is absent when it did not.
+ * When the search gets no answer, the list's first page is looked at too: without a connection
+ * that is the page last seen, so a car reopened by its address still shows (as a kept one).
+ */
+async function readCar(ctx: Ctx): Promise<{ answer: ApiResponse; car?: Car }> {
+  const { plate } = ctx.params;
+  const page = { offset: 0, limit: CAR_PAGE };
+  let answer = await Api.fetch('carsList', { ...page, keyword: plate });
+  if (answer?.status !== 'success') {
+    const firstPage = await Api.fetch('carsList', { ...page, keyword: '' });
+    const car = firstPage?.status === 'success' ? findCar(firstPage, plate) : undefined;
+    if (!car) return { answer };
+    answer = firstPage;
+  }
+  const car = findCar(answer, plate);
+  if (car) rememberCar(plate, car, keptAtOf(answer));
+  return { answer, car };
 }
 
 /**
@@ -62,26 +98,43 @@ export async function openCard(setState: SetScreenState<CarDetailsState>, ctx: C
   setState({ loading: true, data: [], error: false });
   const shown = carsShown.get(ctx.params.plate);
   if (shown) {
-    ctx.later(OPENING_DELAY_MS, () => setState(shownWith(shown)));
+    const keptAt = carsKeptAt.get(ctx.params.plate) ?? false;
+    ctx.later(OPENING_DELAY_MS, () => setState(shownWith(shown, keptAt)));
     return;
   }
   const delay = new Promise<void>((resolve) => ctx.later(OPENING_DELAY_MS, resolve));
-  const [answer] = await Promise.all([
-    Api.fetch('carsList', { offset: 0, limit: CAR_PAGE, keyword: ctx.params.plate }),
-    delay,
-  ]);
+  const [{ answer, car }] = await Promise.all([readCar(ctx), delay]);
   if (answer?.status !== 'success') {
     setState({ loading: false, error: failureText(answer) });
     return;
   }
-  const wanted = plateOf({ car_number: ctx.params.plate });
-  const car = recordsOf<Car>(answer.data).find((row) => plateOf(row) === wanted);
   if (!car) {
     ctx.goBack();
     return;
   }
-  carsShown.put(ctx.params.plate, car);
-  setState(shownWith(car));
+  setState(shownWith(car, keptAtOf(answer)));
+}
+
+/**
+ * The offline band's "Yenilə": the car read again from the service. A failure leaves the card
+ * as it was and says why; a car the account no longer has goes back to the list.
+ */
+export async function reloadCard(
+  setState: SetScreenState<CarDetailsState>,
+  ctx: Ctx,
+): Promise<void> {
+  setState({ data: [], loading: true });
+  const { answer, car } = await readCar(ctx);
+  if (car) {
+    setState(shownWith(car, keptAtOf(answer)));
+    return;
+  }
+  if (answer?.status === 'success') {
+    ctx.goBack();
+    return;
+  }
+  setState({ data: [{}], loading: false });
+  ctx.showMessage(failureText(answer));
 }
 
 /** Has the service read the car afresh from its sources: the insurance side or the arrest. */

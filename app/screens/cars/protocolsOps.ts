@@ -1,4 +1,5 @@
 import Api from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl, tabForReply } from '../../core/links';
 import {
   amountText,
@@ -26,6 +27,8 @@ export type ProtocolsState = {
   limit: number;
   type: ProtocolsKind | undefined;
   car_number: string;
+  /** The fines shown are kept ones, from this arrival: nothing is paid from them. */
+  keptAt: KeptAt;
 };
 
 /**
@@ -57,6 +60,7 @@ export async function getProtocolList(
       error: false,
       data: recordsOf<Protocol>(answer.data),
       offset: 0,
+      keptAt: keptAtOf(answer),
     });
   } else {
     setState({ loading: false, error: failureText(answer) });

@@ -9,6 +9,8 @@ import ProtocolPhotos from './ProtocolPhotos';
 import Protocols from './Protocols';
 import type { CarsRoutes } from './routes';
 
+// The screens of this folder, by route; a missing screen, or one whose props do not fit its
+// route, fails the typecheck.
 export const screens: ScreenTable<keyof CarsRoutes> = {
   ProtocolCars,
   Cars,

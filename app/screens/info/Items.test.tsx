@@ -1,39 +1,36 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import Api, { type ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { renderScreen } from '../../testing/screen';
 import Items from './Items';
 
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-type Pending = { params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
-let fetchMock: jest.SpyInstance;
-let pending: Pending[];
+let api: HeldReplies;
 beforeEach(() => {
-  pending = [];
-  fetchMock = jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (_path, params) => new Promise((resolve) => pending.push({ params: params ?? {}, resolve })),
-    );
+  jest.useFakeTimers();
+  api = holdReplies();
 });
-afterEach(() => fetchMock.mockRestore());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const items = (...names: string[]): ApiResponse => ({
   status: 'success',
   data: names.map((n) => ({ item: `Maddə ${n}.`, description: `Mətn ${n}` })),
 });
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 const type = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Axtar (min. 3 simvol)'), text);
 
 async function open() {
   renderScreen(Items, 'Items');
-  expect(fetchMock).toHaveBeenCalledWith('itemsList', { offset: 0, limit: 10, keyword: '' });
+  expect(api.spy).toHaveBeenCalledWith('itemsList', { offset: 0, limit: 10, keyword: '' });
   await answer(0, items('1', '2'));
 }
 
@@ -55,10 +52,10 @@ describe('Items', () => {
     await open();
     type(text);
     if (keyword === null) {
-      expect(pending).toHaveLength(1);
+      expect(api.calls).toHaveLength(1);
       expect(screen.getByText('Maddə 1.')).toBeTruthy();
     } else {
-      expect(pending[1].params).toEqual({ offset: 0, limit: 10, keyword });
+      expect(api.calls[1].params).toEqual({ offset: 0, limit: 10, keyword });
       // The items go at once; the spinner stands until the reply.
       expect(screen.queryByText('Maddə 1.')).toBeNull();
       expect(screen.getByText('Yüklənir...')).toBeTruthy();
@@ -72,7 +69,7 @@ describe('Items', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.data).toHaveLength(12);
     fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 900 } } });
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
   });
 
   it('only the latest search fills the list, whichever reply arrives last', async () => {
@@ -90,9 +87,9 @@ describe('Items', () => {
     await answer(0, { status: 'error', description: 'İnternet əlaqəsini yoxlayın' });
     expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
     type('Şə');
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Yenilə' }));
-    expect(pending[1].params).toEqual({ offset: 0, limit: 10, keyword: 'Şə' });
+    expect(api.calls[1].params).toEqual({ offset: 0, limit: 10, keyword: 'Şə' });
     // An empty result of that search says so; the old failure is over.
     await answer(1, { status: 'success', data: [] });
     expect(screen.getByText('Heç nə tapılmadı')).toBeTruthy();

@@ -1,26 +1,26 @@
 import { useEffect } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { InfoTexts } from './texts';
-import { emptyListText, usePagedList } from '../../core/pagedList';
+import { usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import { getItemsList, itemRows, ITEMS_LIMIT, ITEMS_MIN_SEARCH, LegalItem } from './itemsOps';
-import SearchBand from './SearchBand';
 
 /** Legislation texts, searchable; only the first ten of a list or search are shown. */
 export default function Items({ navigation }: ScreenProps<'Items'>) {
   const styles = useStyles();
-  const { list, load, search } = usePagedList<LegalItem>({
+  const paged = usePagedList<LegalItem>({
     request: getItemsList,
     limit: ITEMS_LIMIT,
     minSearch: ITEMS_MIN_SEARCH,
     paging: 'none',
     rowsOf: itemRows,
   });
+  const { load } = paged;
 
   useEffect(() => {
     void load();
@@ -31,11 +31,11 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
       style={styles.screen}
       header={<ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />}
     >
-      <SearchBand value={list.keyword} placeholder={InfoTexts.searchMin3} onChangeText={search} />
       {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
-      <FlatList
+      <PagedListView
         focusable
-        data={list.data}
+        paged={paged}
+        search={{ placeholder: InfoTexts.searchMin3 }}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
@@ -45,14 +45,6 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
             </Text>
           </View>
         )}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        emptyText={list.searched === '' ? null : emptyListText(list, '')}
-        reloadData={() => void load()}
       />
     </Screen>
   );

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform } from 'react-native';
 
-import Api, { type ApiResponse } from '../../core/Api';
+import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
+import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { renderScreen } from '../../testing/screen';
 import Questions from './Questions';
 import { questionsChanged } from './store';
@@ -10,22 +11,15 @@ import { questionsChanged } from './store';
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-type Pending = { path: string; params: Record<string, unknown>; resolve: (a: ApiResponse) => void };
-
-let fetchMock: jest.SpyInstance;
-let pending: Pending[];
+let api: HeldReplies;
 beforeEach(() => {
-  pending = [];
-  fetchMock = jest
-    .spyOn(Api, 'fetch')
-    .mockImplementation(
-      (path, params) =>
-        new Promise((resolve) =>
-          pending.push({ path: String(path), params: params ?? {}, resolve }),
-        ),
-    );
+  jest.useFakeTimers();
+  api = holdReplies();
 });
-afterEach(() => fetchMock.mockRestore());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const question = (n: number, reply = `Cavab ${n}`) => ({
   car_number: `10-AB-${100 + n}`,
@@ -37,8 +31,8 @@ const page = (from: number, count: number): ApiResponse => ({
   status: 'success',
   data: Array.from({ length: count }, (_, i) => question(from + i)),
 });
-const answer = (i: number, reply: ApiResponse) => act(async () => pending[i].resolve(reply));
-const sent = () => pending.map((p) => p.params);
+const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
+const sent = () => api.sent();
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Axtar'), text);
 const list = () => screen.UNSAFE_getByType(FlatList);
 const shownQuestions = () => (list().props.data as { question: string }[]).map((q) => q.question);
@@ -52,7 +46,7 @@ async function open() {
 describe('Questions', () => {
   it('asks for the first ten on opening and shows each card; an empty reply is "cavablanmayıb"', async () => {
     renderScreen(Questions, 'Questions');
-    expect(pending[0]).toMatchObject({
+    expect(api.calls[0]).toMatchObject({
       path: 'questionsList',
       params: { offset: 0, limit: 10, keyword: '' },
     });
@@ -80,11 +74,11 @@ describe('Questions', () => {
     await open();
     type(text);
     if (keyword === null) {
-      expect(pending).toHaveLength(1);
+      expect(api.calls).toHaveLength(1);
       expect(screen.getByText(/Sual 1\b/)).toBeTruthy();
     } else {
-      expect(pending).toHaveLength(2);
-      expect(pending[1].params).toEqual({ offset: 0, limit: 10, keyword });
+      expect(api.calls).toHaveLength(2);
+      expect(api.calls[1].params).toEqual({ offset: 0, limit: 10, keyword });
       // The rows go at once: the placeholder's spinner shows until the reply.
       expect(screen.getByText('Yüklənir...')).toBeTruthy();
     }
@@ -112,7 +106,7 @@ describe('Questions', () => {
     const rest = (y: number) =>
       fireEvent(list(), event, { nativeEvent: { contentOffset: { x: 0, y }, ...extra } });
     rest(100);
-    expect(pending).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
     rest(101);
     expect(sent()[1]).toEqual({ offset: 10, limit: 10, keyword: '' });
     // The small spinner after the last card, while the next page loads.
@@ -125,7 +119,6 @@ describe('Questions', () => {
   });
 
   it('pages on the web build once scrolling comes to rest past 100 points', async () => {
-    jest.useFakeTimers();
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
@@ -134,14 +127,13 @@ describe('Questions', () => {
         fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y } } });
       scroll(100);
       act(() => jest.advanceTimersByTime(500));
-      expect(pending).toHaveLength(1);
+      expect(api.calls).toHaveLength(1);
       scroll(60);
       scroll(101);
       act(() => jest.advanceTimersByTime(500));
       expect(sent()[1]).toMatchObject({ offset: 10 });
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-      jest.useRealTimers();
     }
   });
 
@@ -153,7 +145,7 @@ describe('Questions', () => {
     type('');
     await answer(2, page(1, 10));
     fireEvent(list(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
-    expect(pending).toHaveLength(3);
+    expect(api.calls).toHaveLength(3);
   });
 
   it.each([

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { InfoTexts } from './texts';
-import { emptyListText, usePagedList } from '../../core/pagedList';
+import { usePagedList } from '../../core/pagedList';
 import type { ScreenProps } from '../../core/screen';
 import { useSignal } from '../../core/signals';
 import { themedStyles, useColors } from '../../core/theme';
@@ -18,20 +19,20 @@ import {
   QUESTIONS_LIMIT,
   QUESTIONS_MIN_SEARCH,
 } from './questionsOps';
-import SearchBand from './SearchBand';
 import { questionsChanged } from './store';
 
 /** Answered questions, searchable and paged, with the way to ask one. */
 export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   const styles = useStyles();
   const c = useColors();
-  const { list, load, reload, search, scrollProps } = usePagedList<Question>({
+  const paged = usePagedList<Question>({
     request: getQuestionsList,
     limit: QUESTIONS_LIMIT,
     minSearch: QUESTIONS_MIN_SEARCH,
     paging: 'rest',
     rowsOf: questionRows,
   });
+  const { load, reload } = paged;
 
   useEffect(() => {
     void load();
@@ -40,6 +41,8 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
   // A question asked on the form above, with the search text then in force.
   useSignal(questionsChanged, reload);
 
+  // A question is sent from its own screen; it is not opened over rows that may be out of date.
+  const lock = keptLock(paged.list.keptAt);
   const ask = () => navigation.navigate('Ask');
 
   return (
@@ -57,31 +60,19 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
           )}
           onPress={ask}
           rightAccessibilityLabel={InfoTexts.write}
+          rightDisabled={lock.disabled}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
-      <SearchBand value={list.keyword} placeholder={InfoTexts.search} onChangeText={search} />
       {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
-      <FlatList
+      <PagedListView
         focusable
-        data={list.data}
+        paged={paged}
+        search={{ placeholder: InfoTexts.search }}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <QuestionCard item={item} />}
         contentContainerStyle={styles.list}
-        ListFooterComponent={
-          list.moreFetch && list.loading ? (
-            <ActivityIndicator size="small" color={c.accent} style={styles.more} />
-          ) : null
-        }
-        {...scrollProps}
-      />
-      <ListPlaceholder
-        data={list.data}
-        loading={list.loading}
-        error={list.error}
-        badError={list.badError}
-        emptyText={list.searched === '' ? null : emptyListText(list, '')}
-        reloadData={() => void load()}
       />
     </Screen>
   );
@@ -133,5 +124,4 @@ const useStyles = themedStyles((c) => ({
   questionLabel: { color: c.muted },
   replyLabel: { color: c.strongText, fontWeight: '600' },
   notReplied: { color: c.error },
-  more: { marginVertical: 10 },
 }));

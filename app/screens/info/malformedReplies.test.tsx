@@ -33,8 +33,14 @@ const MALFORMED: [string, unknown][] = [
 ];
 
 let fetchMock: jest.SpyInstance;
-beforeEach(() => (fetchMock = jest.spyOn(Api, 'fetch')));
-afterEach(() => fetchMock.mockRestore());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock = jest.spyOn(Api, 'fetch');
+});
+afterEach(() => {
+  fetchMock.mockRestore();
+  jest.useRealTimers();
+});
 
 describe.each([
   ['Questions', Questions],

@@ -1,10 +1,12 @@
 import { ScrollView } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
@@ -38,6 +40,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
     deaktivemodalVisible: false,
     alertError: false,
     error: false,
+    keptAt: false,
   }));
 
   useOnOpen(() => void getInfo(state, setState));
@@ -60,6 +63,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
       loading={state.btnLoading}
       onPress={onPress}
       style={styles.switch}
+      {...keptLock(state.keptAt)}
     />
   );
 
@@ -69,6 +73,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
       style={styles.screen}
       header={<ScreenHeader title={Lang.getL('DriverIds')} leftPress={() => navigation.goBack()} />}
     >
+      {shown ? <KeptBand at={state.keptAt} onReload={() => void getInfo(state, setState)} /> : null}
       {shown && !state.statusSuccess ? (
         <ScrollView>
           <InfoCard text={state.statusText} textStyle={styles.reason} />
@@ -83,6 +88,7 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
           variant="details"
           onPay={(url) => void payFromDetails(url, setState)}
           footer={switchButton(pressUnderReport)}
+          keptAt={state.keptAt}
         />
       ) : null}
       <ListPlaceholder

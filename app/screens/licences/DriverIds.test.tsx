@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
+import { holdReplies } from '../../testing/replies';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import DriverIds from './DriverIds';
 import { licencesChanged } from './store';
@@ -183,18 +184,14 @@ describe('licence list', () => {
   });
 
   it('only the latest list reply counts', async () => {
-    const pending: ((v: ApiResponse) => void)[] = [];
-    fetchMock.mockImplementation(() => new Promise((r) => pending.push(r)));
+    const api = holdReplies();
     renderScreen(DriverIds, 'DriverIds');
     await settle();
-    pending[0](page(row(1)));
-    await settle();
+    await api.answer(0, page(row(1)));
     act(() => licencesChanged.emit());
     act(() => licencesChanged.emit());
-    pending[2](page(row(3)));
-    await settle();
-    pending[1](page(row(2)));
-    await settle();
+    await api.answer(2, page(row(3)));
+    await api.answer(1, page(row(2)));
     expect(screen.getByText('AA100203')).toBeTruthy();
     expect(screen.queryByText('AA100202')).toBeNull();
   });

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
-import ListPlaceholder from '../../components/ListPlaceholder';
+import PagedListView from '../../components/PagedListView';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
+import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
@@ -60,6 +61,8 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
   useOnOpen(reloadFirst);
   // A licence added on the form above.
   useSignal(licencesChanged, reloadFirst);
+  // Adding and deleting wait for rows fresh from the service.
+  const lock = keptLock(list.keptAt);
 
   const startEditing = () => {
     Api.startAnimation();
@@ -96,6 +99,7 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
       onPress={openAdd}
       icon={<Ionicons name="add" size={20} color={c.onFill} />}
       style={atBottom ? floating : styles.inline}
+      {...lock}
     />
   );
 
@@ -120,6 +124,8 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           }
           onPress={toggleEditing}
           rightAccessibilityLabel={tx(state.check ? 'finishEdit' : 'editLicences')}
+          rightDisabled={lock.disabled && !state.check}
+          rightAccessibilityHint={lock.accessibilityHint}
         />
       }
     >
@@ -128,37 +134,31 @@ export default function DriverIds(props: ScreenProps<'DriverIds'>) {
           {addButton(false)}
         </InfoCard>
       ) : null}
-      {hasRows ? (
-        <FlatList
-          data={list.data}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <LicenceRow
-              row={item}
-              editing={state.check}
-              onPress={() => pressRow(item, index)}
-              onLongPress={() => (state.check ? undefined : startEditing())}
-            />
-          )}
-          contentContainerStyle={{ paddingBottom: LIST_BOTTOM + bottom }}
-          {...paged.scrollProps}
-        />
-      ) : null}
+      <PagedListView
+        paged={paged}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <LicenceRow
+            row={item}
+            editing={state.check}
+            onPress={() => pressRow(item, index)}
+            onLongPress={() => (state.check ? undefined : startEditing())}
+          />
+        )}
+        contentContainerStyle={{ paddingBottom: LIST_BOTTOM + bottom }}
+        // The service's "no licences" shows its own card, not the placeholder.
+        placeholder={{ data: empty ? [{}] : list.data, loading, reloadData: reloadFirst }}
+      />
       {hasRows && state.showDeleteBtn ? (
         <SolidButton
           title={tx('deleteLabel')}
           fill="dangerButton"
           onPress={() => setState({ deleteModal: true, deleteError: false })}
           style={floating}
+          {...lock}
         />
       ) : null}
       {hasRows && !state.showDeleteBtn ? addButton(true) : null}
-      <ListPlaceholder
-        data={empty ? [{}] : list.data}
-        loading={loading}
-        error={list.error}
-        reloadData={reloadFirst}
-      />
       <ConfirmDialog
         visible={state.deleteModal}
         text={tx('deleteLicenceQuestion')}

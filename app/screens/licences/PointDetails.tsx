@@ -1,4 +1,5 @@
 import { FormAlert } from '../../components/AlertDialog';
+import KeptBand from '../../components/KeptBand';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -20,10 +21,11 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
     list: [],
     warning1: false,
     warning2: false,
+    keptAt: false,
   });
 
   useOnOpen(() => loadReport(setState, ctx));
-  usePaymentReturn(() => void recheck(setState, ctx));
+  usePaymentReturn(() => void recheck(state, setState));
 
   const ready = !state.loading && state.list.length > 0;
   return (
@@ -33,6 +35,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
         <ScreenHeader title={Lang.getL('Checkpoint')} leftPress={() => props.navigation.goBack()} />
       }
     >
+      {ready ? <KeptBand at={state.keptAt} onReload={() => void recheck(state, setState)} /> : null}
       {ready ? (
         <PointsReport
           report={state.data}
@@ -40,6 +43,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
           warning2={state.warning2}
           variant="check"
           onPay={(url) => void payFine(url, setState)}
+          keptAt={state.keptAt}
         />
       ) : (
         <ListPlaceholder

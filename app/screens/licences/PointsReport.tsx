@@ -2,6 +2,7 @@ import { Fragment, ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import TextLink from '../../components/TextLink';
+import { keptLock, type KeptAt } from '../../core/kept';
 import { amountText, shortTextOf, textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
@@ -17,6 +18,8 @@ type Props = {
   variant: ReportVariant;
   onPay: (url: unknown) => void;
   footer?: ReactNode;
+  /** A kept report: its fines may be paid already, so no payment page opens from it. */
+  keptAt?: KeptAt;
 };
 
 type Line = { label: string; value: string; gap?: string };
@@ -119,14 +122,33 @@ export default function PointsReport({
   variant,
   onPay,
   footer,
+  keptAt,
 }: Props) {
   const styles = useStyles();
   const r = readReport(report);
+  const lock = keptLock(keptAt);
   const details = variant === 'details';
   const sections: Section[] = [
     { key: 'points', title: tx('runningFines'), data: r.pointProtocols, note: warning1 },
     { key: 'unpaid', title: tx('unpaidFines'), data: r.unpaid, note: details ? warning2 : false },
   ];
+  const payLink = (f: Row) =>
+    lock.disabled ? (
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={tx('payOnline')}
+        accessibilityHint={lock.accessibilityHint}
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        style={[styles.link, styles.locked]}
+      >
+        {tx('payOnline')}
+      </Text>
+    ) : (
+      <TextLink label={tx('payOnline')} onPress={() => onPay(f.pay_url)} style={styles.link}>
+        {tx('payOnline')}
+      </TextLink>
+    );
   const block = ({ item, section }: { item: Row; section: Section }) =>
     section.key === 'points' ? (
       <View style={[styles.block, styles.inCard]} testID="point-block">
@@ -135,17 +157,7 @@ export default function PointsReport({
     ) : (
       <View style={[styles.block, styles.inCard]} testID="unpaid-block">
         <Lines lines={unpaidLines(item, variant)} ruled={details} />
-        {canPayOnline(item) ? (
-          <View style={styles.linkLine}>
-            <TextLink
-              label={tx('payOnline')}
-              onPress={() => onPay(item.pay_url)}
-              style={styles.link}
-            >
-              {tx('payOnline')}
-            </TextLink>
-          </View>
-        ) : null}
+        {canPayOnline(item) ? <View style={styles.linkLine}>{payLink(item)}</View> : null}
       </View>
     );
   return (
@@ -225,4 +237,5 @@ const useStyles = themedStyles((c) => ({
   note: { fontSize: 14, color: c.muted, padding: 12 },
   linkLine: { paddingTop: 6 },
   link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15 },
+  locked: { opacity: 0.45 },
 }));

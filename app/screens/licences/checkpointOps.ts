@@ -15,6 +15,7 @@ export async function checkDriverLicenses(
   if (isRecord(answer) && answer.status === 'success') {
     setState({ loading: false });
     checkReports.put(LATEST_CHECK, answer);
+    // What the check asked, so the report can be asked for again from its own screen.
     checkRequests.put(LATEST_CHECK, licenceRequest(state));
     ctx.navigate('PointDetails');
     return;

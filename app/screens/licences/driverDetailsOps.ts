@@ -1,4 +1,5 @@
 import Api from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl } from '../../core/links';
 import { failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
@@ -21,6 +22,8 @@ export type DriverDetailsState = {
   deaktivemodalVisible: boolean;
   alertError: string | false;
   error: string | false;
+  /** The details are kept ones, from this arrival: monitoring is not switched from them. */
+  keptAt: KeptAt;
 };
 
 export const NO_STATUS = 3;
@@ -47,6 +50,7 @@ export async function getInfo(state: Pick<DriverDetailsState, 'id'>, setState: S
       data: [{}],
       error: false,
       loading: false,
+      keptAt: keptAtOf(answer),
     });
     return;
   }
@@ -58,6 +62,7 @@ export async function getInfo(state: Pick<DriverDetailsState, 'id'>, setState: S
     data: reply.status === 'success' ? [{}] : [],
     error: false,
     loading: false,
+    keptAt: reply.status === 'success' ? keptAtOf(answer) : false,
   });
 }
 

@@ -1,4 +1,5 @@
 import Api, { type ApiResponse } from '../../core/Api';
+import { keptAtOf, type KeptAt } from '../../core/kept';
 import { openPaymentUrl } from '../../core/links';
 import { alert, failureText, GENERIC_ERROR_TEXT, isRecord } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
@@ -13,6 +14,8 @@ export type PointDetailsState = {
   list: object[];
   warning1: string | false;
   warning2: string | false;
+  /** The report is a kept one, from this arrival. */
+  keptAt: KeptAt;
 };
 
 /** The report never shows sooner than this, though it is already at hand. */
@@ -37,30 +40,41 @@ export function loadReport(setState: SetScreenState<PointDetailsState>, ctx: Ops
       });
       return;
     }
-    setState({ ...checkNotes(response), data: response, error: false, loading: false });
+    setState({
+      ...checkNotes(response),
+      data: response,
+      error: false,
+      loading: false,
+      keptAt: keptAtOf(response),
+    });
     setState({ list: [{}] });
   });
 }
 
 /**
- * Asks for the report again with the check's own keys, as the person comes back from a payment
- * page: a fine just paid should not still show as unpaid.
+ * Asks for the report again with the check's keys (the band's "Yenilə"): a fresh report replaces
+ * the kept one; a failure leaves the report on screen and says why.
  */
 export async function recheck(
+  state: Pick<PointDetailsState, 'data'>,
   setState: SetScreenState<PointDetailsState>,
-  ctx: OpsContext,
 ): Promise<void> {
   const request = checkRequests.get(LATEST_CHECK);
-  if (request === undefined) return;
+  if (!request) return;
   setState({ loading: true, list: [] });
   const answer = await Api.fetch('driverlicensesCheck', request);
-  if (!ctx.isOpen()) return;
-  if (!isRecord(answer) || answer.status !== 'success') {
-    setState({ error: failureText(answer), loading: false });
+  if (isRecord(answer) && answer.status === 'success') {
+    checkReports.put(LATEST_CHECK, answer);
+    setState({
+      ...checkNotes(answer),
+      data: answer,
+      loading: false,
+      list: [{}],
+      keptAt: keptAtOf(answer),
+    });
     return;
   }
-  checkReports.put(LATEST_CHECK, answer);
-  setState({ ...checkNotes(answer), data: answer, error: false, loading: false, list: [{}] });
+  setState({ data: state.data, loading: false, list: [{}], ...alert(failureText(answer)) });
 }
 
 /** Hands a fine's payment page to the browser; anything but a web address opens nothing. */

@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { press, renderScreen, tick } from '../../testing/screen';
-import PayBNA from './PayBNA';
-import PayDIN from './PayDIN';
+import { PayBNA, PayDIN } from './ProtocolPayment';
 import PayFine from './PayFine';
 import { paymentAddress } from './payOps';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('../../core/settings', () => ({
   ...jest.requireActual('../../core/settings'),
-  Settings: { paymentSiteUrl: 'https://pay.example.az/' },
+  Settings: {
+    ...jest.requireActual('../../core/settings').Settings,
+    paymentSiteUrl: 'https://pay.example.az/',
+  },
 }));
 const openURL = Linking.openURL as jest.Mock;
 const settings = jest.requireMock('../../core/settings').Settings as { paymentSiteUrl: string };

@@ -117,7 +117,7 @@ function licenceReport(ctx: Ctx, accountId: number, row: LicenceWithRegistry) {
   return { status: 'success', ...report(ctx, accountId, registry) };
 }
 
-export function register(app: FastifyInstance, ctx: Ctx) {
+export function register(app: FastifyInstance, _ctx: Ctx) {
   registerRenewer('licences', renewLicences);
 
   defineRoute(app, '/driverlicenses/check', { auth: true }, (req, c) => {

@@ -1,8 +1,9 @@
-// Demo fines for the registry vehicles, with dates counted back from the seeding moment so that
-// "paid last month" and "decision last week" stay true in a fresh demo. Idempotent: a fine whose
-// series and number already exist is left alone.
+// Demo fines for the registry vehicles (data/demo/fines.json), with dates counted back from the
+// seeding moment so that "paid last month" and "decision last week" stay true in a fresh demo.
+// Idempotent: a fine whose series and number already exist is left alone.
 import type { Database } from 'better-sqlite3';
 
+import data from '../../data/demo/fines.json';
 import { normalisePlate } from '../cars/plate';
 import type { Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
@@ -31,174 +32,19 @@ export type DemoFine = Omit<FineInput, 'actionAt' | 'decisionDate' | 'paidAt'> &
   paidDaysAgo?: number;
 };
 
-export const DEMO_FINES: DemoFine[] = [
-  {
-    plate: '10AB123',
-    series: 'BNA',
-    number: '2400117',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    licence: 'AA100200',
-    points: 2,
-    amountQ: 5000,
-    speedMax: 60,
-    speedReal: 92,
-    daysAgo: 6,
-    decidedDaysAgo: 3,
-    address: 'Bakı şəhəri, Heydər Əliyev prospekti, 118',
-    lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
-    ...fineMedia('BNA2400117', 2, true),
-  },
-  {
-    plate: '10AB123',
-    series: 'EQ',
-    number: '0093317',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    amountQ: 5000,
-    speedMax: 70,
-    speedReal: 104,
-    daysAgo: 2,
-    address: 'Bakı–Sumqayıt yolu, 14-cü km',
-    lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
-    ...fineMedia('EQ0093317', 0, true),
-  },
-  {
-    plate: '10AB123',
-    series: 'PA',
-    number: '550231',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    amountQ: 4000,
-    daysAgo: 12,
-    address: 'Bakı şəhəri, Nizami küçəsi, 67',
-    lawItem: '333.1 — Dayanma və durma qaydalarını pozma',
-    dlRequired: true,
-  },
-  {
-    plate: '10AB123',
-    series: 'BNA',
-    number: '2398840',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    amountQ: 10000,
-    penaltyQ: 1000,
-    daysAgo: 75,
-    decidedDaysAgo: 70,
-    address: 'Bakı şəhəri, Zığ şossesi, 5',
-    lawItem: '328.3 — İcazə verilən sürət həddini 40 km/saatdan çox aşma',
-    speedMax: 90,
-    speedReal: 134,
-  },
-  {
-    plate: '10AB123',
-    series: 'BNA',
-    number: '2381102',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    amountQ: 2000,
-    daysAgo: 100,
-    paidDaysAgo: 90,
-    address: 'Bakı şəhəri, 28 May küçəsi, 3',
-    lawItem: '333.1 — Dayanma və durma qaydalarını pozma',
-  },
-  {
-    plate: '10AB123',
-    series: 'AB',
-    number: '771450',
-    fullname: 'Məmmədov Elvin Rauf oğlu',
-    amountQ: 4000,
-    daysAgo: 430,
-    decidedDaysAgo: 425,
-    paidDaysAgo: 420, // older than a year: no longer in the history
-    address: 'Sumqayıt şəhəri, Sülh küçəsi, 12',
-    lawItem: '327.1 — Təhlükəsizlik kəmərindən istifadə etməmə',
-  },
-  {
-    plate: '90HK456',
-    series: 'BNA',
-    number: '2402290',
-    fullname: 'Həsənova Aysel Kamil qızı',
-    licence: 'AB300400',
-    points: 3,
-    amountQ: 10000,
-    discountQ: 5000,
-    daysAgo: 4,
-    decidedDaysAgo: 2,
-    address: 'Bakı şəhəri, Tbilisi prospekti, Ziya Bünyadov dairəsi',
-    lawItem: '329.1 — Svetoforun qadağanedici işarəsinə keçmə',
-    ...fineMedia('BNA2402290', 1, false),
-  },
-  {
-    plate: '90HK456',
-    series: 'PA',
-    number: '551874',
-    fullname: 'Həsənova Aysel Kamil qızı',
-    amountQ: 1250,
-    daysAgo: 7,
-    address: 'Bakı şəhəri, Səməd Vurğun küçəsi, 34',
-    lawItem: '333.2 — Ödənişli parklanma qaydalarını pozma',
-  },
-  {
-    plate: '90HK456',
-    series: 'DA',
-    number: '118034',
-    fullname: 'Həsənova Aysel Kamil qızı',
-    licence: 'AB300400',
-    points: 1,
-    amountQ: 6000,
-    daysAgo: 40,
-    decidedDaysAgo: 30,
-    address: 'Gəncə şəhəri, Atatürk prospekti, 22',
-    lawItem: '341.1 — Piyadalara yol verməmə',
-    canPay: false, // under appeal in court: not payable online
-  },
-  {
-    plate: '90HK456',
-    series: 'BNA',
-    number: '2390415',
-    fullname: 'Həsənova Aysel Kamil qızı',
-    amountQ: 4000,
-    discountQ: 2000,
-    daysAgo: 200,
-    decidedDaysAgo: 195,
-    paidDaysAgo: 190,
-    address: 'Bakı şəhəri, Babək prospekti, 40',
-    lawItem: '328.1 — İcazə verilən sürət həddini 10–20 km/saat aşma',
-    speedMax: 60,
-    speedReal: 78,
-  },
-  {
-    plate: '77RT789',
-    series: 'BNA',
-    number: '2401733',
-    fullname: 'Quliyev Tural Anar oğlu',
-    amountQ: 2000,
-    daysAgo: 9,
-    address: 'Bakı şəhəri, Füzuli küçəsi, 49 (ödənişli parklanma)',
-    lawItem: '333.2 — Ödənişli parklanma qaydalarını pozma',
-    ...fineMedia('BNA2401733', 1, false),
-  },
-  {
-    plate: '77RT789',
-    series: 'BNA',
-    number: '2396021',
-    fullname: 'Quliyev Tural Anar oğlu',
-    amountQ: 5000,
-    daysAgo: 25,
-    decidedDaysAgo: 20,
-    speedMax: 90,
-    speedReal: 118,
-    address: 'Bakı–Quba magistralı, 18-ci km',
-    lawItem: '328.2 — İcazə verilən sürət həddini 20–40 km/saat aşma',
-    ...fineMedia('BNA2396021', 1, true),
-  },
-  {
-    plate: '99SD321',
-    series: 'PB',
-    number: '603318',
-    fullname: 'Əliyev Orxan Səməd oğlu',
-    amountQ: 4000,
-    daysAgo: 15,
-    address: 'Şəki şəhəri, M.Ə. Rəsulzadə küçəsi, 8',
-    lawItem: '327.2 — Sürücülük zamanı telefondan istifadə',
-  },
-];
+type FineRecord = Omit<DemoFine, 'images' | 'video'> & {
+  media?: { pictures: number; video: boolean };
+  /** Why the record is there; not stored. */
+  note?: string;
+};
+
+const fines: FineRecord[] = data;
+
+/** The demo fines, their media described by count and named by `fineMedia`. */
+export const DEMO_FINES: DemoFine[] = fines.map(({ media, note: _note, ...fine }) => ({
+  ...fine,
+  ...(media ? fineMedia(fine.series + fine.number, media.pictures, media.video) : {}),
+}));
 
 function documentExists(db: Database, series: string, number: string): boolean {
   return (

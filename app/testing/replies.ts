@@ -1,0 +1,46 @@
+// Holds the replies of `Api.fetch` until a test hands them out, so the test decides when each
+// reply arrives and in which order: late, never, or after a newer one.
+import { act } from '@testing-library/react-native';
+
+import Api, { type ApiPath, type ApiResponse } from '../core/Api';
+
+export type HeldCall = {
+  path: ApiPath;
+  params: Record<string, unknown>;
+  resolve: (reply: ApiResponse) => void;
+};
+
+export type HeldReplies = {
+  /** Every call so far, oldest first; each waits until it is answered. */
+  calls: HeldCall[];
+  /** The parameters of every call so far. */
+  sent: () => Record<string, unknown>[];
+  /** Answers call `i` inside act(), so the screen has updated when it resolves. */
+  answer: (i: number, reply: ApiResponse) => Promise<void>;
+  /** Answers the newest call. */
+  answerLast: (reply: ApiResponse) => Promise<void>;
+  spy: jest.SpyInstance;
+};
+
+/** Makes every `Api.fetch` wait for the test; undone by `jest.restoreAllMocks()`. */
+export function holdReplies(): HeldReplies {
+  const calls: HeldCall[] = [];
+  const spy = jest
+    .spyOn(Api, 'fetch')
+    .mockImplementation(
+      (path, params = {}) =>
+        new Promise<ApiResponse>((resolve) => calls.push({ path, params, resolve })),
+    );
+  const answer = async (i: number, reply: ApiResponse) => {
+    const call = calls[i];
+    if (!call) throw new Error(`No call ${i} to answer: ${calls.length} made`);
+    await act(async () => call.resolve(reply));
+  };
+  return {
+    calls,
+    spy,
+    sent: () => calls.map((c) => c.params),
+    answer,
+    answerLast: (reply) => answer(calls.length - 1, reply),
+  };
+}
