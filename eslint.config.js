@@ -175,16 +175,28 @@ module.exports = defineConfig([
     },
   },
   {
-    // A deferred transaction that reads and then writes fails with SQLITE_BUSY when another
-    // process (a second service, the operator tool) wrote in between.
+    // SQL lives in the store (service/src/store): routes call areas, areas call the store. Its
+    // transactions take their locks at the start (store.tx); a deferred one that reads and then
+    // writes fails with SQLITE_BUSY when another process wrote in between.
     files: ['service/src/**/*.ts', 'service/tools/**/*.ts'],
-    ignores: ['service/src/db.ts'],
+    ignores: ['service/src/store/**'],
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          // Restated here, since this setting replaces the one above for these files.
+          patterns: [NOT_APP],
+          paths: [
+            { name: 'better-sqlite3', message: 'Reach the database through ctx.store.' },
+            { name: 'pg', message: 'Reach the database through ctx.store.' },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {
           selector: "CallExpression > MemberExpression.callee[property.name='transaction']",
-          message: 'Use immediate(db, fn) from db.ts, or snapshot(db, fn) for reads only.',
+          message: 'Use store.tx(options, fn): it takes the locks at the start.',
         },
       ],
     },

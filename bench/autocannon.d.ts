@@ -13,6 +13,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    /** Threads the load is sent from; connections are shared out among them. */
+    workers?: number;
     /** Each request may be rewritten just before it is sent. */
     requests?: (Request & { setupRequest?: (req: Request) => Request })[];
   };

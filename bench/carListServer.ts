@@ -11,7 +11,7 @@ export const BENCH_MSISDN = '994501110300';
 export const BENCH_PASSWORD = 'bench-cars-password';
 
 async function main(): Promise<void> {
-  const ctx = benchContext('cars', {
+  const ctx = await benchContext('cars', {
     DROVIK_WEB_DIR: path.resolve(__dirname, '..', 'dist'),
     DROVIK_DEMO_PASSWORD: BENCH_PASSWORD,
   });

@@ -5,7 +5,6 @@ import { performance } from 'node:perf_hooks';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { createAccount } from '../service/src/accounts';
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
 import { credit } from '../service/src/billing';
@@ -21,23 +20,23 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const ctx = benchContext('exam');
-  const { db } = ctx;
+  const ctx = await benchContext('exam');
+  const { store } = ctx;
   const app = buildApp(ctx);
   await app.ready();
 
   const passwordHash = await hashPassword('bench-password');
   let n = 0;
-  const signUp = () => {
+  const signUp = async () => {
     n += 1;
-    const account = createAccount(db, {
+    const account = (await store.accounts.create({
       msisdn: `99477${String(1_000_000 + n).padStart(7, '0')}`,
       operator: 3,
       passwordHash,
       now: new Date(),
-    });
-    credit(db, account.id, 1_000_000, 'Bench', new Date());
-    const s = createSession(db, account.id, new Date());
+    }))!;
+    await credit(store, account.id, 1_000_000, 'Bench', new Date());
+    const s = await createSession(store, account.id, new Date());
     return { token: s.token, hash: s.hash, source: 'app', v: 14 };
   };
   const post = async (p: string, body: object): Promise<Reply> =>
@@ -59,22 +58,18 @@ async function main(): Promise<void> {
     };
   };
 
-  const user = signUp();
+  const user = await signUp();
   await post('/exam/subscribe', user);
   const exam = (await post('/exam/start', user)).data!;
   // One answer given, so the state request hands the exam out as it does to a resumed app.
-  const answerOf = (questionId: number) =>
-    (
-      db
-        .prepare('SELECT id FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
-        .get(questionId) as { id: number }
-    ).id;
+  const answerOf = async (questionId: number) => (await store.exam.answersOf([questionId]))[0].id;
   const first = exam.questions[0].id;
+  const firstAnswer = await answerOf(first);
   await post('/exam/setanswer', {
     ...user,
     exam_id: exam.id,
     question_id: first,
-    answer_id: answerOf(first),
+    answer_id: firstAnswer,
   });
 
   const rows = [
@@ -86,13 +81,13 @@ async function main(): Promise<void> {
         ...user,
         exam_id: exam.id,
         question_id: first,
-        answer_id: answerOf(first),
+        answer_id: firstAnswer,
       }),
     ),
     await timed(
       'whole exam: subscribe, start, 20 answers, finish',
       async () => {
-        const who = signUp();
+        const who = await signUp();
         await post('/exam/subscribe', who);
         const e = (await post('/exam/start', who)).data!;
         for (const q of e.questions) {
@@ -100,7 +95,7 @@ async function main(): Promise<void> {
             ...who,
             exam_id: e.id,
             question_id: q.id,
-            answer_id: answerOf(q.id),
+            answer_id: await answerOf(q.id),
           });
           if (r.status !== 'success' && r.status !== 'error') throw new Error('no envelope');
         }
@@ -112,7 +107,7 @@ async function main(): Promise<void> {
   console.log(`${ROUNDS} rounds per call (a twentieth for whole exams), in process, WAL on disk`);
   console.table(rows);
   await app.close();
-  db.close();
+  await store.close();
   rmSync(path.dirname(ctx.settings.dbFile), { recursive: true, force: true });
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { addItem, listItems } from '../service/src/account/legislation';
 import { addAnsweredQuestion, listQuestions } from '../service/src/account/questions';
-import { migrate, openDb } from '../service/src/db';
+import { openStore } from '../service/src/store';
 import { answeredQuestions } from '../service/src/seed/answeredQuestions';
 import { legislationItems } from '../service/src/seed/legislationItems';
 
@@ -15,25 +15,28 @@ const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 50_000);
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 5_000);
 const RUNS = 200;
 
-function median(fn: () => unknown): number {
+async function median(fn: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t = process.hrtime.bigint();
-    fn();
+    await fn();
     times.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-q-'));
-try {
-  const db = openDb(path.join(dir, 'bench.db'));
-  migrate(db);
+async function main(dir: string): Promise<void> {
+  const store = openStore({
+    dbFile: path.join(dir, 'bench.db'),
+    databaseUrl: process.env.DROVIK_DATABASE_URL ?? '',
+    databasePool: 4,
+  });
+  await store.migrate();
   const start = Date.now();
-  db.transaction(() => {
+  await store.tx({}, async (s) => {
     for (let i = 0; i < QUESTIONS; i++) {
       const q = answeredQuestions[i % answeredQuestions.length];
-      addAnsweredQuestion(db, {
+      await addAnsweredQuestion(s, {
         carNumber: q.car_number,
         question: `${q.question} (${i})`,
         reply: q.reply,
@@ -42,25 +45,31 @@ try {
     }
     for (let i = 0; i < ITEMS; i++) {
       const it = legislationItems[i % legislationItems.length];
-      addItem(db, `${it.item} ${i}`, it.description);
+      await addItem(s, `${it.item} ${i}`, it.description);
     }
-  })();
+  });
 
   const q = (offset: number, keyword: string) => () =>
-    listQuestions(db, 1, { offset, limit: 10, keyword });
-  const items = (keyword: string) => () => listItems(db, { offset: 0, limit: 10, keyword });
+    listQuestions(store, 1, { offset, limit: 10, keyword });
+  const items = (keyword: string) => () => listItems(store, { offset: 0, limit: 10, keyword });
   const rows: [string, number][] = [
-    ['questions, first page', median(q(0, ''))],
-    [`questions, page at offset ${QUESTIONS / 2}`, median(q(QUESTIONS / 2, ''))],
-    ['questions, search "ŞİFRƏ"', median(q(0, 'ŞİFRƏ'))],
-    ['questions, search without a match', median(q(0, 'zəfəran'))],
-    ['legislation, first ten', median(items(''))],
-    ['legislation, search "SÜR"', median(items('SÜR'))],
-    ['legislation, search without a match', median(items('zəf'))],
+    ['questions, first page', await median(q(0, ''))],
+    [`questions, page at offset ${QUESTIONS / 2}`, await median(q(QUESTIONS / 2, ''))],
+    ['questions, search "ŞİFRƏ"', await median(q(0, 'ŞİFRƏ'))],
+    ['questions, search without a match', await median(q(0, 'zəfəran'))],
+    ['legislation, first ten', await median(items(''))],
+    ['legislation, search "SÜR"', await median(items('SÜR'))],
+    ['legislation, search without a match', await median(items('zəf'))],
   ];
   console.log(`${QUESTIONS} questions, ${ITEMS} legislation items; median of ${RUNS} calls`);
   for (const [name, ms] of rows) console.log(`${name.padEnd(42)} ${ms.toFixed(3)} ms`);
-  db.close();
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+  await store.close();
 }
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'drovik-bench-q-'));
+main(dir)
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(dir, { recursive: true, force: true }));

@@ -6,8 +6,8 @@ import Fastify from 'fastify';
 
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
-import type { Ctx } from '../service/src/context';
 import { configureHashPool, HashPool } from '../service/src/hashPool';
+import type { Ctx } from '../service/src/context';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
 import { seedBenchAccount } from '../service/src/seed/cars';
@@ -16,11 +16,11 @@ import { serveWebFiles } from '../service/src/webFiles';
 
 const DEEP_FINES = 10_000;
 
-function seedDeepCar(ctx: Ctx, plate: string): void {
+function seedDeepCar(ctx: Ctx, plate: string): Promise<void> {
   const now = Date.now();
-  ctx.db.transaction(() => {
+  return ctx.store.tx({}, async (store) => {
     for (let i = 0; i < DEEP_FINES; i++) {
-      insertFine(ctx.db, {
+      await insertFine(store, {
         plate,
         series: 'BD',
         number: String(1_000_000 + i),
@@ -31,30 +31,38 @@ function seedDeepCar(ctx: Ctx, plate: string): void {
         lawItem: '328.1',
       });
     }
-  })();
+  });
 }
 
 async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
   // The flood measures what hashing does to the other calls, so every try reaches the hash:
   // random numbers from one client are first tries each, and its share of the queue is lifted.
-  const ctx = benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
+  const ctx = await benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
   configureHashPool(
     new HashPool({ threads: ctx.settings.hashThreads, queueLimit: ctx.settings.hashQueue }),
   );
-  const { db, settings } = ctx;
+  const { store, settings } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });
   const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];
   // Fines spread over the 30 cars of the list; the 31st car, listed too, carries the deep page.
-  db.prepare('DELETE FROM cars WHERE id = ?').run(deep.id);
-  seedBenchFines(ctx, account.accountId, { fines: 300 });
-  db.prepare(
-    `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
-     VALUES (?, ?, ?, 0, 1, ?, ?)`,
-  ).run(account.accountId, deep.car_number, deep.plate, new Date().toISOString(), deep.plate);
-  seedDeepCar(ctx, deep.plate);
+  await store.cars.remove(account.accountId, deep.id);
+  await seedBenchFines(ctx, account.accountId, { fines: 300 });
+  await store.cars.insert(
+    {
+      accountId: account.accountId,
+      carNumber: deep.car_number,
+      plate: deep.plate,
+      techId: null,
+      isForeign: false,
+      search: deep.plate,
+      now: new Date(),
+    },
+    1,
+  );
+  await seedDeepCar(ctx, deep.plate);
   for (let i = 0; i < 40; i++) {
-    notifyAccount(ctx, account.accountId, {
+    await notifyAccount(ctx, account.accountId, {
       title: `Yeni protokol ${i + 1}`,
       body: `Avtomobiliniz üçün yeni cərimə qeydə alındı: https://example.az/p/${i}`,
     });

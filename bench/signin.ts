@@ -22,7 +22,7 @@ const OTHER_CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 8);
 type Ready = { url: string; token: string; hash: string };
 
 async function serve(limits: 'on' | 'off'): Promise<void> {
-  const ctx = benchContext('signin');
+  const ctx = await benchContext('signin');
   const { hashThreads, hashQueue, hashQueuePerClient } = ctx.settings;
   configureHashPool(
     new HashPool({

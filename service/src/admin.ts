@@ -8,6 +8,7 @@ import { protocolCommands } from './admin/protocols';
 import { sessionCommands } from './admin/sessions';
 import { buildApp } from './app';
 import type { Ctx } from './context';
+import { backupTo } from './backup';
 import { setAdvertisedUpdate } from './overrides';
 import { runRenewals } from './renewals';
 import { openRuntime } from './runtime';
@@ -32,20 +33,30 @@ export const commands: Record<string, Command> = {
       // Building the app registers every area's renewers.
       const app = buildApp(ctx);
       await app.ready();
-      const outcomes = runRenewals(ctx, ctx.clock.now());
+      const outcomes = await runRenewals(ctx, ctx.clock.now());
       for (const o of outcomes) console.log(`${o.name}: ${o.ok ? 'ok' : `failed (${o.error})`}`);
       if (outcomes.length === 0) console.log('No renewers registered');
       await app.close();
       if (outcomes.some((o) => !o.ok)) process.exitCode = 1;
     },
   },
+  backup: {
+    usage: 'backup <file>',
+    summary: 'copy the SQLite database to a file while the service runs (PostgreSQL: pg_dump)',
+    async run(ctx, args) {
+      const file = args[0];
+      if (!file) throw new UsageError('backup <file>');
+      await backupTo(ctx, file);
+      console.log(`Database copied to ${file}`);
+    },
+  },
   update: {
     usage: 'update <0|1|2>',
     summary: 'set the update advertised to the app (0 none, 1 or 2 a newer version)',
-    run(ctx, args) {
+    async run(ctx, args) {
       const value = args[0];
       if (value !== '0' && value !== '1' && value !== '2') throw new UsageError('update <0|1|2>');
-      setAdvertisedUpdate(ctx.db, Number(value) as 0 | 1 | 2);
+      await setAdvertisedUpdate(ctx.store, Number(value) as 0 | 1 | 2);
       console.log(`Advertised update is now ${value}`);
     },
   },
@@ -66,7 +77,7 @@ async function main(argv: string[]): Promise<void> {
     if (name !== undefined && name !== 'help') process.exitCode = 2;
     return;
   }
-  const { ctx } = await openRuntime();
+  const { ctx, store } = await openRuntime();
   try {
     await command.run(ctx, args);
   } catch (err) {
@@ -74,7 +85,7 @@ async function main(argv: string[]): Promise<void> {
     console.error(`Usage: npm run service:admin -- ${err.message}`);
     process.exitCode = 2;
   } finally {
-    ctx.db.close();
+    await store.close();
   }
 }
 

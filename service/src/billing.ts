@@ -1,10 +1,10 @@
-// Balance movements. Every change of balance_qepik goes through here, inside one transaction
-// with its ledger row, so the balance always equals the sum of the ledger.
+// Balance movements: every change of balance_qepik goes through the money store, inside one
+// transaction with its ledger row, so the balance always equals the sum of the ledger.
 
-import type { Database } from 'better-sqlite3';
-import { immediate } from './db';
+import type { Store } from './store';
+import type { ChargeResult } from './store/money';
 
-export type ChargeResult = 'charged' | 'already' | 'insufficient';
+export type { ChargeResult } from './store/money';
 
 function assertAmount(qepik: number): void {
   if (!Number.isSafeInteger(qepik) || qepik <= 0) throw new Error(`Bad amount: ${qepik} qəpik`);
@@ -16,56 +16,27 @@ function assertAmount(qepik: number): void {
  * and changes nothing.
  */
 export function charge(
-  db: Database,
+  store: Store,
   accountId: number,
   qepik: number,
   reason: string,
   periodKey: string,
-  now: Date = new Date(),
-): ChargeResult {
+  now: Date,
+): Promise<ChargeResult> {
   assertAmount(qepik);
-  return immediate(db, (): ChargeResult => {
-    const paid = db
-      .prepare('SELECT 1 FROM ledger WHERE account_id = ? AND period_key = ?')
-      .get(accountId, periodKey);
-    if (paid) return 'already';
-    const updated = db
-      .prepare(
-        `UPDATE accounts SET balance_qepik = balance_qepik - ?
-         WHERE id = ? AND balance_qepik >= ? RETURNING balance_qepik`,
-      )
-      .get(qepik, accountId, qepik) as { balance_qepik: number } | undefined;
-    if (!updated) return 'insufficient';
-    db.prepare(
-      `INSERT INTO ledger (account_id, qepik, balance_after, reason, period_key, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(accountId, -qepik, updated.balance_qepik, reason, periodKey, now.toISOString());
-    return 'charged';
-  });
+  return store.money.charge(accountId, qepik, reason, periodKey, now);
 }
 
 /** Adds to the balance; returns the new balance in qəpik. */
 export function credit(
-  db: Database,
+  store: Store,
   accountId: number,
   qepik: number,
   reason: string,
-  now: Date = new Date(),
-): number {
+  now: Date,
+): Promise<number> {
   assertAmount(qepik);
-  return immediate(db, () => {
-    const updated = db
-      .prepare(
-        'UPDATE accounts SET balance_qepik = balance_qepik + ? WHERE id = ? RETURNING balance_qepik',
-      )
-      .get(qepik, accountId) as { balance_qepik: number } | undefined;
-    if (!updated) throw new Error(`No account ${accountId}`);
-    db.prepare(
-      `INSERT INTO ledger (account_id, qepik, balance_after, reason, period_key, created_at)
-       VALUES (?, ?, ?, ?, NULL, ?)`,
-    ).run(accountId, qepik, updated.balance_qepik, reason, now.toISOString());
-    return updated.balance_qepik;
-  });
+  return store.money.credit(accountId, qepik, reason, now);
 }
 
 /** Qəpik to manat as the app shows it: 4000 → 40, 1250 → 12.5. */

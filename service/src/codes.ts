@@ -10,16 +10,15 @@
 // alarm in the log, and each caller's share is bounded by its own allowance.
 
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 
 import type { Ctx } from './context';
 import { randomSecret, sameDigest, sha256 } from './digest';
 import { Texts } from './envelope';
-import { immediate } from './db';
 import {
   HOUR,
   MINUTE,
   throttleHit,
+  throttleLock,
   throttleState,
   throttleTake,
   type ThrottleHit,
@@ -87,18 +86,19 @@ const TOTAL: ThrottleRule = { kind: 'sms-total-hour', limit: Infinity, windowMs:
  * then nothing is counted). Every SMS the service sends to a user-given number goes through here.
  * Each time the hour's total reaches a multiple of the alarm level, one line goes to the log.
  */
-export function takeSmsAllowance(
+export async function takeSmsAllowance(
   ctx: Ctx,
   purpose: CodePurpose,
   msisdn: string,
   requester: SmsRequester,
-): string | undefined {
+): Promise<string | undefined> {
   const now = ctx.clock.now();
-  const { db } = ctx;
-  const outcome = immediate(db, () => {
-    if (throttleTake(db, smsHits(ctx, purpose, msisdn, requester), now)) return 'refused' as const;
-    throttleHit(db, TOTAL, '*', now);
-    return throttleState(db, TOTAL, '*', now)?.count ?? 0;
+  const hits = smsHits(ctx, purpose, msisdn, requester);
+  const lock = [...hits.map((hit) => throttleLock(hit.rule, hit.key)), throttleLock(TOTAL, '*')];
+  const outcome = await ctx.store.tx({ lock }, async (s) => {
+    if (await throttleTake(s, hits, now)) return 'refused' as const;
+    await throttleHit(s, TOTAL, '*', now);
+    return (await throttleState(s, TOTAL, '*', now))?.count ?? 0;
   });
   if (outcome === 'refused') return Texts.tooOften;
   const alarm = ctx.settings.limits.smsAlarmHour;
@@ -111,63 +111,46 @@ export function takeSmsAllowance(
   return undefined;
 }
 
-export function issueCode(
-  db: Database,
+export async function issueCode(
   ctx: Ctx,
   request: { purpose: CodePurpose; msisdn: string; from: SmsRequester; payload?: object },
-): IssueResult {
-  const refused = takeSmsAllowance({ ...ctx, db }, request.purpose, request.msisdn, request.from);
+): Promise<IssueResult> {
+  const refused = await takeSmsAllowance(ctx, request.purpose, request.msisdn, request.from);
   if (refused) return { ok: false, description: refused };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const verifyHash = randomSecret();
   const now = ctx.clock.now();
-  db.prepare(
-    `INSERT INTO sms_codes (verify_digest, purpose, msisdn, code_digest, payload, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    sha256(verifyHash),
-    request.purpose,
-    request.msisdn,
-    codeDigest(verifyHash, code),
-    JSON.stringify(request.payload ?? {}),
-    now.toISOString(),
-    new Date(now.getTime() + CODE_TTL_MS).toISOString(),
-  );
+  await ctx.store.codes.insert({
+    verifyDigest: sha256(verifyHash),
+    purpose: request.purpose,
+    msisdn: request.msisdn,
+    codeDigest: codeDigest(verifyHash, code),
+    payload: JSON.stringify(request.payload ?? {}),
+    createdAt: now.toISOString(),
+    expiresAt: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+  });
   ctx.sms.send(request.msisdn, `Drovik kodunuz: ${code}`);
   return { ok: true, verify_hash: verifyHash };
 }
 
-type CodeRow = {
-  id: number;
-  purpose: string;
-  msisdn: string;
-  code_digest: string;
-  payload: string;
-  tries: number;
-  expires_at: string;
-  used_at: string | null;
-};
-
 export function checkCode(
-  db: Database,
   ctx: Ctx,
   request: { verify_hash: string; code: string; purpose: CodePurpose },
-): CheckResult {
-  // Immediate: the count of wrong tries is a limit, so no other process may read it meanwhile.
-  return immediate(db, (): CheckResult => {
-    const row = db
-      .prepare('SELECT * FROM sms_codes WHERE verify_digest = ? AND purpose = ?')
-      .get(sha256(request.verify_hash), request.purpose) as CodeRow | undefined;
+): Promise<CheckResult> {
+  const digest = sha256(request.verify_hash);
+  // Locked: the count of wrong tries is a limit, so no other request may read it meanwhile.
+  return ctx.store.tx({ lock: [`code:${digest}`] }, async (s): Promise<CheckResult> => {
+    const row = await s.codes.byVerifyDigest(digest, request.purpose);
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.used_at !== null) return { ok: false, reason: 'used' };
     if (row.tries >= CODE_MAX_TRIES) return { ok: false, reason: 'tries' };
     const now = ctx.clock.now();
     if (now.getTime() >= Date.parse(row.expires_at)) return { ok: false, reason: 'expired' };
     if (!sameDigest(row.code_digest, codeDigest(request.verify_hash, request.code))) {
-      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+      await s.codes.addTry(row.id);
       return { ok: false, reason: 'wrong' };
     }
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    await s.codes.markUsed(row.id, now.toISOString());
     return {
       ok: true,
       msisdn: row.msisdn,

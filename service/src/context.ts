@@ -1,15 +1,23 @@
 // Everything a handler needs, passed explicitly so tests can swap each part.
 
-import type { Database } from 'better-sqlite3';
-
 import type { Clock } from './clock';
 import type { Settings } from './settings';
 import type { PushSink, SmsSink } from './sinks';
+import type { Store, TxOptions } from './store';
 
 export type Ctx = {
-  db: Database;
+  /** The root store, or one transaction's inside `inTx`. */
+  store: Store;
   settings: Settings;
   clock: Clock;
   sms: SmsSink;
   push: PushSink;
 };
+
+/**
+ * Runs `fn` on a context whose store is one transaction's (see Store.tx): everything `fn` reads
+ * and writes through it commits together or not at all.
+ */
+export function inTx<T>(ctx: Ctx, options: TxOptions, fn: (ctx: Ctx) => Promise<T>): Promise<T> {
+  return ctx.store.tx(options, (store) => fn(store === ctx.store ? ctx : { ...ctx, store }));
+}

@@ -4,12 +4,12 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { findAccountById, type Account } from './accounts';
 import { clientKey } from './clientAddress';
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts, type Envelope } from './envelope';
-import { findSession, type Session } from './sessions';
 import { listReplySchema, type RowSchema } from './listReply';
+import { findSignedIn, type Session } from './sessions';
+import type { Account } from './store/accounts';
 import { BadInput } from './validate';
 
 export const API_PREFIX = '/apixxx';
@@ -100,17 +100,16 @@ export function defineRoute(
         client: clientKey(request.ip),
       };
       if (options.auth) {
-        const session = findSession(
-          ctx.db,
+        const signedIn = await findSignedIn(
+          ctx.store,
           body.token,
           body.hash,
           ctx.clock.now(),
           ctx.settings.sessions,
         );
-        const account = session && findAccountById(ctx.db, session.account_id);
-        if (!session || !account) return sessionExpired();
-        req.session = session;
-        req.account = account;
+        if (!signedIn) return sessionExpired();
+        req.session = signedIn.session;
+        req.account = signedIn.account;
       }
       return await (handler as Handler)(req, ctx);
     };

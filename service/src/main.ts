@@ -4,10 +4,10 @@ import { resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
-import { openRuntime } from './runtime';
+import { describeDatabase, openRuntime } from './runtime';
 
 async function main(): Promise<void> {
-  const { ctx, migration } = await openRuntime();
+  const { ctx, store, migration } = await openRuntime();
   const { settings } = ctx;
   // Quiet by default: errors and warnings only. The request log (method, address, status; never
   // bodies, where tokens and passwords travel) is Fastify's info level, for debugging.
@@ -16,12 +16,13 @@ async function main(): Promise<void> {
     logger: { level: process.env.DROVIK_LOG_LEVEL ?? (requestLog ? 'info' : 'warn') },
   });
 
-  runRenewals(ctx, ctx.clock.now());
+  const renew = () => void runRenewals(ctx, ctx.clock.now());
+  renew();
   // unref: the timer alone must not keep the process alive after the server closes.
-  setInterval(() => runRenewals(ctx, ctx.clock.now()), RENEWAL_INTERVAL_MS).unref();
+  setInterval(renew, RENEWAL_INTERVAL_MS).unref();
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Drovik service listening on ${address} (database ${resolve(settings.dbFile)})`);
+  console.log(`Drovik service listening on ${address} (${describeDatabase(settings)})`);
   if (migration.fresh) {
     console.log(
       'New database: demo account 050 123 45 67 (Azercell), password from DROVIK_DEMO_PASSWORD',
@@ -31,10 +32,10 @@ async function main(): Promise<void> {
   console.log(`Push notices appear in ${resolve(settings.pushSinkFile)}`);
 
   const stop = () => {
-    app.close().finally(() => {
-      ctx.db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => store.close())
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

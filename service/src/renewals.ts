@@ -1,10 +1,11 @@
 // Periodic subscription work (charging the next period, ending unpaid ones). Each area registers
-// a renewer; the server runs them all at start and hourly, the operator tool on demand.
-// A renewer must be idempotent for a given `now`: billing's period keys make re-runs harmless.
+// a renewer; the server runs them all at start and hourly, the operator tool on demand. Several
+// processes may run them at once: a renewer must be idempotent for a given `now` (billing's
+// period keys make re-runs harmless) and lock what it reads and then writes.
 
 import type { Ctx } from './context';
 
-export type Renewer = (ctx: Ctx, now: Date) => void;
+export type Renewer = (ctx: Ctx, now: Date) => Promise<void>;
 
 const renewers = new Map<string, Renewer>();
 
@@ -16,11 +17,11 @@ export function registerRenewer(name: string, fn: Renewer): void {
 export type RenewalOutcome = { name: string; ok: boolean; error?: string };
 
 /** Runs every renewer; one failing does not stop the others. */
-export function runRenewals(ctx: Ctx, now: Date): RenewalOutcome[] {
+export async function runRenewals(ctx: Ctx, now: Date): Promise<RenewalOutcome[]> {
   const outcomes: RenewalOutcome[] = [];
   for (const [name, fn] of renewers) {
     try {
-      fn(ctx, now);
+      await fn(ctx, now);
       outcomes.push({ name, ok: true });
     } catch (err) {
       const error = err instanceof Error ? err.message : String(err);

@@ -1,15 +1,16 @@
-// The production context: settings from the environment, the database file, the file sinks.
+// The production context: settings from the environment, the store, the file sinks.
 
 import { randomBytes } from 'node:crypto';
 import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { systemClock } from './clock';
 import type { Ctx } from './context';
-import { migrate, openDb, type MigrateResult } from './db';
 import { seedDemo } from './seed';
 import { loadSettings, type Settings } from './settings';
 import { filePushSink, fileSmsSink } from './sinks';
+import { openStore, type RootStore } from './store';
+import type { MigrateResult } from './store/migrations';
 
 /**
  * A random key kept in a file beside the database, readable by the owner only, so a development
@@ -33,35 +34,50 @@ function keyBeside(dbFile: string, name: string): string {
   return readFileSync(file, 'utf8').trim();
 }
 
-/** A key setting when given, else one kept beside the database (random for one in memory). */
-function resolveKey(value: string, dbFile: string, name: string): string {
+/**
+ * A key setting when given, else (SQLite only) one kept beside the database, random for one in
+ * memory. Processes sharing a PostgreSQL database may run on several machines, so there the key
+ * must be set: a key of each machine's own would make one process's cards and addresses unknown
+ * to the others.
+ */
+function resolveKey(value: string, settings: Settings, name: string, setting: string): string {
   if (value) return value;
-  if (dbFile === ':memory:') return randomBytes(32).toString('hex');
-  return keyBeside(dbFile, name);
+  if (settings.databaseUrl) {
+    throw new Error(`${setting} must be set with DROVIK_DATABASE_URL (the same on every process)`);
+  }
+  if (settings.dbFile === ':memory:') return randomBytes(32).toString('hex');
+  return keyBeside(settings.dbFile, name);
 }
 
 /** The card-code key: the setting when given, else card.key beside the database. */
 export function resolveCardKey(settings: Settings): string {
-  return resolveKey(settings.cardKey, settings.dbFile, 'card.key');
+  return resolveKey(settings.cardKey, settings, 'card.key', 'DROVIK_CARD_KEY');
 }
 
-export async function openRuntime(
-  loaded: Settings = loadSettings(),
-): Promise<{ ctx: Ctx; migration: MigrateResult }> {
+export type Runtime = { ctx: Ctx; store: RootStore; migration: MigrateResult };
+
+export async function openRuntime(loaded: Settings = loadSettings()): Promise<Runtime> {
   const settings: Settings = {
     ...loaded,
     cardKey: resolveCardKey(loaded),
-    urlKey: resolveKey(loaded.urlKey, loaded.dbFile, 'url.key'),
+    urlKey: resolveKey(loaded.urlKey, loaded, 'url.key', 'DROVIK_URL_KEY'),
   };
-  const db = openDb(settings.dbFile);
-  const migration = migrate(db);
+  const store = openStore(settings);
+  const migration = await store.migrate();
   const ctx: Ctx = {
-    db,
+    store,
     settings,
     clock: systemClock,
     sms: fileSmsSink(settings.smsSinkFile),
     push: filePushSink(settings.pushSinkFile),
   };
   if (migration.fresh) await seedDemo(ctx);
-  return { ctx, migration };
+  return { ctx, store, migration };
+}
+
+/** Where the data lives, for the start-up line: the file, or the server without its password. */
+export function describeDatabase(settings: Settings): string {
+  if (!settings.databaseUrl) return `database ${resolve(settings.dbFile)}`;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
 }

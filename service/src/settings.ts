@@ -8,6 +8,10 @@ export type Settings = {
   host: string;
   port: number;
   dbFile: string;
+  /** postgres://… to keep the data in PostgreSQL; empty for the SQLite file `dbFile`. */
+  databaseUrl: string;
+  /** PostgreSQL connections per process. */
+  databasePool: number;
   smsSinkFile: string;
   pushSinkFile: string;
   webDir: string;
@@ -142,6 +146,14 @@ function connectionTimeouts(env: Env): Settings['connections'] {
   };
 }
 
+function databaseUrlSetting(env: Env): string {
+  const url = textSetting(env, 'DROVIK_DATABASE_URL', '');
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DROVIK_DATABASE_URL takes a postgres:// address');
+  }
+  return url;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
   // (128 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
@@ -163,6 +175,8 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     port,
     dbFile: textSetting(env, 'DROVIK_DB', 'var/drovik.db'),
+    databaseUrl: databaseUrlSetting(env),
+    databasePool: intSetting(env, 'DROVIK_DATABASE_POOL', 10, 1, 1000),
     smsSinkFile: textSetting(env, 'DROVIK_SMS_SINK', 'var/sms.log'),
     pushSinkFile: textSetting(env, 'DROVIK_PUSH_SINK', 'var/push.log'),
     webDir: textSetting(env, 'DROVIK_WEB_DIR', 'dist'),

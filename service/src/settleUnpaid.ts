@@ -14,27 +14,18 @@ type Waiting = {
   created_at: string;
 };
 
-/** Runs inside the caller's transaction, together with the credit that made the money. */
-export function settleUnpaid(ctx: Ctx, accountId: number, now: Date): void {
-  const cars = ctx.db
-    .prepare(
-      `SELECT 'car' AS kind, id, plate, subscription_end, created_at FROM cars
-        WHERE account_id = ? AND status = ? AND (subscription_end IS NULL OR subscription_end <= ?)`,
-    )
-    .all(accountId, STATUS_NO_BALANCE, now.toISOString()) as Waiting[];
-  const licences = ctx.db
-    .prepare(
-      `SELECT 'licence' AS kind, id, '' AS plate, subscription_end, created_at FROM licences
-        WHERE account_id = ? AND status = ?`,
-    )
-    .all(accountId, LicenceStatus.unpaid) as Waiting[];
-  const waiting = [...cars, ...licences].sort(
-    (a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id,
-  );
+/** Runs inside the caller's transaction (holding the account's lock), with the credit. */
+export async function settleUnpaid(ctx: Ctx, accountId: number, now: Date): Promise<void> {
+  const cars = await ctx.store.cars.waiting(accountId, STATUS_NO_BALANCE, now.toISOString());
+  const licences = await ctx.store.licences.inStatus(accountId, LicenceStatus.unpaid);
+  const waiting: Waiting[] = [
+    ...cars.map((c) => ({ ...c, kind: 'car' as const })),
+    ...licences.map((l) => ({ ...l, kind: 'licence' as const, plate: '' })),
+  ].sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
   // One that the balance cannot cover is skipped: a cheaper one after it may still fit.
   for (const item of waiting) {
     if (item.kind === 'car') {
-      chargeMonth(
+      await chargeMonth(
         ctx,
         {
           id: item.id,
@@ -46,7 +37,7 @@ export function settleUnpaid(ctx: Ctx, accountId: number, now: Date): void {
         now,
       );
     } else {
-      activate(ctx, item.id, now);
+      await activate(ctx, accountId, item.id, now);
     }
   }
 }

@@ -1,17 +1,16 @@
 // The sign-in record: what /auth/signin and /register/finish answer and the app stores whole,
 // and the password check behind /auth/signin.
 
-import type { Database } from 'better-sqlite3';
-
-import type { Account } from './accounts';
-import { livePendingPassword, replacePasswords, setDevice } from './accounts';
+import { livePendingPassword } from './accounts';
 import { toManat } from './billing';
 import type { Ctx } from './context';
 import { ok, type Envelope } from './envelope';
 import { hashingFor } from './hashPool';
 import { needsRehash } from './passwords';
-import { createSession, revokeAll } from './sessions';
-import { immediate } from './db';
+import { createSession } from './sessions';
+import type { Store } from './store';
+import type { Account, Platform } from './store/accounts';
+import { accountLock } from './store/money';
 
 export function accountRecord(account: Account) {
   return {
@@ -22,18 +21,18 @@ export function accountRecord(account: Account) {
   };
 }
 
-export type Device = { token?: string; platform: 'android' | 'ios' | null };
+export type Device = { token?: string; platform: Platform };
 
 /** Opens a session and answers with its credentials and the user record. */
-export function signedIn(
-  db: Database,
+export async function signedIn(
+  store: Store,
   account: Account,
   device: Device,
   description: string,
   now: Date,
-): Envelope {
-  const { token, hash } = createSession(db, account.id, now);
-  if (device.token) setDevice(db, account.id, device.token, device.platform);
+): Promise<Envelope> {
+  const { token, hash } = await createSession(store, account.id, now);
+  if (device.token) await store.accounts.setDevice(account.id, device.token, device.platform);
   return ok({ description, token, hash, data: accountRecord(account) });
 }
 
@@ -53,7 +52,7 @@ export type SignInOutcome = Envelope | 'wrong' | 'changed';
  * Hashing counts against the client's share of the hash queue.
  */
 export async function passwordSignIn(
-  ctx: Pick<Ctx, 'db' | 'clock' | 'settings'>,
+  ctx: Pick<Ctx, 'store' | 'clock' | 'settings'>,
   account: Account,
   password: string,
   device: Device,
@@ -73,11 +72,11 @@ export async function passwordSignIn(
   const record = matched === 'current' ? seen.current : pending!;
   const fresh = needsRehash(record) ? await hashing.hashPassword(password) : record;
   const now = ctx.clock.now();
-  const { db } = ctx;
-  return immediate(db, (): SignInOutcome => {
+  return ctx.store.tx({ lock: [accountLock(account.id)] }, async (s): Promise<SignInOutcome> => {
     const dropPending = matched === 'pending' || (seen.pending !== null && pending === null);
-    if (!replacePasswords(db, account.id, seen, { current: fresh, dropPending })) return 'changed';
-    if (matched === 'pending') revokeAll(db, account.id, undefined, now);
-    return signedIn(db, account, device, description, now);
+    const next = { current: fresh, dropPending };
+    if (!(await s.accounts.replacePasswords(account.id, seen, next))) return 'changed';
+    if (matched === 'pending') await s.sessions.revokeAll(account.id, undefined, now);
+    return signedIn(s, account, device, description, now);
   });
 }

@@ -8,17 +8,17 @@
 // A pair that has not failed is never refused, so the right password from a client that has not
 // been failing for that number is accepted at once, whatever happened elsewhere.
 //
-// The failure is counted in advance, in one immediate transaction with the checks, so guesses
-// sent together (from any process) cannot all pass; it is taken back when the password was right
+// The failure is counted in advance, in one transaction with the checks that holds the counters'
+// locks, so guesses sent together (from any process) cannot all pass; it is taken back when the password was right
 // or never checked (the hash pool was busy): only a checked wrong password counts.
 
 import type { Ctx } from './context';
-import { immediate } from './db';
 import type { AbuseLimits } from './settings';
 import {
   HOUR,
   MINUTE,
   throttleHit,
+  throttleLock,
   throttleRefund,
   throttleReset,
   throttleState,
@@ -51,6 +51,13 @@ export function pairDelayMs(failures: number, limits: SigninLimits): number {
 
 const pairKey = (msisdn: string, client: string) => `${msisdn}|${client}`;
 
+/** The locks of the three counters one attempt reads and counts. */
+const counterLocks = (msisdn: string, client: string) => [
+  throttleLock(PAIR, pairKey(msisdn, client)),
+  throttleLock(CLIENT, client),
+  throttleLock(NUMBER, msisdn),
+];
+
 /** "45 saniyə", "15 dəqiqə", "2 saat": how long to wait, rounded up. */
 export function waitText(ms: number): string {
   if (ms <= 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} saniyə`;
@@ -74,20 +81,20 @@ export type SigninTicket = {
 export type SigninStart = { refused: string } | { ticket: SigninTicket };
 
 /** Checks the limits and counts the attempt as a failure in advance. */
-export function beginSignin(ctx: Ctx, msisdn: string, client: string): SigninStart {
-  const { db } = ctx;
+export function beginSignin(ctx: Ctx, msisdn: string, client: string): Promise<SigninStart> {
   const limits = ctx.settings.limits;
   const now = ctx.clock.now();
   const at = now.getTime();
   const pairId = pairKey(msisdn, client);
-  return immediate(db, (): SigninStart => {
-    const pair = throttleState(db, PAIR, pairId, now);
+  const lock = counterLocks(msisdn, client);
+  return ctx.store.tx({ lock }, async (s): Promise<SigninStart> => {
+    const pair = await throttleState(s, PAIR, pairId, now);
     if (pair && pair.count > 0) {
-      const number = throttleState(db, NUMBER, msisdn, now);
+      const number = await throttleState(s, NUMBER, msisdn, now);
       if (number && number.count >= limits.signinFailuresPerNumberDay) {
         return { refused: SigninLimitTexts.failures(number.windowStart + DAY - at) };
       }
-      const clientFailures = throttleState(db, CLIENT, client, now)?.count ?? 0;
+      const clientFailures = (await throttleState(s, CLIENT, client, now))?.count ?? 0;
       // A client past its free failures has no free tries left on any number it failed on.
       const failures =
         clientFailures >= limits.signinFailuresPerClientHour
@@ -96,9 +103,9 @@ export function beginSignin(ctx: Ctx, msisdn: string, client: string): SigninSta
       const wait = (pair.lastAt ?? at) + pairDelayMs(failures, limits) - at;
       if (wait > 0) return { refused: SigninLimitTexts.failures(wait) };
     }
-    throttleHit(db, PAIR, pairId, now);
-    throttleHit(db, CLIENT, client, now);
-    throttleHit(db, NUMBER, msisdn, now);
+    await throttleHit(s, PAIR, pairId, now);
+    await throttleHit(s, CLIENT, client, now);
+    await throttleHit(s, NUMBER, msisdn, now);
     return { ticket: { msisdn, client, pairLastAt: pair?.lastAt ?? null } };
   });
 }
@@ -107,18 +114,17 @@ export function beginSignin(ctx: Ctx, msisdn: string, client: string): SigninSta
  * Settles an attempt: a wrong password keeps its failure; a right one clears the pair and takes
  * back what it counted; one that was never checked takes back all it counted, as if not made.
  */
-export function endSignin(
+export async function endSignin(
   ctx: Ctx,
   ticket: SigninTicket,
   outcome: 'wrong' | 'right' | 'unchecked',
-): void {
+): Promise<void> {
   if (outcome === 'wrong') return;
-  const { db } = ctx;
   const pairId = pairKey(ticket.msisdn, ticket.client);
-  immediate(db, () => {
-    if (outcome === 'right') throttleReset(db, PAIR, pairId);
-    else throttleRefund(db, PAIR, pairId, ticket.pairLastAt);
-    throttleRefund(db, CLIENT, ticket.client);
-    throttleRefund(db, NUMBER, ticket.msisdn);
+  await ctx.store.tx({ lock: counterLocks(ticket.msisdn, ticket.client) }, async (s) => {
+    if (outcome === 'right') await throttleReset(s, PAIR, pairId);
+    else await throttleRefund(s, PAIR, pairId, ticket.pairLastAt);
+    await throttleRefund(s, CLIENT, ticket.client);
+    await throttleRefund(s, NUMBER, ticket.msisdn);
   });
 }

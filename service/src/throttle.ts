@@ -3,12 +3,10 @@
 // limit of one per minute really means a minute between two hits.
 //
 // A limit is only a limit if checking and counting cannot be split by another process: every
-// check that leads to a count runs inside `immediate` (db.ts), which takes SQLite's write lock first
-// (BEGIN IMMEDIATE), so a second process waits instead of reading the same old count.
+// check that leads to a count runs in a transaction that names the counter's lock
+// (`throttleLock`), so a second request waits instead of reading the same old count.
 
-import type { Database } from 'better-sqlite3';
-
-import { immediate, prepared } from './db';
+import type { Store } from './store';
 
 export type ThrottleRule = { kind: string; limit: number; windowMs: number };
 
@@ -17,45 +15,45 @@ export type ThrottleHit = { rule: ThrottleRule; key: string };
 
 export type ThrottleState = { count: number; windowStart: number; lastAt: number | null };
 
-type Row = { window_start: number; count: number; last_at: number | null };
+/** The lock a transaction names to check and count this counter. */
+export const throttleLock = (rule: ThrottleRule, key: string) => `throttle:${rule.kind}:${key}`;
 
 /** The key's counter in its current window, or undefined when none is open. */
-export function throttleState(
-  db: Database,
+export async function throttleState(
+  store: Store,
   rule: ThrottleRule,
   key: string,
   now: Date,
-): ThrottleState | undefined {
-  const row = prepared(
-    db,
-    'SELECT window_start, count, last_at FROM throttle WHERE kind = ? AND key = ?',
-  ).get(rule.kind, key) as Row | undefined;
+): Promise<ThrottleState | undefined> {
+  const row = await store.throttles.get(rule.kind, key);
   if (!row || now.getTime() >= row.window_start + rule.windowMs) return undefined;
   return { count: row.count, windowStart: row.window_start, lastAt: row.last_at };
 }
 
 /** True while the key has used fewer than `limit` hits in the current window. */
-export function throttleAllows(db: Database, rule: ThrottleRule, key: string, now: Date): boolean {
-  return (throttleState(db, rule, key, now)?.count ?? 0) < rule.limit;
+export async function throttleAllows(
+  store: Store,
+  rule: ThrottleRule,
+  key: string,
+  now: Date,
+): Promise<boolean> {
+  return ((await throttleState(store, rule, key, now))?.count ?? 0) < rule.limit;
 }
 
 /** Milliseconds until the key's window closes (0 when none is open). */
-export function throttleRetryMs(db: Database, rule: ThrottleRule, key: string, now: Date): number {
-  const state = throttleState(db, rule, key, now);
+export async function throttleRetryMs(
+  store: Store,
+  rule: ThrottleRule,
+  key: string,
+  now: Date,
+): Promise<number> {
+  const state = await throttleState(store, rule, key, now);
   return state ? state.windowStart + rule.windowMs - now.getTime() : 0;
 }
 
-/** Counts one hit. Call it inside `immediate` together with the check it follows. */
-export function throttleHit(db: Database, rule: ThrottleRule, key: string, now: Date): void {
-  prepared(
-    db,
-    `INSERT INTO throttle (kind, key, window_start, count, last_at) VALUES (?, ?, ?, 1, ?)
-     ON CONFLICT (kind, key) DO UPDATE SET
-       count = CASE WHEN excluded.window_start < window_start + ? THEN count + 1 ELSE 1 END,
-       window_start = CASE WHEN excluded.window_start < window_start + ? THEN window_start
-                           ELSE excluded.window_start END,
-       last_at = excluded.last_at`,
-  ).run(rule.kind, key, now.getTime(), now.getTime(), rule.windowMs, rule.windowMs);
+/** Counts one hit. Call it in the transaction of the check it follows. */
+export function throttleHit(store: Store, rule: ThrottleRule, key: string, now: Date) {
+  return store.throttles.hit(rule.kind, key, now.getTime(), rule.windowMs);
 }
 
 /**
@@ -63,45 +61,40 @@ export function throttleHit(db: Database, rule: ThrottleRule, key: string, now: 
  * `lastAt`, the time of the latest hit goes back to what it was before.
  */
 export function throttleRefund(
-  db: Database,
+  store: Store,
   rule: ThrottleRule,
   key: string,
   lastAt?: number | null,
-): void {
-  prepared(
-    db,
-    `UPDATE throttle SET count = count - 1,
-       last_at = CASE WHEN ? THEN ? ELSE last_at END
-     WHERE kind = ? AND key = ? AND count > 0`,
-  ).run(lastAt === undefined ? 0 : 1, lastAt ?? null, rule.kind, key);
+) {
+  return store.throttles.refund(rule.kind, key, lastAt);
 }
 
-export function throttleReset(db: Database, rule: ThrottleRule, key: string): void {
-  prepared(db, 'DELETE FROM throttle WHERE kind = ? AND key = ?').run(rule.kind, key);
+export function throttleReset(store: Store, rule: ThrottleRule, key: string) {
+  return store.throttles.reset(rule.kind, key);
 }
 
 /**
- * Counts a hit on every (rule, key) if all of them still allow one, in one immediate
- * transaction. Answers the first hit that refused (nothing counted then), or undefined.
+ * Counts a hit on every (rule, key) if all of them still allow one, in one transaction holding
+ * their locks. Answers the first hit that refused (nothing counted then), or undefined.
  */
 export function throttleTake(
-  db: Database,
+  store: Store,
   hits: ThrottleHit[],
   now: Date,
-): ThrottleHit | undefined {
-  return immediate(db, () => {
-    const refused = hits.find((hit) => !throttleAllows(db, hit.rule, hit.key, now));
-    if (refused) return refused;
-    for (const hit of hits) throttleHit(db, hit.rule, hit.key, now);
+): Promise<ThrottleHit | undefined> {
+  const lock = hits.map((hit) => throttleLock(hit.rule, hit.key));
+  return store.tx({ lock }, async (s) => {
+    for (const hit of hits) {
+      if (!(await throttleAllows(s, hit.rule, hit.key, now))) return hit;
+    }
+    for (const hit of hits) await throttleHit(s, hit.rule, hit.key, now);
     return undefined;
   });
 }
 
-/** Drops counters whose window closed long ago (a day past the longest window in use). */
-export function pruneThrottle(db: Database, now: Date, olderThanMs: number): number {
-  return prepared(db, 'DELETE FROM throttle WHERE window_start < ?').run(
-    now.getTime() - olderThanMs,
-  ).changes;
+/** Drops counters whose window opened long ago (a day past the longest window in use). */
+export function pruneThrottle(store: Store, now: Date, olderThanMs: number): Promise<number> {
+  return store.throttles.prune(now.getTime() - olderThanMs);
 }
 
 export const MINUTE = 60_000;

@@ -90,3 +90,20 @@ export const Msisdn = {
   message: 'Nömrənin düzgün yazıldığından əmin olun',
 };
 export const Operator = { min: 1, max: 3, message: 'Operator seçin' };
+
+/** Limits every list call's page obeys: the app asks for at most 30 rows at a time. */
+export const PAGE_LIMITS = { maxOffset: 1_000_000, maxLimit: 100, maxKeyword: 200 } as const;
+
+export type Page = { offset: number; limit: number; keyword: string };
+
+/**
+ * The page a list call asks for: `offset` and `limit` (whole numbers, `limit` defaulting to the
+ * screen's own page size) and an optional search `keyword`, empty when absent.
+ */
+export function page(body: Body, defaultLimit: number): Page {
+  const offset = int(body, 'offset', { min: 0, max: PAGE_LIMITS.maxOffset, optional: true }) ?? 0;
+  const limit =
+    int(body, 'limit', { min: 1, max: PAGE_LIMITS.maxLimit, optional: true }) ?? defaultLimit;
+  const keyword = text(body, 'keyword', { max: PAGE_LIMITS.maxKeyword, optional: true }) ?? '';
+  return { offset, limit, keyword };
+}

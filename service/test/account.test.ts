@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { ErrorCode, Texts } from '../src/envelope';
 import { setAdvertisedUpdate } from '../src/overrides';
 import { AccountTexts } from '../src/routes/account';
-import { makeTestApp, TEST_PASSWORD } from './helpers';
+import { makeTestApp, tableNames, TEST_PASSWORD } from './helpers';
 
 const SESSION_CALLS: [string, object][] = [
   ['/account/info', {}],
@@ -29,7 +29,7 @@ describe('/account/info', () => {
     const t = await makeTestApp({ settings: { update: 0 } });
     const user = await t.signUp();
     assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 0);
-    setAdvertisedUpdate(t.ctx.db, 1);
+    await setAdvertisedUpdate(t.ctx.store, 1);
     const data = (await t.post('/account/info', {}, user)).data as Record<string, unknown>;
     assert.equal(data.update, 1);
     assert.equal(data.balance, 0);
@@ -89,7 +89,7 @@ describe('/account/setdevice', () => {
     const a = await t.signUp();
     const b = await t.signUp();
     const device = (id: number) =>
-      t.ctx.db.prepare('SELECT device_token, platform FROM accounts WHERE id = ?').get(id);
+      t.sql.get('SELECT device_token, platform FROM accounts WHERE id = ?', [id]);
 
     const res = await t.post(
       '/account/setdevice',
@@ -97,11 +97,11 @@ describe('/account/setdevice', () => {
       a,
     );
     assert.deepEqual(res, { status: 'success', description: AccountTexts.deviceSaved });
-    assert.deepEqual(device(a.accountId), { device_token: 'fcm-1', platform: 'android' });
+    assert.deepEqual(await device(a.accountId), { device_token: 'fcm-1', platform: 'android' });
 
     await t.post('/account/setdevice', { device_token: 'fcm-1', platform: 'ios' }, b);
-    assert.deepEqual(device(b.accountId), { device_token: 'fcm-1', platform: 'ios' });
-    assert.deepEqual(device(a.accountId), { device_token: null, platform: null });
+    assert.deepEqual(await device(b.accountId), { device_token: 'fcm-1', platform: 'ios' });
+    assert.deepEqual(await device(a.accountId), { device_token: null, platform: null });
   });
 
   it('refuses a missing token or an unknown platform and changes nothing', async () => {
@@ -119,7 +119,7 @@ describe('/account/setdevice', () => {
       assert.equal(res.description, Texts.badInput);
     }
     assert.deepEqual(
-      t.ctx.db.prepare('SELECT device_token FROM accounts WHERE id = ?').get(user.accountId),
+      await t.sql.get('SELECT device_token FROM accounts WHERE id = ?', [user.accountId]),
       { device_token: null },
     );
   });
@@ -145,23 +145,18 @@ describe('stored secrets', () => {
       signin.token,
       signin.hash,
     ];
-    const tables = (
-      t.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-        name: string;
-      }[]
-    ).map((r) => r.name);
-    const dump = tables
-      .map((name) => JSON.stringify(t.ctx.db.prepare(`SELECT * FROM "${name}"`).all()))
-      .join('\n');
+    const dump: string[] = [];
+    for (const name of await tableNames(t.sql)) {
+      dump.push(JSON.stringify(await t.sql.all(`SELECT * FROM "${name}"`)));
+    }
     for (const secret of secrets) {
       assert.equal(typeof secret, 'string');
-      assert.ok(!dump.includes(secret as string), `found a secret in the database`);
+      assert.ok(!dump.join('\n').includes(secret as string), `found a secret in the database`);
     }
-    const stored = t.ctx.db
-      .prepare('SELECT password_hash FROM accounts WHERE msisdn = ?')
-      .get(msisdn) as {
-      password_hash: string;
-    };
-    assert.match(stored.password_hash, /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    const stored = await t.sql.value<string>(
+      'SELECT password_hash FROM accounts WHERE msisdn = ?',
+      [msisdn],
+    );
+    assert.match(stored!, /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
   });
 });

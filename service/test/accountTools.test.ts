@@ -5,13 +5,16 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { cardDigest, issueCards, redeemCard } from '../src/account/cards';
-import { findAccountById } from '../src/accounts';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
-import { Texts } from '../src/routes/selfService';
+import { NumberTexts } from '../src/routes/numberChange';
+import { PasswordTexts } from '../src/routes/password';
+import { TopUpTexts } from '../src/routes/topUp';
 import { resolveCardKey } from '../src/runtime';
 import { loadSettings } from '../src/settings';
-import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
+import { balanceOf, makeTestApp, TEST_PASSWORD, type TestApp } from './helpers';
+
+const Texts = { ...TopUpTexts, ...NumberTexts, ...PasswordTexts };
 
 async function seq<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
@@ -19,53 +22,49 @@ async function seq<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
   return out;
 }
 
-const balanceOf = (t: TestApp, accountId: number) =>
-  findAccountById(t.ctx.db, accountId)!.balance_qepik;
-
 describe('top-up with a Tolvex card', () => {
   it('credits the amount once, records who redeemed it and writes a ledger row', async () => {
     const t = await makeTestApp();
     const user = await t.signUp(undefined, { balanceQepik: 250 });
-    const [code] = issueCards(t.ctx, 1, 500, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 500, t.clock.now());
 
     const res = await t.post('/balance/addbytolvex', { code }, user);
     assert.equal(res.status, 'success');
     assert.equal(res.description, 'Balansınız 5 AZN artırıldı. Cari balans: 7.5 AZN');
-    assert.equal(balanceOf(t, user.accountId), 750);
-    const card = t.ctx.db
-      .prepare('SELECT redeemed_by, redeemed_at FROM tolvex_cards WHERE digest = ?')
-      .get(cardDigest(t.ctx.settings.cardKey, code)) as {
-      redeemed_by: number;
-      redeemed_at: string;
-    };
+    assert.equal(await balanceOf(t, user.accountId), 750);
+    const card = (await t.sql.get<{ redeemed_by: number; redeemed_at: string }>(
+      'SELECT redeemed_by, redeemed_at FROM tolvex_cards WHERE digest = ?',
+      [cardDigest(t.ctx.settings.cardKey, code)],
+    ))!;
     assert.equal(card.redeemed_by, user.accountId);
     assert.ok(card.redeemed_at);
-    const ledger = t.ctx.db
-      .prepare("SELECT qepik FROM ledger WHERE account_id = ? AND reason = 'tolvex'")
-      .all(user.accountId);
+    const ledger = await t.sql.all(
+      "SELECT qepik FROM ledger WHERE account_id = ? AND reason = 'tolvex'",
+      [user.accountId],
+    );
     assert.deepEqual(ledger, [{ qepik: 500 }]);
 
     const again = await t.post('/balance/addbytolvex', { code }, user);
     assert.equal(again.status, 'error');
     assert.equal(again.description, Texts.cardUsed);
-    assert.equal(balanceOf(t, user.accountId), 750);
+    assert.equal(await balanceOf(t, user.accountId), 750);
   });
 
   it('accepts the code with the spaces or dashes of a printed card', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 100, t.clock.now());
     const printed = `${code.slice(0, 4)} ${code.slice(4, 8)}-${code.slice(8)}`;
     assert.equal((await t.post('/balance/addbytolvex', { code: printed }, user)).status, 'success');
-    assert.equal(balanceOf(t, user.accountId), 100);
+    assert.equal(await balanceOf(t, user.accountId), 100);
   });
 
   it('keeps no plain code in the database', async () => {
     const t = await makeTestApp();
-    const codes = issueCards(t.ctx, 20, 100, t.clock.now());
+    const codes = await issueCards(t.ctx, 20, 100, t.clock.now());
     assert.equal(new Set(codes).size, 20);
     for (const code of codes) assert.match(code, /^\d{12}$/);
-    const dump = JSON.stringify(t.ctx.db.prepare('SELECT * FROM tolvex_cards').all());
+    const dump = JSON.stringify(await t.sql.all('SELECT * FROM tolvex_cards'));
     for (const code of codes) assert.ok(!dump.includes(code));
   });
 
@@ -73,15 +72,13 @@ describe('top-up with a Tolvex card', () => {
     const t = await makeTestApp();
     const a = await t.signUp();
     const b = await t.signUp();
-    const [code] = issueCards(t.ctx, 1, 1000, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 1000, t.clock.now());
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) => t.post('/balance/addbytolvex', { code }, i % 2 ? a : b)),
     );
     assert.equal(answers.filter((r) => r.status === 'success').length, 1);
-    assert.equal(balanceOf(t, a.accountId) + balanceOf(t, b.accountId), 1000);
-    const credits = t.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM ledger WHERE reason = 'tolvex'")
-      .get();
+    assert.equal((await balanceOf(t, a.accountId)) + (await balanceOf(t, b.accountId)), 1000);
+    const credits = await t.sql.get("SELECT COUNT(*) AS n FROM ledger WHERE reason = 'tolvex'");
     assert.deepEqual(credits, { n: 1 });
   });
 
@@ -89,7 +86,7 @@ describe('top-up with a Tolvex card', () => {
     const t = await makeTestApp();
     const user = await t.signUp();
     const other = await t.signUp();
-    const [code] = issueCards(t.ctx, 1, 300, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 300, t.clock.now());
     for (const wrong of ['000000000000', '1', '12345678901a', '999999999999', '111111111111']) {
       const res = await t.post('/balance/addbytolvex', { code: wrong }, user);
       assert.equal(res.description, Texts.cardWrong, wrong);
@@ -98,16 +95,16 @@ describe('top-up with a Tolvex card', () => {
     const blocked = await t.post('/balance/addbytolvex', { code }, user);
     assert.equal(blocked.description, Texts.cardThrottled);
     assert.equal(blocked.error_code, ErrorCode.throttled);
-    assert.equal(balanceOf(t, user.accountId), 0);
+    assert.equal(await balanceOf(t, user.accountId), 0);
 
     // The pause is the account's own: another account is not held back.
-    const [otherCode] = issueCards(t.ctx, 1, 100, t.clock.now());
+    const [otherCode] = await issueCards(t.ctx, 1, 100, t.clock.now());
     const res = await t.post('/balance/addbytolvex', { code: otherCode }, other);
     assert.equal(res.status, 'success');
 
     (t.clock as ManualClock).advance(60 * 60_000);
     assert.equal((await t.post('/balance/addbytolvex', { code }, user)).status, 'success');
-    assert.equal(balanceOf(t, user.accountId), 300);
+    assert.equal(await balanceOf(t, user.accountId), 300);
   });
 
   // After the redemption, which submissions of the same code use up one of the five tries.
@@ -122,7 +119,7 @@ describe('top-up with a Tolvex card', () => {
       const owner = await t.signUp();
       const other = await t.signUp();
       const sender = who === 'self' ? owner : other;
-      const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
+      const [code] = await issueCards(t.ctx, 1, 100, t.clock.now());
       if (!together)
         assert.equal((await t.post('/balance/addbytolvex', { code }, owner)).status, 'success');
       const send = () => t.post('/balance/addbytolvex', { code }, sender);
@@ -137,14 +134,14 @@ describe('top-up with a Tolvex card', () => {
       );
       const wrong = await t.post('/balance/addbytolvex', { code: '000000000001' }, sender);
       assert.equal(wrong.description, counts ? Texts.cardThrottled : Texts.cardWrong);
-      assert.equal(balanceOf(t, owner.accountId), 100);
+      assert.equal(await balanceOf(t, owner.accountId), 100);
     });
   }
 
   it('answers bad input and SQL metacharacters without crediting anything', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const [code] = issueCards(t.ctx, 1, 100, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 100, t.clock.now());
     for (const body of [
       {},
       { code: '' },
@@ -160,10 +157,10 @@ describe('top-up with a Tolvex card', () => {
       const res = await t.post('/balance/addbytolvex', { code: wrong }, user);
       assert.equal(res.description, Texts.cardWrong);
     }
-    assert.equal(balanceOf(t, user.accountId), 0);
-    const card = t.ctx.db
-      .prepare('SELECT redeemed_at FROM tolvex_cards WHERE digest = ?')
-      .get(cardDigest(t.ctx.settings.cardKey, code));
+    assert.equal(await balanceOf(t, user.accountId), 0);
+    const card = await t.sql.get('SELECT redeemed_at FROM tolvex_cards WHERE digest = ?', [
+      cardDigest(t.ctx.settings.cardKey, code),
+    ]);
     assert.deepEqual(card, { redeemed_at: null });
   });
 
@@ -204,7 +201,7 @@ describe('change of number', () => {
     const res = await t.post('/number/updatenumber2', { code, verify_hash }, user);
     assert.equal(res.status, 'success');
     assert.equal(res.description, Texts.numberChanged);
-    const account = findAccountById(t.ctx.db, user.accountId)!;
+    const account = (await t.ctx.store.accounts.byId(user.accountId))!;
     assert.equal(account.msisdn, newMsisdn);
     assert.equal(account.operator, 2);
 
@@ -241,7 +238,7 @@ describe('change of number', () => {
     await t.signUp(newMsisdn);
     const res = await t.post('/number/updatenumber2', { code, verify_hash }, user);
     assert.equal(res.description, Texts.numberTaken);
-    assert.notEqual(findAccountById(t.ctx.db, user.accountId)!.msisdn, newMsisdn);
+    assert.notEqual((await t.ctx.store.accounts.byId(user.accountId))!.msisdn, newMsisdn);
     assert.equal((await t.post('/messages/list', {}, user)).status, 'success');
   });
 
@@ -254,8 +251,8 @@ describe('change of number', () => {
     assert.equal(res.description, 'Sms kod yanlışdır');
     const stolen = await t.post('/number/updatenumber2', { code, verify_hash }, other);
     assert.equal(stolen.status, 'error');
-    assert.notEqual(findAccountById(t.ctx.db, other.accountId)!.msisdn, newMsisdn);
-    assert.notEqual(findAccountById(t.ctx.db, user.accountId)!.msisdn, newMsisdn);
+    assert.notEqual((await t.ctx.store.accounts.byId(other.accountId))!.msisdn, newMsisdn);
+    assert.notEqual((await t.ctx.store.accounts.byId(user.accountId))!.msisdn, newMsisdn);
   });
 
   it('checks the form with the texts of the number entry', async () => {
@@ -286,7 +283,7 @@ describe('change of number', () => {
       assert.equal((await t.post('/number/updatenumber2', body, user)).description, description);
     }
     assert.equal(t.sms.messages.length, 0);
-    assert.equal(findAccountById(t.ctx.db, user.accountId)!.msisdn, user.msisdn);
+    assert.equal((await t.ctx.store.accounts.byId(user.accountId))!.msisdn, user.msisdn);
   });
 });
 
@@ -318,7 +315,7 @@ describe('change of password', () => {
   it('validates the fields and keeps the password on every refusal', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const hashBefore = findAccountById(t.ctx.db, user.accountId)!.password_hash;
+    const hashBefore = (await t.ctx.store.accounts.byId(user.accountId))!.password_hash;
     const cases: [Record<string, unknown>, string][] = [
       [{ newpassword: 'abcdefg' }, Texts.oldPasswordMissing],
       [{ oldpassword: '', newpassword: 'abcdefg' }, Texts.oldPasswordMissing],
@@ -341,7 +338,7 @@ describe('change of password', () => {
       assert.equal(res.status, 'error', JSON.stringify(body));
       assert.equal(res.description, description, JSON.stringify(body));
     }
-    assert.equal(findAccountById(t.ctx.db, user.accountId)!.password_hash, hashBefore);
+    assert.equal((await t.ctx.store.accounts.byId(user.accountId))!.password_hash, hashBefore);
   });
 
   it('pauses after five wrong current passwords, even for the right one', async () => {
@@ -397,10 +394,10 @@ describe('card-code key', () => {
   it('keys the digests: a code issued under one key does not redeem under another', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const [code] = issueCards(t.ctx, 1, 500, t.clock.now());
+    const [code] = await issueCards(t.ctx, 1, 500, t.clock.now());
     assert.notEqual(cardDigest('another-key', code), cardDigest(t.ctx.settings.cardKey, code));
     const other = { ...t.ctx, settings: { ...t.ctx.settings, cardKey: 'another-key' } };
-    assert.deepEqual(redeemCard(other, user.accountId, code, t.clock.now()), {
+    assert.deepEqual(await redeemCard(other, user.accountId, code, t.clock.now()), {
       ok: false,
       reason: 'unknown',
     });

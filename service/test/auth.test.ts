@@ -66,9 +66,9 @@ describe('registration', () => {
     assert.equal(typeof data.id, 'number');
     assert.deepEqual({ ...data, id: 0 }, { id: 0, msisdn, operator: 2, balance: 0 });
 
-    const row = t.ctx.db
-      .prepare('SELECT device_token, platform FROM accounts WHERE msisdn = ?')
-      .get(msisdn);
+    const row = await t.sql.get('SELECT device_token, platform FROM accounts WHERE msisdn = ?', [
+      msisdn,
+    ]);
     assert.deepEqual(row, { device_token: 'push-token-1', platform: 'android' });
 
     // The record's credentials work, and the SMSed password signs in.
@@ -158,7 +158,7 @@ describe('registration', () => {
     }
     const locked = await t.post('/register/finish', { code: b.code, verify_hash: b.verify_hash });
     assert.equal(locked.description, CODE_FAILURE_TEXT.tries);
-    assert.deepEqual(t.ctx.db.prepare('SELECT count(*) AS n FROM accounts').get(), { n: 1 });
+    assert.deepEqual(await t.sql.get('SELECT count(*) AS n FROM accounts'), { n: 1 });
   });
 
   it('throttles SMS to one number: one a minute, five an hour', async () => {
@@ -212,9 +212,7 @@ describe('/auth/signin', () => {
       balance: 12.5,
     });
     assert.deepEqual(
-      t.ctx.db
-        .prepare('SELECT device_token, platform FROM accounts WHERE id = ?')
-        .get(user.accountId),
+      await t.sql.get('SELECT device_token, platform FROM accounts WHERE id = ?', [user.accountId]),
       { device_token: 'apns-1', platform: 'ios' },
     );
   });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { findAccountCarById } from '../src/cars/store';
 import { carView } from '../src/cars/view';
 import { CODE_FAILURE_TEXT } from '../src/codes';
 import { ErrorCode } from '../src/envelope';
+import { PAGE_LIMITS } from '../src/validate';
 import {
   addCar,
   balanceOf,
@@ -16,9 +16,9 @@ import {
   step1,
   TOYOTA,
 } from './carsFixture';
+import { countRows } from './helpers';
 
-const carCount = (t: Awaited<ReturnType<typeof carsApp>>) =>
-  (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n;
+const carCount = (t: Awaited<ReturnType<typeof carsApp>>) => countRows(t.sql, 'cars');
 
 describe('adding a car', () => {
   it('sends the code to the account, adds the car watched and charges its first month', async () => {
@@ -31,13 +31,13 @@ describe('adding a car', () => {
       t.sms.messages.map((m) => m.msisdn),
       [user.msisdn],
     );
-    assert.equal(carCount(t), 0, 'nothing is added before the code');
+    assert.equal(await carCount(t), 0, 'nothing is added before the code');
 
     const code = t.sms.lastCode(user.msisdn)!;
     const done = await t.post('/auth/signup', { code, verify_hash: first.verify_hash }, user);
     assert.equal(done.status, 'success');
     assert.match(done.description!, /əlavə olundu/);
-    assert.equal(balanceOf(t, user.accountId), 400);
+    assert.equal(await balanceOf(t, user.accountId), 400);
 
     const [car] = (await listCars(t, user)).data;
     assert.deepEqual(car, {
@@ -74,7 +74,7 @@ describe('adding a car', () => {
     const [car] = (await listCars(t, user)).data;
     assert.equal(car.status, 2);
     assert.equal(car.subscription_exp_date, '');
-    assert.equal(balanceOf(t, user.accountId), 99);
+    assert.equal(await balanceOf(t, user.accountId), 99);
   });
 
   it('takes a foreign plate without a passport and with no registry data', async () => {
@@ -126,7 +126,7 @@ describe('adding a car', () => {
       assert.match(res.description!, text, JSON.stringify(body));
     }
     assert.equal(t.sms.messages.length, 0);
-    assert.equal(carCount(t), 0);
+    assert.equal(await carCount(t), 0);
   });
 
   it('limits passport guesses per account and per plate', async () => {
@@ -173,8 +173,8 @@ describe('adding a car', () => {
       user,
     );
     assert.equal(late.error_code, ErrorCode.conflict);
-    assert.equal(carCount(t), 1);
-    assert.equal(balanceOf(t, user.accountId), 900);
+    assert.equal(await carCount(t), 1);
+    assert.equal(await balanceOf(t, user.accountId), 900);
   });
 
   it('lets two accounts watch the same car, each on its own', async () => {
@@ -215,7 +215,7 @@ describe('the add-car code', () => {
       user,
     );
     assert.equal(reused.description, CODE_FAILURE_TEXT.used);
-    assert.equal(carCount(t), 1);
+    assert.equal(await carCount(t), 1);
   });
 
   it('is refused after five wrong tries, even when the sixth is right', async () => {
@@ -234,7 +234,7 @@ describe('the add-car code', () => {
     }
     const late = await t.post('/auth/signup', { code, verify_hash: first.verify_hash }, user);
     assert.equal(late.description, CODE_FAILURE_TEXT.tries);
-    assert.equal(carCount(t), 0);
+    assert.equal(await carCount(t), 0);
   });
 
   it('is bound to the account that asked for it', async () => {
@@ -247,7 +247,7 @@ describe('the add-car code', () => {
     assert.equal(stolen.status, 'error');
     assert.equal(stolen.description, CODE_FAILURE_TEXT.unknown);
     assert.equal((await listCars(t, b)).data.length, 0);
-    assert.equal(balanceOf(t, b.accountId), 1000);
+    assert.equal(await balanceOf(t, b.accountId), 1000);
   });
 
   it('refuses malformed codes and hashes without adding anything', async () => {
@@ -267,7 +267,7 @@ describe('the add-car code', () => {
       const res = await t.post('/auth/signup', body, user);
       assert.equal(res.status, 'error', JSON.stringify(body));
     }
-    assert.equal(carCount(t), 0);
+    assert.equal(await carCount(t), 0);
     // None of those counted as a try: the right code still works.
     const done = await t.post('/auth/signup', { code, verify_hash: first.verify_hash }, user);
     assert.equal(done.status, 'success');
@@ -320,12 +320,12 @@ describe('/cars/list', () => {
     const foreign = await step1(t, user, { car_number: 'AB 1234 CD' });
     const code = t.sms.lastCode(user.msisdn);
     await t.post('/auth/signup', { code, verify_hash: foreign.verify_hash }, user);
-    const full = (id: unknown) =>
-      carView(findAccountCarById(t.ctx.db, user.accountId, Number(id))!);
+    const full = async (id: unknown) =>
+      carView((await t.ctx.store.cars.byId(user.accountId, Number(id)))!);
     for (const keyword of ['', 'hyundai']) {
       const rows = (await listCars(t, user, { keyword })).data;
       assert.equal(rows.length, keyword ? 1 : 3);
-      for (const row of rows) assert.deepEqual(row, full(row.id));
+      for (const row of rows) assert.deepEqual(row, await full(row.id));
     }
     const hyundai = (await listCars(t, user, { keyword: '90-HK' })).data[0];
     assert.equal(hyundai.show_arrest, true);
@@ -347,11 +347,11 @@ describe('/cars/list', () => {
     for (const body of [
       { offset: -1 },
       { limit: 0 },
-      { limit: 101 },
+      { limit: PAGE_LIMITS.maxLimit + 1 },
       { offset: 'abc' },
       { limit: 1.5 },
       { keyword: 12345 },
-      { keyword: 'x'.repeat(101) },
+      { keyword: 'x'.repeat(PAGE_LIMITS.maxKeyword + 1) },
     ]) {
       const res = await t.post('/cars/list', { offset: 0, limit: 30, keyword: '', ...body }, user);
       assert.equal(res.error_code, ErrorCode.badInput, JSON.stringify(body));
@@ -363,14 +363,14 @@ describe('/cars/list', () => {
 
 describe('/cars/refreshtech and /cars/delete', () => {
   const registryUpdate = (t: Awaited<ReturnType<typeof carsApp>>, sql: string) =>
-    t.ctx.db.prepare(`UPDATE registry_vehicles SET ${sql} WHERE plate = '10AB123'`).run();
+    t.sql.run(`UPDATE registry_vehicles SET ${sql} WHERE plate = '10AB123'`);
 
   it('re-reads the technical data or the arrest data, each alone', async () => {
     const t = await carsApp();
     const user = await t.signUp(undefined, { balanceQepik: 1000 });
     await addCar(t, user, TOYOTA);
     const [car] = (await listCars(t, user)).data;
-    registryUpdate(
+    await registryUpdate(
       t,
       `insurer = 'Xalq Sığorta', insurance_doc = 'İS-999', insurance_valid = 0,
        inspection_end = '2026-03-12', arrest = 'Həbs var: məhkəmə qərarı ilə'`,
@@ -397,7 +397,7 @@ describe('/cars/refreshtech and /cars/delete', () => {
     const user = await t.signUp(undefined, { balanceQepik: 1000 });
     await addCar(t, user, TOYOTA);
     const [car] = (await listCars(t, user)).data;
-    registryUpdate(t, `tech_series = 'AZ', tech_number = '000001'`);
+    await registryUpdate(t, `tech_series = 'AZ', tech_number = '000001'`);
     const res = await t.post(`/cars/refreshtech/${car.id}`, { action: 'tech' }, user);
     assert.equal((res.data as Record<string, unknown>).tech_changed, true);
   });
@@ -429,7 +429,7 @@ describe('/cars/refreshtech and /cars/delete', () => {
     await addCar(t, user, TOYOTA);
     await addCar(t, user, HYUNDAI);
     const [hyundai, toyota] = (await listCars(t, user)).data;
-    t.ctx.db.prepare('UPDATE cars SET can_delete = 0 WHERE id = ?').run(hyundai.id);
+    await t.sql.run('UPDATE cars SET can_delete = 0 WHERE id = ?', [hyundai.id]);
 
     const refused = await t.post(`/cars/delete/${hyundai.id}`, {}, user);
     assert.equal(refused.error_code, ErrorCode.conflict);
@@ -449,7 +449,7 @@ describe('/cars/refreshtech and /cars/delete', () => {
     const b = await t.signUp();
     await addCar(t, a, TOYOTA);
     const [car] = (await listCars(t, a)).data;
-    registryUpdate(t, `arrest = 'Həbs var'`);
+    await registryUpdate(t, `arrest = 'Həbs var'`);
     for (const path of ['/cars/refreshtech/', '/cars/delete/']) {
       const theirs = await t.post(`${path}${car.id}`, { action: 'arrest' }, b);
       const missing = await t.post(`${path}999999`, { action: 'arrest' }, b);

@@ -14,7 +14,7 @@ export const KIA = { car_number: '99-SD-321', tech_number: 'AD445566' };
 
 export async function carsApp(): Promise<TestApp & { clock: ManualClock }> {
   const t = await makeTestApp();
-  seedRegistry(t.ctx);
+  await seedRegistry(t.ctx);
   return t as TestApp & { clock: ManualClock };
 }
 
@@ -50,9 +50,4 @@ export async function listCars(
   return res as Envelope & { data: Record<string, unknown>[] };
 }
 
-export const balanceOf = (t: TestApp, accountId: number) =>
-  (
-    t.ctx.db.prepare('SELECT balance_qepik FROM accounts WHERE id = ?').get(accountId) as {
-      balance_qepik: number;
-    }
-  ).balance_qepik;
+export { balanceOf } from './helpers';

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setDevice } from '../src/accounts';
 import { carCommands } from '../src/admin/cars';
 import { charge, credit } from '../src/billing';
-import { chargeKeyOf, periodKey } from '../src/cars/subscription';
+import { periodKey } from '../src/cars/subscription';
 import { runRenewals } from '../src/renewals';
 import { seedAccounts, DEMO_BALANCE_QEPIK, DEMO_MSISDN } from '../src/seed/accounts';
 import { DEMO_FILLER_CARS, seedBenchAccount, seedCars } from '../src/seed/cars';
@@ -18,40 +17,40 @@ describe('monthly renewal of a car', () => {
   it('charges once at the end of the paid month, stops without balance, resumes after a top-up', async () => {
     const t = await carsApp();
     const user = await t.signUp(undefined, { balanceQepik: 200 });
-    setDevice(t.ctx.db, user.accountId, 'device-1', 'android');
+    await t.ctx.store.accounts.setDevice(user.accountId, 'device-1', 'android');
     await addCar(t, user, TOYOTA);
-    const state = () =>
-      t.ctx.db
-        .prepare('SELECT status, subscription_end FROM cars WHERE account_id = ?')
-        .get(user.accountId) as CarState;
-    const ledgerRows = () =>
+    const state = async () =>
+      (await t.sql.get('SELECT status, subscription_end FROM cars WHERE account_id = ?', [
+        user.accountId,
+      ])) as CarState;
+    const ledgerRows = async () =>
       (
-        t.ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM ledger WHERE account_id = ? AND qepik < 0')
-          .get(user.accountId) as { n: number }
+        (await t.sql.get('SELECT COUNT(*) AS n FROM ledger WHERE account_id = ? AND qepik < 0', [
+          user.accountId,
+        ])) as { n: number }
       ).n;
-    const firstEnd = new Date(state().subscription_end!);
-    assert.equal(balanceOf(t, user.accountId), 100);
+    const firstEnd = new Date((await state()).subscription_end!);
+    assert.equal(await balanceOf(t, user.accountId), 100);
 
-    runRenewals(t.ctx, new Date(firstEnd.getTime() - 1));
-    assert.equal(balanceOf(t, user.accountId), 100, 'not due before the month ends');
+    await runRenewals(t.ctx, new Date(firstEnd.getTime() - 1));
+    assert.equal(await balanceOf(t, user.accountId), 100, 'not due before the month ends');
 
-    runRenewals(t.ctx, firstEnd);
-    runRenewals(t.ctx, firstEnd);
-    runRenewals(t.ctx, new Date(firstEnd.getTime() + 60 * 60_000));
-    assert.equal(balanceOf(t, user.accountId), 0, 'the second month is charged once');
-    assert.equal(ledgerRows(), 2);
-    const secondEnd = new Date(state().subscription_end!);
+    await runRenewals(t.ctx, firstEnd);
+    await runRenewals(t.ctx, firstEnd);
+    await runRenewals(t.ctx, new Date(firstEnd.getTime() + 60 * 60_000));
+    assert.equal(await balanceOf(t, user.accountId), 0, 'the second month is charged once');
+    assert.equal(await ledgerRows(), 2);
+    const secondEnd = new Date((await state()).subscription_end!);
     // The next month follows on without a gap: 15.02 → 15.03.
     assert.equal(secondEnd.getTime() - firstEnd.getTime(), 28 * 24 * 60 * 60_000);
-    assert.equal(state().status, 1);
+    assert.equal((await state()).status, 1);
 
-    runRenewals(t.ctx, secondEnd);
-    runRenewals(t.ctx, new Date(secondEnd.getTime() + 60 * 60_000));
-    assert.deepEqual(state(), { status: 2, subscription_end: secondEnd.toISOString() });
-    const notices = t.ctx.db
-      .prepare('SELECT body FROM messages WHERE account_id = ?')
-      .all(user.accountId) as { body: string }[];
+    await runRenewals(t.ctx, secondEnd);
+    await runRenewals(t.ctx, new Date(secondEnd.getTime() + 60 * 60_000));
+    assert.deepEqual(await state(), { status: 2, subscription_end: secondEnd.toISOString() });
+    const notices = (await t.sql.all('SELECT body FROM messages WHERE account_id = ?', [
+      user.accountId,
+    ])) as { body: string }[];
     assert.equal(notices.length, 1, 'told once, not on every retry');
     assert.match(
       notices[0].body,
@@ -62,33 +61,34 @@ describe('monthly renewal of a car', () => {
     assert.equal((await listCars(t, user)).data[0].status, 2);
 
     const topUp = new Date(secondEnd.getTime() + 3 * 24 * 60 * 60_000);
-    credit(t.ctx.db, user.accountId, 100, 'Test', topUp);
-    runRenewals(t.ctx, topUp);
-    runRenewals(t.ctx, topUp);
-    assert.equal(balanceOf(t, user.accountId), 0);
-    assert.equal(ledgerRows(), 3);
+    await credit(t.ctx.store, user.accountId, 100, 'Test', topUp);
+    await runRenewals(t.ctx, topUp);
+    await runRenewals(t.ctx, topUp);
+    assert.equal(await balanceOf(t, user.accountId), 0);
+    assert.equal(await ledgerRows(), 3);
     // After a lapse the new month starts at the renewal, not at the old end.
-    assert.equal(state().status, 1);
-    assert.equal(state().subscription_end, '2025-04-18T09:01:01.000Z');
+    assert.equal((await state()).status, 1);
+    assert.equal((await state()).subscription_end, '2025-04-18T09:01:01.000Z');
   });
 
   it('grants a month the ledger already holds without charging it again', async () => {
     const t = await carsApp();
     const user = await t.signUp(undefined, { balanceQepik: 300 });
     await addCar(t, user, TOYOTA);
-    const car = t.ctx.db
-      .prepare('SELECT id, subscription_end FROM cars WHERE account_id = ?')
-      .get(user.accountId) as { id: number; subscription_end: string };
+    const car = (await t.sql.get('SELECT id, subscription_end FROM cars WHERE account_id = ?', [
+      user.accountId,
+    ])) as { id: number; subscription_end: string };
     // As if another process charged the month and stopped before writing the car.
-    charge(
-      t.ctx.db,
+    await charge(
+      t.ctx.store,
       user.accountId,
       100,
       'Test',
-      periodKey(chargeKeyOf(t.ctx.db, car.id), car.subscription_end),
+      periodKey(await t.ctx.store.cars.chargeKey(car.id), car.subscription_end),
+      t.clock.now(),
     );
-    runRenewals(t.ctx, new Date(car.subscription_end));
-    assert.equal(balanceOf(t, user.accountId), 100);
+    await runRenewals(t.ctx, new Date(car.subscription_end));
+    assert.equal(await balanceOf(t, user.accountId), 100);
     const after = (await listCars(t, user)).data[0];
     assert.equal(after.status, 1);
     assert.equal(after.subscription_exp_date, '15.03.2025');
@@ -98,22 +98,22 @@ describe('monthly renewal of a car', () => {
     const t = await carsApp();
     const user = await t.signUp(undefined, { balanceQepik: 500 });
     await addCar(t, user, TOYOTA);
-    t.ctx.db.prepare('UPDATE cars SET status = 0').run();
-    runRenewals(t.ctx, new Date('2026-01-01T00:00:00Z'));
-    assert.equal(balanceOf(t, user.accountId), 400);
+    await t.sql.run('UPDATE cars SET status = 0');
+    await runRenewals(t.ctx, new Date('2026-01-01T00:00:00Z'));
+    assert.equal(await balanceOf(t, user.accountId), 400);
   });
 
   it('pays the first month of a car added without balance once money arrives', async () => {
     const t = await carsApp();
     const user = await t.signUp();
     await addCar(t, user, TOYOTA);
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     assert.equal((await listCars(t, user)).data[0].status, 2);
     assert.equal(t.push.messages.length, 0, 'a car that never ran is not reported as stopped');
-    credit(t.ctx.db, user.accountId, 150, 'Test', t.clock.now());
-    runRenewals(t.ctx, t.clock.now());
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(balanceOf(t, user.accountId), 50);
+    await credit(t.ctx.store, user.accountId, 150, 'Test', t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await balanceOf(t, user.accountId), 50);
     assert.equal((await listCars(t, user)).data[0].status, 1);
   });
 });
@@ -122,20 +122,19 @@ describe('demo data and operator command', () => {
   it('seeds a registry of plausible vehicles and the demo account cars, idempotently', async () => {
     const t = await makeTestApp();
     await seedAccounts(t.ctx);
-    seedCars(t.ctx);
-    seedCars(t.ctx);
-    const count = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
-    assert.ok(count('SELECT COUNT(*) AS n FROM registry_vehicles') >= 40);
+    await seedCars(t.ctx);
+    await seedCars(t.ctx);
+    const count = async (sql: string) => ((await t.sql.get(sql)) as { n: number }).n;
+    assert.ok((await count('SELECT COUNT(*) AS n FROM registry_vehicles')) >= 40);
     assert.equal(
-      count('SELECT COUNT(*) AS n FROM registry_vehicles'),
+      await count('SELECT COUNT(*) AS n FROM registry_vehicles'),
       REGISTRY_SEED.length + DEMO_FILLER_CARS + 1,
     );
-    const cars = t.ctx.db
-      .prepare(
-        `SELECT c.plate, c.status, c.can_delete FROM cars c JOIN accounts a ON a.id = c.account_id
+    const cars = (await t.sql.all(
+      `SELECT c.plate, c.status, c.can_delete FROM cars c JOIN accounts a ON a.id = c.account_id
          WHERE a.msisdn = ? ORDER BY c.id DESC`,
-      )
-      .all(DEMO_MSISDN) as { plate: string; status: number; can_delete: number }[];
+      [DEMO_MSISDN],
+    )) as { plate: string; status: number; can_delete: number }[];
     // Newest first, as the list shows them: the stopped car, the three hand-written ones, then
     // enough older ones for a second page.
     assert.deepEqual(cars.slice(0, 4), [
@@ -148,9 +147,10 @@ describe('demo data and operator command', () => {
     assert.ok(cars.length > 30);
     assert.ok(cars.slice(4).every((c) => c.status === 1 && c.can_delete === 1));
     // The fleet's months are paid from a credit of the same amount: 3 AZN spent, as before.
-    const { balance_qepik } = t.ctx.db
-      .prepare('SELECT balance_qepik FROM accounts WHERE msisdn = ?')
-      .get(DEMO_MSISDN) as { balance_qepik: number };
+    const { balance_qepik } = (await t.sql.get(
+      'SELECT balance_qepik FROM accounts WHERE msisdn = ?',
+      [DEMO_MSISDN],
+    )) as { balance_qepik: number };
     assert.equal(balance_qepik, DEMO_BALANCE_QEPIK - 3 * t.ctx.settings.prices.carPerMonth);
     for (const v of REGISTRY_SEED) {
       assert.match(v.plate, /^\d{2}-[A-Z]{2}-\d{3}$/, v.plate);
@@ -180,7 +180,7 @@ describe('demo data and operator command', () => {
     const log = console.log;
     console.log = () => {};
     try {
-      run(['55-ZZ-555', 'ZZ555555', 'Toyota', '2019', 'RAV4']);
+      await run(['55-ZZ-555', 'ZZ555555', 'Toyota', '2019', 'RAV4']);
     } finally {
       console.log = log;
     }
@@ -192,7 +192,7 @@ describe('demo data and operator command', () => {
       ['55-ZZ-558', 'ZZ555558', 'Toyota', '19'],
       ['55-ZZ-559'],
     ]) {
-      assert.throws(() => run(bad), bad.join(' '));
+      await assert.rejects(async () => run(bad), Error, bad.join(' '));
     }
     const done = await addCar(t, user, { car_number: '55-ZZ-555', tech_number: 'ZZ555555' });
     assert.equal(done.status, 'success', done.description);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
-import { openDb } from '../src/db';
+import { SqliteEngine } from '../src/store/sqlite';
 import { makeTestCtx } from './helpers';
 
 type Raw = { head: string; body: string; closed: boolean; writeFailed: boolean };
@@ -59,7 +59,7 @@ describe('answers below the routes', () => {
   const warnings: string[] = [];
 
   before(async () => {
-    const { ctx } = makeTestCtx();
+    const { ctx } = await makeTestCtx();
     ctx.settings = {
       ...ctx.settings,
       connections: { keepAliveMs: 1000, headersTimeoutMs: 1000, requestTimeoutMs: 2000 },
@@ -150,19 +150,19 @@ describe('answers below the routes', () => {
 });
 
 describe('the database files', () => {
-  it('are readable by the service’s user only, new or left readable before', () => {
+  it('are readable by the service’s user only, new or left readable before', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovik-mode-'));
     try {
       const fresh = join(dir, 'fresh', 'drovik.db');
       const old = join(dir, 'old.db');
       writeFileSync(old, '', { mode: 0o644 });
       for (const file of [fresh, old]) {
-        const db = openDb(file);
-        db.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+        const engine = new SqliteEngine(file);
+        engine.connection.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
         for (const path of [file, `${file}-wal`, `${file}-shm`]) {
           assert.equal(statSync(path).mode & 0o777, 0o600, path);
         }
-        db.close();
+        await engine.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

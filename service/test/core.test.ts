@@ -9,47 +9,55 @@ import { describe, it } from 'node:test';
 
 import { commands } from '../src/admin';
 import { charge, credit, toManat } from '../src/billing';
-import { listMigrations, migrate, openDb } from '../src/db';
 import { notifyAccount } from '../src/messages';
 import { hashPassword, verifyPassword, generatePassword } from '../src/passwords';
 import { registerRenewer, runRenewals } from '../src/renewals';
 import { seedDemo } from '../src/seed';
 import { loadSettings } from '../src/settings';
 import { fileSmsSink } from '../src/sinks';
+import { sqlOf } from '../src/store';
+import { listMigrations, MIGRATION_DIRS } from '../src/store/migrations';
+import { SqliteEngine } from '../src/store/sqlite';
 import { throttleTake, type ThrottleRule } from '../src/throttle';
 import { idFromPath, int, text } from '../src/validate';
-import { makeTestApp, makeTestCtx } from './helpers';
-
-const balance = (t: { ctx: { db: ReturnType<typeof openDb> } }, id: number) =>
-  (
-    t.ctx.db.prepare('SELECT balance_qepik AS b FROM accounts WHERE id = ?').get(id) as {
-      b: number;
-    }
-  ).b;
+import {
+  balanceOf as balance,
+  makeTestApp,
+  makeTestCtx,
+  openTestStore,
+  TEST_DATABASE_URL,
+  TEST_ENGINE,
+} from './helpers';
 
 describe('migrations', () => {
-  it('apply once each, in number order, on a file database', () => {
+  it('apply once each, in number order, on a file database with WAL and full sync', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovik-db-'));
-    const db = openDb(join(dir, 'sub', 'test.db'));
-    const first = migrate(db);
+    const engine = new SqliteEngine(join(dir, 'sub', 'test.db'));
+    const first = await engine.migrate();
     assert.equal(first.fresh, true);
     assert.deepEqual(
       first.applied,
-      listMigrations().map((m) => m.name),
+      listMigrations(MIGRATION_DIRS.sqlite).map((m) => m.name),
     );
     assert.equal(first.applied[0], '001_core.sql');
-    assert.deepEqual(migrate(db), { fresh: false, applied: [] });
+    assert.deepEqual(await engine.migrate(), { fresh: false, applied: [] });
+    const db = engine.connection;
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    db.close();
+    await engine.close();
+  });
+
+  it(`apply once each on ${TEST_ENGINE}`, async () => {
+    const store = await openTestStore();
+    assert.deepEqual(await store.migrate(), { fresh: false, applied: [] });
   });
 
   it('refuse two files with the same number', () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovik-mig-'));
     writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (x);');
     writeFileSync(join(dir, '001_b.sql'), 'CREATE TABLE b (x);');
-    assert.throws(() => migrate(openDb(':memory:'), dir), /share number 1/);
+    assert.throws(() => listMigrations(dir), /share number 1/);
   });
 });
 
@@ -57,18 +65,19 @@ describe('billing', () => {
   it('charges a period once, never below zero, and ledgers every movement', async () => {
     const t = await makeTestApp();
     const user = await t.signUp(undefined, { balanceQepik: 150 });
-    const db = t.ctx.db;
-    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-01'), 'charged');
-    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-01'), 'already');
-    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-02'), 'insufficient');
-    assert.equal(balance(t, user.accountId), 50);
-    assert.equal(credit(db, user.accountId, 75, 'Tolvex'), 125);
-    assert.equal(charge(db, user.accountId, 100, 'Avtomobil', 'car:1:2025-02'), 'charged');
-    const ledger = db
-      .prepare(
-        'SELECT qepik, balance_after, period_key FROM ledger WHERE account_id = ? ORDER BY id',
-      )
-      .all(user.accountId);
+    const { store } = t.ctx;
+    const now = t.clock.now();
+    const pay = (key: string) => charge(store, user.accountId, 100, 'Avtomobil', key, now);
+    assert.equal(await pay('car:1:2025-01'), 'charged');
+    assert.equal(await pay('car:1:2025-01'), 'already');
+    assert.equal(await pay('car:1:2025-02'), 'insufficient');
+    assert.equal(await balance(t, user.accountId), 50);
+    assert.equal(await credit(store, user.accountId, 75, 'Tolvex', now), 125);
+    assert.equal(await pay('car:1:2025-02'), 'charged');
+    const ledger = await t.sql.all(
+      'SELECT qepik, balance_after, period_key FROM ledger WHERE account_id = ? ORDER BY id',
+      [user.accountId],
+    );
     assert.deepEqual(ledger, [
       { qepik: 150, balance_after: 150, period_key: null },
       { qepik: -100, balance_after: 50, period_key: 'car:1:2025-01' },
@@ -76,11 +85,12 @@ describe('billing', () => {
       { qepik: -100, balance_after: 25, period_key: 'car:1:2025-02' },
     ]);
     for (const bad of [0, -5, 1.5]) {
-      assert.throws(() => charge(db, user.accountId, bad, 'x', `bad:${bad}`));
-      assert.throws(() => credit(db, user.accountId, bad, 'x'));
+      assert.throws(() => charge(store, user.accountId, bad, 'x', `bad:${bad}`, now));
+      assert.throws(() => credit(store, user.accountId, bad, 'x', now));
     }
-    assert.throws(() =>
-      db.prepare('UPDATE accounts SET balance_qepik = -1 WHERE id = ?').run(user.accountId),
+    await assert.rejects(
+      t.sql.run('UPDATE accounts SET balance_qepik = -1 WHERE id = ?', [user.accountId]),
+      /CHECK constraint|check constraint/,
     );
   });
 
@@ -90,41 +100,43 @@ describe('billing', () => {
 });
 
 describe('throttle', () => {
-  it('opens a window at the first hit and counts every rule or none', () => {
-    const { ctx } = makeTestCtx();
+  it('opens a window at the first hit and counts every rule or none', async () => {
+    const { ctx } = await makeTestCtx();
     const minute: ThrottleRule = { kind: 'm', limit: 1, windowMs: 60_000 };
     const hour: ThrottleRule = { kind: 'h', limit: 2, windowMs: 3_600_000 };
     const at = (s: number) => new Date(Date.UTC(2025, 0, 1, 10, 0, 59) + s * 1000);
-    const take = (key: string, s: number) =>
-      throttleTake(
-        ctx.db,
-        [minute, hour].map((rule) => ({ rule, key })),
-        at(s),
+    const take = async (key: string, s: number) =>
+      (
+        await throttleTake(
+          ctx.store,
+          [minute, hour].map((rule) => ({ rule, key })),
+          at(s),
+        )
       )?.rule.kind;
-    assert.equal(take('k', 0), undefined);
+    assert.equal(await take('k', 0), undefined);
     // One second later is a new clock minute, but not a minute after the first hit.
-    assert.equal(take('k', 1), 'm');
-    assert.equal(take('k', 60), undefined);
-    assert.equal(take('k', 200), 'h');
-    assert.equal(take('other', 200), undefined);
-    assert.equal(take('k', 3600), undefined);
+    assert.equal(await take('k', 1), 'm');
+    assert.equal(await take('k', 60), undefined);
+    assert.equal(await take('k', 200), 'h');
+    assert.equal(await take('other', 200), undefined);
+    assert.equal(await take('k', 3600), undefined);
   });
 });
 
 describe('renewals and notices', () => {
   it('run every renewer with the given time, a failing one not stopping the rest', async () => {
-    const { ctx } = makeTestCtx();
+    const { ctx } = await makeTestCtx();
     const seen: string[] = [];
-    registerRenewer('test-a', (_c, now) => {
+    registerRenewer('test-a', async (_c, now) => {
       seen.push(`a ${now.toISOString()}`);
     });
-    registerRenewer('test-broken', () => {
+    registerRenewer('test-broken', async () => {
       throw new Error('boom');
     });
-    registerRenewer('test-b', () => {
+    registerRenewer('test-b', async () => {
       seen.push('b');
     });
-    const outcomes = runRenewals(ctx, new Date('2025-03-01T00:00:00Z')).filter((o) =>
+    const outcomes = (await runRenewals(ctx, new Date('2025-03-01T00:00:00Z'))).filter((o) =>
       o.name.startsWith('test-'),
     );
     assert.deepEqual(seen, ['a 2025-03-01T00:00:00.000Z', 'b']);
@@ -140,8 +152,8 @@ describe('renewals and notices', () => {
     const a = await t.signUp();
     const b = await t.signUp();
     await t.post('/account/setdevice', { device_token: 'fcm-a', platform: 'android' }, a);
-    notifyAccount(t.ctx, a.accountId, { title: 'Cərimə', body: 'Yeni protokol' });
-    notifyAccount(t.ctx, b.accountId, { title: 'Balans', body: 'Balans artırıldı' });
+    await notifyAccount(t.ctx, a.accountId, { title: 'Cərimə', body: 'Yeni protokol' });
+    await notifyAccount(t.ctx, b.accountId, { title: 'Balans', body: 'Balans artırıldı' });
     assert.deepEqual(
       t.push.messages.map(({ deviceToken, platform, title, body }) => ({
         deviceToken,
@@ -151,7 +163,7 @@ describe('renewals and notices', () => {
       })),
       [{ deviceToken: 'fcm-a', platform: 'android', title: 'Cərimə', body: 'Yeni protokol' }],
     );
-    assert.deepEqual(t.ctx.db.prepare('SELECT account_id, title FROM messages ORDER BY id').all(), [
+    assert.deepEqual(await t.sql.all('SELECT account_id, title FROM messages ORDER BY id'), [
       { account_id: a.accountId, title: 'Cərimə' },
       { account_id: b.accountId, title: 'Balans' },
     ]);
@@ -167,6 +179,8 @@ describe('settings', () => {
         host: '127.0.0.1',
         port: 8080,
         dbFile: 'var/drovik.db',
+        databaseUrl: '',
+        databasePool: 10,
         smsSinkFile: 'var/sms.log',
         pushSinkFile: 'var/push.log',
         webDir: 'dist',
@@ -349,20 +363,33 @@ describe('demo data and operator tool', () => {
     const t = await makeTestApp({ settings: { demoPassword: 'demo-secret-9' } });
     await seedDemo(t.ctx);
     await seedDemo(t.ctx);
-    const rows = t.ctx.db
-      .prepare("SELECT id, operator FROM accounts WHERE msisdn = '994501234567'")
-      .all() as { id: number; operator: number }[];
+    const rows = (await t.sql.all(
+      "SELECT id, operator FROM accounts WHERE msisdn = '994501234567'",
+    )) as { id: number; operator: number }[];
     assert.equal(rows.length, 1);
     assert.equal(rows[0].operator, 1);
     // 10 AZN credited; other areas' demo subscriptions may spend part of it.
     assert.deepEqual(
-      t.ctx.db
-        .prepare('SELECT qepik FROM ledger WHERE account_id = ? ORDER BY id LIMIT 1')
-        .get(rows[0].id),
+      await t.sql.get('SELECT qepik FROM ledger WHERE account_id = ? ORDER BY id LIMIT 1', [
+        rows[0].id,
+      ]),
       { qepik: 1000 },
     );
     const res = await t.post('/auth/signin', { msisdn: '994501234567', password: 'demo-secret-9' });
     assert.equal(res.status, 'success', res.description);
+  });
+
+  it('copies a SQLite database that is in use, and refuses to copy PostgreSQL', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovik-backup-'));
+    const t = await makeTestApp({ store: await openTestStore(join(dir, 'live.db')) });
+    const user = await t.signUp(undefined, { balanceQepik: 700 });
+    await commands.backup.run(t.ctx, [join(dir, 'copy.db')]);
+    const copy = await openTestStore(join(dir, 'copy.db'));
+    assert.equal(await balance({ sql: sqlOf(copy) }, user.accountId), 700);
+    if (TEST_DATABASE_URL) {
+      const { ctx } = await makeTestCtx();
+      await assert.rejects(async () => commands.backup.run(ctx, [join(dir, 'x.db')]), /pg_dump/);
+    }
   });
 
   it('sets the advertised update and refuses other values', async () => {
@@ -370,7 +397,7 @@ describe('demo data and operator tool', () => {
     const user = await t.signUp();
     await commands.update.run(t.ctx, ['2']);
     assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 2);
-    assert.throws(() => commands.update.run(t.ctx, ['5']), /update <0\|1\|2>/);
+    await assert.rejects(async () => commands.update.run(t.ctx, ['5']), /update <0\|1\|2>/);
     assert.equal(((await t.post('/account/info', {}, user)).data as { update: number }).update, 2);
   });
 });

@@ -44,7 +44,7 @@ describe('the demo account', () => {
   it('has cars on two pages, on and stopped, removable or not, with insurance and arrest data', async () => {
     const { t, signIn } = await demo();
     const a = await signIn(DEMO_MSISDN);
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     const cars = await allCars(t, a);
     const statuses = new Set(cars.map((c) => c.status));
     assert.ok(statuses.has(0) && statuses.has(1));
@@ -126,11 +126,12 @@ describe('the demo account', () => {
 
   it('is seeded once: a second run adds nothing', async () => {
     const { t } = await demo();
-    const count = (table: string) =>
-      (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    const before = ['cars', 'registry_protocols', 'ledger', 'accounts'].map(count);
+    const count = async (table: string) =>
+      ((await t.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+    const tables = ['cars', 'registry_protocols', 'ledger', 'accounts'];
+    const before = await Promise.all(tables.map(count));
     await seedDemo(t.ctx);
-    assert.deepEqual(['cars', 'registry_protocols', 'ledger', 'accounts'].map(count), before);
+    assert.deepEqual(await Promise.all(tables.map(count)), before);
   });
 });
 
@@ -138,7 +139,7 @@ describe('the second demo account', () => {
   it('has more cars than a page; the balance pays 30, the rest wait for it, one is stopped', async () => {
     const { t, signIn } = await demo();
     const b = await signIn(PAGING_MSISDN);
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     const cars = await allCars(t, b);
     assert.equal(cars.length, PAGING_CARS);
     const count = (status: number) => cars.filter((c) => c.status === status).length;

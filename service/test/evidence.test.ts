@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import { seedAccounts, DEMO_MSISDN } from '../src/seed/accounts';
 import { seedCars } from '../src/seed/cars';
 import { seedProtocols } from '../src/seed/protocols';
-import { findAccountByMsisdn } from '../src/accounts';
 import { createSession } from '../src/sessions';
 import { makeTestApp, type Credentials, type TestApp } from './helpers';
 
@@ -14,13 +13,13 @@ const HOUR = 60 * 60_000;
 async function demo(): Promise<{ t: TestApp; owner: Credentials; protocolId: number }> {
   const t = await makeTestApp();
   await seedAccounts(t.ctx);
-  seedCars(t.ctx);
-  seedProtocols(t.ctx);
-  const account = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
-  const owner = createSession(t.ctx.db, account.id, t.clock.now());
-  const { id } = t.ctx.db
-    .prepare("SELECT id FROM registry_protocols WHERE series = 'BNA' AND number = '2400117'")
-    .get() as { id: number };
+  await seedCars(t.ctx);
+  await seedProtocols(t.ctx);
+  const account = (await t.ctx.store.accounts.byMsisdn(DEMO_MSISDN))!;
+  const owner = await createSession(t.ctx.store, account.id, t.clock.now());
+  const { id } = (await t.sql.get(
+    "SELECT id FROM registry_protocols WHERE series = 'BNA' AND number = '2400117'",
+  )) as { id: number };
   return { t, owner, protocolId: id };
 }
 

@@ -5,7 +5,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { findAccountByMsisdn } from '../src/accounts';
 import { credit } from '../src/billing';
 import { BANK } from '../src/exam/bank';
 import { syncBank } from '../src/exam/bankSync';
@@ -43,7 +42,7 @@ describe('exam status and subscription', () => {
     const sub = await t.post('/exam/subscribe', {}, user);
     assert.equal(sub.status, 'success');
     assert.match(sub.description!, /1 AZN tutuldu.*15\.02\.2025 tarixinədək/);
-    assert.equal(balance(t, user.accountId), 150);
+    assert.equal(await balance(t, user.accountId), 150);
 
     const st = await t.post('/exam/status', {}, user);
     assert.equal(st.status, 'error');
@@ -57,7 +56,7 @@ describe('exam status and subscription', () => {
     const again = await t.post('/exam/unsubscribe', {}, user);
     assert.equal(again.status, 'error');
     assert.equal(again.error_code, ExamCode.notSubscribed);
-    assert.equal(balance(t, user.accountId), 150);
+    assert.equal(await balance(t, user.accountId), 150);
   });
 
   it('refuses to subscribe on a short balance, in Azerbaijani, and changes nothing', async () => {
@@ -67,13 +66,13 @@ describe('exam status and subscription', () => {
     assert.equal(r.status, 'error');
     assert.equal(r.error_code, ExamCode.insufficient);
     assert.match(r.description!, /Balansınızda kifayət qədər vəsait yoxdur/);
-    assert.equal(balance(t, user.accountId), MONTH_PRICE - 1);
-    assert.equal(examCharges(t, user.accountId), 0);
+    assert.equal(await balance(t, user.accountId), MONTH_PRICE - 1);
+    assert.equal(await examCharges(t, user.accountId), 0);
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.notSubscribed);
     // An exact balance is enough.
-    credit(t.ctx.db, user.accountId, 1, 'test');
+    await credit(t.ctx.store, user.accountId, 1, 'test', t.clock.now());
     assert.equal((await t.post('/exam/subscribe', {}, user)).status, 'success');
-    assert.equal(balance(t, user.accountId), 0);
+    assert.equal(await balance(t, user.accountId), 0);
   });
 
   it('never charges twice for the month already paid: repeat subscribe, off and on again', async () => {
@@ -88,16 +87,16 @@ describe('exam status and subscription', () => {
     const back = await t.post('/exam/subscribe', {}, user);
     assert.equal(back.status, 'success');
     assert.match(back.description!, /əlavə ödəniş tutulmadı/);
-    assert.equal(examCharges(t, user.accountId), 1);
-    assert.equal(balance(t, user.accountId), 900);
+    assert.equal(await examCharges(t, user.accountId), 1);
+    assert.equal(await balance(t, user.accountId), 900);
 
     // Off past the paid month: a new month is charged from the day of subscribing.
     await t.post('/exam/unsubscribe', {}, user);
     t.clock.advance(30 * 24 * 3600_000);
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.notSubscribed);
     assert.equal((await t.post('/exam/subscribe', {}, user)).status, 'success');
-    assert.equal(examCharges(t, user.accountId), 2);
-    assert.equal(balance(t, user.accountId), 800);
+    assert.equal(await examCharges(t, user.accountId), 2);
+    assert.equal(await balance(t, user.accountId), 800);
   });
 
   it('asks for a session on every exam call', async () => {
@@ -118,53 +117,54 @@ describe('exam renewals', () => {
     const user = await subscribed(t, 1000);
 
     t.clock.set(new Date(boundary.getTime() - 1));
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(examCharges(t, user.accountId), 1);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await examCharges(t, user.accountId), 1);
 
     t.clock.set(boundary);
-    runRenewals(t.ctx, t.clock.now());
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     // The state request at the same moment finds the month paid too.
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
     t.clock.advance(3600_000);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(examCharges(t, user.accountId), 2);
-    assert.equal(balance(t, user.accountId), 800);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await examCharges(t, user.accountId), 2);
+    assert.equal(await balance(t, user.accountId), 800);
 
     // The next month follows straight on from the last one.
     t.clock.set(addMonths(boundary, 1));
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(examCharges(t, user.accountId), 3);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await examCharges(t, user.accountId), 3);
   });
 
   it('a renewal the balance cannot pay leaves 5009 and one message with a push; a top-up restores it', async () => {
     const t = await makeTestApp();
     const user = await subscribed(t, MONTH_PRICE + 50);
-    t.ctx.db
-      .prepare("UPDATE accounts SET device_token = 'device-1', platform = 'android' WHERE id = ?")
-      .run(user.accountId);
+    await t.sql.run(
+      "UPDATE accounts SET device_token = 'device-1', platform = 'android' WHERE id = ?",
+      [user.accountId],
+    );
 
     t.clock.set(boundary);
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     t.clock.advance(3600_000);
-    runRenewals(t.ctx, t.clock.now());
+    await runRenewals(t.ctx, t.clock.now());
     const st = await t.post('/exam/status', {}, user);
     assert.equal(st.error_code, ExamCode.unpaid);
     assert.equal((await t.post('/exam/start', {}, user)).error_code, ExamCode.unpaid);
-    assert.equal(balance(t, user.accountId), 50);
+    assert.equal(await balance(t, user.accountId), 50);
 
-    const messages = t.ctx.db
-      .prepare('SELECT title, body FROM messages WHERE account_id = ?')
-      .all(user.accountId) as { title: string; body: string }[];
+    const messages = (await t.sql.all('SELECT title, body FROM messages WHERE account_id = ?', [
+      user.accountId,
+    ])) as { title: string; body: string }[];
     assert.equal(messages.length, 1);
     assert.match(messages[0].body, /Onlayn imtahan abunəliyiniz 15\.02\.2025 tarixində bitdi/);
     assert.equal(t.push.messages.length, 1);
 
-    credit(t.ctx.db, user.accountId, 100, 'test');
+    await credit(t.ctx.store, user.accountId, 100, 'test', t.clock.now());
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(examCharges(t, user.accountId), 2);
-    assert.equal(balance(t, user.accountId), 50);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await examCharges(t, user.accountId), 2);
+    assert.equal(await balance(t, user.accountId), 50);
   });
 
   it('leaves a switched-off subscription alone', async () => {
@@ -172,8 +172,8 @@ describe('exam renewals', () => {
     const user = await subscribed(t, 1000);
     await t.post('/exam/unsubscribe', {}, user);
     t.clock.set(addMonths(boundary, 2));
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(examCharges(t, user.accountId), 1);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await examCharges(t, user.accountId), 1);
     assert.equal(t.push.messages.length, 0);
   });
 });
@@ -196,15 +196,15 @@ describe('question bank', () => {
 
   it('synchronises idempotently with one right answer per question', async () => {
     const t = await makeTestApp();
-    syncBank(t.ctx.db);
-    const counts = t.ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS questions,
+    await syncBank(t.ctx.store);
+    const counts = (await t.sql.get(`SELECT COUNT(*) AS questions,
                 (SELECT COUNT(*) FROM exam_bank_answers) AS answers,
                 (SELECT COUNT(*) FROM exam_bank_answers WHERE correct = 1) AS rights
-           FROM exam_bank_questions WHERE active = 1`,
-      )
-      .get() as { questions: number; answers: number; rights: number };
+           FROM exam_bank_questions WHERE active = 1`)) as {
+      questions: number;
+      answers: number;
+      rights: number;
+    };
     assert.equal(counts.questions, BANK.length);
     assert.equal(counts.rights, BANK.length);
     assert.equal(
@@ -231,9 +231,9 @@ describe('demo seed', () => {
     await seedAccounts(t.ctx);
     await seedExam(t.ctx);
     await seedExam(t.ctx);
-    const demo = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
-    assert.equal(examCharges(t, demo.id), 1);
-    assert.equal(balance(t, demo.id), DEMO_BALANCE_QEPIK - MONTH_PRICE);
+    const demo = (await t.ctx.store.accounts.byMsisdn(DEMO_MSISDN))!;
+    assert.equal(await examCharges(t, demo.id), 1);
+    assert.equal(await balance(t, demo.id), DEMO_BALANCE_QEPIK - MONTH_PRICE);
   });
 
   it('gives each face of the exam door a demo account that signs in with the demo password', async () => {
@@ -247,21 +247,21 @@ describe('demo seed', () => {
       [EXAM_UNPAID_MSISDN, ExamCode.unpaid],
     ] as const;
     for (const [msisdn, code] of cases) {
-      const account = findAccountByMsisdn(t.ctx.db, msisdn)!;
-      const session = createSession(t.ctx.db, account.id, t.clock.now());
+      const account = (await t.ctx.store.accounts.byMsisdn(msisdn))!;
+      const session = await createSession(t.ctx.store, account.id, t.clock.now());
       const status = await t.post('/exam/status', {}, session);
       assert.equal(status.error_code, code, msisdn);
       const signin = await t.post('/auth/signin', { msisdn, password: 'demo-pass-9' });
       assert.equal(signin.status, 'success', msisdn);
     }
-    const offer = findAccountByMsisdn(t.ctx.db, EXAM_OFFER_MSISDN)!;
-    assert.ok(balance(t, offer.id) >= MONTH_PRICE);
-    const unpaid = findAccountByMsisdn(t.ctx.db, EXAM_UNPAID_MSISDN)!;
-    assert.ok(balance(t, unpaid.id) > 0 && balance(t, unpaid.id) < MONTH_PRICE);
+    const offer = (await t.ctx.store.accounts.byMsisdn(EXAM_OFFER_MSISDN))!;
+    assert.ok((await balance(t, offer.id)) >= MONTH_PRICE);
+    const unpaid = (await t.ctx.store.accounts.byMsisdn(EXAM_UNPAID_MSISDN))!;
+    assert.ok((await balance(t, unpaid.id)) > 0 && (await balance(t, unpaid.id)) < MONTH_PRICE);
     // The failed renewal told its owner once, as any failed renewal does.
-    const notices = t.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?')
-      .get(unpaid.id) as { n: number };
+    const notices = (await t.sql.get('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?', [
+      unpaid.id,
+    ])) as { n: number };
     assert.equal(notices.n, 1);
   });
 });
@@ -270,23 +270,23 @@ describe('renewal by the operator tool', () => {
   it('turns a subscription the balance cannot renew unpaid (5009); a top-up brings it back', async () => {
     const t = await makeTestApp();
     const user = await subscribed(t, MONTH_PRICE);
-    assert.match(renewExamAt(t.ctx, user.msisdn), /^unpaid/);
+    assert.match(await renewExamAt(t.ctx, user.msisdn), /^unpaid/);
     t.clock.advance(60_000);
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.unpaid);
-    credit(t.ctx.db, user.accountId, MONTH_PRICE, 'test');
+    await credit(t.ctx.store, user.accountId, MONTH_PRICE, 'test', t.clock.now());
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
   });
 
   it('charges the next month where the balance covers it, and never runs in the past', async () => {
     const t = await makeTestApp();
     const user = await subscribed(t, 3 * MONTH_PRICE);
-    assert.match(renewExamAt(t.ctx, user.msisdn), /^on, paid until 2025-03-15/);
-    assert.equal(examCharges(t, user.accountId), 2);
+    assert.match(await renewExamAt(t.ctx, user.msisdn), /^on, paid until 2025-03-15/);
+    assert.equal(await examCharges(t, user.accountId), 2);
     assert.match(
-      renewExamAt(t.ctx, user.msisdn, '2000-01-01T00:00:00Z'),
+      await renewExamAt(t.ctx, user.msisdn, '2000-01-01T00:00:00Z'),
       /^on, paid until 2025-03-15/,
     );
-    assert.equal(examCharges(t, user.accountId), 2);
+    assert.equal(await examCharges(t, user.accountId), 2);
   });
 
   const refusals = [
@@ -298,7 +298,7 @@ describe('renewal by the operator tool', () => {
     it(`refuses ${name}`, async () => {
       const t = await makeTestApp();
       const user = msisdn === null ? await t.signUp() : await subscribed(t);
-      assert.throws(() => renewExamAt(t.ctx, msisdn ?? user.msisdn, at), message);
+      await assert.rejects(async () => renewExamAt(t.ctx, msisdn ?? user.msisdn, at), message);
     });
   }
 });

@@ -96,13 +96,14 @@ describe('starting an exam', () => {
     assert.deepEqual(order(st.data as ExamRecord), order(exam));
 
     // Against the bank's own order: twenty questions all unshuffled would be a fault.
-    const bankOrder = exam.questions.map((q) =>
-      (
-        t.ctx.db
-          .prepare('SELECT id FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
-          .all(q.id) as { id: number }[]
-      ).map((r) => r.id),
-    );
+    const bankOrder: number[][] = [];
+    for (const q of exam.questions) {
+      const rows = await t.sql.all<{ id: number }>(
+        'SELECT id FROM exam_bank_answers WHERE question_id = ? ORDER BY position',
+        [q.id],
+      );
+      bankOrder.push(rows.map((r) => r.id));
+    }
     assert.notDeepEqual(order(exam), bankOrder);
     exam.questions.forEach((q, i) =>
       assert.deepEqual(
@@ -167,9 +168,10 @@ describe('answering', () => {
     assert.equal(twice.status, 'error');
     assert.equal(twice.error_code, ErrorCode.conflict);
     assert.equal(twice.description, ExamTexts.alreadyAnswered);
-    const row = t.ctx.db
-      .prepare('SELECT correct FROM exam_answers WHERE exam_id = ? AND question_id = ?')
-      .get(exam.id, exam.questions[0].id) as { correct: number };
+    const row = (await t.sql.get(
+      'SELECT correct FROM exam_answers WHERE exam_id = ? AND question_id = ?',
+      [exam.id, exam.questions[0].id],
+    )) as { correct: number };
     assert.equal(row.correct, 0);
   });
 
@@ -186,7 +188,7 @@ describe('answering', () => {
     const last = await answerWith(t, user, exam, exam.questions[MISTAKES_LIMIT - 1], 'wrong');
     assert.equal(last.error_code, ExamCode.over);
     assert.match(last.description!, /imtahandan keçmədiniz.*səhvlər: 3, cavabsız suallar: 17/);
-    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'mistakes' });
+    assert.deepEqual(await examState(t, exam.id), { state: 'failed', finish_reason: 'mistakes' });
 
     const after = await answerWith(t, user, exam, exam.questions[5], 'right');
     assert.equal(after.error_code, ExamCode.over);
@@ -220,7 +222,7 @@ describe('answering', () => {
         assert.equal(r.error_code, ExamCode.over);
         assert.match(r.description!, /imtahandan keçdiniz.*Düzgün cavablar: 18, səhvlər: 2/);
       }
-      assert.deepEqual(examState(t, exam.id), { state: 'passed', finish_reason: 'answers' });
+      assert.deepEqual(await examState(t, exam.id), { state: 'passed', finish_reason: 'answers' });
     }
   });
 
@@ -234,10 +236,11 @@ describe('answering', () => {
     const late = await answerWith(t, user, exam, exam.questions[1], 'right');
     assert.equal(late.error_code, ExamCode.over);
     assert.match(late.description!, /^İmtahan vaxtı bitdi\. Təəssüf ki, imtahandan keçmədiniz/);
-    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
-    const stored = t.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM exam_answers WHERE exam_id = ? AND answer_id IS NOT NULL')
-      .get(exam.id) as { n: number };
+    assert.deepEqual(await examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
+    const stored = (await t.sql.get(
+      'SELECT COUNT(*) AS n FROM exam_answers WHERE exam_id = ? AND answer_id IS NOT NULL',
+      [exam.id],
+    )) as { n: number };
     assert.equal(stored.n, 1);
   });
 
@@ -254,7 +257,7 @@ describe('answering', () => {
     t.clock.set(new Date(exam.end_date * 1000));
     const finish = await t.post('/exam/finish', {}, user);
     assert.match(finish.description!, /^İmtahan vaxtı bitdi/);
-    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
+    assert.deepEqual(await examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
   });
 
   it('takes its length from the setting, which a test may shorten', async () => {
@@ -281,7 +284,7 @@ describe('answering', () => {
     const exam = await startExam(t, user);
     t.clock.advance(EXAM_MINUTES * 60_000);
     assert.equal((await t.post('/exam/status', {}, user)).error_code, ExamCode.subscribed);
-    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
+    assert.deepEqual(await examState(t, exam.id), { state: 'failed', finish_reason: 'time' });
     const next = await startExam(t, user);
     assert.notEqual(next.id, exam.id);
   });
@@ -291,23 +294,22 @@ describe('answering', () => {
     const user = await subscribed(t);
     const exam = await startExam(t, user);
     const [q0, q1] = exam.questions;
-    const notInExam = t.ctx.db
-      .prepare(
-        `SELECT id FROM exam_bank_questions WHERE id NOT IN
+    const notInExam = (await t.sql.get(
+      `SELECT id FROM exam_bank_questions WHERE id NOT IN
            (SELECT question_id FROM exam_answers WHERE exam_id = ?) LIMIT 1`,
-      )
-      .get(exam.id) as { id: number };
+      [exam.id],
+    )) as { id: number };
     const cases = [
       {
-        body: { exam_id: exam.id, question_id: notInExam.id, answer_id: key(t, q0).right },
+        body: { exam_id: exam.id, question_id: notInExam.id, answer_id: (await key(t, q0)).right },
         text: ExamTexts.unknownQuestion,
       },
       {
-        body: { exam_id: exam.id, question_id: q0.id, answer_id: key(t, q1).right },
+        body: { exam_id: exam.id, question_id: q0.id, answer_id: (await key(t, q1)).right },
         text: ExamTexts.unknownAnswer,
       },
       {
-        body: { exam_id: exam.id + 1000, question_id: q0.id, answer_id: key(t, q0).right },
+        body: { exam_id: exam.id + 1000, question_id: q0.id, answer_id: (await key(t, q0)).right },
         text: ExamTexts.unknownExam,
       },
     ];
@@ -321,9 +323,9 @@ describe('answering', () => {
     assert.ok((await t.post('/exam/status', {}, user)).status === 'success');
     assert.equal(
       (
-        t.ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM exam_answers WHERE answer_id IS NOT NULL')
-          .get() as { n: number }
+        (await t.sql.get('SELECT COUNT(*) AS n FROM exam_answers WHERE answer_id IS NOT NULL')) as {
+          n: number;
+        }
       ).n,
       0,
     );
@@ -334,7 +336,7 @@ describe('answering', () => {
     const user = await subscribed(t);
     const exam = await startExam(t, user);
     const q = exam.questions[0];
-    const good = { exam_id: exam.id, question_id: q.id, answer_id: key(t, q).right };
+    const good = { exam_id: exam.id, question_id: q.id, answer_id: (await key(t, q)).right };
     const bad: Record<string, unknown>[] = [
       {},
       { ...good, exam_id: undefined },
@@ -353,7 +355,7 @@ describe('answering', () => {
       assert.equal(r.status, 'error', JSON.stringify(body));
       assert.equal(r.error_code, ErrorCode.badInput, JSON.stringify(body));
     }
-    assert.equal(examState(t, exam.id).state, 'running');
+    assert.equal((await examState(t, exam.id)).state, 'running');
     // Numbers sent as digit texts are read like numbers.
     const asText = await t.post(
       '/exam/setanswer',
@@ -380,7 +382,7 @@ describe('finishing', () => {
       r.description!,
       /İmtahanı bitirdiniz\. Təəssüf ki, imtahandan keçmədiniz\. Düzgün cavablar: 1, səhvlər: 0, cavabsız suallar: 19/,
     );
-    assert.deepEqual(examState(t, exam.id), { state: 'failed', finish_reason: 'user' });
+    assert.deepEqual(await examState(t, exam.id), { state: 'failed', finish_reason: 'user' });
     assert.equal(
       (await answerWith(t, user, exam, exam.questions[1], 'right')).error_code,
       ExamCode.over,
@@ -399,7 +401,7 @@ describe('exams of another account', () => {
     const q = exam.questions[0];
     const r = await t.post(
       '/exam/setanswer',
-      { exam_id: exam.id, question_id: q.id, answer_id: key(t, q).right },
+      { exam_id: exam.id, question_id: q.id, answer_id: (await key(t, q)).right },
       b,
     );
     assert.deepEqual([r.error_code, r.description], [ErrorCode.notFound, ExamTexts.unknownExam]);
@@ -407,7 +409,7 @@ describe('exams of another account', () => {
     assert.equal((await t.post('/exam/status', {}, b)).error_code, ExamCode.subscribed);
     const own = await startExam(t, b);
     assert.notEqual(own.id, exam.id);
-    assert.equal(examState(t, exam.id).state, 'running');
+    assert.equal((await examState(t, exam.id)).state, 'running');
     assert.equal((await answerWith(t, a, exam, q, 'right')).status, 'success');
   });
 });

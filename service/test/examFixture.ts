@@ -3,24 +3,16 @@ import assert from 'node:assert/strict';
 
 import type { Envelope } from '../src/envelope';
 import type { ExamQuestionRecord, ExamRecord } from '../src/exam/exams';
-import type { Credentials, SignedUp, TestApp } from './helpers';
+import { balanceOf, countRows, type Credentials, type SignedUp, type TestApp } from './helpers';
 
 export const MONTH_PRICE = 100;
 
-export function balance(t: TestApp, accountId: number): number {
-  return (
-    t.ctx.db.prepare('SELECT balance_qepik FROM accounts WHERE id = ?').get(accountId) as {
-      balance_qepik: number;
-    }
-  ).balance_qepik;
-}
+export const balance = balanceOf;
 
-export function examCharges(t: TestApp, accountId: number): number {
-  return (
-    t.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM ledger WHERE account_id = ? AND period_key LIKE 'exam:%'")
-      .get(accountId) as { n: number }
-  ).n;
+export async function examCharges(t: TestApp, accountId: number): Promise<number> {
+  return await countRows(t.sql, 'ledger', "account_id = ? AND period_key LIKE 'exam:%'", [
+    accountId,
+  ]);
 }
 
 export async function subscribed(t: TestApp, balanceQepik = 1000): Promise<SignedUp> {
@@ -37,17 +29,21 @@ export async function startExam(t: TestApp, as: Credentials): Promise<ExamRecord
 }
 
 /** The right and a wrong answer id of a bank question, read from the service's own tables. */
-export function key(t: TestApp, q: ExamQuestionRecord): { right: number; wrong: number } {
-  const rows = t.ctx.db
-    .prepare('SELECT id, correct FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
-    .all(q.id) as { id: number; correct: number }[];
+export async function key(
+  t: TestApp,
+  q: ExamQuestionRecord,
+): Promise<{ right: number; wrong: number }> {
+  const rows = await t.sql.all<{ id: number; correct: number }>(
+    'SELECT id, correct FROM exam_bank_answers WHERE question_id = ? ORDER BY position',
+    [q.id],
+  );
   return {
     right: rows.find((r) => r.correct === 1)!.id,
     wrong: rows.find((r) => r.correct === 0)!.id,
   };
 }
 
-export function answerWith(
+export async function answerWith(
   t: TestApp,
   as: Credentials,
   exam: ExamRecord,
@@ -56,14 +52,17 @@ export function answerWith(
 ): Promise<Envelope> {
   return t.post(
     '/exam/setanswer',
-    { exam_id: exam.id, question_id: q.id, answer_id: key(t, q)[which] },
+    { exam_id: exam.id, question_id: q.id, answer_id: (await key(t, q))[which] },
     as,
   );
 }
 
-export function examState(t: TestApp, examId: number): { state: string; finish_reason: string } {
-  return t.ctx.db.prepare('SELECT state, finish_reason FROM exams WHERE id = ?').get(examId) as {
-    state: string;
-    finish_reason: string;
-  };
+export async function examState(
+  t: TestApp,
+  examId: number,
+): Promise<{ state: string; finish_reason: string }> {
+  return (await t.sql.get<{ state: string; finish_reason: string }>(
+    'SELECT state, finish_reason FROM exams WHERE id = ?',
+    [examId],
+  ))!;
 }

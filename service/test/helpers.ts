@@ -1,14 +1,19 @@
-// Test harness: a fresh in-memory database per app, memory sinks, a movable clock, and a post()
-// that sends what the app sends (the default parameters laid under the call's own keys).
+// Test harness: a fresh database per app (in memory, or a schema of its own on the PostgreSQL
+// server that DROVIK_TEST_DATABASE_URL names), memory sinks, a movable clock, and a post() that
+// sends what the app sends (the default parameters laid under the call's own keys).
 
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+import pg from 'pg';
 
-import { createAccount } from '../src/accounts';
 import { buildApp } from '../src/app';
 import { credit } from '../src/billing';
 import { manualClock, type Clock, type ManualClock } from '../src/clock';
 import type { Ctx } from '../src/context';
-import { migrate, openDb } from '../src/db';
 import type { Envelope } from '../src/envelope';
 import { hashPassword } from '../src/passwords';
 import { createSession } from '../src/sessions';
@@ -19,6 +24,8 @@ import {
   type MemoryPushSink,
   type MemorySmsSink,
 } from '../src/sinks';
+import { openStore, sqlOf, type RootStore } from '../src/store';
+import type { Sql } from '../src/store/sql';
 
 export type Credentials = { token: string; hash: string };
 
@@ -32,6 +39,8 @@ export type SignedUp = Credentials & {
 export type TestApp = {
   app: FastifyInstance;
   ctx: Ctx;
+  /** The database itself, for what a test sets up or checks row by row (either engine). */
+  sql: Sql;
   sms: MemorySmsSink;
   push: MemoryPushSink;
   /** A manual clock the test can move (a plain clock passed in cannot be moved). */
@@ -60,6 +69,10 @@ export const TEST_PASSWORD = 'test-pass-1';
 /** The client address of post(); light-my-request's own default. */
 export const TEST_CLIENT = '127.0.0.1';
 
+/** The PostgreSQL server the tests run on, or empty for SQLite. */
+export const TEST_DATABASE_URL = process.env.DROVIK_TEST_DATABASE_URL ?? '';
+export const TEST_ENGINE = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
 let passwordHash: Promise<string> | undefined;
 let numberSeq = 0;
 
@@ -78,39 +91,89 @@ function asManual(clock: Clock): ManualClock {
 }
 
 export type TestOptions = {
+  /** The database to use, else a fresh one. */
+  store?: RootStore;
   clock?: Clock;
   settings?: Partial<Settings>;
   /** Extra routes for a test of the frame itself, added before the app is ready. */
   routes?: (app: FastifyInstance) => void;
 };
 
-/** A context on a fresh in-memory database, with memory sinks; the web build is absent. */
-export function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): {
-  ctx: Ctx;
-  sms: MemorySmsSink;
-  push: MemoryPushSink;
-  clock: ManualClock;
-} {
-  const db = openDb(':memory:');
-  migrate(db);
-  const sms = memorySmsSink();
-  const push = memoryPushSink();
-  const clock = options.clock ? asManual(options.clock) : manualClock();
-  const settings: Settings = {
+const opened: { store: RootStore; schema?: string }[] = [];
+
+// Every store a test file opened is closed when the file is done, and its schema dropped.
+after(async () => {
+  await Promise.all(opened.map(({ store }) => store.close()));
+  const schemas = opened.flatMap(({ schema }) => (schema ? [schema] : []));
+  if (schemas.length === 0) return;
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    for (const schema of schemas) await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await client.end();
+  }
+});
+
+/**
+ * A fresh, migrated store: in memory, or a schema of its own on the test server. `file` opens a
+ * SQLite file instead (tests of the file itself).
+ */
+export async function openTestStore(file?: string): Promise<RootStore> {
+  const schema =
+    TEST_DATABASE_URL && file === undefined ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const store = openStore({
+    dbFile: file ?? ':memory:',
+    databaseUrl: file === undefined ? TEST_DATABASE_URL : '',
+    databasePool: 3,
+    databaseSchema: schema,
+  });
+  opened.push({ store, schema });
+  places.set(store, schema ? { url: TEST_DATABASE_URL, schema } : { file: file ?? ':memory:' });
+  await store.migrate();
+  return store;
+}
+
+const places = new WeakMap<RootStore, { file: string } | { url: string; schema: string }>();
+
+/** Where a test store keeps its data, for another process to open the same database. */
+export function placeOf(store: RootStore): { file: string } | { url: string; schema: string } {
+  return places.get(store)!;
+}
+
+/** Settings as a test runs with them: no web build, a fixed card key, the test's engine. */
+export function testSettings(over: Partial<Settings> = {}): Settings {
+  return {
     ...loadSettings({
       DROVIK_WEB_DIR: '/nonexistent-drovik-web',
       DROVIK_DB: ':memory:',
       DROVIK_CARD_KEY: 'test-card-key',
       DROVIK_URL_KEY: 'test-url-key',
+      DROVIK_DATABASE_URL: TEST_DATABASE_URL,
     }),
-    ...options.settings,
+    ...over,
   };
-  return { ctx: { db, settings, clock, sms, push }, sms, push, clock };
+}
+
+/** A context on a fresh database, with memory sinks; the web build is absent. */
+export async function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): Promise<{
+  ctx: Ctx;
+  sql: Sql;
+  sms: MemorySmsSink;
+  push: MemoryPushSink;
+  clock: ManualClock;
+}> {
+  const store = options.store ?? (await openTestStore());
+  const sms = memorySmsSink();
+  const push = memoryPushSink();
+  const clock = options.clock ? asManual(options.clock) : manualClock();
+  const settings = testSettings(options.settings);
+  return { ctx: { store, settings, clock, sms, push }, sql: sqlOf(store), sms, push, clock };
 }
 
 export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
-  const { ctx, sms, push, clock } = makeTestCtx(options);
-  const { db } = ctx;
+  const { ctx, sql, sms, push, clock } = await makeTestCtx(options);
+  const { store } = ctx;
   const app = buildApp(ctx);
   options.routes?.(app);
   await app.ready();
@@ -150,14 +213,16 @@ export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
 
   const signUp: TestApp['signUp'] = async (msisdn = nextMsisdn(), opts = {}) => {
     passwordHash ??= hashPassword(TEST_PASSWORD);
-    const account = createAccount(db, {
+    const account = await store.accounts.create({
       msisdn,
       operator: opts.operator ?? 1,
       passwordHash: await passwordHash,
       now: clock.now(),
     });
-    if (opts.balanceQepik) credit(db, account.id, opts.balanceQepik, 'Test balans', clock.now());
-    const session = createSession(db, account.id, clock.now());
+    if (!account) throw new Error(`${msisdn} has an account already`);
+    if (opts.balanceQepik)
+      await credit(store, account.id, opts.balanceQepik, 'Test balans', clock.now());
+    const session = await createSession(store, account.id, clock.now());
     return {
       token: session.token,
       hash: session.hash,
@@ -168,5 +233,59 @@ export async function makeTestApp(options: TestOptions = {}): Promise<TestApp> {
     };
   };
 
-  return { app, ctx, sms, push, clock, post, postFrom, postRaw, signUp };
+  return { app, ctx, sql, sms, push, clock, post, postFrom, postRaw, signUp };
+}
+
+/** The account's balance in qəpik, as stored. */
+export async function balanceOf(t: Pick<TestApp, 'sql'>, accountId: number): Promise<number> {
+  return (await t.sql.value<number>('SELECT balance_qepik FROM accounts WHERE id = ?', [
+    accountId,
+  ]))!;
+}
+
+/** The number of rows of `table` (optionally matching `where`). */
+export async function countRows(
+  sql: Sql,
+  table: string,
+  where = '1 = 1',
+  params: unknown[] = [],
+): Promise<number> {
+  return (await sql.value<number>(`SELECT COUNT(*) FROM ${table} WHERE ${where}`, params))!;
+}
+
+/** The tables of the test's database, on either engine. */
+export async function tableNames(sql: Sql): Promise<string[]> {
+  const rows = await sql.all<{ name: string }>(
+    sql.dialect === 'postgres'
+      ? `SELECT table_name AS name FROM information_schema.tables
+          WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY 1`
+      : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY 1",
+  );
+  return rows.map((r) => r.name);
+}
+
+/**
+ * Two root stores on one database, as two processes would have: a SQLite file opened twice, or
+ * two pools on one PostgreSQL schema.
+ */
+export async function twoStores(): Promise<[RootStore, RootStore]> {
+  if (!TEST_DATABASE_URL) {
+    const file = join(mkdtempSync(join(tmpdir(), 'drovik-two-')), 'test.db');
+    return [await openTestStore(file), await openTestStore(file)];
+  }
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const open = () =>
+    openStore({
+      dbFile: ':memory:',
+      databaseUrl: TEST_DATABASE_URL,
+      databasePool: 3,
+      databaseSchema: schema,
+    });
+  const first = open();
+  opened.push({ store: first, schema });
+  await first.migrate();
+  const second = open();
+  opened.push({ store: second });
+  await second.migrate();
+  return [first, second];
 }

@@ -25,9 +25,9 @@ describe('/items/list', () => {
   it('lists items in their order, matching keywords of 3 or more characters', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    addItem(t.ctx.db, 'Maddə 327.1', 'Sürət həddinin aşılması');
-    addItem(t.ctx.db, 'Maddə 330.1', 'Dayanma QAYDALARININ pozulması, 20% endirim');
-    addItem(t.ctx.db, 'Maddə 336.1', 'İcbari sığorta olmadan idarəetmə');
+    await addItem(t.ctx.store, 'Maddə 327.1', 'Sürət həddinin aşılması');
+    await addItem(t.ctx.store, 'Maddə 330.1', 'Dayanma QAYDALARININ pozulması, 20% endirim');
+    await addItem(t.ctx.store, 'Maddə 336.1', 'İcbari sığorta olmadan idarəetmə');
 
     const all = await items(t, user);
     assert.deepEqual(all[0], {
@@ -63,7 +63,7 @@ describe('/items/list', () => {
   it('answers at most the limit asked for and refuses a bad page', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    for (let i = 0; i < 15; i++) addItem(t.ctx.db, `Maddə ${i}`, 'Mətn');
+    for (let i = 0; i < 15; i++) await addItem(t.ctx.store, `Maddə ${i}`, 'Mətn');
     assert.equal((await items(t, user)).length, 10);
     for (const body of [{ limit: 0 }, { limit: 'ten' }, { offset: -5 }, { keyword: 5 }]) {
       const res = await t.post('/items/list', body, user);
@@ -77,23 +77,22 @@ describe('demo content and operator commands', () => {
   it('seeds legislation, answered questions, demo messages and card codes that work', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovik-seed-'));
     try {
-      const { ctx } = makeTestCtx({ settings: { dbFile: join(dir, 'drovik.db') } });
+      const { ctx, sql } = await makeTestCtx({ settings: { dbFile: join(dir, 'drovik.db') } });
       await seedDemo(ctx);
       await seedDemo(ctx);
-      const n = (sql: string) => (ctx.db.prepare(sql).get() as { n: number }).n;
-      assert.ok(n('SELECT COUNT(*) AS n FROM legal_items') >= 30);
-      assert.ok(n('SELECT COUNT(*) AS n FROM questions WHERE reply IS NOT NULL') >= 25);
-      const demoMessages = ctx.db
-        .prepare(
-          'SELECT body FROM messages m JOIN accounts a ON a.id = m.account_id WHERE a.msisdn = ?',
-        )
-        .all(DEMO_MSISDN) as { body: string }[];
+      const n = async (text: string) => ((await sql.get(text)) as { n: number }).n;
+      assert.ok((await n('SELECT COUNT(*) AS n FROM legal_items')) >= 30);
+      assert.ok((await n('SELECT COUNT(*) AS n FROM questions WHERE reply IS NOT NULL')) >= 25);
+      const demoMessages = (await sql.all(
+        'SELECT body FROM messages m JOIN accounts a ON a.id = m.account_id WHERE a.msisdn = ?',
+        [DEMO_MSISDN],
+      )) as { body: string }[];
       assert.ok(demoMessages.some((m) => / https?:\/\/\S+/.test(m.body)));
 
       const file = demoCardsFile(ctx.settings.dbFile)!;
       const codes = [...readFileSync(file, 'utf8').matchAll(/^(\d{12}) /gm)].map((m) => m[1]);
       assert.ok(codes.length >= 3);
-      assert.equal(n('SELECT COUNT(*) AS n FROM tolvex_cards'), codes.length);
+      assert.equal(await n('SELECT COUNT(*) AS n FROM tolvex_cards'), codes.length);
 
       // The printed codes redeem against the seeded digests.
       const app = buildApp(ctx);
@@ -114,7 +113,7 @@ describe('demo content and operator commands', () => {
     const a = await t.signUp();
     const b = await t.signUp();
     await t.post('/account/setdevice', { device_token: 'phone-b', platform: 'ios' }, b);
-    assert.equal(announce(t.ctx, 'Yenilik', 'Ətraflı: https://drovik.az/yenilik'), 2);
+    assert.equal(await announce(t.ctx, 'Yenilik', 'Ətraflı: https://drovik.az/yenilik'), 2);
     for (const who of [a, b]) {
       const inbox = (await t.post('/messages/list', {}, who)).data as { message: string }[];
       assert.deepEqual(
@@ -137,7 +136,7 @@ describe('demo content and operator commands', () => {
     console.log = (line: string) => printed.push(line);
     console.error = () => {};
     try {
-      accountCommands['cards-issue'].run(t.ctx, ['3', '2,5']);
+      await accountCommands['cards-issue'].run(t.ctx, ['3', '2,5']);
     } finally {
       console.log = log;
       console.error = err;
@@ -160,7 +159,11 @@ describe('demo content and operator commands', () => {
       ['x', '5'],
       ['3', '1.234'],
     ]) {
-      assert.throws(() => accountCommands['cards-issue'].run(t.ctx, args), /Usage/, args.join(' '));
+      await assert.rejects(
+        async () => accountCommands['cards-issue'].run(t.ctx, args),
+        /Usage/,
+        args.join(' '),
+      );
     }
   });
 

@@ -12,7 +12,6 @@ import { runRenewals } from '../src/renewals';
 import { DEMO_MONITORED } from '../src/seed/licenceMonitoring';
 import { DEMO_LICENCES, seedLicences } from '../src/seed/licences';
 import { DEMO_MSISDN, seedAccounts } from '../src/seed/accounts';
-import { findAccountByMsisdn } from '../src/accounts';
 import { createSession } from '../src/sessions';
 import { DEMO_POINT_LICENCES, seedProtocols } from '../src/seed/protocols';
 import { makeTestApp, type Credentials, type TestApp } from './helpers';
@@ -29,35 +28,34 @@ const FORM = {
   birth_year: '',
 };
 
-function balance(t: TestApp, accountId: number): number {
+async function balance(t: TestApp, accountId: number): Promise<number> {
   return (
-    t.ctx.db.prepare('SELECT balance_qepik FROM accounts WHERE id = ?').get(accountId) as {
+    (await t.sql.get('SELECT balance_qepik FROM accounts WHERE id = ?', [accountId])) as {
       balance_qepik: number;
     }
   ).balance_qepik;
 }
 
-function count(t: TestApp, table: string): number {
-  return (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+async function count(t: TestApp, table: string): Promise<number> {
+  return ((await t.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 }
 
 /** One registry licence with fines that cover every rule of the report. */
-function seedFixture(t: TestApp) {
-  const db = t.ctx.db;
-  const reg = db
-    .prepare(
-      `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
-       VALUES (?, 'AB', '123456', ?, ?)`,
-    )
-    .run(LICENCE.licence, LICENCE.expiry, LICENCE.fullname);
-  db.prepare(
+async function seedFixture(t: TestApp) {
+  const { store } = t.ctx;
+  const licenceId = (await t.sql.value<number>(
+    `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
+     VALUES (?, 'AB', '123456', ?, ?) RETURNING id`,
+    [LICENCE.licence, LICENCE.expiry, LICENCE.fullname],
+  ))!;
+  await t.sql.run(
     `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
      VALUES ('AC654321', 'AC', '654321', '2027-01-01', 'Başqa Sürücü')`,
-  ).run();
+  );
   const base = { plate: '77RT789', fullname: LICENCE.fullname, licence: LICENCE.licence };
   const fines = {
     // Points still count (decided 01.12.2024, valid to 01.12.2025), unpaid, payable.
-    running: insertFine(db, {
+    running: await insertFine(store, {
       ...base,
       series: 'DB',
       number: '100001',
@@ -68,7 +66,7 @@ function seedFixture(t: TestApp) {
       actionAt: '2024-11-28T10:05:00.000Z',
     }),
     // Decided more than a year ago and paid: neither list.
-    lapsed: insertFine(db, {
+    lapsed: await insertFine(store, {
       ...base,
       series: 'DB',
       number: '100002',
@@ -79,7 +77,7 @@ function seedFixture(t: TestApp) {
       paidAt: '2023-12-10T10:00:00.000Z',
     }),
     // Paid, points still count.
-    paidWithPoints: insertFine(db, {
+    paidWithPoints: await insertFine(store, {
       ...base,
       series: 'DB',
       number: '100003',
@@ -90,7 +88,7 @@ function seedFixture(t: TestApp) {
       paidAt: '2024-06-05T10:00:00.000Z',
     }),
     // No points, no decision, unpaid and not payable online.
-    unpayable: insertFine(db, {
+    unpayable: await insertFine(store, {
       ...base,
       series: 'BNA',
       number: '2400001',
@@ -101,7 +99,7 @@ function seedFixture(t: TestApp) {
     }),
   };
   // Another driver's fine on the same car.
-  insertFine(db, {
+  await insertFine(store, {
     plate: '77RT789',
     series: 'DB',
     number: '100009',
@@ -111,12 +109,10 @@ function seedFixture(t: TestApp) {
     decisionDate: '2025-01-01',
     actionAt: '2024-12-30T10:00:00.000Z',
   });
-  const licenceId = Number(reg.lastInsertRowid);
-  const dep = db.prepare(
-    'INSERT INTO registry_deprivations (licence_id, begin_date, end_date) VALUES (?, ?, ?)',
-  );
-  dep.run(licenceId, '2023-01-01', '2023-12-31'); // served
-  dep.run(licenceId, '2025-01-10', '2025-07-10'); // in force
+  const dep =
+    'INSERT INTO registry_deprivations (licence_id, begin_date, end_date) VALUES (?, ?, ?)';
+  await t.sql.run(dep, [licenceId, '2023-01-01', '2023-12-31']); // served
+  await t.sql.run(dep, [licenceId, '2025-01-10', '2025-07-10']); // in force
   return fines;
 }
 
@@ -125,7 +121,7 @@ const LONG_SESSIONS = { idleMs: 10 * 365 * 86_400_000, maxMs: 10 * 365 * 86_400_
 
 async function setUp(balanceQepik = 1000) {
   const t = await makeTestApp({ settings: { sessions: LONG_SESSIONS } });
-  seedFixture(t);
+  await seedFixture(t);
   const a = await t.signUp(undefined, { balanceQepik });
   return { t, a, clock: t.clock as ManualClock };
 }
@@ -243,7 +239,8 @@ describe('/driverlicenses/check', () => {
 
   it('refuses bad forms and unknown licences with Azerbaijani texts, changing nothing', async () => {
     const { t, a } = await setUp();
-    const before = ['registry_licences', 'registry_protocols', 'licences'].map((n) => count(t, n));
+    const tables = ['registry_licences', 'registry_protocols', 'licences'];
+    const before = await Promise.all(tables.map((n) => count(t, n)));
     const cases: [Record<string, unknown>, string][] = [
       [{ series: '' }, FormTexts.badSeries],
       [{ series: '   ' }, FormTexts.badSeries],
@@ -270,10 +267,7 @@ describe('/driverlicenses/check', () => {
       assert.equal(res.status, 'error', JSON.stringify(change));
       assert.equal(res.description, description, JSON.stringify(change));
     }
-    assert.deepEqual(
-      ['registry_licences', 'registry_protocols', 'licences'].map((n) => count(t, n)),
-      before,
-    );
+    assert.deepEqual(await Promise.all(tables.map((n) => count(t, n))), before);
   });
 
   it('asks for a live session', async () => {
@@ -323,11 +317,11 @@ describe('/driverlicenses/list and /driverlicenses/add', () => {
       res.description,
       'Sürücülük vəsiqəsi əlavə olundu. Abunəlik 15.04.2025 tarixinədək qüvvədədir.',
     );
-    assert.equal(balance(t, a.accountId), 400);
+    assert.equal(await balance(t, a.accountId), 400);
 
     const again = await t.post('/driverlicenses/add', FORM, a);
     assert.equal(again.description, LicenceTexts.duplicate);
-    assert.equal(balance(t, a.accountId), 400);
+    assert.equal(await balance(t, a.accountId), 400);
 
     const list = await t.post('/driverlicenses/list', { offset: 0, limit: 10 }, a);
     assert.equal(list.status, 'success');
@@ -348,7 +342,7 @@ describe('/driverlicenses/list and /driverlicenses/add', () => {
     const res = await t.post('/driverlicenses/add', FORM, a);
     assert.equal(res.status, 'success');
     assert.match(res.description!, /kifayət qədər vəsait yoxdur/);
-    assert.equal(balance(t, a.accountId), 50);
+    assert.equal(await balance(t, a.accountId), 50);
     const row = res.data as { id: number; status: number; subscription_exp_date: string };
     assert.equal(row.status, 2);
     assert.equal(row.subscription_exp_date, 'Ödənilməyib');
@@ -360,8 +354,8 @@ describe('/driverlicenses/list and /driverlicenses/add', () => {
     const { t, a } = await setUp();
     const res = await t.post('/driverlicenses/add', { ...FORM, expire_month: '10' }, a);
     assert.equal(res.description, LicenceTexts.notInRegistry);
-    assert.equal(count(t, 'licences'), 0);
-    assert.equal(balance(t, a.accountId), 1000);
+    assert.equal(await count(t, 'licences'), 0);
+    assert.equal(await balance(t, a.accountId), 1000);
   });
 
   it('pages newest first and answers an empty page beyond the last', async () => {
@@ -425,7 +419,7 @@ describe('/driverlicenses/info, activate and deactivate', () => {
   it('keeps the paid period after a deactivation and resumes it without a charge', async () => {
     const { t, a, clock } = await setUp();
     const id = await addLicence(t, a);
-    assert.equal(balance(t, a.accountId), 900);
+    assert.equal(await balance(t, a.accountId), 900);
     const off = await t.post('/driverlicenses/deactivate', { id }, a);
     assert.equal(off.status, 'success');
     assert.match(off.description!, /15\.04\.2025/);
@@ -440,10 +434,10 @@ describe('/driverlicenses/info, activate and deactivate', () => {
     clock.advance(30 * 24 * 3600_000);
     const on = await t.post('/driverlicenses/activate', { id }, a);
     assert.equal(on.status, 'success');
-    assert.equal(balance(t, a.accountId), 900);
+    assert.equal(await balance(t, a.accountId), 900);
     const again = await t.post('/driverlicenses/activate', { id }, a);
     assert.match(again.description!, /artıq aktivdir/);
-    assert.equal(balance(t, a.accountId), 900);
+    assert.equal(await balance(t, a.accountId), 900);
 
     // Off past the end of the period: no report; activating starts and charges a new one.
     await t.post('/driverlicenses/deactivate', { id }, a);
@@ -452,9 +446,9 @@ describe('/driverlicenses/info, activate and deactivate', () => {
     assert.deepEqual(info.protocols, { status: 'error', description: LicenceTexts.reportOff });
     const renewed = await t.post('/driverlicenses/activate', { id }, a);
     assert.match(renewed.description!, /16\.07\.2025/);
-    assert.equal(balance(t, a.accountId), 800);
+    assert.equal(await balance(t, a.accountId), 800);
     await t.post('/driverlicenses/activate', { id }, a);
-    assert.equal(balance(t, a.accountId), 800);
+    assert.equal(await balance(t, a.accountId), 800);
   });
 
   it('refuses activation on a short balance and leaves the licence off', async () => {
@@ -472,10 +466,10 @@ describe('/driverlicenses/info, activate and deactivate', () => {
   it('pays an unpaid licence on activation once the balance allows', async () => {
     const { t, a } = await setUp(0);
     const id = await addLicence(t, a);
-    credit(t.ctx.db, a.accountId, 100, 'Test', t.clock.now());
+    await credit(t.ctx.store, a.accountId, 100, 'Test', t.clock.now());
     const res = await t.post('/driverlicenses/activate', { id }, a);
     assert.equal(res.status, 'success');
-    assert.equal(balance(t, a.accountId), 0);
+    assert.equal(await balance(t, a.accountId), 0);
     const info = await t.post('/driverlicenses/info', { id }, a);
     assert.equal((info.data as { status: number }).status, 1);
     assert.equal((info.protocols as { status: string }).status, 'success');
@@ -495,7 +489,7 @@ describe('/driverlicenses/info, activate and deactivate', () => {
     }
     const info = await t.post('/driverlicenses/info', { id: idA }, a);
     assert.equal((info.data as { status: number }).status, 0);
-    assert.equal(balance(t, b.accountId), 1000);
+    assert.equal(await balance(t, b.accountId), 1000);
   });
 });
 
@@ -505,14 +499,14 @@ describe('licence renewals', () => {
     const id = await addLicence(t, a);
     const end = new Date('2025-04-15T09:00:00.000Z');
     clock.set(new Date(end.getTime() - 1));
-    runRenewals(t.ctx, clock.now());
-    assert.equal(balance(t, a.accountId), 900);
+    await runRenewals(t.ctx, clock.now());
+    assert.equal(await balance(t, a.accountId), 900);
     clock.set(end);
-    runRenewals(t.ctx, clock.now());
-    runRenewals(t.ctx, clock.now());
+    await runRenewals(t.ctx, clock.now());
+    await runRenewals(t.ctx, clock.now());
     clock.advance(3600_000);
-    runRenewals(t.ctx, clock.now());
-    assert.equal(balance(t, a.accountId), 800);
+    await runRenewals(t.ctx, clock.now());
+    assert.equal(await balance(t, a.accountId), 800);
     const row = (await t.post('/driverlicenses/list', {}, a)).data as {
       id: number;
       subscription_exp_date: string;
@@ -522,14 +516,15 @@ describe('licence renewals', () => {
 
   it('leaves an uncovered renewal unpaid, tells the owner once and resumes after a top-up', async () => {
     const { t, a, clock } = await setUp(100);
-    t.ctx.db
-      .prepare("UPDATE accounts SET device_token = 'dev-1', platform = 'android' WHERE id = ?")
-      .run(a.accountId);
+    await t.sql.run(
+      "UPDATE accounts SET device_token = 'dev-1', platform = 'android' WHERE id = ?",
+      [a.accountId],
+    );
     const id = await addLicence(t, a);
     clock.set(new Date('2025-04-15T09:00:00.000Z'));
-    runRenewals(t.ctx, clock.now());
+    await runRenewals(t.ctx, clock.now());
     clock.advance(3600_000);
-    runRenewals(t.ctx, clock.now());
+    await runRenewals(t.ctx, clock.now());
     const info = await t.post('/driverlicenses/info', { id }, a);
     assert.equal((info.data as { status: number }).status, 2);
     assert.equal(
@@ -537,18 +532,18 @@ describe('licence renewals', () => {
       '15.04.2025',
     );
     assert.deepEqual(info.protocols, { status: 'error', description: LicenceTexts.reportUnpaid });
-    const messages = t.ctx.db
-      .prepare('SELECT title, body FROM messages WHERE account_id = ?')
-      .all(a.accountId) as { title: string; body: string }[];
+    const messages = (await t.sql.all('SELECT title, body FROM messages WHERE account_id = ?', [
+      a.accountId,
+    ])) as { title: string; body: string }[];
     assert.equal(messages.length, 1);
     assert.match(messages[0].body, /AB123456/);
     assert.equal(t.push.messages.length, 1);
 
-    credit(t.ctx.db, a.accountId, 100, 'Test', clock.now());
+    await credit(t.ctx.store, a.accountId, 100, 'Test', clock.now());
     clock.advance(3600_000);
-    runRenewals(t.ctx, clock.now());
-    runRenewals(t.ctx, clock.now());
-    assert.equal(balance(t, a.accountId), 0);
+    await runRenewals(t.ctx, clock.now());
+    await runRenewals(t.ctx, clock.now());
+    assert.equal(await balance(t, a.accountId), 0);
     const resumed = await t.post('/driverlicenses/info', { id }, a);
     assert.equal((resumed.data as { status: number }).status, 1);
     assert.equal(
@@ -563,8 +558,8 @@ describe('licence renewals', () => {
     clock.set(new Date('2025-04-15T10:00:00.000Z'));
     const res = await t.post('/driverlicenses/activate', { id }, a);
     assert.match(res.description!, /15\.07\.2025/);
-    runRenewals(t.ctx, clock.now());
-    assert.equal(balance(t, a.accountId), 800);
+    await runRenewals(t.ctx, clock.now());
+    assert.equal(await balance(t, a.accountId), 800);
   });
 
   it('does not renew a licence that was switched off', async () => {
@@ -572,18 +567,18 @@ describe('licence renewals', () => {
     const id = await addLicence(t, a);
     await t.post('/driverlicenses/deactivate', { id }, a);
     clock.set(new Date('2025-08-01T09:00:00.000Z'));
-    runRenewals(t.ctx, clock.now());
-    assert.equal(balance(t, a.accountId), 900);
+    await runRenewals(t.ctx, clock.now());
+    assert.equal(await balance(t, a.accountId), 900);
   });
 });
 
 describe('demo licences', () => {
   it('seeds a dozen registry licences once, each answering the check with its expiry date', async () => {
     const t = await makeTestApp();
-    seedProtocols(t.ctx);
-    seedLicences(t.ctx);
-    seedLicences(t.ctx);
-    assert.equal(count(t, 'registry_licences'), DEMO_LICENCES.length);
+    await seedProtocols(t.ctx);
+    await seedLicences(t.ctx);
+    await seedLicences(t.ctx);
+    assert.equal(await count(t, 'registry_licences'), DEMO_LICENCES.length);
     assert.ok(DEMO_LICENCES.length >= 12);
     const a = await t.signUp();
     const reports = new Map<string, Record<string, unknown>>();
@@ -616,11 +611,11 @@ describe('demo account licences', () => {
   async function demo() {
     const t = await makeTestApp();
     await seedAccounts(t.ctx);
-    seedProtocols(t.ctx);
-    seedLicences(t.ctx);
-    seedLicences(t.ctx);
-    const account = findAccountByMsisdn(t.ctx.db, DEMO_MSISDN)!;
-    const { token, hash } = createSession(t.ctx.db, account.id, t.clock.now());
+    await seedProtocols(t.ctx);
+    await seedLicences(t.ctx);
+    await seedLicences(t.ctx);
+    const account = (await t.ctx.store.accounts.byMsisdn(DEMO_MSISDN))!;
+    const { token, hash } = await createSession(t.ctx.store, account.id, t.clock.now());
     return { t, as: { token, hash }, accountId: account.id };
   }
 
@@ -633,7 +628,7 @@ describe('demo account licences', () => {
 
   it('monitors fifteen licences, the three states on top, each period charged once', async () => {
     const { t, as, accountId } = await demo();
-    assert.equal(count(t, 'licences'), 15);
+    assert.equal(await count(t, 'licences'), 15);
     assert.equal(DEMO_MONITORED.length, 15);
     const page = async (offset: number) =>
       (await t.post('/driverlicenses/list', { offset, limit: 10 }, as)).data as {
@@ -663,10 +658,10 @@ describe('demo account licences', () => {
     });
     // The twelve further periods are paid from their own demo credit: the balance left is that
     // of the three states.
-    assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
+    assert.equal(await balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
     // Renewals leave them as they are: nothing is due.
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
   });
 
   it('the rich demo licence shows points, both lists with a payable and an unpayable fine, a deprivation', async () => {

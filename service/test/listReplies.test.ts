@@ -4,10 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { listMessages } from '../src/account/inbox';
-import { listAccountCars } from '../src/cars/store';
 import { carView } from '../src/cars/view';
 import { notifyAccount } from '../src/messages';
-import { listPaidSince, listUnpaid } from '../src/protocols/store';
 import { toProtocolRecord } from '../src/protocols/records';
 import { addCar, addFine } from './protocolsFixture';
 import { makeTestApp } from './helpers';
@@ -18,45 +16,54 @@ describe('list replies', () => {
   it('carry the records whole: cars, fines, paid fines and messages', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const full = addCar(t.ctx, user.accountId, '10-AB-123');
-    addCar(t.ctx, user.accountId, '90-HK-456', 2);
-    t.ctx.db
-      .prepare(
-        `UPDATE cars SET mark = 'Toyota Camry', year = 2019, tech_id = 'AA123456', tech_changed = 1,
+    const full = await addCar(t.ctx, user.accountId, '10-AB-123');
+    await addCar(t.ctx, user.accountId, '90-HK-456', 2);
+    await t.sql.run(
+      `UPDATE cars SET mark = 'Toyota Camry', year = 2019, tech_id = 'AA123456', tech_changed = 1,
            insurance_reported = 1, insurance_valid = 1, insurer = 'Paşa Sığorta', arrest = 'Yoxdur',
            inspection_end = '2026-05-01', subscription_end = '2026-02-01T10:00:00.000Z'
          WHERE id = ?`,
-      )
-      .run(full);
-    addFine(t.ctx, '10AB123', { discountQ: 1000, penaltyQ: 250, speedMax: 60, speedReal: 91 });
-    addFine(t.ctx, '10AB123', { paidAt: t.clock.now().toISOString() });
-    notifyAccount(t.ctx, user.accountId, { title: 'Yeni cərimə', body: 'https://x.az/a "b"' });
-    notifyAccount(t.ctx, user.accountId, { title: '', body: 'Sətir\nikinci' });
+      [full],
+    );
+    await addFine(t.ctx, '10AB123', {
+      discountQ: 1000,
+      penaltyQ: 250,
+      speedMax: 60,
+      speedReal: 91,
+    });
+    await addFine(t.ctx, '10AB123', { paidAt: t.clock.now().toISOString() });
+    await notifyAccount(t.ctx, user.accountId, {
+      title: 'Yeni cərimə',
+      body: 'https://x.az/a "b"',
+    });
+    await notifyAccount(t.ctx, user.accountId, { title: '', body: 'Sətir\nikinci' });
 
-    const { db } = t.ctx;
+    const { store } = t.ctx;
     const since = new Date(t.clock.now().getTime() - 366 * 86400_000).toISOString();
     const cases: [string, object, unknown[]][] = [
       [
         '/cars/list',
         { offset: 0, limit: 30, keyword: '' },
-        listAccountCars(db, user.accountId, { offset: 0, limit: 30 }).map(carView),
+        (await store.cars.page(user.accountId, { offset: 0, limit: 30 }, null)).map(carView),
       ],
       [
         '/protocols/list',
         { car_number: '10-AB-123' },
-        listUnpaid(db, '10AB123', 0, 30).map((r) => toProtocolRecord(r, '10-AB-123')),
+        (await store.protocols.unpaid('10AB123', 0, 30)).map((r) =>
+          toProtocolRecord(r, '10-AB-123'),
+        ),
       ],
       [
         '/history/list',
         { car_number: '10-AB-123' },
-        listPaidSince(db, '10AB123', since, 0, 30).map((r) =>
+        (await store.protocols.paidSince('10AB123', since, 0, 30)).map((r) =>
           toProtocolRecord(r, '10-AB-123', true),
         ),
       ],
       [
         '/messages/list',
         { offset: 0, limit: 20 },
-        listMessages(db, user.accountId, { offset: 0, limit: 20 }),
+        await listMessages(store, user.accountId, { offset: 0, limit: 20 }),
       ],
     ];
     for (const [path, body, rows] of cases) {

@@ -10,23 +10,23 @@ import { NOT_FOUND_TEXT, noWebBuildPage } from '../src/webPages';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
 import { notifyAccount } from '../src/messages';
-import { Texts } from '../src/routes/selfService';
+import { MessageTexts as Texts } from '../src/routes/messages';
 import { seedDemo } from '../src/seed';
 import { DEMO_MSISDN } from '../src/seed/accounts';
 import { makeTestApp, makeTestCtx, type TestApp } from './helpers';
 
-function fill(t: TestApp, accountId: number, count: number): number[] {
+async function fill(t: TestApp, accountId: number, count: number): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 1; i <= count; i++) {
-    ids.push(notifyAccount(t.ctx, accountId, { title: `Mesaj ${i}`, body: `Mətn ${i}` }));
+    ids.push(await notifyAccount(t.ctx, accountId, { title: `Mesaj ${i}`, body: `Mətn ${i}` }));
     (t.clock as ManualClock).advance(60_000);
   }
   return ids;
 }
 
-const count = (t: TestApp, accountId: number) =>
+const count = async (t: TestApp, accountId: number) =>
   (
-    t.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?').get(accountId) as {
+    (await t.sql.get('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?', [accountId])) as {
       n: number;
     }
   ).n;
@@ -37,8 +37,8 @@ describe('/messages/list', () => {
     (t.clock as ManualClock).set(new Date('2026-03-12T10:05:00Z'));
     const user = await t.signUp();
     const other = await t.signUp();
-    const ids = fill(t, user.accountId, 25);
-    fill(t, other.accountId, 3);
+    const ids = await fill(t, user.accountId, 25);
+    await fill(t, other.accountId, 3);
 
     const first = await t.post('/messages/list', { offset: 0, limit: 20 }, user);
     assert.equal(first.status, 'success');
@@ -90,7 +90,7 @@ describe('/messages/deletemulti', () => {
   it('deletes the listed messages of the account, ids as numbers or texts', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const ids = fill(t, user.accountId, 4);
+    const ids = await fill(t, user.accountId, 4);
     const res = await t.post('/messages/deletemulti', { ids: [ids[0], String(ids[2])] }, user);
     assert.deepEqual(res, { status: 'success', description: Texts.messagesDeleted });
     const left = await t.post('/messages/list', { offset: 0, limit: 20 }, user);
@@ -104,12 +104,12 @@ describe('/messages/deletemulti', () => {
     const t = await makeTestApp();
     const a = await t.signUp();
     const b = await t.signUp();
-    const aIds = fill(t, a.accountId, 2);
-    const bIds = fill(t, b.accountId, 2);
+    const aIds = await fill(t, a.accountId, 2);
+    const bIds = await fill(t, b.accountId, 2);
     const res = await t.post('/messages/deletemulti', { ids: [...aIds, 999999] }, b);
     assert.deepEqual(res, { status: 'success', description: Texts.messagesDeleted });
-    assert.equal(count(t, a.accountId), 2);
-    assert.equal(count(t, b.accountId), 2);
+    assert.equal(await count(t, a.accountId), 2);
+    assert.equal(await count(t, b.accountId), 2);
     const bList = await t.post('/messages/list', {}, b);
     assert.deepEqual((bList.data as { id: number }[]).map((r) => r.id).sort(), [...bIds].sort());
   });
@@ -117,7 +117,7 @@ describe('/messages/deletemulti', () => {
   it('refuses a malformed list and deletes nothing from it', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    const ids = fill(t, user.accountId, 2);
+    const ids = await fill(t, user.accountId, 2);
     const cases: [unknown, string][] = [
       [undefined, 'Məlumatlar düzgün deyil'],
       [ids[0], 'Məlumatlar düzgün deyil'],
@@ -141,7 +141,7 @@ describe('/messages/deletemulti', () => {
       assert.equal(res.status, 'error', JSON.stringify(value));
       assert.equal(res.description, description, JSON.stringify(value));
     }
-    assert.equal(count(t, user.accountId), 2);
+    assert.equal(await count(t, user.accountId), 2);
   });
 });
 
@@ -149,15 +149,14 @@ describe('the demo inbox', () => {
   it('fills three pages, each message at its own time, with addresses and long texts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovik-inbox-'));
     try {
-      const { ctx } = makeTestCtx({ settings: { dbFile: join(dir, 'drovik.db') } });
+      const { ctx, sql } = await makeTestCtx({ settings: { dbFile: join(dir, 'drovik.db') } });
       await seedDemo(ctx);
       await seedDemo(ctx);
-      const rows = ctx.db
-        .prepare(
-          `SELECT m.id, m.title, m.body, m.created_at FROM messages m
+      const rows = (await sql.all(
+        `SELECT m.id, m.title, m.body, m.created_at FROM messages m
            JOIN accounts a ON a.id = m.account_id WHERE a.msisdn = ? ORDER BY m.id`,
-        )
-        .all(DEMO_MSISDN) as { id: number; title: string; body: string; created_at: string }[];
+        [DEMO_MSISDN],
+      )) as { id: number; title: string; body: string; created_at: string }[];
       assert.ok(rows.length > 40, `only ${rows.length} messages`);
       // Newer rows have later times, so the newest-first list is also in time order.
       const times = rows.map((r) => Date.parse(r.created_at));

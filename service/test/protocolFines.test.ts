@@ -2,18 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { manatToQepik, parseFineArgs, protocolCommands } from '../src/admin/protocols';
-import { setDevice } from '../src/accounts';
 import { seedBenchFines, seedProtocols } from '../src/seed/protocols';
 import { makeTestApp } from './helpers';
 import { addCar, protocolCount } from './protocolsFixture';
 
 const NOW = new Date('2025-01-15T09:00:00.000Z');
 
-function quietly<T>(fn: () => T): T {
+async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   const log = console.log;
   console.log = () => {};
   try {
-    return fn();
+    return await fn();
   } finally {
     console.log = log;
   }
@@ -28,13 +27,13 @@ describe('fine-add', () => {
       t.signUp(),
       t.signUp(),
     ]);
-    addCar(t.ctx, on.accountId, '10-ab-123', 1);
-    addCar(t.ctx, unpaid.accountId, '10AB123', 2);
-    addCar(t.ctx, off.accountId, '10AB123', 0);
-    addCar(t.ctx, other.accountId, '77RT789', 1);
-    setDevice(t.ctx.db, on.accountId, 'device-1', 'android');
+    await addCar(t.ctx, on.accountId, '10-ab-123', 1);
+    await addCar(t.ctx, unpaid.accountId, '10AB123', 2);
+    await addCar(t.ctx, off.accountId, '10AB123', 0);
+    await addCar(t.ctx, other.accountId, '77RT789', 1);
+    await t.ctx.store.accounts.setDevice(on.accountId, 'device-1', 'android');
 
-    quietly(() =>
+    await quietly(() =>
       protocolCommands['fine-add'].run(t.ctx, [
         '10 AB 123',
         'bna',
@@ -60,9 +59,9 @@ describe('fine-add', () => {
     assert.equal(rows[0].total, 30);
     assert.equal(rows[0].has_image, true);
 
-    const messages = t.ctx.db
-      .prepare('SELECT account_id, title, body FROM messages ORDER BY account_id')
-      .all() as { account_id: number; title: string; body: string }[];
+    const messages = (await t.sql.all(
+      'SELECT account_id, title, body FROM messages ORDER BY account_id',
+    )) as { account_id: number; title: string; body: string }[];
     assert.deepEqual(
       messages.map((m) => m.account_id),
       [on.accountId, unpaid.accountId],
@@ -74,11 +73,11 @@ describe('fine-add', () => {
     assert.equal(t.push.messages.length, 1);
     assert.equal(t.push.messages[0].title, 'Yeni cərimə');
 
-    assert.throws(
-      () => protocolCommands['fine-add'].run(t.ctx, ['10AB123', 'BNA', '2400999', '40']),
+    await assert.rejects(
+      async () => protocolCommands['fine-add'].run(t.ctx, ['10AB123', 'BNA', '2400999', '40']),
       /already/,
     );
-    assert.equal(protocolCount(t.ctx), 1);
+    assert.equal(await protocolCount(t.ctx), 1);
   });
 
   it('refuses malformed arguments before writing anything', () => {
@@ -112,15 +111,13 @@ describe('fine-add', () => {
 describe('demo seed', () => {
   it('is idempotent and gives the licence registry its point fines', async () => {
     const t = await makeTestApp();
-    seedProtocols(t.ctx);
-    const first = protocolCount(t.ctx);
-    seedProtocols(t.ctx);
-    assert.equal(protocolCount(t.ctx), first);
-    const points = t.ctx.db
-      .prepare(
-        'SELECT licence, SUM(points) AS p FROM registry_protocols WHERE points > 0 GROUP BY licence ORDER BY licence',
-      )
-      .all();
+    await seedProtocols(t.ctx);
+    const first = await protocolCount(t.ctx);
+    await seedProtocols(t.ctx);
+    assert.equal(await protocolCount(t.ctx), first);
+    const points = await t.sql.all(
+      'SELECT licence, SUM(points) AS p FROM registry_protocols WHERE points > 0 GROUP BY licence ORDER BY licence',
+    );
     assert.deepEqual(points, [
       { licence: 'AA100200', p: 2 },
       { licence: 'AB300400', p: 4 },
@@ -130,10 +127,10 @@ describe('demo seed', () => {
   it('spreads the benchmark fines over the account cars', async () => {
     const t = await makeTestApp();
     const a = await t.signUp();
-    for (let i = 0; i < 30; i++) addCar(t.ctx, a.accountId, `10BC${String(100 + i)}`);
-    seedBenchFines(t.ctx, a.accountId, { fines: 300 });
-    seedBenchFines(t.ctx, a.accountId, { fines: 300 });
-    assert.equal(protocolCount(t.ctx), 300);
+    for (let i = 0; i < 30; i++) await addCar(t.ctx, a.accountId, `10BC${String(100 + i)}`);
+    await seedBenchFines(t.ctx, a.accountId, { fines: 300 });
+    await seedBenchFines(t.ctx, a.accountId, { fines: 300 });
+    assert.equal(await protocolCount(t.ctx), 300);
     const res = await t.post('/protocols/list', { offset: 0, limit: 30, car_number: '10BC105' }, a);
     assert.equal((res.data as unknown[]).length, 10);
   });

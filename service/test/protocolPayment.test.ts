@@ -14,8 +14,8 @@ async function setUp() {
   const t = await makeTestApp({ settings: { publicOrigin: ORIGIN } });
   const a = await t.signUp();
   const b = await t.signUp();
-  addCar(t.ctx, a.accountId, '10AB123');
-  addCar(t.ctx, b.accountId, '77RT789');
+  await addCar(t.ctx, a.accountId, '10AB123');
+  await addCar(t.ctx, b.accountId, '77RT789');
   return { t, a, b };
 }
 
@@ -40,8 +40,8 @@ function press(t: TestApp, path: string, form = '') {
   });
 }
 
-const payments = (t: TestApp) =>
-  (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM protocol_payments').get() as { n: number }).n;
+const payments = async (t: TestApp) =>
+  ((await t.sql.get('SELECT COUNT(*) AS n FROM protocol_payments')) as { n: number }).n;
 
 async function unpaidIds(t: TestApp, who: SignedUp, path = '/protocols/list') {
   const res = await t.post(path, { offset: 0, limit: 30, car_number: '10AB123' }, who);
@@ -51,7 +51,7 @@ async function unpaidIds(t: TestApp, who: SignedUp, path = '/protocols/list') {
 describe('/protocols/pay and the payment page', () => {
   it('shows the fine, records the payment once, and moves the fine to the history', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123', {
+    const id = await addFine(t.ctx, '10AB123', {
       series: 'BNA',
       number: '2400117',
       amountQ: 5000,
@@ -77,13 +77,14 @@ describe('/protocols/pay and the payment page', () => {
 
     const second = await press(t, path);
     assert.equal(second.statusCode, 409);
-    assert.equal(payments(t), 1);
+    assert.equal(await payments(t), 1);
 
     assert.deepEqual(await unpaidIds(t, a), []);
     assert.deepEqual(await unpaidIds(t, a, '/history/list'), [id]);
-    const row = t.ctx.db
-      .prepare('SELECT paid_at, paid_by_account FROM registry_protocols WHERE id = ?')
-      .get(id) as { paid_at: string; paid_by_account: number };
+    const row = (await t.sql.get(
+      'SELECT paid_at, paid_by_account FROM registry_protocols WHERE id = ?',
+      [id],
+    )) as { paid_at: string; paid_by_account: number };
     assert.equal(row.paid_at, t.clock.now().toISOString());
     assert.equal(row.paid_by_account, a.accountId);
 
@@ -98,18 +99,18 @@ describe('/protocols/pay and the payment page', () => {
   it('pays once when two links of the same fine are pressed at the same time', async () => {
     const { t, a, b } = await setUp();
     // Two accounts watch the car, so each holds a link of its own for the fine.
-    addCar(t.ctx, b.accountId, '10AB123');
-    const id = addFine(t.ctx, '10AB123');
+    await addCar(t.ctx, b.accountId, '10AB123');
+    const id = await addFine(t.ctx, '10AB123');
     const paths = [await payUrl(t, a, id), await payUrl(t, b, id)];
     assert.notEqual(paths[0], paths[1]);
     const answers = await Promise.all([...paths, ...paths].map((p) => press(t, p)));
     assert.deepEqual(answers.map((r) => r.statusCode).sort(), [303, 409, 409, 409]);
-    assert.equal(payments(t), 1);
+    assert.equal(await payments(t), 1);
   });
 
   it('refuses fines that cannot be paid online, and those of other accounts', async () => {
     const { t, a, b } = await setUp();
-    const closed = addFine(t.ctx, '10AB123', { canPay: false });
+    const closed = await addFine(t.ctx, '10AB123', { canPay: false });
     const refused = await t.post(
       '/protocols/pay',
       { protocol_id: closed, car_number: '10AB123', dl_required: 0 },
@@ -118,7 +119,7 @@ describe('/protocols/pay and the payment page', () => {
     assert.equal(refused.status, 'error');
     assert.equal(refused.description, 'Bu protokolu onlayn ödəmək mümkün deyil');
 
-    const theirs = addFine(t.ctx, '77RT789');
+    const theirs = await addFine(t.ctx, '77RT789');
     const asked = [
       { protocol_id: theirs, car_number: '77RT789' }, // not A's car
       { protocol_id: theirs, car_number: '10AB123' }, // A's car, another car's fine
@@ -138,7 +139,7 @@ describe('/protocols/pay and the payment page', () => {
 
   it('refuses bad input', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123');
+    const id = await addFine(t.ctx, '10AB123');
     for (const body of [
       { car_number: '10AB123' },
       { protocol_id: 'abc', car_number: '10AB123' },
@@ -151,16 +152,16 @@ describe('/protocols/pay and the payment page', () => {
       assert.equal(res.error_code, 400, JSON.stringify(body));
     }
     assert.equal(
-      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n,
+      ((await t.sql.get('SELECT COUNT(*) AS n FROM payment_links')) as { n: number }).n,
       0,
     );
   });
 
   it('keeps one live link per fine and account however often it is asked for', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123');
-    const links = () =>
-      (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_links').get() as { n: number }).n;
+    const id = await addFine(t.ctx, '10AB123');
+    const links = async () =>
+      ((await t.sql.get('SELECT COUNT(*) AS n FROM payment_links')) as { n: number }).n;
     const first = await payUrl(t, a, id);
     for (let i = 0; i < 2000; i++) {
       const res = await t.post(
@@ -170,7 +171,7 @@ describe('/protocols/pay and the payment page', () => {
       );
       assert.equal(res.url, ORIGIN + first);
     }
-    assert.equal(links(), 1);
+    assert.equal(await links(), 1);
     // With less than a quarter of an hour left, the next press gets a new link and the old one
     // expires at once: still one that can pay.
     t.clock.advance(50 * 60_000);
@@ -179,26 +180,30 @@ describe('/protocols/pay and the payment page', () => {
     assert.match((await t.app.inject({ method: 'GET', url: first })).body, /vaxtı bitib/);
     t.clock.advance(61 * 60_000);
     const third = await payUrl(t, a, id);
-    assert.equal(links(), 1, 'the expired ones of the fine are dropped when a new one is made');
+    assert.equal(
+      await links(),
+      1,
+      'the expired ones of the fine are dropped when a new one is made',
+    );
     // A day after they expired, unused links are pruned; the one that paid stays.
     assert.equal((await press(t, third)).statusCode, 303);
-    await payUrl(t, a, addFine(t.ctx, '10AB123'));
-    assert.equal(links(), 2);
+    await payUrl(t, a, await addFine(t.ctx, '10AB123'));
+    assert.equal(await links(), 2);
     t.clock.advance(26 * 60 * 60_000);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(links(), 1);
-    assert.equal(payments(t), 1);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await links(), 1);
+    assert.equal(await payments(t), 1);
   });
 
   it('lets an old link pay nothing', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123');
+    const id = await addFine(t.ctx, '10AB123');
     const path = await payUrl(t, a, id);
     (t.clock as ManualClock).advance(61 * 60 * 1000);
     const page = await t.app.inject({ method: 'GET', url: path });
     assert.match(page.body, /Ödəniş linkinin vaxtı bitib/);
     assert.equal((await press(t, path)).statusCode, 409);
-    assert.equal(payments(t), 0);
+    assert.equal(await payments(t), 0);
   });
 
   it('answers unknown and malformed tokens with a not-found page', async () => {
@@ -213,7 +218,7 @@ describe('/protocols/pay and the payment page', () => {
 
   it('asks for the licence when the fine needs one, and checks it against the registry', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123', { dlRequired: true, licence: 'AA100200' });
+    const id = await addFine(t.ctx, '10AB123', { dlRequired: true, licence: 'AA100200' });
     const path = await payUrl(t, a, id);
     assert.match((await t.app.inject({ method: 'GET', url: path })).body, /name="licence"/);
 
@@ -223,15 +228,15 @@ describe('/protocols/pay and the payment page', () => {
     const wrong = await press(t, path, 'licence=AB999999');
     assert.equal(wrong.statusCode, 422);
     assert.match(wrong.body, /uyğun gəlmir/);
-    assert.equal(payments(t), 0);
+    assert.equal(await payments(t), 0);
 
     assert.equal((await press(t, path, 'licence=aa+100200')).statusCode, 303);
-    assert.equal(payments(t), 1);
+    assert.equal(await payments(t), 1);
   });
 
   it('escapes every text of the fine on the page', async () => {
     const { t, a } = await setUp();
-    const id = addFine(t.ctx, '10AB123', {
+    const id = await addFine(t.ctx, '10AB123', {
       fullname: '<script>alert(1)</script>',
       address: '"><img src=x onerror=alert(2)>',
       lawItem: "' onmouseover='alert(3)",
@@ -256,7 +261,7 @@ describe('request log', () => {
       logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
     });
     await logged.ready();
-    const path = await payUrl(t, a, addFine(t.ctx, '10AB123'));
+    const path = await payUrl(t, a, await addFine(t.ctx, '10AB123'));
     await logged.inject({ method: 'GET', url: path });
     await logged.inject({ method: 'POST', url: path, payload: '' });
     await logged.inject({ method: 'GET', url: '/site/BNA1' });
@@ -273,8 +278,8 @@ describe('request log', () => {
 describe('the demo payment site', () => {
   it('shows the fine for series followed by number, and says so when none matches', async () => {
     const { t } = await setUp();
-    addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117', amountQ: 5000 });
-    addFine(t.ctx, '10AB123', {
+    await addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117', amountQ: 5000 });
+    await addFine(t.ctx, '10AB123', {
       series: 'PA',
       number: '550231',
       paidAt: '2025-01-02T10:00:00.000Z',
@@ -305,7 +310,7 @@ describe('the demo payment site', () => {
 
   it('answers one address a few look-ups an hour, while the next visitor still finds a fine', async () => {
     const { t } = await setUp();
-    addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117' });
+    await addFine(t.ctx, '10AB123', { series: 'BNA', number: '2400117' });
     const look = (number: number, ip = '203.0.113.5') =>
       t.app.inject({ method: 'GET', url: `/site/BNA${number}`, remoteAddress: ip });
     const codes: number[] = [];

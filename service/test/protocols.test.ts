@@ -11,16 +11,16 @@ async function twoAccounts() {
   const t = await makeTestApp({ settings: { publicOrigin: 'https://api.drovik.test' } });
   const a = await t.signUp();
   const b = await t.signUp();
-  addCar(t.ctx, a.accountId, '10-ab-123');
-  addCar(t.ctx, a.accountId, '90HK456', 2);
-  addCar(t.ctx, b.accountId, '77RT789');
+  await addCar(t.ctx, a.accountId, '10-ab-123');
+  await addCar(t.ctx, a.accountId, '90HK456', 2);
+  await addCar(t.ctx, b.accountId, '77RT789');
   return { t, a, b };
 }
 
 describe('/protocols/list', () => {
   it('answers the unpaid fines of that car only, newest first, in the Protocol shape', async () => {
     const { t, a } = await twoAccounts();
-    const speeding = addFine(t.ctx, '10AB123', {
+    const speeding = await addFine(t.ctx, '10AB123', {
       series: 'bna',
       number: '2400117',
       amountQ: 5000,
@@ -33,10 +33,10 @@ describe('/protocols/list', () => {
       dlRequired: true,
       images: ['speed-1.jpg'],
     });
-    const older = addFine(t.ctx, '10AB123', { actionAt: '2024-12-01T10:00:00.000Z' });
-    addFine(t.ctx, '10AB123', { paidAt: '2025-01-02T10:00:00.000Z' });
-    addFine(t.ctx, '90HK456');
-    addFine(t.ctx, '77RT789');
+    const older = await addFine(t.ctx, '10AB123', { actionAt: '2024-12-01T10:00:00.000Z' });
+    await addFine(t.ctx, '10AB123', { paidAt: '2025-01-02T10:00:00.000Z' });
+    await addFine(t.ctx, '90HK456');
+    await addFine(t.ctx, '77RT789');
 
     const res = await t.post('/protocols/list', { offset: 0, limit: 30, car_number: '10AB123' }, a);
     assert.equal(res.status, 'success');
@@ -74,9 +74,12 @@ describe('/protocols/list', () => {
 
   it('pages with offset and limit, and a car without fines answers an empty list', async () => {
     const { t, a } = await twoAccounts();
-    const ids = [1, 2, 3, 4, 5].map((d) =>
-      addFine(t.ctx, '10AB123', { actionAt: new Date(Date.UTC(2025, 0, d)).toISOString() }),
-    );
+    const ids: number[] = [];
+    for (const d of [1, 2, 3, 4, 5]) {
+      ids.push(
+        await addFine(t.ctx, '10AB123', { actionAt: new Date(Date.UTC(2025, 0, d)).toISOString() }),
+      );
+    }
     const page = await t.post(
       '/protocols/list',
       { offset: '1', limit: '2', car_number: '10AB123' },
@@ -96,7 +99,7 @@ describe('/protocols/list', () => {
 
   it('answers a car of another account exactly like an unknown car', async () => {
     const { t, a, b } = await twoAccounts();
-    addFine(t.ctx, '77RT789');
+    await addFine(t.ctx, '77RT789');
     for (const path of ['/protocols/list', '/history/list']) {
       const foreign = await t.post(path, { offset: 0, limit: 30, car_number: '77RT789' }, a);
       const unknown = await t.post(path, { offset: 0, limit: 30, car_number: '55ZZ555' }, a);
@@ -123,8 +126,8 @@ describe('/protocols/list', () => {
 
   it('refuses bad input and SQL metacharacters change nothing', async () => {
     const { t, a } = await twoAccounts();
-    addFine(t.ctx, '10AB123');
-    const before = protocolCount(t.ctx);
+    await addFine(t.ctx, '10AB123');
+    const before = await protocolCount(t.ctx);
     const bad: Record<string, unknown>[] = [
       {},
       { car_number: '' },
@@ -147,7 +150,7 @@ describe('/protocols/list', () => {
         assert.equal(res.description, 'Avtomobil tapılmadı');
       }
     }
-    assert.equal(protocolCount(t.ctx), before);
+    assert.equal(await protocolCount(t.ctx), before);
   });
 });
 
@@ -156,14 +159,14 @@ describe('/history/list', () => {
     const t = await makeTestApp({ settings: { publicOrigin: 'https://api.drovik.test' } });
     const clock = t.clock as ManualClock;
     const a = await t.signUp();
-    addCar(t.ctx, a.accountId, '10AB123');
+    await addCar(t.ctx, a.accountId, '10AB123');
     const now = clock.now().getTime();
     const at = (days: number) => new Date(now - days * DAY).toISOString();
-    const recent = addFine(t.ctx, '10AB123', { paidAt: at(10) });
-    const nearEdge = addFine(t.ctx, '10AB123', { paidAt: at(360) });
-    addFine(t.ctx, '10AB123', { paidAt: at(370) });
-    addFine(t.ctx, '10AB123'); // unpaid
-    addFine(t.ctx, '90HK456', { paidAt: at(5) }); // another car
+    const recent = await addFine(t.ctx, '10AB123', { paidAt: at(10) });
+    const nearEdge = await addFine(t.ctx, '10AB123', { paidAt: at(360) });
+    await addFine(t.ctx, '10AB123', { paidAt: at(370) });
+    await addFine(t.ctx, '10AB123'); // unpaid
+    await addFine(t.ctx, '90HK456', { paidAt: at(5) }); // another car
 
     const body = { offset: 0, limit: 30, car_number: '10AB123' };
     const res = await t.post('/history/list', body, a);
@@ -187,7 +190,7 @@ describe('/history/list', () => {
 describe('/protocols/images', () => {
   it('answers pictures and the video at signed addresses, served with their types', async () => {
     const { t, a } = await twoAccounts();
-    const id = addFine(t.ctx, '10AB123', {
+    const id = await addFine(t.ctx, '10AB123', {
       images: ['speed-1.jpg', 'parking-1.png'],
       video: { file: 'speed-1.mp4', poster: 'speed-1-poster.jpg' },
     });
@@ -218,7 +221,7 @@ describe('/protocols/images', () => {
 
   it('answers no pictures and no video for a fine without media', async () => {
     const { t, a } = await twoAccounts();
-    const id = addFine(t.ctx, '10AB123');
+    const id = await addFine(t.ctx, '10AB123');
     const res = await t.post('/protocols/images', { protocol_id: id, fin: '1' }, a);
     assert.deepEqual(res, {
       status: 'success',
@@ -230,7 +233,7 @@ describe('/protocols/images', () => {
 
   it("answers another account's fine like an unknown one, and refuses bad ids", async () => {
     const { t, a } = await twoAccounts();
-    const theirs = addFine(t.ctx, '77RT789', { images: ['speed-1.jpg'] });
+    const theirs = await addFine(t.ctx, '77RT789', { images: ['speed-1.jpg'] });
     const foreign = await t.post('/protocols/images', { protocol_id: theirs }, a);
     const unknown = await t.post('/protocols/images', { protocol_id: 999999 }, a);
     assert.deepEqual(foreign, unknown);

@@ -3,35 +3,39 @@
 import { normalisePlate } from '../src/cars/plate';
 import type { Ctx } from '../src/context';
 import { insertFine, type FineInput } from '../src/protocols/fines';
+import { sqlOf } from '../src/store';
+import { countRows } from './helpers';
 
 export function addCar(
   ctx: Ctx,
   accountId: number,
   carNumber: string,
   status: 0 | 1 | 2 = 1,
-): number {
-  const res = ctx.db
-    .prepare(
-      `INSERT INTO cars (account_id, car_number, plate, is_foreign, status, created_at, search)
-       VALUES (?, ?, ?, 0, ?, ?, ?)`,
-    )
-    .run(
+): Promise<number> {
+  return ctx.store.cars.insert(
+    {
       accountId,
       carNumber,
-      normalisePlate(carNumber),
-      status,
-      ctx.clock.now().toISOString(),
-      carNumber.toLowerCase(),
-    );
-  return Number(res.lastInsertRowid);
+      plate: normalisePlate(carNumber),
+      techId: null,
+      isForeign: false,
+      search: carNumber.toLowerCase(),
+      now: ctx.clock.now(),
+    },
+    status,
+  );
 }
 
 let seq = 0;
 
 /** A fine with plain defaults; `over` names what the test is about. */
-export function addFine(ctx: Ctx, plate: string, over: Partial<FineInput> = {}): number {
+export async function addFine(
+  ctx: Ctx,
+  plate: string,
+  over: Partial<FineInput> = {},
+): Promise<number> {
   seq += 1;
-  return insertFine(ctx.db, {
+  return await insertFine(ctx.store, {
     plate,
     series: 'BNA',
     number: String(1000000 + seq),
@@ -44,6 +48,6 @@ export function addFine(ctx: Ctx, plate: string, over: Partial<FineInput> = {}):
   });
 }
 
-export function protocolCount(ctx: Ctx): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM registry_protocols').get() as { n: number }).n;
+export async function protocolCount(ctx: Ctx): Promise<number> {
+  return await countRows(sqlOf(ctx.store), 'registry_protocols');
 }

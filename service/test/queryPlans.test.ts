@@ -3,39 +3,76 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Db } from '../src/db';
+import { sqlOf, type RootStore } from '../src/store';
+import { statementTexts } from '../src/store/postgres';
+import type { Sql } from '../src/store/sql';
 import { addCar, addFine } from './protocolsFixture';
 import { makeTestApp } from './helpers';
 
-/** The statements `run` prepares on `db`, by SQL text. */
-async function preparedDuring(db: Db, run: () => Promise<void>): Promise<string[]> {
+/** The SQL texts the store prepares while `run` runs. */
+async function preparedDuring(store: RootStore, run: () => Promise<void>): Promise<string[]> {
+  const sqlite = store.sqlite?.connection;
+  if (!sqlite) {
+    const before = new Set(statementTexts());
+    await run();
+    return statementTexts().filter((text) => !before.has(text));
+  }
   const seen = new Set<string>();
-  const original = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    seen.add(sql);
-    return original(sql);
-  }) as Db['prepare'];
+  const original = sqlite.prepare.bind(sqlite);
+  sqlite.prepare = ((text: string) => {
+    seen.add(text);
+    return original(text);
+  }) as typeof sqlite.prepare;
   try {
     await run();
   } finally {
-    db.prepare = original;
+    sqlite.prepare = original;
   }
   return [...seen];
 }
 
-function planOf(db: Db, sql: string): string[] {
-  const params = (sql.match(/\?/g) ?? []).map(() => null);
-  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
-  return rows.map((r) => r.detail);
+type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
+
+/**
+ * The plan's steps as one line each. PostgreSQL is asked with table scans and sorts priced out,
+ * so either one left in the plan means no index gives the order: on a small test table it would
+ * otherwise pick them anyway.
+ */
+async function planOf(sql: Sql, text: string): Promise<string[]> {
+  // Not NULL: PostgreSQL folds "= NULL" to false and plans nothing.
+  const params = (text.match(/\?/g) ?? []).map(() => 1);
+  if (sql.dialect === 'sqlite') {
+    const rows = await sql.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${text}`, params);
+    return rows.map((r) => r.detail);
+  }
+  return sql.tx({ readOnly: true }, async (t) => {
+    await t.run('SET LOCAL enable_seqscan = off');
+    await t.run('SET LOCAL enable_sort = off');
+    const [row] = await t.all<{ 'QUERY PLAN': { Plan: PlanNode }[] }>(
+      `EXPLAIN (FORMAT JSON) ${text}`,
+      params,
+    );
+    const steps: string[] = [];
+    const walk = (node: PlanNode) => {
+      steps.push(`${node['Node Type']}${node['Relation Name'] ? ` ${node['Relation Name']}` : ''}`);
+      node.Plans?.forEach(walk);
+    };
+    walk(row['QUERY PLAN'][0].Plan);
+    return steps;
+  });
 }
 
 /**
  * A plan step that reads the whole table, or sorts. "SCAN t USING INDEX i" walks an index in the
- * order asked for and stops at LIMIT, so it passes; a bare "SCAN t" does not.
+ * order asked for and stops at LIMIT, so it passes; a bare "SCAN t" does not. On PostgreSQL a
+ * "Seq Scan" or a "Sort" node.
  */
 function costlySteps(plan: string[]): string[] {
   return plan.filter(
-    (step) => /USE TEMP B-TREE/.test(step) || /^SCAN \w+( AS \w+)?$/.test(step.trim()),
+    (step) =>
+      /USE TEMP B-TREE/.test(step) ||
+      /^SCAN \w+( AS \w+)?$/.test(step.trim()) ||
+      /^(Seq Scan|Sort|Incremental Sort)\b/.test(step),
   );
 }
 
@@ -43,16 +80,17 @@ describe('query plans of the list calls', () => {
   it('reads every list page in index order, without a sort or a table scan', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    addCar(t.ctx, user.accountId, '10-AB-123');
-    for (let i = 0; i < 3; i++) addFine(t.ctx, '10AB123');
-    addFine(t.ctx, '10AB123', { paidAt: t.clock.now().toISOString() });
-    t.ctx.db.exec(`INSERT INTO registry_licences (id, licence, seria, number, expiry_date, fullname)
-      VALUES (1, 'AB123456', 'AB', '123456', '2030-01-01', 'Məmmədov Elvin')`);
-    t.ctx.db
-      .prepare(
-        `INSERT INTO licences (account_id, licence_id, status, created_at) VALUES (?, 1, 1, ?)`,
-      )
-      .run(user.accountId, t.clock.now().toISOString());
+    await addCar(t.ctx, user.accountId, '10-AB-123');
+    for (let i = 0; i < 3; i++) await addFine(t.ctx, '10AB123');
+    await addFine(t.ctx, '10AB123', { paidAt: t.clock.now().toISOString() });
+    const licenceId = await t.sql.value<number>(
+      `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
+       VALUES ('AB123456', 'AB', '123456', '2030-01-01', 'Məmmədov Elvin') RETURNING id`,
+    );
+    await t.sql.run(
+      `INSERT INTO licences (account_id, licence_id, status, created_at) VALUES (?, ?, 1, ?)`,
+      [user.accountId, licenceId, t.clock.now().toISOString()],
+    );
 
     const calls: [string, Record<string, unknown>][] = [
       ['/cars/list', { offset: 0, limit: 30, keyword: '' }],
@@ -68,7 +106,7 @@ describe('query plans of the list calls', () => {
       ['/items/list', { offset: 0, limit: 10, keyword: '' }],
       ['/items/list', { offset: 0, limit: 10, keyword: 'yol' }],
     ];
-    const sqls = await preparedDuring(t.ctx.db, async () => {
+    const sqls = await preparedDuring(t.ctx.store as RootStore, async () => {
       for (const [path, body] of calls) {
         const res = await t.post(path, body, user);
         assert.notEqual(res.error_code, 500, `${path}: ${res.description}`);
@@ -78,15 +116,23 @@ describe('query plans of the list calls', () => {
     // One page statement per list (cars have two: with and without a keyword).
     assert.ok(lists.length >= 9, `only ${lists.length} list statements seen:\n${lists.join('\n')}`);
     for (const sql of lists) {
-      const plan = planOf(t.ctx.db, sql);
+      const plan = await planOf(sqlOf(t.ctx.store), sql);
       assert.deepEqual(costlySteps(plan), [], `${sql}\n→ ${plan.join(' | ')}`);
     }
   });
 
   it('flags a sort and a table scan', () => {
     assert.deepEqual(
-      costlySteps(['SCAN messages', 'USE TEMP B-TREE FOR ORDER BY', 'SCAN m USING INDEX x']),
-      ['SCAN messages', 'USE TEMP B-TREE FOR ORDER BY'],
+      costlySteps([
+        'SCAN messages',
+        'USE TEMP B-TREE FOR ORDER BY',
+        'SCAN m USING INDEX x',
+        'Limit',
+        'Sort',
+        'Seq Scan messages',
+        'Index Scan messages',
+      ]),
+      ['SCAN messages', 'USE TEMP B-TREE FOR ORDER BY', 'Sort', 'Seq Scan messages'],
     );
   });
 });

@@ -6,7 +6,7 @@ import { seedAccountContent } from '../src/seed/account';
 import { answer } from '../src/admin/account';
 import type { ManualClock } from '../src/clock';
 import { ErrorCode } from '../src/envelope';
-import { QUESTION_RATE, Texts } from '../src/routes/selfService';
+import { QUESTION_RATE, QuestionTexts as Texts } from '../src/routes/questions';
 import { makeTestApp, type TestApp } from './helpers';
 
 type Q = { id: number; car_number: string; date: string; question: string; reply: string };
@@ -17,8 +17,8 @@ const list = async (t: TestApp, as: { token: string; hash: string }, body: objec
   return res.data as Q[];
 };
 
-function publish(t: TestApp, question: string, reply: string, daysAgo = 0) {
-  addAnsweredQuestion(t.ctx.db, {
+async function publish(t: TestApp, question: string, reply: string, daysAgo = 0) {
+  await addAnsweredQuestion(t.ctx.store, {
     carNumber: '10-AB-123',
     question,
     reply,
@@ -32,7 +32,7 @@ describe('/questions/ask and /questions/list', () => {
     (t.clock as ManualClock).set(new Date('2026-03-12T21:30:00Z'));
     const a = await t.signUp();
     const b = await t.signUp();
-    publish(t, 'Cərimə balları nə vaxt silinir?', 'Bir ildən sonra.', 1);
+    await publish(t, 'Cərimə balları nə vaxt silinir?', 'Bir ildən sonra.', 1);
 
     const asked = await t.post('/questions/ask', { ask: '  Texniki baxış nə vaxtdır?  ' }, a);
     assert.deepEqual(asked, { status: 'success', description: Texts.questionSent });
@@ -59,8 +59,8 @@ describe('/questions/ask and /questions/list', () => {
     await t.post('/questions/ask', { ask: 'Sığorta vacibdir?' }, a);
     const [mine] = await list(t, a);
 
-    assert.equal(answer(t.ctx, mine.id, 'Bəli, icbari sığorta vacibdir.'), true);
-    assert.equal(answer(t.ctx, mine.id + 1000, 'yoxdur'), false);
+    assert.equal(await answer(t.ctx, mine.id, 'Bəli, icbari sığorta vacibdir.'), true);
+    assert.equal(await answer(t.ctx, mine.id + 1000, 'yoxdur'), false);
 
     const seenByB = await list(t, b);
     assert.deepEqual(
@@ -85,9 +85,9 @@ describe('/questions/ask and /questions/list', () => {
   it('matches keywords of 5 or more characters, case and Azerbaijani letters folded', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    publish(t, 'İcbari SIĞORTA haqqında', 'Şəhadətnamə lazımdır.', 3);
-    publish(t, 'Qırmızı işıq cəriməsi', 'Yüz manat, 100% doğru.', 2);
-    publish(t, 'Sürət həddi', 'Saatda 60 kilometr_ə qədər.', 1);
+    await publish(t, 'İcbari SIĞORTA haqqında', 'Şəhadətnamə lazımdır.', 3);
+    await publish(t, 'Qırmızı işıq cəriməsi', 'Yüz manat, 100% doğru.', 2);
+    await publish(t, 'Sürət həddi', 'Saatda 60 kilometr_ə qədər.', 1);
     const found = async (keyword: string) =>
       (await list(t, user, { keyword })).map((q) => q.question);
 
@@ -119,7 +119,7 @@ describe('/questions/ask and /questions/list', () => {
   it('pages ten at a time', async () => {
     const t = await makeTestApp();
     const user = await t.signUp();
-    for (let i = 0; i < 13; i++) publish(t, `Sual ${i}`, `Cavab ${i}`, i);
+    for (let i = 0; i < 13; i++) await publish(t, `Sual ${i}`, `Cavab ${i}`, i);
     assert.equal((await list(t, user)).length, 10);
     const next = await list(t, user, { offset: 10 });
     assert.deepEqual(
@@ -152,7 +152,7 @@ describe('/questions/ask and /questions/list', () => {
     const blocked = await t.post('/questions/ask', { ask: 'Bir sual da' }, user);
     assert.equal(blocked.description, Texts.questionThrottled);
     assert.equal(blocked.error_code, ErrorCode.throttled);
-    const stored = t.ctx.db.prepare('SELECT COUNT(*) AS n FROM questions').get();
+    const stored = await t.sql.get('SELECT COUNT(*) AS n FROM questions');
     assert.deepEqual(stored, { n: QUESTION_RATE.limit });
   });
 
@@ -171,7 +171,7 @@ describe('/questions/ask and /questions/list', () => {
 describe('demo questions and legislation', () => {
   it('fill more than two pages and answer searches in Azerbaijani capitals', async () => {
     const t = await makeTestApp();
-    seedAccountContent(t.ctx);
+    await seedAccountContent(t.ctx);
     const user = await t.signUp();
     assert.equal((await list(t, user)).length, 10);
     assert.equal((await list(t, user, { offset: 10 })).length, 10);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { findAccountById } from '../src/accounts';
 import { ErrorCode } from '../src/envelope';
 import { AuthTexts } from '../src/routes/auth';
 import { makeTestApp, type Credentials, type TestApp } from './helpers';
@@ -158,7 +157,7 @@ describe('password recovery', () => {
     const user = await t.signUp();
     await t.post('/auth/forget', { operator: 1, msisdn: user.msisdn });
     const password = newestPassword(t, user.msisdn);
-    const row = findAccountById(t.ctx.db, user.accountId)!;
+    const row = (await t.ctx.store.accounts.byId(user.accountId))!;
     assert.match(row.pending_password_hash ?? '', /^scrypt\$131072\$8\$1\$/);
     assert.ok(!JSON.stringify(row).includes(password));
   });

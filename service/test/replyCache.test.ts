@@ -1,36 +1,30 @@
 // Kept list replies: sent again only while nothing behind them changed, whichever connection
 // (or process) wrote the change.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { createAccount } from '../src/accounts';
 import { buildApp } from '../src/app';
-import { migrate, openDb } from '../src/db';
 import type { Envelope } from '../src/envelope';
 import { notifyAccount } from '../src/messages';
 import { createSession } from '../src/sessions';
+import { sqlOf } from '../src/store';
 import { addCar, addFine } from './protocolsFixture';
-import { makeTestCtx } from './helpers';
+import { makeTestCtx, twoStores } from './helpers';
 
 async function twoConnections() {
-  const file = join(mkdtempSync(join(tmpdir(), 'drovik-cache-')), 'test.db');
-  const { ctx } = makeTestCtx();
-  ctx.db = openDb(file);
-  migrate(ctx.db);
-  const other = openDb(file);
+  const [mine, theirs] = await twoStores();
+  const { ctx } = await makeTestCtx({ store: mine });
+  const other = sqlOf(theirs);
   const app = buildApp(ctx);
   await app.ready();
   const now = ctx.clock.now();
-  const account = createAccount(ctx.db, {
+  const account = (await ctx.store.accounts.create({
     msisdn: '994551112233',
     operator: 1,
     passwordHash: 'x',
     now,
-  });
-  const creds = createSession(ctx.db, account.id, now);
+  }))!;
+  const creds = await createSession(ctx.store, account.id, now);
   const post = async (path: string, body: object) => {
     const res = await app.inject({
       method: 'POST',
@@ -46,17 +40,17 @@ async function twoConnections() {
 describe('kept list replies', () => {
   it('follow every write to cars, fines and messages, from this connection or another', async () => {
     const { ctx, other, accountId, post } = await twoConnections();
-    const carId = addCar(ctx, accountId, '10-AB-123');
-    const fineId = addFine(ctx, '10AB123');
-    notifyAccount(ctx, accountId, { title: 'Bir', body: 'birinci' });
+    const carId = await addCar(ctx, accountId, '10-AB-123');
+    const fineId = await addFine(ctx, '10AB123');
+    await notifyAccount(ctx, accountId, { title: 'Bir', body: 'birinci' });
     const cars = () => post('/cars/list', { offset: 0, limit: 30, keyword: '' });
     const fines = () => post('/protocols/list', { car_number: '10-AB-123' });
-    const messages = () => post('/messages/list', { offset: 0, limit: 20 });
+    const messages = async () => post('/messages/list', { offset: 0, limit: 20 });
 
-    const steps: [string, () => void, () => Promise<unknown>, unknown][] = [
+    const steps: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
       [
         'car renamed elsewhere',
-        () => other.prepare("UPDATE cars SET mark = 'Kia Rio' WHERE id = ?").run(carId),
+        () => other.run("UPDATE cars SET mark = 'Kia Rio' WHERE id = ?", [carId]),
         async () => (await cars()).data[0].mark,
         'Kia Rio',
       ],
@@ -69,11 +63,10 @@ describe('kept list replies', () => {
       [
         'fine paid elsewhere',
         () =>
-          other
-            .prepare(
-              "UPDATE registry_protocols SET paid_at = '2025-02-01T00:00:00.000Z' WHERE id = ?",
-            )
-            .run(fineId),
+          other.run(
+            "UPDATE registry_protocols SET paid_at = '2025-02-01T00:00:00.000Z' WHERE id = ?",
+            [fineId],
+          ),
         async () => (await fines()).data.length,
         0,
       ],
@@ -85,27 +78,27 @@ describe('kept list replies', () => {
       ],
       [
         'car removed elsewhere',
-        () => other.prepare('DELETE FROM cars WHERE id = ?').run(carId),
+        () => other.run('DELETE FROM cars WHERE id = ?', [carId]),
         async () => (await cars()).data.map((c) => c.car_number),
         ['90-HK-456'],
       ],
       [
         'message sent elsewhere',
         () =>
-          other
-            .prepare(
-              "INSERT INTO messages (account_id, title, body, created_at) VALUES (?, 'İki', 'ikinci', '2025-01-01T00:00:00.000Z')",
-            )
-            .run(accountId),
+          other.run(
+            "INSERT INTO messages (account_id, title, body, created_at) VALUES (?, 'İki', 'ikinci', '2025-01-01T00:00:00.000Z')",
+            [accountId],
+          ),
         async () => (await messages()).data.length,
         2,
       ],
       [
         'message deleted here',
         () =>
-          ctx.db
-            .prepare('DELETE FROM messages WHERE account_id = ? AND title = ?')
-            .run(accountId, 'Bir'),
+          sqlOf(ctx.store).run('DELETE FROM messages WHERE account_id = ? AND title = ?', [
+            accountId,
+            'Bir',
+          ]),
         async () => (await messages()).data.map((m) => m.message),
         ['İki: ikinci'],
       ],
@@ -113,18 +106,22 @@ describe('kept list replies', () => {
     for (const [step, write, read, expected] of steps) {
       await read(); // keeps the reply
       await read();
-      write();
+      await write();
       assert.deepEqual(await read(), expected, step);
     }
   });
 
   it('sends the kept bytes while the version stands', async () => {
     const { ctx, other, accountId, creds, post } = await twoConnections();
-    const carId = addCar(ctx, accountId, '10-AB-123');
+    const carId = await addCar(ctx, accountId, '10-AB-123');
     const first = await post('/cars/list', {});
     // A change the version does not see (its trigger gone) stays unseen: the reply was kept.
-    other.exec('DROP TRIGGER cars_list_update');
-    other.prepare("UPDATE cars SET mark = 'Kia Rio' WHERE id = ?").run(carId);
+    await other.run(
+      other.dialect === 'postgres'
+        ? 'DROP TRIGGER cars_list_update ON cars'
+        : 'DROP TRIGGER cars_list_update',
+    );
+    await other.run("UPDATE cars SET mark = 'Kia Rio' WHERE id = ?", [carId]);
     assert.deepEqual(await post('/cars/list', {}), first);
     // Another page is another reply.
     assert.equal((await post('/cars/list', { offset: 1 })).data.length, 0);

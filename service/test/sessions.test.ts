@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { ErrorCode } from '../src/envelope';
 import { runRenewals } from '../src/renewals';
-import { makeTestApp } from './helpers';
+import { countRows, makeTestApp } from './helpers';
 
 const DAY = 86_400_000;
 
@@ -63,21 +63,20 @@ describe('session lifetime', () => {
     const loggedOut = await t.signUp();
     const active = await t.signUp();
     await t.post('/account/logout', {}, loggedOut);
-    const count = () =>
-      (t.ctx.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+    const count = () => countRows(t.sql, 'sessions');
     t.clock.advance(6 * DAY);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(count(), 3);
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await count(), 3);
     t.clock.advance(2 * DAY);
     await t.post('/account/info', {}, active);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(count(), 2, 'the logout a week ago is gone');
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await count(), 2, 'the logout a week ago is gone');
     t.clock.advance(89 * DAY);
     await t.post('/account/info', {}, active);
     t.clock.advance(7 * DAY);
     await t.post('/account/info', {}, active);
-    runRenewals(t.ctx, t.clock.now());
-    assert.equal(count(), 1, 'the idle one is gone');
+    await runRenewals(t.ctx, t.clock.now());
+    assert.equal(await count(), 1, 'the idle one is gone');
     assert.equal((await t.post('/account/info', {}, active)).status, 'success');
     assert.equal((await t.post('/account/info', {}, idle)).error_code, ErrorCode.sessionExpired);
   });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { findAccountById, setPasswordHash } from '../src/accounts';
 import { Texts } from '../src/envelope';
 import { configureHashPool, HashPool } from '../src/hashPool';
 import { hashPassword, verifyPassword, type ScryptCost } from '../src/passwords';
@@ -22,7 +21,7 @@ async function appWith(limits: Partial<AbuseLimits> = {}): Promise<TestApp> {
 const signIn = (t: TestApp, ip: string, msisdn: string, password: string) =>
   t.postFrom(ip, '/auth/signin', { msisdn, password, device: 'android', device_token: false });
 
-const refusedFor = (ms: number) => SigninLimitTexts.failures(ms);
+const refusedFor = async (ms: number) => SigninLimitTexts.failures(ms);
 
 describe('an attacker who fails again the moment each wait ends', () => {
   it('waits ever longer at his address, while the owner signs in at once every time', async () => {
@@ -40,7 +39,11 @@ describe('an attacker who fails again the moment each wait ends', () => {
       waits.push(wait);
       if (wait > 0) {
         const early = await signIn(t, ATTACKER, owner.msisdn, owner.password);
-        assert.equal(early.description, refusedFor(wait), 'the right password, tried in the wait');
+        assert.equal(
+          early.description,
+          await refusedFor(wait),
+          'the right password, tried in the wait',
+        );
         t.clock.advance(wait);
       }
     }
@@ -51,15 +54,15 @@ describe('an attacker who fails again the moment each wait ends', () => {
     );
   });
 
-  it('is checked at most 33 times a day on one number', () => {
-    const { ctx, clock } = makeTestCtx();
+  it('is checked at most 33 times a day on one number', async () => {
+    const { ctx, clock } = await makeTestCtx();
     let checks = 0;
     const dayEnds = clock.now().getTime() + 24 * 60 * MINUTE;
     while (clock.now().getTime() < dayEnds) {
-      const start = beginSignin(ctx, '994551112233', ATTACKER);
+      const start = await beginSignin(ctx, '994551112233', ATTACKER);
       if ('ticket' in start) {
         checks++;
-        endSignin(ctx, start.ticket, 'wrong');
+        await endSignin(ctx, start.ticket, 'wrong');
       } else clock.advance(MINUTE);
     }
     // Five free, then after 1, 2, 4, 8, 16 and 32 minutes, then hourly.
@@ -77,7 +80,7 @@ describe('many clients behind one address', () => {
     }
     // Past its free failures the address gets no second try on a number it failed on.
     const again = await signIn(t, NAT, sprayed[0], 'Sifre123');
-    assert.equal(again.description, refusedFor(MINUTE));
+    assert.equal(again.description, await refusedFor(MINUTE));
     const neighbour = await t.signUp();
     const res = await signIn(t, NAT, neighbour.msisdn, neighbour.password);
     assert.equal(res.status, 'success', res.description);
@@ -98,7 +101,7 @@ describe('one number guessed from many addresses', () => {
     // the rest of the day, whatever it sends.
     for (const ip of guessers) {
       const res = await signIn(t, ip, owner.msisdn, owner.password);
-      assert.equal(res.description, refusedFor(24 * 60 * MINUTE));
+      assert.equal(res.description, await refusedFor(24 * 60 * MINUTE));
     }
     // A new address gets its one first try, and no second.
     assert.equal((await signIn(t, '192.0.2.3', owner.msisdn, 'guess')).error_code, 401);
@@ -182,19 +185,19 @@ describe('rehash on sign-in', () => {
       const t = await makeTestApp();
       const user = await t.signUp();
       const old = await hashPassword(user.password, cost);
-      setPasswordHash(t.ctx.db, user.accountId, old);
-      const stored = () => findAccountById(t.ctx.db, user.accountId)!.password_hash;
+      await t.ctx.store.accounts.setPassword(user.accountId, old);
+      const stored = async () => (await t.ctx.store.accounts.byId(user.accountId))!.password_hash;
 
       assert.equal(
         (await t.post('/auth/signin', { msisdn: user.msisdn, password: 'x' })).status,
         'error',
       );
-      assert.equal(stored(), old, 'a wrong password changed the record');
+      assert.equal(await stored(), old, 'a wrong password changed the record');
       const res = await t.post('/auth/signin', { msisdn: user.msisdn, password: user.password });
       assert.equal(res.status, 'success', res.description);
-      assert.equal(stored() !== old, rehashed);
-      assert.match(stored(), rehashed ? /^scrypt\$131072\$8\$1\$/ : /^scrypt\$/);
-      assert.equal(await verifyPassword(user.password, stored()), true);
+      assert.equal((await stored()) !== old, rehashed);
+      assert.match(await stored(), rehashed ? /^scrypt\$131072\$8\$1\$/ : /^scrypt\$/);
+      assert.equal(await verifyPassword(user.password, await stored()), true);
     });
   }
 });

@@ -11,7 +11,7 @@ const HOUR = 60 * 60_000;
 
 async function appWith(limits: Partial<AbuseLimits> = {}): Promise<TestApp> {
   const t = await makeTestApp();
-  seedRegistry(t.ctx);
+  await seedRegistry(t.ctx);
   t.ctx.settings = { ...t.ctx.settings, limits: { ...t.ctx.settings.limits, ...limits } };
   return t;
 }

@@ -5,15 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { issueCode } from '../src/codes';
 import { manualClock } from '../src/clock';
-import { migrate, openDb } from '../src/db';
-import { loadSettings } from '../src/settings';
-import { memoryPushSink, memorySmsSink } from '../src/sinks';
+import { issueCode } from '../src/codes';
+import { makeTestCtx, openTestStore, placeOf, TEST_ENGINE } from './helpers';
+import type { RaceJob } from './raceWorker';
 
 type Outcome = { passed: number; started: number; ended: number };
 
-function runWorker(job: object): Promise<Outcome> {
+function runWorker(job: RaceJob): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -39,31 +38,26 @@ const races: [race: string, limit: number, triesEach: number][] = [
   ['wrong SMS codes', 5, 40],
 ];
 
-describe('limits across processes', () => {
+describe(`limits across processes (${TEST_ENGINE})`, () => {
   for (const [race, limit, tries] of races) {
     it(`${race}: exactly ${limit} of ${2 * tries} simultaneous tries pass`, async () => {
       const dir = mkdtempSync(join(tmpdir(), 'drovik-race-'));
       try {
-        const file = join(dir, 'race.db');
-        const db = openDb(file);
-        migrate(db);
-        const settings = loadSettings({ DROVIK_DB: file, DROVIK_CARD_KEY: 'race' });
-        const issued = issueCode(
-          db,
-          {
-            db,
-            settings,
-            clock: manualClock(new Date()),
-            sms: memorySmsSink(),
-            push: memoryPushSink(),
-          },
-          { purpose: 'register', msisdn: '994551112233', from: { client: 'setup' }, payload: {} },
+        // One database both children open: a file, or a schema on the test server.
+        const store = await openTestStore(
+          TEST_ENGINE === 'sqlite' ? join(dir, 'race.db') : undefined,
         );
-        db.close();
+        const { ctx } = await makeTestCtx({ store, clock: manualClock(new Date()) });
+        const issued = await issueCode(ctx, {
+          purpose: 'register',
+          msisdn: '994551112233',
+          from: { client: 'setup' },
+          payload: {},
+        });
         assert.ok(issued.ok);
         // Far enough ahead for both children to have started.
         const startAt = Date.now() + 1500;
-        const base = { db: file, race, tries, startAt, verifyHash: issued.verify_hash };
+        const base = { db: placeOf(store), race, tries, startAt, verifyHash: issued.verify_hash };
         const [a, b] = await Promise.all([
           runWorker({ ...base, worker: 1 }),
           runWorker({ ...base, worker: 2 }),

@@ -2,19 +2,19 @@
 // switching their exam subscription and their licence monitoring, each call to either process,
 // and not one call may answer a crash.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { createAccount } from '../src/accounts';
 import { credit } from '../src/billing';
-import { migrate, openDb } from '../src/db';
 import { Texts } from '../src/envelope';
 import { createSession } from '../src/sessions';
+import { sqlOf, type RootStore } from '../src/store';
+import { openTestStore, TEST_ENGINE } from './helpers';
+import { startServices, type ServiceProcess } from './processes';
 
-const ROOT = resolve(__dirname, '../..');
 const USERS = 20;
 const RUN_MS = 10_000;
 const CALLS = [
@@ -27,67 +27,39 @@ const CALLS = [
 type User = { token: string; hash: string; licenceId: number };
 type Tally = { calls: number; crashes: string[]; perProcess: number[] };
 
-function prepareDatabase(file: string): User[] {
-  const db = openDb(file);
-  migrate(db);
+async function prepareDatabase(store: RootStore): Promise<User[]> {
   const now = new Date();
-  const registry = db
-    .prepare(
-      `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
-       VALUES ('AZ100100', 'AZ', '100100', '2031-01-01', 'Sınaq Sürücü')`,
-    )
-    .run().lastInsertRowid;
-  const users = Array.from({ length: USERS }, (_, i) => {
-    const account = createAccount(db, {
+  const sql = sqlOf(store);
+  const registry = await sql.value<number>(
+    `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname)
+     VALUES ('AZ100100', 'AZ', '100100', '2031-01-01', 'Sınaq Sürücü') RETURNING id`,
+  );
+  const users: User[] = [];
+  for (let i = 0; i < USERS; i++) {
+    const account = (await store.accounts.create({
       msisdn: `99450700${String(i).padStart(4, '0')}`,
       operator: 1,
       passwordHash: 'scrypt$1$1$1$AA==$AA==',
       now,
-    });
-    credit(db, account.id, 5000, 'Sınaq', now);
-    const licenceId = Number(
-      db
-        .prepare(
-          `INSERT INTO licences (account_id, licence_id, status, subscription_end, created_at)
-           VALUES (?, ?, 0, NULL, ?)`,
-        )
-        .run(account.id, registry, now.toISOString()).lastInsertRowid,
-    );
-    const { token, hash } = createSession(db, account.id, now);
-    return { token, hash, licenceId };
-  });
-  db.close();
+    }))!;
+    await credit(store, account.id, 5000, 'Sınaq', now);
+    const licenceId = (await sql.value<number>(
+      `INSERT INTO licences (account_id, licence_id, status, subscription_end, created_at)
+       VALUES (?, ?, 0, NULL, ?) RETURNING id`,
+      [account.id, registry, now.toISOString()],
+    ))!;
+    const { token, hash } = await createSession(store, account.id, now);
+    users.push({ token, hash, licenceId });
+  }
   return users;
 }
 
-function spawnTsx(args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
-
-/** Starts a service on a free port and resolves with its address once it listens. */
-function startService(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawnTsx(['service/src/main.ts'], { ...env, DROVIK_PORT: '0' });
-  return new Promise((resolvePromise, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolvePromise({ url: match[1], child });
-    });
-    child.stderr!.on('data', (d) => (out += d));
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
-  });
-}
-
-function runTool(
-  args: string[],
-  env: Record<string, string>,
-): Promise<{ code: number; out: string }> {
-  const child = spawnTsx(['service/src/admin.ts', ...args], env);
+function runTool(args: string[], env: NodeJS.ProcessEnv): Promise<{ code: number; out: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '../src/admin.ts'), ...args],
+    { env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   let out = '';
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
@@ -118,30 +90,23 @@ async function alternate(urls: string[], users: User[], until: number): Promise<
   return tally;
 }
 
-describe('two service processes on one database', () => {
-  let dir: string;
-  let env: Record<string, string>;
+describe(`two service processes on one ${TEST_ENGINE} database`, () => {
   let users: User[];
-  const services: { url: string; child: ChildProcess }[] = [];
+  let env: NodeJS.ProcessEnv;
+  const services: ServiceProcess[] = [];
 
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'drovik-two-'));
-    const dbFile = join(dir, 'drovik.db');
-    users = prepareDatabase(dbFile);
-    env = {
-      DROVIK_DB: dbFile,
-      DROVIK_CARD_KEY: 'two-processes',
-      DROVIK_SMS_SINK: join(dir, 'sms.log'),
-      DROVIK_PUSH_SINK: join(dir, 'push.log'),
-      DROVIK_WEB_DIR: join(dir, 'no-web'),
-    };
-    services.push(...(await Promise.all([startService(env), startService(env)])));
+    const file =
+      TEST_ENGINE === 'sqlite'
+        ? join(mkdtempSync(join(tmpdir(), 'drovik-two-')), 'drovik.db')
+        : undefined;
+    const store = await openTestStore(file);
+    users = await prepareDatabase(store);
+    services.push(...(await startServices(store, 2)));
+    env = services[0].env;
   });
 
-  after(() => {
-    for (const { child } of services) child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => Promise.all(services.map((s) => s.stop())));
 
   it('20 users alternating subscriptions for 10 s get no crash reply', async () => {
     const tally = await alternate(

@@ -3,11 +3,12 @@
 
 import { createHmac, randomInt } from 'node:crypto';
 
-import { credit } from '../billing';
 import type { Ctx } from '../context';
-import { immediate } from '../db';
+import type { RedeemResult } from '../store/money';
 
-type CardCtx = Pick<Ctx, 'db' | 'settings'>;
+export type { RedeemResult } from '../store/money';
+
+type CardCtx = Pick<Ctx, 'store' | 'settings'>;
 
 /** The app's code field takes twelve digits (placeholder "123456789012"). */
 export const CARD_CODE_LENGTH = 12;
@@ -35,55 +36,36 @@ function newCode(): string {
  * Creates `count` cards of `amountQ` qəpik each and returns their plain codes. A code that
  * happens to repeat an existing digest is drawn again.
  */
-export function issueCards(ctx: CardCtx, count: number, amountQ: number, now: Date): string[] {
-  const { db } = ctx;
+export async function issueCards(
+  ctx: CardCtx,
+  count: number,
+  amountQ: number,
+  now: Date,
+): Promise<string[]> {
   if (!Number.isSafeInteger(count) || count < 1) throw new Error('Card count must be positive');
   if (!Number.isSafeInteger(amountQ) || amountQ < 1)
     throw new Error('Card amount must be positive');
-  const insert = db.prepare(
-    `INSERT INTO tolvex_cards (digest, amount_q, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (digest) DO NOTHING`,
-  );
-  return immediate(db, () => {
+  return ctx.store.tx({}, async (s) => {
     const codes: string[] = [];
     while (codes.length < count) {
       const code = newCode();
-      if (
-        insert.run(cardDigest(ctx.settings.cardKey, code), amountQ, now.toISOString()).changes === 1
-      )
+      if (await s.money.addCard(cardDigest(ctx.settings.cardKey, code), amountQ, now)) {
         codes.push(code);
+      }
     }
     return codes;
   });
 }
 
-export type RedeemResult =
-  | { ok: true; amountQ: number; balanceQ: number }
-  | { ok: false; reason: 'unknown' | 'used' | 'usedBySelf' };
-
 /**
- * Marks the card redeemed by the account and credits its amount, in one transaction. The
- * conditional update is what makes a code work once: of any number of simultaneous tries,
- * only one finds redeemed_at still empty.
+ * Marks the card redeemed by the account and credits its amount, in one transaction: of any
+ * number of simultaneous tries, from any process, only one redeems it.
  */
-export function redeemCard(ctx: CardCtx, accountId: number, code: string, now: Date): RedeemResult {
-  const { db } = ctx;
-  return immediate(db, (): RedeemResult => {
-    const digest = cardDigest(ctx.settings.cardKey, code);
-    const taken = db
-      .prepare(
-        `UPDATE tolvex_cards SET redeemed_at = ?, redeemed_by = ?
-         WHERE digest = ? AND redeemed_at IS NULL RETURNING amount_q`,
-      )
-      .get(now.toISOString(), accountId, digest) as { amount_q: number } | undefined;
-    if (!taken) {
-      const card = db
-        .prepare('SELECT redeemed_by FROM tolvex_cards WHERE digest = ?')
-        .get(digest) as { redeemed_by: number | null } | undefined;
-      if (!card) return { ok: false, reason: 'unknown' };
-      return { ok: false, reason: card.redeemed_by === accountId ? 'usedBySelf' : 'used' };
-    }
-    const balanceQ = credit(db, accountId, taken.amount_q, 'tolvex', now);
-    return { ok: true, amountQ: taken.amount_q, balanceQ };
-  });
+export function redeemCard(
+  ctx: CardCtx,
+  accountId: number,
+  code: string,
+  now: Date,
+): Promise<RedeemResult> {
+  return ctx.store.money.redeem(accountId, cardDigest(ctx.settings.cardKey, code), now);
 }

@@ -1,10 +1,8 @@
 // Questions to the operator. Answered questions are the public Q&A every account reads; a
 // question still waiting for its answer is seen only by the account that asked it.
 
-import type { Database } from 'better-sqlite3';
-
 import { isAzerbaijaniPlate, normalisePlate } from '../cars/plate';
-import { immediate, prepared } from '../db';
+import type { Store } from '../store';
 import { dayText } from './dates';
 import { fold, keywordPattern } from './search';
 
@@ -17,15 +15,6 @@ export type QuestionView = {
   date: string;
   question: string;
   reply: string;
-};
-
-type QuestionRow = {
-  id: number;
-  account_id: number | null;
-  car_number: string;
-  question: string;
-  reply: string | null;
-  created_at: string;
 };
 
 const searchText = (question: string, reply: string | null) => fold(`${question} ${reply ?? ''}`);
@@ -42,19 +31,13 @@ export function maskPlate(plate: string): string {
   return plate.replace(/[\p{L}\p{N}]/gu, '*');
 }
 
-export function listQuestions(
-  db: Database,
+export async function listQuestions(
+  store: Store,
   accountId: number,
   page: { offset: number; limit: number; keyword: string },
-): QuestionView[] {
+): Promise<QuestionView[]> {
   const pattern = keywordPattern(page.keyword, QUESTION_KEYWORD_MIN);
-  const rows = prepared(
-    db,
-    `SELECT id, account_id, car_number, question, reply, created_at FROM questions
-       WHERE (reply IS NOT NULL OR account_id = ?)
-         AND (? IS NULL OR search LIKE ? ESCAPE '\\')
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(accountId, pattern, pattern, page.limit, page.offset) as QuestionRow[];
+  const rows = await store.reference.questions(accountId, pattern, page);
   return rows.map((row) => ({
     id: row.id,
     car_number: row.account_id === accountId ? row.car_number : maskPlate(row.car_number),
@@ -64,70 +47,44 @@ export function listQuestions(
   }));
 }
 
-/** The plate shown above the account's question: its first monitored car, if it has one. */
-function askerPlate(db: Database, accountId: number): string {
-  const hasCars = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cars'")
-    .get();
-  if (!hasCars) return '';
-  const car = db
-    .prepare('SELECT car_number FROM cars WHERE account_id = ? ORDER BY id LIMIT 1')
-    .get(accountId) as { car_number: string } | undefined;
-  return car?.car_number ?? '';
-}
-
-export function askQuestion(db: Database, accountId: number, question: string, now: Date): number {
-  const result = db
-    .prepare(
-      `INSERT INTO questions (account_id, car_number, question, search, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(
-      accountId,
-      askerPlate(db, accountId),
-      question,
-      searchText(question, null),
-      now.toISOString(),
-    );
-  return Number(result.lastInsertRowid);
+/** Stores the question with the plate of the asker's first car above it, if it has one. */
+export async function askQuestion(
+  store: Store,
+  accountId: number,
+  question: string,
+  now: Date,
+): Promise<number> {
+  return store.reference.ask({
+    accountId,
+    carNumber: (await store.cars.firstCarNumber(accountId)) ?? '',
+    question,
+    search: searchText(question, null),
+    now,
+  });
 }
 
 /** Stores the operator's answer; the asker, if any, is returned for the notice. */
 export function answerQuestion(
-  db: Database,
+  store: Store,
   questionId: number,
   reply: string,
   now: Date,
-): { accountId: number | null; question: string } | undefined {
-  return immediate(db, () => {
-    const row = db
-      .prepare('SELECT account_id, question FROM questions WHERE id = ?')
-      .get(questionId) as { account_id: number | null; question: string } | undefined;
+): Promise<{ accountId: number | null; question: string } | undefined> {
+  return store.tx({}, async (s) => {
+    const row = await s.reference.question(questionId);
     if (!row) return undefined;
-    db.prepare('UPDATE questions SET reply = ?, answered_at = ?, search = ? WHERE id = ?').run(
-      reply,
-      now.toISOString(),
-      searchText(row.question, reply),
-      questionId,
-    );
+    await s.reference.answer(questionId, reply, searchText(row.question, reply), now);
     return { accountId: row.account_id, question: row.question };
   });
 }
 
 /** A public question with its answer, as the seed and the operator add them. */
 export function addAnsweredQuestion(
-  db: Database,
+  store: Store,
   entry: { carNumber: string; question: string; reply: string; askedAt: Date },
-): void {
-  db.prepare(
-    `INSERT INTO questions (account_id, car_number, question, reply, search, created_at, answered_at)
-     VALUES (NULL, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    entry.carNumber,
-    entry.question,
-    entry.reply,
-    searchText(entry.question, entry.reply),
-    entry.askedAt.toISOString(),
-    entry.askedAt.toISOString(),
-  );
+): Promise<void> {
+  return store.reference.addAnswered({
+    ...entry,
+    search: searchText(entry.question, entry.reply),
+  });
 }

@@ -8,7 +8,6 @@ import {
   normalisePassport,
   normalisePlate,
 } from '../cars/plate';
-import { insertVehicle } from '../cars/registry';
 import type { Ctx } from '../context';
 
 const VEHICLE_ADD_USAGE = 'vehicle-add <plate> <passport> <make> <year> [model]';
@@ -18,7 +17,7 @@ export const carCommands = {
     usage: VEHICLE_ADD_USAGE,
     summary:
       'add a vehicle to the registry (e.g. vehicle-add 10-AB-124 AA123457 Toyota 2019 Camry)',
-    run(ctx: Ctx, args: string[]) {
+    async run(ctx: Ctx, args: string[]) {
       const [plateText, passportText, make, yearText, ...modelWords] = args;
       if (!plateText || !passportText || !make || !yearText) {
         throw new Error(`Usage: ${VEHICLE_ADD_USAGE}`);
@@ -33,12 +32,12 @@ export const carCommands = {
       if (!/^\d{4}$/.test(yearText) || year < 1900 || year > now.getUTCFullYear() + 1) {
         throw new Error(`Bad year: ${yearText}`);
       }
-      const taken = ctx.db
-        .prepare('SELECT plate FROM registry_vehicles WHERE tech_series = ? AND tech_number = ?')
-        .get(passport.slice(0, 2), passport.slice(2)) as { plate: string } | undefined;
-      if (taken) throw new Error(`Passport ${passport} belongs to ${displayPlate(taken.plate)}`);
-      const added = insertVehicle(
-        ctx.db,
+      const taken = await ctx.store.registry.plateOfPassport(
+        passport.slice(0, 2),
+        passport.slice(2),
+      );
+      if (taken) throw new Error(`Passport ${passport} belongs to ${displayPlate(taken)}`);
+      const added = await ctx.store.registry.addVehicle(
         {
           plate,
           passport,

@@ -1,7 +1,6 @@
 // Operator commands of the online exam: running one account's renewal at a chosen moment, so
 // that a renewal the balance cannot pay (the app's low-balance face, 5009) can be brought about.
 
-import { findAccountByMsisdn } from '../accounts';
 import type { Ctx } from '../context';
 import { findSubscription, settle, SubscriptionStatus } from '../exam/subscription';
 
@@ -17,16 +16,16 @@ const STATE: Record<number, string> = {
  * Runs the account's renewal as at `at`, by default the end of its paid month, the moment the
  * hourly renewer would take it up. Returns the subscription's state afterwards.
  */
-export function renewExamAt(ctx: Ctx, msisdn: string, atText?: string): string {
-  const account = findAccountByMsisdn(ctx.db, msisdn);
+export async function renewExamAt(ctx: Ctx, msisdn: string, atText?: string): Promise<string> {
+  const account = await ctx.store.accounts.byMsisdn(msisdn);
   if (!account) throw new Error(`No account for ${msisdn}`);
-  const row = findSubscription(ctx, account.id);
+  const row = await findSubscription(ctx, account.id);
   if (!row) throw new Error(`${msisdn} has no exam subscription`);
   const at = atText !== undefined ? new Date(atText) : new Date(row.paid_until ?? ctx.clock.now());
   if (Number.isNaN(at.getTime())) throw new Error(`Usage: ${USAGE}`);
   // A renewal is never run in the past: what was paid stays paid.
   const now = ctx.clock.now();
-  const after = settle(ctx, account.id, at.getTime() < now.getTime() ? now : at);
+  const after = await settle(ctx, account.id, at.getTime() < now.getTime() ? now : at);
   const paidUntil = after?.paid_until ? `, paid until ${after.paid_until}` : '';
   return `${STATE[after?.status ?? 0] ?? 'unknown'}${paidUntil}`;
 }
@@ -35,10 +34,10 @@ export const examCommands = {
   'exam-renew': {
     usage: USAGE,
     summary: "run one account's exam renewal as at its month's end, or at the time given",
-    run(ctx: Ctx, args: string[]) {
+    async run(ctx: Ctx, args: string[]) {
       const [msisdn, at] = args;
       if (!msisdn || !/^994\d{9}$/.test(msisdn)) throw new Error(`Usage: ${USAGE}`);
-      console.log(`Exam subscription of ${msisdn}: ${renewExamAt(ctx, msisdn, at)}`);
+      console.log(`Exam subscription of ${msisdn}: ${await renewExamAt(ctx, msisdn, at)}`);
     },
   },
 };

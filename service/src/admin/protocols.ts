@@ -134,14 +134,12 @@ export const protocolCommands = {
     usage: 'fine-add <plate> <series> <number> <AZN> …',
     summary:
       'add a fine to a plate and notify its monitoring owners (e.g. fine-add 10-AB-123 BNA 2400999 40 --law "328.1")',
-    run(ctx: Ctx, args: string[]) {
+    async run(ctx: Ctx, args: string[]) {
       const fine = parseFineArgs(args, ctx.clock.now());
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM registry_protocols WHERE series = ? AND number = ?')
-        .get(fine.series, fine.number);
-      if (taken)
+      if (await ctx.store.protocols.documentExists(fine.series, fine.number)) {
         throw new Error(`Protocol ${fine.series}${fine.number} is in the registry already`);
-      const { id, notified } = addFine(ctx, fine);
+      }
+      const { id, notified } = await addFine(ctx, fine);
       console.log(
         `Added fine ${fine.series}${fine.number} (id ${id}) to ${displayPlate(fine.plate)}; ` +
           `${notified} monitoring account(s) notified`,

@@ -1,8 +1,6 @@
 // Operator commands for sign-ins: ending every session of a number (a lost or stolen phone).
 
-import { findAccountByMsisdn } from '../accounts';
 import type { Ctx } from '../context';
-import { revokeAll } from '../sessions';
 
 const USAGE = 'sessions-revoke <msisdn>';
 
@@ -10,12 +8,12 @@ export const sessionCommands = {
   'sessions-revoke': {
     usage: USAGE,
     summary: 'end every session of an account (e.g. sessions-revoke 994501234567)',
-    run(ctx: Ctx, args: string[]) {
+    async run(ctx: Ctx, args: string[]) {
       const [msisdn] = args;
       if (!msisdn || !/^994\d{9}$/.test(msisdn)) throw new Error(`Usage: ${USAGE}`);
-      const account = findAccountByMsisdn(ctx.db, msisdn);
+      const account = await ctx.store.accounts.byMsisdn(msisdn);
       if (!account) throw new Error(`No account for ${msisdn}`);
-      revokeAll(ctx.db, account.id, undefined, ctx.clock.now());
+      await ctx.store.sessions.revokeAll(account.id, undefined, ctx.clock.now());
       console.log(`Every session of ${msisdn} has ended`);
     },
   },

@@ -1,8 +1,9 @@
 // Adding a car: the checks of the first step and the write of the confirmed second step.
 
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { ErrorCode, fail, Texts, type Envelope } from '../envelope';
-import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
+import { accountLock } from '../store/money';
+import { throttleAllows, throttleHit, throttleLock, type ThrottleRule } from '../throttle';
 import {
   isAzerbaijaniPlate,
   isPassport,
@@ -10,12 +11,10 @@ import {
   normalisePassport,
   normalisePlate,
 } from './plate';
-import { copyArrestData, copyTechData, findVehicle, passportOf } from './registry';
+import { copyArrestData, copyTechData, passportOf } from './registry';
 import { carSearchText } from './search';
-import { findAccountCarByPlate, findAccountCarById, insertCar } from './store';
 import { chargeMonth, STATUS_ON } from './subscription';
 import type { CarRow } from './view';
-import { immediate } from '../db';
 
 export const AddCarTexts = {
   noPlate: 'Avtomobilin nömrəsini daxil edin',
@@ -49,12 +48,12 @@ export type PendingCar = {
  * Checks a car the user wants to add. An Azerbaijani plate must match a registry vehicle with
  * its technical passport; any other plate is taken as foreign, which needs no passport.
  */
-export function checkNewCar(
+export async function checkNewCar(
   ctx: Ctx,
   accountId: number,
   carNumber: string,
   techNumber: string,
-): { ok: true; car: PendingCar } | { ok: false; envelope: Envelope } {
+): Promise<{ ok: true; car: PendingCar } | { ok: false; envelope: Envelope }> {
   const refuse = (text: string, code: number = ErrorCode.badInput) => ({
     ok: false as const,
     envelope: fail(text, code),
@@ -70,22 +69,25 @@ export function checkNewCar(
     if (!isPassport(passport)) return refuse(AddCarTexts.badPassport);
     const now = ctx.clock.now();
     const keys = [`account:${accountId}`, `plate:${plate}`];
-    // Check, look up and count in one immediate transaction, so parallel guesses cannot pass.
-    const refusal = immediate(ctx.db, () => {
-      if (!keys.every((key) => throttleAllows(ctx.db, REGISTRY_MISSES, key, now))) {
-        return refuse(Texts.tooOften, ErrorCode.throttled);
+    // Check, look up and count in one locked transaction, so parallel guesses cannot pass.
+    const lock = keys.map((key) => throttleLock(REGISTRY_MISSES, key));
+    const refusal = await ctx.store.tx({ lock }, async (s) => {
+      for (const key of keys) {
+        if (!(await throttleAllows(s, REGISTRY_MISSES, key, now))) {
+          return refuse(Texts.tooOften, ErrorCode.throttled);
+        }
       }
-      const vehicle = findVehicle(ctx.db, plate);
+      const vehicle = await s.registry.vehicle(plate);
       // One text for both mismatches: the answer must not tell which half of a guess was right.
       if (!vehicle || passportOf(vehicle) !== passport) {
-        for (const key of keys) throttleHit(ctx.db, REGISTRY_MISSES, key, now);
+        for (const key of keys) await throttleHit(s, REGISTRY_MISSES, key, now);
         return refuse(AddCarTexts.notInRegistry, ErrorCode.notFound);
       }
       return undefined;
     });
     if (refusal) return refusal;
   }
-  if (findAccountCarByPlate(ctx.db, accountId, plate)) {
+  if (await ctx.store.cars.byPlate(accountId, plate)) {
     return refuse(AddCarTexts.alreadyAdded, ErrorCode.conflict);
   }
   return {
@@ -117,23 +119,24 @@ export function isPendingCar(value: Record<string, unknown>): value is PendingCa
 export function addConfirmedCar(
   ctx: Ctx,
   pending: PendingCar,
-): { car: CarRow; paid: boolean } | undefined {
+): Promise<{ car: CarRow; paid: boolean } | undefined> {
   const now = ctx.clock.now();
-  return immediate(ctx.db, () => {
-    if (findAccountCarByPlate(ctx.db, pending.accountId, pending.plate)) return undefined;
-    const id = insertCar(ctx.db, {
+  return inTx(ctx, { lock: [accountLock(pending.accountId)] }, async (c) => {
+    const { store } = c;
+    if (await store.cars.byPlate(pending.accountId, pending.plate)) return undefined;
+    const id = await store.cars.insert({
       ...pending,
       search: carSearchText(pending.carNumber, pending.plate, null),
       now,
     });
-    const vehicle = pending.isForeign ? undefined : findVehicle(ctx.db, pending.plate);
+    const vehicle = pending.isForeign ? undefined : await store.registry.vehicle(pending.plate);
     if (vehicle) {
       const row = { id, car_number: pending.carNumber, tech_id: pending.techId };
-      copyTechData(ctx.db, row, vehicle, now);
-      copyArrestData(ctx.db, id, vehicle, now);
+      await copyTechData(store, row, vehicle, now);
+      await copyArrestData(store, id, vehicle, now);
     }
-    const outcome = chargeMonth(
-      ctx,
+    const outcome = await chargeMonth(
+      c,
       {
         id,
         account_id: pending.accountId,
@@ -143,6 +146,6 @@ export function addConfirmedCar(
       },
       now,
     );
-    return { car: findAccountCarById(ctx.db, pending.accountId, id)!, paid: outcome === 'charged' };
+    return { car: (await store.cars.byId(pending.accountId, id))!, paid: outcome === 'charged' };
   });
 }

@@ -1,79 +1,13 @@
-// Reads and writes of the vehicle registry, and the copy of its data that a car keeps.
+// The registry's data that a car keeps: copied in when the car is added and on each refresh.
 
-import type { Database } from 'better-sqlite3';
-
+import type { Store } from '../store';
+import type { RegistryVehicle } from '../store/registry';
 import { carSearchText } from './search';
 
-export type RegistryVehicle = {
-  id: number;
-  plate: string;
-  tech_series: string;
-  tech_number: string;
-  make: string;
-  model: string;
-  year: number;
-  registered_on: string;
-  inspection_end: string | null;
-  insurance_reported: number;
-  insurer: string | null;
-  insurance_doc: string | null;
-  insurance_valid: number;
-  arrest: string | null;
-  tech_changed: number;
-};
-
-export function findVehicle(db: Database, plate: string): RegistryVehicle | undefined {
-  return db.prepare('SELECT * FROM registry_vehicles WHERE plate = ?').get(plate) as
-    RegistryVehicle | undefined;
-}
+export type { NewVehicle, RegistryVehicle } from '../store/registry';
 
 export function passportOf(v: RegistryVehicle): string {
   return v.tech_series + v.tech_number;
-}
-
-export type NewVehicle = {
-  plate: string;
-  passport: string; // normalised, two letters and six digits
-  make: string;
-  model: string;
-  year: number;
-  registeredOn: string;
-  inspectionEnd: string | null;
-  insurer: string | null;
-  insuranceDoc: string | null;
-  insuranceValid: boolean;
-  arrest: string | null;
-  techChanged?: boolean;
-};
-
-/** Adds a vehicle, or leaves an existing one with the same plate as it is. */
-export function insertVehicle(db: Database, v: NewVehicle, now: Date): boolean {
-  const info = db
-    .prepare(
-      `INSERT INTO registry_vehicles (plate, tech_series, tech_number, make, model, year,
-         registered_on, inspection_end, insurance_reported, insurer, insurance_doc,
-         insurance_valid, arrest, tech_changed, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (plate) DO NOTHING`,
-    )
-    .run(
-      v.plate,
-      v.passport.slice(0, 2),
-      v.passport.slice(2),
-      v.make,
-      v.model,
-      v.year,
-      v.registeredOn,
-      v.inspectionEnd,
-      v.insurer === null ? 0 : 1,
-      v.insurer,
-      v.insuranceDoc,
-      v.insuranceValid ? 1 : 0,
-      v.arrest,
-      v.techChanged ? 1 : 0,
-      now.toISOString(),
-    );
-  return info.changes === 1;
 }
 
 export function markOf(v: RegistryVehicle): string {
@@ -85,38 +19,36 @@ export function markOf(v: RegistryVehicle): string {
  * reissued since the user registered the car is flagged, so the app offers to change it.
  */
 export function copyTechData(
-  db: Database,
+  store: Store,
   car: { id: number; car_number: string; tech_id: string | null },
   v: RegistryVehicle,
   now: Date,
-): void {
+): Promise<void> {
   const techChanged =
     v.tech_changed === 1 || (car.tech_id !== null && car.tech_id !== passportOf(v));
-  db.prepare(
-    `UPDATE cars SET mark = ?, year = ?, registered_on = ?, inspection_end = ?,
-       insurance_reported = ?, insurer = ?, insurance_doc = ?, insurance_valid = ?,
-       tech_changed = ?, search = ?, refreshed_at = ?
-     WHERE id = ?`,
-  ).run(
-    markOf(v),
-    v.year,
-    v.registered_on,
-    v.inspection_end,
-    v.insurance_reported,
-    v.insurer,
-    v.insurance_doc,
-    v.insurance_valid,
-    techChanged ? 1 : 0,
-    carSearchText(car.car_number, v.plate, markOf(v)),
-    now.toISOString(),
+  return store.cars.copyTech(
     car.id,
+    {
+      mark: markOf(v),
+      year: v.year,
+      registeredOn: v.registered_on,
+      inspectionEnd: v.inspection_end,
+      insuranceReported: v.insurance_reported,
+      insurer: v.insurer,
+      insuranceDoc: v.insurance_doc,
+      insuranceValid: v.insurance_valid,
+      techChanged,
+      search: carSearchText(car.car_number, v.plate, markOf(v)),
+    },
+    now,
   );
 }
 
-export function copyArrestData(db: Database, carId: number, v: RegistryVehicle, now: Date): void {
-  db.prepare('UPDATE cars SET arrest = ?, refreshed_at = ? WHERE id = ?').run(
-    v.arrest,
-    now.toISOString(),
-    carId,
-  );
+export function copyArrestData(
+  store: Store,
+  carId: number,
+  v: RegistryVehicle,
+  now: Date,
+): Promise<void> {
+  return store.cars.copyArrest(carId, v.arrest, now);
 }

@@ -2,10 +2,10 @@
 // monitoring off (status 0, as the app's stop instructions say), "Start<plate>" on again. The
 // gateway hands such messages over with the sender's number; the operator tool stands in for it.
 
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
+import { accountLock } from '../store/money';
 import { displayPlate, normalisePlate } from './plate';
 import { chargeMonth, STATUS_OFF, STATUS_ON } from './subscription';
-import { immediate } from '../db';
 
 export type CarSmsOutcome =
   | { result: 'stopped' | 'started' | 'unpaid' | 'unchanged'; plate: string }
@@ -23,19 +23,11 @@ export const CarSmsTexts = {
   unknownCommand: 'Əmr tanınmadı. Stop və ya Start, ardınca avtomobilin nömrəsini yazın.',
 } as const;
 
-type CarRow = {
-  id: number;
-  account_id: number;
-  plate: string;
-  status: number;
-  subscription_end: string | null;
-};
-
 /**
  * Handles one SMS from `msisdn` and answers the sender by SMS. Only the sender's own cars are
  * touched; a number without an account gets the same answer as one without that car.
  */
-export function handleCarSms(ctx: Ctx, msisdn: string, text: string): CarSmsOutcome {
+export async function handleCarSms(ctx: Ctx, msisdn: string, text: string): Promise<CarSmsOutcome> {
   const command = COMMAND.exec(text);
   if (!command) {
     ctx.sms.send(msisdn, CarSmsTexts.unknownCommand);
@@ -44,30 +36,26 @@ export function handleCarSms(ctx: Ctx, msisdn: string, text: string): CarSmsOutc
   const stop = command[1].toLowerCase() === 'stop';
   const plate = normalisePlate(command[2]);
   const now = ctx.clock.now();
-  const outcome = immediate(ctx.db, (): CarSmsOutcome => {
-    const car = ctx.db
-      .prepare(
-        `SELECT c.id, c.account_id, c.plate, c.status, c.subscription_end FROM cars c
-           JOIN accounts a ON a.id = c.account_id
-          WHERE a.msisdn = ? AND c.plate = ?`,
-      )
-      .get(msisdn, plate) as CarRow | undefined;
-    if (!car || plate === '') return { result: 'unknown-car' };
+  const sender = await ctx.store.accounts.byMsisdn(msisdn);
+  const lock = sender ? [accountLock(sender.id)] : [];
+  const outcome = await inTx(ctx, { lock }, async (c): Promise<CarSmsOutcome> => {
+    const car = await c.store.cars.bySender(msisdn, plate);
+    if (!car || plate === '' || car.account_id !== sender?.id) return { result: 'unknown-car' };
     const shown = displayPlate(car.plate);
     if (stop) {
       if (car.status === STATUS_OFF) return { result: 'unchanged', plate: shown };
       // The paid month is not refunded; it simply is not renewed.
-      ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, car.id);
+      await c.store.cars.setStatus(car.id, STATUS_OFF);
       return { result: 'stopped', plate: shown };
     }
     if (car.status !== STATUS_OFF) return { result: 'unchanged', plate: shown };
     const paidUntil = car.subscription_end ? Date.parse(car.subscription_end) : 0;
     // A month still paid runs on; otherwise a new month is charged now.
     if (paidUntil > now.getTime()) {
-      ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_ON, car.id);
+      await c.store.cars.setStatus(car.id, STATUS_ON);
       return { result: 'started', plate: shown };
     }
-    const charged = chargeMonth(ctx, car, now);
+    const charged = await chargeMonth(c, car, now);
     return { result: charged === 'charged' ? 'started' : 'unpaid', plate: shown };
   });
   ctx.sms.send(msisdn, replyText(outcome, stop));

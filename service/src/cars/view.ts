@@ -1,67 +1,10 @@
 // The Car record the app reads, from a row of `cars`.
 
 import { rowSchema } from '../listReply';
+import type { CarViewRow } from '../store/cars';
 import { dateText } from './dates';
 
-export type CarRow = {
-  id: number;
-  account_id: number;
-  car_number: string;
-  plate: string;
-  tech_id: string | null;
-  is_foreign: number;
-  status: number;
-  subscription_end: string | null;
-  created_at: string;
-  can_delete: number;
-  mark: string | null;
-  year: number | null;
-  registered_on: string | null;
-  inspection_end: string | null;
-  insurance_reported: number;
-  insurer: string | null;
-  insurance_doc: string | null;
-  insurance_valid: number;
-  arrest: string | null;
-  tech_changed: number;
-};
-
-/** The columns the Car record is made of: lists read only these (each column of each row costs). */
-const CAR_VIEW_FIELDS = [
-  'id',
-  'car_number',
-  'status',
-  'tech_id',
-  'tech_changed',
-  'registered_on',
-  'created_at',
-  'mark',
-  'year',
-  'insurance_reported',
-  'insurance_valid',
-  'insurer',
-  'insurance_doc',
-  'arrest',
-  'subscription_end',
-  'inspection_end',
-  'can_delete',
-] as const satisfies readonly (keyof CarRow)[];
-
-export type CarViewRow = Pick<CarRow, (typeof CAR_VIEW_FIELDS)[number]>;
-
-export const CAR_VIEW_COLUMNS = CAR_VIEW_FIELDS.join(', ');
-
-/**
- * A row read in raw mode (values in `CAR_VIEW_COLUMNS` order) as a named row: better-sqlite3
- * builds row objects far more slowly than arrays, which a 30-car list feels.
- */
-export function carViewRow(values: unknown[]): CarViewRow {
-  const row: Record<string, unknown> = {};
-  CAR_VIEW_FIELDS.forEach((name, i) => {
-    row[name] = values[i];
-  });
-  return row as CarViewRow;
-}
+export type { CarRow, CarViewRow } from '../store/cars';
 
 export type Car = {
   id: number;

@@ -1,9 +1,14 @@
 // Brings the bank tables in line with BANK: questions matched by code, answers by position.
 // A question dropped from BANK is deactivated, never deleted, since past exams point at it.
-import type { Database } from 'better-sqlite3';
+// The bank's digest is kept beside it, so processes starting on an up-to-date database write
+// nothing.
+import { createHash } from 'node:crypto';
 
+import type { Store } from '../store';
+import type { BankEntry } from '../store/exam';
 import { BANK, type BankQuestion } from './bank';
-import { immediate } from '../db';
+
+const DIGEST_KEY = 'exam-bank';
 
 function checkQuestion(q: BankQuestion): void {
   if (q.answers.length < 2 || q.correct < 0 || q.correct >= q.answers.length) {
@@ -11,39 +16,19 @@ function checkQuestion(q: BankQuestion): void {
   }
 }
 
-export function syncBank(db: Database, bank: BankQuestion[] = BANK): void {
+export async function syncBank(store: Store, bank: BankQuestion[] = BANK): Promise<void> {
   bank.forEach(checkQuestion);
-  immediate(db, () => {
-    const upsertQuestion = db.prepare(
-      `INSERT INTO exam_bank_questions (code, title, picture, explanation, active)
-       VALUES (?, ?, ?, ?, 1)
-       ON CONFLICT (code) DO UPDATE SET title = excluded.title, picture = excluded.picture,
-         explanation = excluded.explanation, active = 1
-       RETURNING id`,
-    );
-    const upsertAnswer = db.prepare(
-      `INSERT INTO exam_bank_answers (question_id, position, title, correct) VALUES (?, ?, ?, ?)
-       ON CONFLICT (question_id, position) DO UPDATE SET title = excluded.title,
-         correct = excluded.correct`,
-    );
-    const dropExtraAnswers = db.prepare(
-      `DELETE FROM exam_bank_answers WHERE question_id = ? AND position >= ?
-         AND id NOT IN (SELECT answer_id FROM exam_answers WHERE answer_id IS NOT NULL)`,
-    );
-    const codes: string[] = [];
-    for (const q of bank) {
-      const { id } = upsertQuestion.get(q.code, q.title, q.picture ?? null, q.explanation) as {
-        id: number;
-      };
-      q.answers.forEach((title, position) =>
-        upsertAnswer.run(id, position, title, position === q.correct ? 1 : 0),
-      );
-      dropExtraAnswers.run(id, q.answers.length);
-      codes.push(q.code);
-    }
-    db.prepare(
-      `UPDATE exam_bank_questions SET active = 0
-        WHERE code NOT IN (SELECT value FROM json_each(?))`,
-    ).run(JSON.stringify(codes));
+  const entries: BankEntry[] = bank.map((q) => ({
+    code: q.code,
+    title: q.title,
+    picture: q.picture ?? null,
+    explanation: q.explanation,
+    answers: q.answers.map((title, i) => ({ title, correct: i === q.correct })),
+  }));
+  const digest = createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+  if ((await store.service.override(DIGEST_KEY)) === digest) return;
+  await store.tx({ lock: ['exam-bank'] }, async (s) => {
+    await s.exam.syncBank(entries);
+    await s.service.setOverride(DIGEST_KEY, digest);
   });
 }

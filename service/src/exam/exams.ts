@@ -2,32 +2,13 @@
 // and finishing. The service keeps the score; the app only shows the texts it is given.
 import { createHash, randomInt } from 'node:crypto';
 
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { MEDIA_PREFIX } from '../protocols/pages';
+import type { ExamRow, ItemRow, Score } from '../store/exam';
+import { accountLock } from '../store/money';
 import { MISTAKES_LIMIT, QUESTIONS_PER_EXAM } from './rules';
-import { immediate } from '../db';
 
-export type ExamRow = {
-  id: number;
-  account_id: number;
-  state: 'running' | 'passed' | 'failed';
-  started_at: string;
-  ends_at: string;
-  finished_at: string | null;
-  finish_reason: 'answers' | 'mistakes' | 'time' | 'user' | null;
-  handed_out_answers: number;
-};
-
-type ItemRow = {
-  position: number;
-  question_id: number;
-  answer_id: number | null;
-  correct: number | null;
-  answer_seq: number | null;
-  title: string;
-  picture: string | null;
-  explanation: string;
-};
+export type { ExamRow, Score } from '../store/exam';
 
 export type ExamAnswerRecord = { id: number; title: string };
 
@@ -56,50 +37,29 @@ export function examPictureUrl(origin: string, file: string): string {
   return `${origin}${MEDIA_PREFIX}exam/${encodeURIComponent(file)}`;
 }
 
-export function findRunningExam(ctx: Ctx, accountId: number): ExamRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM exams WHERE account_id = ? AND state = 'running'")
-    .get(accountId) as ExamRow | undefined;
-}
-
-/** The account's own exam; another account's id reads as unknown. */
-export function findOwnExam(ctx: Ctx, accountId: number, examId: number): ExamRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM exams WHERE id = ? AND account_id = ?')
-    .get(examId, accountId) as ExamRow | undefined;
+export function findRunningExam(ctx: Ctx, accountId: number): Promise<ExamRow | undefined> {
+  return ctx.store.exam.running(accountId);
 }
 
 export const isLate = (exam: ExamRow, now: Date) => now.getTime() >= Date.parse(exam.ends_at);
 
-export type Score = { total: number; right: number; wrong: number; open: number };
-
-export function score(ctx: Ctx, examId: number): Score {
-  const s = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS total,
-              COALESCE(SUM(correct = 1), 0) AS right,
-              COALESCE(SUM(correct = 0), 0) AS wrong
-         FROM exam_answers WHERE exam_id = ?`,
-    )
-    .get(examId) as { total: number; right: number; wrong: number };
-  return { ...s, open: s.total - s.right - s.wrong };
+export function score(ctx: Ctx, examId: number): Promise<Score> {
+  return ctx.store.exam.score(examId);
 }
 
 function close(ctx: Ctx, exam: ExamRow, state: 'passed' | 'failed', reason: string, now: Date) {
-  ctx.db
-    .prepare(
-      `UPDATE exams SET state = ?, finish_reason = ?, finished_at = ?
-        WHERE id = ? AND state = 'running'`,
-    )
-    .run(state, reason, now.toISOString(), exam.id);
+  return ctx.store.exam.close(exam.id, state, reason, now);
 }
 
 /** Closes an exam whose time is up as failed; true when it did. */
-export function expireIfLate(ctx: Ctx, exam: ExamRow, now: Date): boolean {
+export async function expireIfLate(ctx: Ctx, exam: ExamRow, now: Date): Promise<boolean> {
   if (exam.state !== 'running' || !isLate(exam, now)) return false;
-  close(ctx, exam, 'failed', 'time', now);
+  await close(ctx, exam, 'failed', 'time', now);
   return true;
 }
+
+/** The lock of an account's exams: one request at a time starts, answers or ends them. */
+export const examLock = (accountId: number) => accountLock(accountId);
 
 /** A fair shuffle's first `count` entries, drawn with the system's CSPRNG. */
 export function drawIds(ids: number[], count: number): number[] {
@@ -114,46 +74,22 @@ export function drawIds(ids: number[], count: number): number[] {
 
 export type StartOutcome = { exam: ExamRow; resumed: boolean };
 
-/** Resumes the exam under way, or starts a new one with questions drawn from the bank. */
-export function startOrResume(ctx: Ctx, accountId: number, now: Date): StartOutcome {
-  return immediate(ctx.db, (): StartOutcome => {
-    const running = findRunningExam(ctx, accountId);
-    if (running && !expireIfLate(ctx, running, now)) return { exam: running, resumed: true };
+/**
+ * Resumes the exam under way, or starts a new one with questions drawn from the bank. Runs in
+ * the caller's transaction, which holds the exam lock.
+ */
+export async function startOrResume(ctx: Ctx, accountId: number, now: Date): Promise<StartOutcome> {
+  const running = await findRunningExam(ctx, accountId);
+  if (running && !(await expireIfLate(ctx, running, now))) return { exam: running, resumed: true };
 
-    const bank = (
-      ctx.db.prepare('SELECT id FROM exam_bank_questions WHERE active = 1').all() as {
-        id: number;
-      }[]
-    ).map((r) => r.id);
-    if (bank.length === 0) throw new Error('The exam bank is empty');
-    // The app counts down to end_date, a whole second: the deadline is that very second, so
-    // the phone's zero and the service's cut-off agree.
-    const length = ctx.settings.examSeconds * 1000;
-    const ends = new Date(Math.floor((now.getTime() + length) / 1000) * 1000);
-    const examId = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO exams (account_id, state, started_at, ends_at) VALUES (?, 'running', ?, ?)`,
-        )
-        .run(accountId, now.toISOString(), ends.toISOString()).lastInsertRowid,
-    );
-    const insert = ctx.db.prepare(
-      'INSERT INTO exam_answers (exam_id, position, question_id) VALUES (?, ?, ?)',
-    );
-    drawIds(bank, QUESTIONS_PER_EXAM).forEach((qid, position) => insert.run(examId, position, qid));
-    return { exam: findOwnExam(ctx, accountId, examId) as ExamRow, resumed: false };
-  });
-}
-
-function items(ctx: Ctx, examId: number): ItemRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT a.position, a.question_id, a.answer_id, a.correct, a.answer_seq,
-              q.title, q.picture, q.explanation
-         FROM exam_answers a JOIN exam_bank_questions q ON q.id = a.question_id
-        WHERE a.exam_id = ? ORDER BY a.position`,
-    )
-    .all(examId) as ItemRow[];
+  const bank = await ctx.store.exam.activeQuestionIds();
+  if (bank.length === 0) throw new Error('The exam bank is empty');
+  // The app counts down to end_date, a whole second: the deadline is that very second, so
+  // the phone's zero and the service's cut-off agree.
+  const length = ctx.settings.examSeconds * 1000;
+  const ends = new Date(Math.floor((now.getTime() + length) / 1000) * 1000);
+  const exam = await ctx.store.exam.create(accountId, now, ends, drawIds(bank, QUESTIONS_PER_EXAM));
+  return { exam, resumed: false };
 }
 
 /**
@@ -162,10 +98,7 @@ function items(ctx: Ctx, examId: number): ItemRow[] {
  * longest, or first) teaches nothing; it is derived from the ids, so every hand-out of the same
  * exam shows the same order.
  */
-function answersOf(ctx: Ctx, examId: number, questionId: number): ExamAnswerRecord[] {
-  const rows = ctx.db
-    .prepare('SELECT id, title FROM exam_bank_answers WHERE question_id = ? ORDER BY position')
-    .all(questionId) as ExamAnswerRecord[];
+function shuffledAnswers(examId: number, questionId: number, rows: ExamAnswerRecord[]) {
   const key = (a: ExamAnswerRecord) =>
     createHash('sha256').update(`${examId}:${questionId}:${a.id}`).digest('hex');
   return rows
@@ -174,10 +107,29 @@ function answersOf(ctx: Ctx, examId: number, questionId: number): ExamAnswerReco
     .map(({ a }) => a);
 }
 
+/** The records of the exam's `shown` questions, their answers read in one query. */
+async function questionRecords(
+  ctx: Ctx,
+  examId: number,
+  shown: ItemRow[],
+  withExplanation: boolean,
+): Promise<ExamQuestionRecord[]> {
+  const byQuestion = new Map<number, ExamAnswerRecord[]>();
+  for (const a of await ctx.store.exam.answersOf(shown.map((i) => i.question_id))) {
+    const list = byQuestion.get(a.question_id) ?? [];
+    list.push({ id: a.id, title: a.title });
+    byQuestion.set(a.question_id, list);
+  }
+  return shown.map((item) =>
+    questionRecord(ctx, examId, item, byQuestion.get(item.question_id) ?? [], withExplanation),
+  );
+}
+
 function questionRecord(
   ctx: Ctx,
   examId: number,
   item: ItemRow,
+  answers: ExamAnswerRecord[],
   withExplanation: boolean,
 ): ExamQuestionRecord {
   const status =
@@ -190,7 +142,7 @@ function questionRecord(
     id: item.question_id,
     status,
     title: item.title,
-    answers: answersOf(ctx, examId, item.question_id),
+    answers: shuffledAnswers(examId, item.question_id, answers),
   };
   if (item.picture) record.avatar = examPictureUrl(ctx.settings.publicOrigin, item.picture);
   if (withExplanation && status !== QuestionStatus.open) record.description = item.explanation;
@@ -211,14 +163,11 @@ function record(exam: ExamRow, questions: ExamQuestionRecord[]): ExamRecord {
  * keeps only the unanswered questions from here on, so the count of answers given is noted:
  * later answer replies list the questions the same way.
  */
-export function handOut(ctx: Ctx, exam: ExamRow): ExamRecord {
-  const all = items(ctx, exam.id);
+export async function handOut(ctx: Ctx, exam: ExamRow): Promise<ExamRecord> {
+  const all = await ctx.store.exam.items(exam.id);
   const answered = all.filter((i) => i.answer_seq !== null).length;
-  ctx.db.prepare('UPDATE exams SET handed_out_answers = ? WHERE id = ?').run(answered, exam.id);
-  return record(
-    exam,
-    all.map((i) => questionRecord(ctx, exam.id, i, false)),
-  );
+  await ctx.store.exam.setHandedOut(exam.id, answered);
+  return record(exam, await questionRecords(ctx, exam.id, all, false));
 }
 
 /**
@@ -226,14 +175,11 @@ export function handOut(ctx: Ctx, exam: ExamRow): ExamRecord {
  * out, in order, so the app finds the one just answered at the position it shows it at; the
  * answered ones carry their explanation.
  */
-export function answerView(ctx: Ctx, exam: ExamRow): ExamRecord {
-  const shown = items(ctx, exam.id).filter(
+export async function answerView(ctx: Ctx, exam: ExamRow): Promise<ExamRecord> {
+  const shown = (await ctx.store.exam.items(exam.id)).filter(
     (i) => i.answer_seq === null || i.answer_seq > exam.handed_out_answers,
   );
-  return record(
-    exam,
-    shown.map((i) => questionRecord(ctx, exam.id, i, true)),
-  );
+  return record(exam, await questionRecords(ctx, exam.id, shown, true));
 }
 
 export type AnswerOutcome =
@@ -255,59 +201,39 @@ export function answer(
   accountId: number,
   input: { examId: number; questionId: number; answerId: number },
   now: Date,
-): AnswerOutcome {
-  return immediate(ctx.db, (): AnswerOutcome => {
-    const exam = findOwnExam(ctx, accountId, input.examId);
+): Promise<AnswerOutcome> {
+  return inTx(ctx, { lock: [examLock(accountId)] }, async (c): Promise<AnswerOutcome> => {
+    const { exam: store } = c.store;
+    const exam = await store.own(accountId, input.examId);
     if (!exam) return { result: 'unknownExam' };
     if (exam.state !== 'running') {
-      return { result: 'over', exam, score: score(ctx, exam.id), lateNow: false };
+      return { result: 'over', exam, score: await score(c, exam.id), lateNow: false };
     }
-    if (expireIfLate(ctx, exam, now)) {
-      return { result: 'over', exam, score: score(ctx, exam.id), lateNow: true };
+    if (await expireIfLate(c, exam, now)) {
+      return { result: 'over', exam, score: await score(c, exam.id), lateNow: true };
     }
-    const item = ctx.db
-      .prepare(
-        `SELECT a.answer_id, q.explanation FROM exam_answers a
-           JOIN exam_bank_questions q ON q.id = a.question_id
-          WHERE a.exam_id = ? AND a.question_id = ?`,
-      )
-      .get(exam.id, input.questionId) as
-      { answer_id: number | null; explanation: string } | undefined;
+    const item = await store.item(exam.id, input.questionId);
     if (!item) return { result: 'unknownQuestion' };
     if (item.answer_id !== null) return { result: 'alreadyAnswered' };
-    const chosen = ctx.db
-      .prepare('SELECT correct FROM exam_bank_answers WHERE id = ? AND question_id = ?')
-      .get(input.answerId, input.questionId) as { correct: number } | undefined;
-    if (!chosen) return { result: 'unknownAnswer' };
+    const correct = await store.correctness(input.answerId, input.questionId);
+    if (correct === undefined) return { result: 'unknownAnswer' };
 
-    const { seq } = ctx.db
-      .prepare('SELECT COALESCE(MAX(answer_seq), 0) + 1 AS seq FROM exam_answers WHERE exam_id = ?')
-      .get(exam.id) as { seq: number };
-    ctx.db
-      .prepare(
-        `UPDATE exam_answers SET answer_id = ?, correct = ?, answer_seq = ?, answered_at = ?
-          WHERE exam_id = ? AND question_id = ?`,
-      )
-      .run(input.answerId, chosen.correct, seq, now.toISOString(), exam.id, input.questionId);
-
-    const s = score(ctx, exam.id);
+    await store.recordAnswer({ ...input, correct, now });
+    const s = await score(c, exam.id);
     let ended: 'passed' | 'failed' | undefined;
     if (s.wrong >= MISTAKES_LIMIT) {
-      close(ctx, exam, 'failed', 'mistakes', now);
+      await close(c, exam, 'failed', 'mistakes', now);
       ended = 'failed';
     } else if (s.open === 0) {
-      close(ctx, exam, 'passed', 'answers', now);
+      await close(c, exam, 'passed', 'answers', now);
       ended = 'passed';
     }
-    const right = ctx.db
-      .prepare('SELECT title FROM exam_bank_answers WHERE question_id = ? AND correct = 1')
-      .get(input.questionId) as { title: string };
     return {
-      result: chosen.correct === 1 ? 'right' : 'wrong',
-      exam: findOwnExam(ctx, accountId, exam.id) as ExamRow,
+      result: correct === 1 ? 'right' : 'wrong',
+      exam: (await store.own(accountId, exam.id))!,
       score: s,
       ended,
-      rightAnswer: right.title,
+      rightAnswer: (await store.rightAnswer(input.questionId)) ?? '',
       explanation: item.explanation,
     };
   });
@@ -316,12 +242,12 @@ export function answer(
 export type FinishOutcome = { exam: ExamRow; score: Score; late: boolean } | null;
 
 /** Ends the exam under way at the user's request; unanswered questions make it failed. */
-export function finishRunning(ctx: Ctx, accountId: number, now: Date): FinishOutcome {
-  return immediate(ctx.db, (): FinishOutcome => {
-    const exam = findRunningExam(ctx, accountId);
+export function finishRunning(ctx: Ctx, accountId: number, now: Date): Promise<FinishOutcome> {
+  return inTx(ctx, { lock: [examLock(accountId)] }, async (c): Promise<FinishOutcome> => {
+    const exam = await findRunningExam(c, accountId);
     if (!exam) return null;
-    const late = expireIfLate(ctx, exam, now);
-    if (!late) close(ctx, exam, 'failed', 'user', now);
-    return { exam, score: score(ctx, exam.id), late };
+    const late = await expireIfLate(c, exam, now);
+    if (!late) await close(c, exam, 'failed', 'user', now);
+    return { exam, score: await score(c, exam.id), late };
   });
 }

@@ -2,20 +2,16 @@
 // 1 is on and paid, 2 is on but the renewal could not be paid, 0 is off. Each charge is keyed
 // by the account and the start of its month, so no month is charged twice, whoever asks.
 import { charge, toManat } from '../billing';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { addMonths } from '../licences/dates';
 import { notifyAccount } from '../messages';
 import { bakuDate } from '../protocols/format';
-import { immediate } from '../db';
+import type { SubscriptionRow } from '../store/exam';
+import { accountLock } from '../store/money';
+
+export type { SubscriptionRow } from '../store/exam';
 
 export const SubscriptionStatus = { off: 0, on: 1, unpaid: 2 } as const;
-
-export type SubscriptionRow = {
-  account_id: number;
-  status: number;
-  paid_until: string | null;
-  updated_at: string;
-};
 
 const FIRST_MONTH = 'Onlayn imtahan abunəliyi';
 const RENEWAL = 'Onlayn imtahan abunəliyinin yenilənməsi';
@@ -24,20 +20,15 @@ function periodKey(accountId: number, start: Date): string {
   return `exam:${accountId}:${start.toISOString()}`;
 }
 
-export function findSubscription(ctx: Ctx, accountId: number): SubscriptionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM exam_subscriptions WHERE account_id = ?').get(accountId) as
-    SubscriptionRow | undefined;
+export function findSubscription(
+  ctx: Ctx,
+  accountId: number,
+): Promise<SubscriptionRow | undefined> {
+  return ctx.store.exam.subscription(accountId);
 }
 
 function save(ctx: Ctx, accountId: number, status: number, paidUntil: string | null, now: Date) {
-  ctx.db
-    .prepare(
-      `INSERT INTO exam_subscriptions (account_id, status, paid_until, updated_at)
-       VALUES (?, ?, ?, ?)
-       ON CONFLICT (account_id) DO UPDATE SET status = excluded.status,
-         paid_until = excluded.paid_until, updated_at = excluded.updated_at`,
-    )
-    .run(accountId, status, paidUntil, now.toISOString());
+  return ctx.store.exam.saveSubscription(accountId, status, paidUntil, now);
 }
 
 const isRunning = (row: SubscriptionRow | undefined, now: Date) =>
@@ -50,19 +41,20 @@ function nextPeriodStart(prevEnd: string, now: Date): Date {
 }
 
 /** Charges the month starting at `start`; on success the subscription is on until its end. */
-function payMonth(
+async function payMonth(
   ctx: Ctx,
   accountId: number,
   start: Date,
   now: Date,
   reason: string,
-): string | null {
+): Promise<string | null> {
   const price = ctx.settings.prices.examPerMonth;
-  const outcome = charge(ctx.db, accountId, price, reason, periodKey(accountId, start), now);
+  const key = periodKey(accountId, start);
+  const outcome = await charge(ctx.store, accountId, price, reason, key, now);
   if (outcome === 'insufficient') return null;
   // 'already': this very month was paid before, so the subscription moves to it all the same.
   const end = addMonths(start, 1).toISOString();
-  save(ctx, accountId, SubscriptionStatus.on, end, now);
+  await save(ctx, accountId, SubscriptionStatus.on, end, now);
   return end;
 }
 
@@ -73,30 +65,34 @@ export type SubscribeOutcome =
  * Switches the subscription on. A month already paid and still running is resumed free of
  * charge; otherwise a month is charged. A short balance changes nothing.
  */
-export function subscribe(ctx: Ctx, accountId: number, now: Date): SubscribeOutcome {
-  return immediate(ctx.db, (): SubscribeOutcome => {
-    const row = findSubscription(ctx, accountId);
+export function subscribe(ctx: Ctx, accountId: number, now: Date): Promise<SubscribeOutcome> {
+  return inTx(ctx, { lock: [accountLock(accountId)] }, async (c): Promise<SubscribeOutcome> => {
+    const row = await findSubscription(c, accountId);
     if (row && row.paid_until !== null && isRunning(row, now)) {
       if (row.status === SubscriptionStatus.on)
         return { result: 'active', paidUntil: row.paid_until };
-      save(ctx, accountId, SubscriptionStatus.on, row.paid_until, now);
+      await save(c, accountId, SubscriptionStatus.on, row.paid_until, now);
       return { result: 'resumed', paidUntil: row.paid_until };
     }
     // Still on past its month: the renewal has not run yet, so this pays the renewal's own
     // month and the renewer will find it paid.
     const renewing = row?.status === SubscriptionStatus.on && row.paid_until !== null;
     const start = renewing && row.paid_until ? nextPeriodStart(row.paid_until, now) : now;
-    const end = payMonth(ctx, accountId, start, now, renewing ? RENEWAL : FIRST_MONTH);
+    const end = await payMonth(c, accountId, start, now, renewing ? RENEWAL : FIRST_MONTH);
     return end ? { result: 'charged', paidUntil: end } : { result: 'insufficient' };
   });
 }
 
-/** Switches the subscription off; false when it was not on. The paid month is kept. */
-export function unsubscribe(ctx: Ctx, accountId: number, now: Date): SubscriptionRow | null {
-  return immediate(ctx.db, (): SubscriptionRow | null => {
-    const row = findSubscription(ctx, accountId);
+/** Switches the subscription off; null when it was not on. The paid month is kept. */
+export function unsubscribe(
+  ctx: Ctx,
+  accountId: number,
+  now: Date,
+): Promise<SubscriptionRow | null> {
+  return inTx(ctx, { lock: [accountLock(accountId)] }, async (c) => {
+    const row = await findSubscription(c, accountId);
     if (!row || row.status === SubscriptionStatus.off) return null;
-    save(ctx, accountId, SubscriptionStatus.off, row.paid_until, now);
+    await save(c, accountId, SubscriptionStatus.off, row.paid_until, now);
     return row;
   });
 }
@@ -106,40 +102,44 @@ export function unsubscribe(ctx: Ctx, accountId: number, now: Date): Subscriptio
  * unpaid one is retried (the balance may have been topped up). A renewal the balance cannot
  * pay turns the subscription unpaid and tells the owner, once per failed renewal.
  */
-export function settle(ctx: Ctx, accountId: number, now: Date): SubscriptionRow | undefined {
-  const failed = immediate(ctx.db, (): SubscriptionRow | null => {
-    const row = findSubscription(ctx, accountId);
+export async function settle(
+  ctx: Ctx,
+  accountId: number,
+  now: Date,
+): Promise<SubscriptionRow | undefined> {
+  // A subscription that needs nothing (the common case: a month running) is read, not locked.
+  const seen = await findSubscription(ctx, accountId);
+  if (!seen || (seen.status === SubscriptionStatus.on && isRunning(seen, now))) return seen;
+  if (seen.status === SubscriptionStatus.off) return seen;
+  const failed = await inTx(ctx, { lock: [accountLock(accountId)] }, async (c) => {
+    const row = await findSubscription(c, accountId);
     if (!row) return null;
     if (row.status === SubscriptionStatus.on) {
       if (row.paid_until !== null && isRunning(row, now)) return null;
       const start = row.paid_until ? nextPeriodStart(row.paid_until, now) : now;
-      if (payMonth(ctx, accountId, start, now, RENEWAL)) return null;
-      save(ctx, accountId, SubscriptionStatus.unpaid, row.paid_until, now);
+      if (await payMonth(c, accountId, start, now, RENEWAL)) return null;
+      await save(c, accountId, SubscriptionStatus.unpaid, row.paid_until, now);
       return row;
     }
-    if (row.status === SubscriptionStatus.unpaid) payMonth(ctx, accountId, now, now, RENEWAL);
+    if (row.status === SubscriptionStatus.unpaid) await payMonth(c, accountId, now, now, RENEWAL);
     return null;
   });
-  if (failed) notifyUnpaid(ctx, failed);
+  if (failed) await notifyUnpaid(ctx, failed);
   return findSubscription(ctx, accountId);
 }
 
 /** The renewer: settles every subscription whose month has ended or that is left unpaid. */
-export function renewExamSubscriptions(ctx: Ctx, now: Date): void {
-  const due = ctx.db
-    .prepare(
-      `SELECT account_id FROM exam_subscriptions
-        WHERE (status = ? AND (paid_until IS NULL OR paid_until <= ?)) OR status = ?
-        ORDER BY account_id`,
-    )
-    .all(SubscriptionStatus.on, now.toISOString(), SubscriptionStatus.unpaid) as {
-    account_id: number;
-  }[];
-  for (const { account_id } of due) settle(ctx, account_id, now);
+export async function renewExamSubscriptions(ctx: Ctx, now: Date): Promise<void> {
+  const due = await ctx.store.exam.dueSubscriptions(
+    SubscriptionStatus.on,
+    SubscriptionStatus.unpaid,
+    now.toISOString(),
+  );
+  for (const accountId of due) await settle(ctx, accountId, now);
 }
 
-function notifyUnpaid(ctx: Ctx, row: SubscriptionRow): void {
-  notifyAccount(ctx, row.account_id, {
+async function notifyUnpaid(ctx: Ctx, row: SubscriptionRow): Promise<void> {
+  await notifyAccount(ctx, row.account_id, {
     title: 'Abunəlik yenilənmədi',
     body:
       `Onlayn imtahan abunəliyiniz ${bakuDate(row.paid_until)} tarixində bitdi. ` +

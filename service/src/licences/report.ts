@@ -1,30 +1,18 @@
 // The points report of one registry licence: points that still count, unpaid fines and a
 // deprivation in force. Built from the registry on every request, so a fine paid or a
 // decision taken a minute ago shows at once.
-import type { Database } from 'better-sqlite3';
-
 import { bakuDate } from '../protocols/format';
-import {
-  PROTOCOL_COLUMNS,
-  toProtocolRecord,
-  type ProtocolRecord,
-  type ProtocolRow,
-} from '../protocols/records';
+import { toProtocolRecord, type ProtocolRecord, type ProtocolRow } from '../protocols/records';
+import type { Store } from '../store';
+import type { RegistryLicence } from '../store/licences';
 import { addMonthsToIsoDate, bakuToday } from './dates';
+
+export type { RegistryLicence } from '../store/licences';
 
 /** Points of a fine count for twelve months from its decision. */
 export const POINTS_VALID_MONTHS = 12;
 /** More unpaid fines than this are not listed; the registry never holds so many for one person. */
 const UNPAID_LIST_CAP = 100;
-
-export interface RegistryLicence {
-  id: number;
-  licence: string;
-  seria: string;
-  number: string;
-  expiry_date: string;
-  fullname: string;
-}
 
 export interface PointProtocol {
   protocol_series: string;
@@ -50,55 +38,18 @@ export interface PointsReport {
   restriction: Restriction | null;
 }
 
-type PointRow = {
-  series: string | null;
-  number: string | null;
-  plate: string;
-  points: number;
-  decision_date: string;
-};
-
-/** Finds a registry licence by its normalised number and the expiry date printed on it. */
-export function findRegistryLicence(
-  db: Database,
-  licence: string,
-  expiryDate: string,
-): RegistryLicence | undefined {
-  return db
-    .prepare(
-      `SELECT id, licence, seria, number, expiry_date, fullname
-         FROM registry_licences WHERE licence = ? AND expiry_date = ?`,
-    )
-    .get(licence, expiryDate) as RegistryLicence | undefined;
-}
-
-export function registryLicenceById(db: Database, id: number): RegistryLicence | undefined {
-  return db
-    .prepare(
-      `SELECT id, licence, seria, number, expiry_date, fullname FROM registry_licences WHERE id = ?`,
-    )
-    .get(id) as RegistryLicence | undefined;
-}
-
 /** Gives the address of the payment page of one unpaid fine. */
-export type PayUrlBuilder = (row: ProtocolRow) => string;
+export type PayUrlBuilder = (row: ProtocolRow) => Promise<string>;
 
-export function buildPointsReport(
-  db: Database,
+export async function buildPointsReport(
+  store: Store,
   licence: RegistryLicence,
   now: Date,
   payUrl: PayUrlBuilder,
-): PointsReport {
+): Promise<PointsReport> {
   const today = bakuToday(now);
 
-  const pointRows = db
-    .prepare(
-      `SELECT series, number, plate, points, decision_date
-         FROM registry_protocols
-        WHERE licence = ? AND points > 0 AND has_decision = 1 AND decision_date IS NOT NULL
-        ORDER BY decision_date DESC, id DESC`,
-    )
-    .all(licence.licence) as PointRow[];
+  const pointRows = await store.licences.pointFines(licence.licence);
   const pointProtocols: PointProtocol[] = [];
   for (const r of pointRows) {
     const expiry = addMonthsToIsoDate(r.decision_date, POINTS_VALID_MONTHS);
@@ -113,39 +64,30 @@ export function buildPointsReport(
     });
   }
 
-  const unpaidRows = db
-    .prepare(
-      `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
-        WHERE p.licence = ? AND p.paid_at IS NULL
-        ORDER BY p.action_at DESC, p.id DESC
-        LIMIT ?`,
-    )
-    .all(licence.licence, UNPAID_LIST_CAP) as ProtocolRow[];
-
-  const deprivation = db
-    .prepare(
-      `SELECT begin_date, end_date FROM registry_deprivations
-        WHERE licence_id = ? AND end_date >= ?
-        ORDER BY begin_date LIMIT 1`,
-    )
-    .get(licence.id, today) as { begin_date: string; end_date: string } | undefined;
+  const unpaidRows = await store.licences.unpaidFines(licence.licence, UNPAID_LIST_CAP);
+  const deprivation = await store.licences.deprivation(licence.id, today);
+  const unpaid: LicenceProtocol[] = [];
+  for (const row of unpaidRows) unpaid.push(await toLicenceProtocol(row, payUrl));
 
   return {
     point: pointProtocols.reduce((sum, p) => sum + p.point, 0),
     point_protocols: pointProtocols,
-    unpaid_protocols: unpaidRows.map((row) => toLicenceProtocol(row, payUrl)),
+    unpaid_protocols: unpaid,
     restriction: deprivation
       ? { begin_date: bakuDate(deprivation.begin_date), end_date: bakuDate(deprivation.end_date) }
       : null,
   };
 }
 
-function toLicenceProtocol(row: ProtocolRow, payUrl: PayUrlBuilder): LicenceProtocol {
+async function toLicenceProtocol(
+  row: ProtocolRow,
+  payUrl: PayUrlBuilder,
+): Promise<LicenceProtocol> {
   const record = toProtocolRecord(row, row.plate);
   return {
     ...record,
     date: record.action_date,
     pay: record.can_pay,
-    pay_url: record.can_pay ? payUrl(row) : '',
+    pay_url: record.can_pay ? await payUrl(row) : '',
   };
 }

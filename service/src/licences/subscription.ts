@@ -3,24 +3,18 @@
 // period, 0 is off. Every charge is keyed by the licence and the start of its period, so no
 // period is ever charged twice, whoever asks and however often.
 import { charge, toManat } from '../billing';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { notifyAccount } from '../messages';
 import { bakuDate } from '../protocols/format';
+import type { LicenceRow } from '../store/licences';
+import { accountLock } from '../store/money';
 import { addMonths } from './dates';
-import { immediate } from '../db';
+
+export type { LicenceRow } from '../store/licences';
 
 export const PERIOD_MONTHS = 3;
 
 export const LicenceStatus = { off: 0, on: 1, unpaid: 2 } as const;
-
-export type LicenceRow = {
-  id: number;
-  account_id: number;
-  licence_id: number;
-  status: number;
-  subscription_end: string | null;
-  created_at: string;
-};
 
 export type StartOutcome = { result: 'charged' | 'insufficient'; end: string | null };
 
@@ -45,31 +39,27 @@ function nextPeriodStart(prevEnd: string, now: Date): Date {
 /**
  * Charges a period starting at `start` and moves the licence to it. A short balance leaves the
  * licence unpaid (status 2) with its old end, or untouched when `keepOnShort`. Runs inside the
- * caller's transaction.
+ * caller's transaction, which holds the account's lock.
  */
-function chargePeriod(
+async function chargePeriod(
   ctx: Ctx,
   row: LicenceRow,
   start: Date,
   now: Date,
   reason: string,
   keepOnShort = false,
-): StartOutcome {
+): Promise<StartOutcome> {
+  const { store } = ctx;
   const price = ctx.settings.prices.licencePerQuarter;
-  const outcome = charge(ctx.db, row.account_id, price, reason, periodKey(row.id, start), now);
+  const key = periodKey(row.id, start);
+  const outcome = await charge(store, row.account_id, price, reason, key, now);
   if (outcome === 'insufficient') {
-    if (!keepOnShort) {
-      ctx.db
-        .prepare('UPDATE licences SET status = ? WHERE id = ?')
-        .run(LicenceStatus.unpaid, row.id);
-    }
+    if (!keepOnShort) await store.licences.setStatus(row.id, LicenceStatus.unpaid);
     return { result: 'insufficient', end: row.subscription_end };
   }
   // 'already' means this very period was paid before: move the licence to it all the same.
   const end = addMonths(start, PERIOD_MONTHS).toISOString();
-  ctx.db
-    .prepare('UPDATE licences SET status = ?, subscription_end = ? WHERE id = ?')
-    .run(LicenceStatus.on, end, row.id);
+  await store.licences.setPeriod(row.id, LicenceStatus.on, end);
   return { result: 'charged', end };
 }
 
@@ -77,7 +67,7 @@ const FIRST_PERIOD = 'Sürücülük vəsiqəsinin izlənməsi';
 const RENEWAL = 'Sürücülük vəsiqəsinin izlənməsinin yenilənməsi';
 
 /** First period of a licence just added; the caller's transaction holds the insert too. */
-export function startFirstPeriod(ctx: Ctx, row: LicenceRow, now: Date): StartOutcome {
+export function startFirstPeriod(ctx: Ctx, row: LicenceRow, now: Date): Promise<StartOutcome> {
   return chargePeriod(ctx, row, now, now, FIRST_PERIOD);
 }
 
@@ -88,34 +78,35 @@ export type ActivateOutcome =
  * Switches monitoring on. A period already paid and still running is resumed without a charge;
  * otherwise the next period is charged. A short balance leaves the licence as it was.
  */
-export function activate(ctx: Ctx, id: number, now: Date): ActivateOutcome | null {
-  return immediate(ctx.db, (): ActivateOutcome | null => {
-    const row = licenceById(ctx, id);
-    if (!row) return null;
+export function activate(
+  ctx: Ctx,
+  accountId: number,
+  id: number,
+  now: Date,
+): Promise<ActivateOutcome | null> {
+  return inTx(ctx, { lock: [accountLock(accountId)] }, async (c) => {
+    const row = await c.store.licences.byId(id);
+    if (!row || row.account_id !== accountId) return null;
     const end = row.subscription_end;
     if (end !== null && Date.parse(end) > now.getTime()) {
       if (row.status === LicenceStatus.on) return { result: 'already', end };
-      ctx.db.prepare('UPDATE licences SET status = ? WHERE id = ?').run(LicenceStatus.on, row.id);
+      await c.store.licences.setStatus(row.id, LicenceStatus.on);
       return { result: 'resumed', end };
     }
     // Still on after its period ended: the renewal has not run yet, so it is charged here with
     // the renewal's own period key and the renewer will find it paid.
     const renewing = row.status === LicenceStatus.on && end !== null;
     const start = renewing ? nextPeriodStart(end, now) : now;
-    const outcome = chargePeriod(ctx, row, start, now, renewing ? RENEWAL : FIRST_PERIOD, true);
+    const outcome = await chargePeriod(c, row, start, now, renewing ? RENEWAL : FIRST_PERIOD, true);
     return outcome.result === 'charged' && outcome.end !== null
       ? { result: 'charged', end: outcome.end }
       : { result: 'insufficient' };
   });
 }
 
-function licenceById(ctx: Ctx, id: number): LicenceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM licences WHERE id = ?').get(id) as LicenceRow | undefined;
-}
-
 /** Switches monitoring off; the paid period keeps showing the report until it ends. */
-export function deactivate(ctx: Ctx, row: LicenceRow): void {
-  ctx.db.prepare('UPDATE licences SET status = ? WHERE id = ?').run(LicenceStatus.off, row.id);
+export function deactivate(ctx: Ctx, row: LicenceRow): Promise<void> {
+  return ctx.store.licences.setStatus(row.id, LicenceStatus.off);
 }
 
 /**
@@ -123,40 +114,34 @@ export function deactivate(ctx: Ctx, row: LicenceRow): void {
  * monitoring is on, and retries those left unpaid. A licence that cannot pay turns unpaid and
  * its owner gets a message and a push, once per failed renewal, not on every retry.
  */
-export function renewLicences(ctx: Ctx, now: Date): void {
-  const due = ctx.db
-    .prepare(
-      `SELECT id FROM licences
-        WHERE (status = ? AND subscription_end IS NOT NULL AND subscription_end <= ?)
-           OR status = ?
-        ORDER BY id`,
-    )
-    .all(LicenceStatus.on, now.toISOString(), LicenceStatus.unpaid) as { id: number }[];
-
-  for (const { id } of due) {
-    const failed = immediate(ctx.db, (): LicenceRow | null => {
-      // Read again inside the transaction: a request may have switched it meanwhile.
-      const row = licenceById(ctx, id);
+export async function renewLicences(ctx: Ctx, now: Date): Promise<void> {
+  const due = await ctx.store.licences.due(
+    LicenceStatus.on,
+    LicenceStatus.unpaid,
+    now.toISOString(),
+  );
+  for (const { id, account_id } of due) {
+    const failed = await inTx(ctx, { lock: [accountLock(account_id)] }, async (c) => {
+      // Read again under the lock: a request may have switched it meanwhile.
+      const row = await c.store.licences.byId(id);
       if (!row) return null;
       if (row.status === LicenceStatus.on) {
         const end = row.subscription_end;
         if (end === null || Date.parse(end) > now.getTime()) return null;
-        const outcome = chargePeriod(ctx, row, nextPeriodStart(end, now), now, RENEWAL);
+        const outcome = await chargePeriod(c, row, nextPeriodStart(end, now), now, RENEWAL);
         return outcome.result === 'insufficient' ? row : null;
       }
-      if (row.status === LicenceStatus.unpaid) chargePeriod(ctx, row, now, now, FIRST_PERIOD);
+      if (row.status === LicenceStatus.unpaid) await chargePeriod(c, row, now, now, FIRST_PERIOD);
       return null;
     });
-    if (failed) notifyUnpaid(ctx, failed);
+    if (failed) await notifyUnpaid(ctx, failed);
   }
 }
 
-function notifyUnpaid(ctx: Ctx, row: LicenceRow): void {
-  const reg = ctx.db
-    .prepare('SELECT licence FROM registry_licences WHERE id = ?')
-    .get(row.licence_id) as { licence: string } | undefined;
+async function notifyUnpaid(ctx: Ctx, row: LicenceRow): Promise<void> {
+  const reg = await ctx.store.licences.registryById(row.licence_id);
   const name = reg ? `${reg.licence} sürücülük vəsiqəsinin` : 'Sürücülük vəsiqənizin';
-  notifyAccount(ctx, row.account_id, {
+  await notifyAccount(ctx, row.account_id, {
     title: 'Abunəlik yenilənmədi',
     body:
       `${name} izlənməsi ${bakuDate(row.subscription_end)} tarixində bitdi. ` +

@@ -14,7 +14,6 @@ import { clientKey } from '../clientAddress';
 import { HOUR, throttleTake, type ThrottleRule } from '../throttle';
 import { payPage, sitePage, siteRefusedPage } from './pageViews';
 import { payByLink, payPagePath, viewLink } from './payments';
-import { findByDocument } from './store';
 
 export const MEDIA_DIR = path.resolve(__dirname, '../../media');
 export const MEDIA_PREFIX = '/media/';
@@ -24,6 +23,16 @@ export const SITE_PREFIX = '/site/';
 
 export function paymentSiteUrl(origin: string, series: string, number: string): string {
   return `${origin}${SITE_PREFIX}${encodeURIComponent(series)}${encodeURIComponent(number)}`;
+}
+
+/**
+ * A fine by its document code as the payment site receives it: the series letters directly
+ * followed by the number digits ("BNA1234567", "AB123"). Series are stored upper-case.
+ */
+async function findByDocument(ctx: Ctx, code: string) {
+  const m = /^([A-Za-z]{1,5})(\d{1,12})$/.exec(code);
+  if (!m) return undefined;
+  return ctx.store.protocols.byDocument(m[1].toUpperCase(), m[2]);
 }
 
 function send(reply: FastifyReply, code: number, body: string) {
@@ -53,15 +62,15 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
     // The token in these addresses pays a fine: keep it out of the request log.
     const quiet = { logLevel: 'warn' } as const;
 
-    scope.get<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
-      const view = viewLink(ctx, req.params.token);
+    scope.get<{ Params: { token: string } }>('/pay/:token', quiet, async (req, reply) => {
+      const view = await viewLink(ctx, req.params.token);
       return send(reply, view.state === 'unknown' ? 404 : 200, payPage(view));
     });
 
-    scope.post<{ Params: { token: string } }>('/pay/:token', quiet, (req, reply) => {
+    scope.post<{ Params: { token: string } }>('/pay/:token', quiet, async (req, reply) => {
       const form = (req.body ?? {}) as Record<string, unknown>;
       const licence = typeof form.licence === 'string' ? form.licence : undefined;
-      const outcome = payByLink(ctx, req.params.token, licence);
+      const outcome = await payByLink(ctx, req.params.token, licence);
       if (outcome.result === 'paid') {
         // Back to the page by GET, so reloading the confirmation posts nothing again.
         return reply.code(303).header('location', payPagePath(req.params.token)).send();
@@ -79,20 +88,20 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
 
     // Every look-up counts against the client's hour, found or not: numbers are few enough
     // to try one after another.
-    scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, (req, reply) => {
+    scope.get<{ Params: { code: string } }>(`${SITE_PREFIX}:code`, async (req, reply) => {
       const code = req.params.code;
       const lookups: ThrottleRule = {
         kind: 'site-lookup-hour',
         limit: ctx.settings.limits.siteLookupsPerClientHour,
         windowMs: HOUR,
       };
-      const refused = throttleTake(
-        ctx.db,
+      const refused = await throttleTake(
+        ctx.store,
         [{ rule: lookups, key: clientKey(req.ip) }],
         ctx.clock.now(),
       );
       if (refused) return send(reply, 429, siteRefusedPage(authority(code)));
-      const protocol = findByDocument(ctx.db, code.trim());
+      const protocol = await findByDocument(ctx, code.trim());
       return send(reply, protocol ? 200 : 404, sitePage(authority(code), code, protocol));
     });
 

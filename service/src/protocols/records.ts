@@ -1,37 +1,10 @@
 // Registry rows and the `Protocol` record the app reads.
 import { toManat } from '../billing';
 import { rowSchema } from '../listReply';
+import type { ProtocolRow } from '../store/protocols';
 import { bakuDate, bakuDateTime, totalQepik } from './format';
 
-export type ProtocolRow = {
-  id: number;
-  plate: string;
-  series: string | null;
-  number: string | null;
-  fullname: string | null;
-  licence: string | null;
-  points: number;
-  amount_q: number | null;
-  discount_q: number | null;
-  penalty_q: number | null;
-  has_decision: number | null;
-  decision_date: string | null;
-  speed_max: number | null;
-  speed_real: number | null;
-  action_at: string | null;
-  address: string | null;
-  law_item: string | null;
-  has_image: number | null;
-  can_pay: number | null;
-  dl_required: number | null;
-  paid_at: string | null;
-  paid_by_account: number | null;
-};
-
-export const PROTOCOL_COLUMNS = `p.id, p.plate, p.series, p.number, p.fullname, p.licence, p.points,
-  p.amount_q, p.discount_q, p.penalty_q, p.has_decision, p.decision_date, p.speed_max,
-  p.speed_real, p.action_at, p.address, p.law_item, p.has_image, p.can_pay, p.dl_required,
-  p.paid_at, p.paid_by_account`;
+export type { ProtocolRow } from '../store/protocols';
 
 export type ProtocolRecord = {
   id: number;

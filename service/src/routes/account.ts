@@ -2,12 +2,10 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { setDevice } from '../accounts';
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { defineRoute } from '../http';
 import { advertisedUpdate } from '../overrides';
-import { revokeSession } from '../sessions';
 import { accountRecord } from '../signin';
 import { text } from '../validate';
 
@@ -21,24 +19,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // The app stores this whole answer as its sign-in record and keeps reading token and hash
   // from it, so the caller's own (already checked) credentials go back with it.
-  defineRoute(app, '/account/info', { auth: true }, (req, c) =>
+  defineRoute(app, '/account/info', { auth: true }, async (req, c) =>
     ok({
       token: req.body.token,
       hash: req.body.hash,
-      data: { ...accountRecord(req.account), update: advertisedUpdate(c) },
+      data: { ...accountRecord(req.account), update: await advertisedUpdate(c) },
     }),
   );
 
-  defineRoute(app, '/account/setdevice', { auth: true }, (req, { db }) => {
+  defineRoute(app, '/account/setdevice', { auth: true }, async (req, { store }) => {
     const deviceToken = text(req.body, 'device_token', { max: 4096 });
     const platform = text(req.body, 'platform', { pattern: /^(android|ios)$/ }) as
       'android' | 'ios';
-    setDevice(db, req.account.id, deviceToken, platform);
+    await store.accounts.setDevice(req.account.id, deviceToken, platform);
     return ok({ description: AccountTexts.deviceSaved });
   });
 
-  defineRoute(app, '/account/logout', { auth: true }, (req, c) => {
-    revokeSession(c.db, req.session.id, c.clock.now());
+  defineRoute(app, '/account/logout', { auth: true }, async (req, c) => {
+    await c.store.sessions.revoke(req.session.id, c.clock.now());
     return ok({ description: AccountTexts.loggedOut });
   });
 }

@@ -3,7 +3,6 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { createAccount, findAccountByMsisdn, setPendingPassword } from '../accounts';
 import { CODE_FAILURE_TEXT, checkCode, issueCode, takeSmsAllowance } from '../codes';
 import type { Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
@@ -16,7 +15,6 @@ import { passwordSignIn, signedIn, type Device } from '../signin';
 import { beginSignin, endSignin } from '../signinLimits';
 import { HOUR, pruneThrottle } from '../throttle';
 import { int, Msisdn, Operator, text } from '../validate';
-import { immediate } from '../db';
 
 export const AuthTexts = {
   alreadyRegistered: 'Bu nömrə artıq qeydiyyatdan keçib, şifrə ilə daxil olun',
@@ -53,22 +51,22 @@ function deviceFields(req: Req): Device {
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   void ctx;
-  registerRenewer('sign-in housekeeping', (c, now) => {
-    pruneSessions(c.db, now, c.settings.sessions, KEEP_MS);
-    pruneThrottle(c.db, now, KEEP_MS);
+  registerRenewer('sign-in housekeeping', async (c, now) => {
+    await pruneSessions(c.store, now, c.settings.sessions, KEEP_MS);
+    await pruneThrottle(c.store, now, KEEP_MS);
   });
 
-  defineRoute(app, '/auth/check', { auth: false }, (req, { db }) => {
+  defineRoute(app, '/auth/check', { auth: false }, async (req, { store }) => {
     const { msisdn } = numberFields(req);
-    return ok({ data: { registered: findAccountByMsisdn(db, msisdn) ? 1 : 0 } });
+    return ok({ data: { registered: (await store.accounts.byMsisdn(msisdn)) ? 1 : 0 } });
   });
 
-  defineRoute(app, '/register/step1', { auth: false }, (req, c) => {
+  defineRoute(app, '/register/step1', { auth: false }, async (req, c) => {
     const { operator, msisdn } = numberFields(req);
-    if (findAccountByMsisdn(c.db, msisdn)) {
+    if (await c.store.accounts.byMsisdn(msisdn)) {
       return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
     }
-    const issued = issueCode(c.db, c, {
+    const issued = await issueCode(c, {
       purpose: 'register',
       msisdn,
       from: { client: req.client },
@@ -85,23 +83,29 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       message: CODE_FAILURE_TEXT.unknown,
     });
     const device = deviceFields(req);
-    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'register' });
+    const checked = await checkCode(c, { verify_hash: verifyHash, code, purpose: 'register' });
     if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
 
     const operator = Number(checked.payload.operator);
     const password = generatePassword();
     const passwordHash = await hashingFor(req.client).hashPassword(password);
     const now = c.clock.now();
-    // Checked again here: another code for the same number may have finished meanwhile.
-    const account = immediate(c.db, () =>
-      findAccountByMsisdn(c.db, checked.msisdn)
-        ? undefined
-        : createAccount(c.db, { msisdn: checked.msisdn, operator, passwordHash, now }),
-    );
-    if (!account) return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
+    // Another code for the same number may have finished meanwhile: that one keeps the number.
+    const created = await c.store.tx({ lock: [`msisdn:${checked.msisdn}`] }, async (s) => {
+      const account = await s.accounts.create({
+        msisdn: checked.msisdn,
+        operator,
+        passwordHash,
+        now,
+      });
+      return (
+        account && { account, reply: await signedIn(s, account, device, AuthTexts.registered, now) }
+      );
+    });
+    if (!created) return fail(AuthTexts.alreadyRegistered, ErrorCode.conflict);
     // Not throttled: it follows a confirmed code, and without it the user cannot sign in again.
-    c.sms.send(account.msisdn, `Drovik şifrəniz: ${password}`);
-    return signedIn(c.db, account, device, AuthTexts.registered, now);
+    c.sms.send(created.account.msisdn, `Drovik şifrəniz: ${password}`);
+    return created.reply;
   });
 
   defineRoute(app, '/auth/signin', { auth: false }, async (req, c) => {
@@ -110,12 +114,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const device = deviceFields(req);
     // A client whose share of the hash queue is full is told so before anything is counted.
     if (!hashingFor(req.client).hasRoom()) throw new PoolBusy();
-    const start = beginSignin(c, msisdn, req.client);
+    const start = await beginSignin(c, msisdn, req.client);
     if ('refused' in start) return fail(start.refused, ErrorCode.throttled);
     // Unchecked until the hash pool answers: a busy pool (or a crash) takes the count back.
     let outcome: 'wrong' | 'right' | 'unchecked' = 'unchecked';
     try {
-      const account = findAccountByMsisdn(c.db, msisdn);
+      const account = await c.store.accounts.byMsisdn(msisdn);
       const answer = account
         ? await passwordSignIn(c, account, password, device, AuthTexts.signedIn, req.client)
         : (await hashingFor(req.client).burnVerification(password), 'wrong' as const);
@@ -126,7 +130,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       }
       return answer;
     } finally {
-      endSignin(c, start.ticket, outcome);
+      await endSignin(c, start.ticket, outcome);
     }
   });
 
@@ -134,17 +138,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   // able to lock the owner out, and the owner's sign-in with the old password cancels it.
   defineRoute(app, '/auth/forget', { auth: false }, async (req, c) => {
     const { msisdn } = numberFields(req);
-    const account = findAccountByMsisdn(c.db, msisdn);
+    const account = await c.store.accounts.byMsisdn(msisdn);
     if (!account) return fail(AuthTexts.unknownNumber, ErrorCode.notFound);
-    const refused = takeSmsAllowance(c, 'forget', msisdn, { client: req.client });
+    const refused = await takeSmsAllowance(c, 'forget', msisdn, { client: req.client });
     if (refused) return fail(refused, ErrorCode.throttled);
     const password = generatePassword();
-    setPendingPassword(
-      c.db,
-      account.id,
-      await hashingFor(req.client).hashPassword(password),
-      c.clock.now(),
-    );
+    const pendingHash = await hashingFor(req.client).hashPassword(password);
+    await c.store.accounts.setPending(account.id, pendingHash, c.clock.now());
     c.sms.send(msisdn, recoverySms(password));
     return ok({ description: AuthTexts.passwordSent });
   });

@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { toManat } from '../billing';
 import { addConfirmedCar, AddCarTexts, checkNewCar, isPendingCar } from '../cars/adding';
-import { copyArrestData, copyTechData, findVehicle } from '../cars/registry';
-import { findAccountCarById, listAccountCars } from '../cars/store';
+import { copyArrestData, copyTechData } from '../cars/registry';
+import { keywordPatterns } from '../cars/search';
 import { renewCars } from '../cars/subscription';
 import { CAR_ROW_SCHEMA, carView } from '../cars/view';
 import { checkCode, CODE_FAILURE_TEXT, issueCode } from '../codes';
@@ -15,8 +15,7 @@ import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
 import { listReply } from '../replyCache';
-import { idFromPath, int, Msisdn, Operator, text } from '../validate';
-import { immediate } from '../db';
+import { idFromPath, int, Msisdn, Operator, page, text } from '../validate';
 
 const Texts = {
   carNotFound: 'Avtomobil tapılmadı',
@@ -37,16 +36,15 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
   registerRenewer('cars', renewCars);
 
   defineRoute(app, '/cars/list', { auth: true, rows: CAR_ROW_SCHEMA }, (req, c) => {
-    const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
-    const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 30;
-    const keyword = text(req.body, 'keyword', { max: 100, optional: true });
-    const page = JSON.stringify([offset, limit, keyword]);
-    return listReply(c, 'cars', req.account.id, page, () =>
-      ok({ data: listAccountCars(c.db, req.account.id, { offset, limit, keyword }).map(carView) }),
+    const asked = page(req.body, 30);
+    // A keyword matches the plate (in any spelling) or the make and model.
+    const patterns = keywordPatterns(asked.keyword);
+    return listReply(c, 'cars', req.account.id, JSON.stringify(asked), async () =>
+      ok({ data: (await c.store.cars.page(req.account.id, asked, patterns)).map(carView) }),
     );
   });
 
-  defineRoute(app, '/auth/step1', { auth: true }, (req, c) => {
+  defineRoute(app, '/auth/step1', { auth: true }, async (req, c) => {
     int(req.body, 'operator', { ...Operator, optional: true });
     const msisdn = text(req.body, 'msisdn', { ...Msisdn, optional: true });
     // The code confirms the account's owner, so it only ever goes to the account's own number.
@@ -64,9 +62,9 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
         optional: true,
         message: AddCarTexts.badPassport,
       }) ?? '';
-    const checked = checkNewCar(c, req.account.id, carNumber, techNumber);
+    const checked = await checkNewCar(c, req.account.id, carNumber, techNumber);
     if (!checked.ok) return checked.envelope;
-    const issued = issueCode(c.db, c, {
+    const issued = await issueCode(c, {
       purpose: 'addcar',
       msisdn: req.account.msisdn,
       from: { client: req.client, accountId: req.account.id },
@@ -76,13 +74,13 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     return ok({ description: Texts.codeSent, verify_hash: issued.verify_hash });
   });
 
-  defineRoute(app, '/auth/signup', { auth: true }, (req, c) => {
+  defineRoute(app, '/auth/signup', { auth: true }, async (req, c) => {
     const code = text(req.body, 'code', { pattern: /^\d{6}$/, max: 6, message: Texts.codeFormat });
     const verifyHash = text(req.body, 'verify_hash', {
       max: 200,
       message: CODE_FAILURE_TEXT.unknown,
     });
-    const checked = checkCode(c.db, c, { verify_hash: verifyHash, code, purpose: 'addcar' });
+    const checked = await checkCode(c, { verify_hash: verifyHash, code, purpose: 'addcar' });
     if (!checked.ok) return fail(CODE_FAILURE_TEXT[checked.reason], ErrorCode.codeRejected);
     const pending = checked.payload;
     // A confirmation from another account (or for a number since changed) reads as unknown.
@@ -93,7 +91,7 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     ) {
       return fail(CODE_FAILURE_TEXT.unknown, ErrorCode.codeRejected);
     }
-    const added = addConfirmedCar(c, pending);
+    const added = await addConfirmedCar(c, pending);
     if (!added) return fail(AddCarTexts.alreadyAdded, ErrorCode.conflict);
     const description = added.paid
       ? Texts.added
@@ -101,32 +99,35 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     return ok({ description, data: carView(added.car) });
   });
 
-  defineRoute(app, '/cars/refreshtech/:id', { auth: true }, (req, c) => {
+  defineRoute(app, '/cars/refreshtech/:id', { auth: true }, async (req, c) => {
     const id = idFromPath(req.params.id);
     const action = text(req.body, 'action', { optional: true, max: 10 });
     if (action !== undefined && !(REFRESH_ACTIONS as readonly string[]).includes(action)) {
       return fail(FrameTexts.badInput, ErrorCode.badInput);
     }
-    const car = findAccountCarById(c.db, req.account.id, id);
+    const car = await c.store.cars.byId(req.account.id, id);
     if (!car) return fail(Texts.carNotFound, ErrorCode.notFound);
     // A foreign plate has no registry entry here: its record is already all there is.
     if (car.is_foreign === 1) return ok({ data: carView(car) });
-    const vehicle = findVehicle(c.db, car.plate);
+    const vehicle = await c.store.registry.vehicle(car.plate);
     if (!vehicle) return fail(Texts.notInRegistry, ErrorCode.notFound);
     const now = c.clock.now();
-    immediate(c.db, () => {
-      if (action !== 'arrest') copyTechData(c.db, car, vehicle, now);
-      if (action !== 'tech') copyArrestData(c.db, car.id, vehicle, now);
+    const refreshed = await c.store.tx({}, async (s) => {
+      if (action !== 'arrest') await copyTechData(s, car, vehicle, now);
+      if (action !== 'tech') await copyArrestData(s, car.id, vehicle, now);
+      return s.cars.byId(req.account.id, id);
     });
-    return ok({ data: carView(findAccountCarById(c.db, req.account.id, id)!) });
+    // Removed meanwhile: nothing is left to show.
+    if (!refreshed) return fail(Texts.carNotFound, ErrorCode.notFound);
+    return ok({ data: carView(refreshed) });
   });
 
-  defineRoute(app, '/cars/delete/:id', { auth: true }, (req, c) => {
+  defineRoute(app, '/cars/delete/:id', { auth: true }, async (req, c) => {
     const id = idFromPath(req.params.id);
-    const car = findAccountCarById(c.db, req.account.id, id);
+    const car = await c.store.cars.byId(req.account.id, id);
     if (!car) return fail(Texts.carNotFound, ErrorCode.notFound);
     if (car.can_delete !== 1) return fail(Texts.cannotDelete, ErrorCode.conflict);
-    c.db.prepare('DELETE FROM cars WHERE id = ? AND account_id = ?').run(car.id, req.account.id);
+    await c.store.cars.remove(req.account.id, car.id);
     return ok({ description: Texts.deleted });
   });
 }

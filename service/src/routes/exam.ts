@@ -1,12 +1,13 @@
 // The online exam (/exam/*): the paid monthly subscription and the timed exam itself.
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { syncBank } from '../exam/bankSync';
 import {
   answer,
   answerView,
+  examLock,
   expireIfLate,
   findRunningExam,
   finishRunning,
@@ -39,13 +40,12 @@ import {
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
 import { int } from '../validate';
-import { immediate } from '../db';
 
 const Id = { min: 1 };
 
 /** The refusal for an account without a paid subscription, or null when it may take exams. */
-function accessRefusal(ctx: Ctx, accountId: number, now: Date) {
-  const sub = settle(ctx, accountId, now);
+async function accessRefusal(ctx: Ctx, accountId: number, now: Date) {
+  const sub = await settle(ctx, accountId, now);
   if (!sub || sub.status === SubscriptionStatus.off) {
     return fail(ExamTexts.notSubscribed, ExamCode.notSubscribed);
   }
@@ -54,22 +54,27 @@ function accessRefusal(ctx: Ctx, accountId: number, now: Date) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  syncBank(ctx.db);
+  // Before the first request: the bank the exams draw from, as this version of the service has it.
+  app.addHook('onReady', () => syncBank(ctx.store));
   registerRenewer('exam', renewExamSubscriptions);
 
-  defineRoute(app, '/exam/status', { auth: true }, (req, c) => {
+  defineRoute(app, '/exam/status', { auth: true }, async (req, c) => {
     const now = c.clock.now();
-    const refusal = accessRefusal(c, req.account.id, now);
+    const refusal = await accessRefusal(c, req.account.id, now);
     if (refusal) return refusal;
-    const running = immediate(c.db, () => {
-      const exam = findRunningExam(c, req.account.id);
-      return exam && !expireIfLate(c, exam, now) ? handOut(c, exam) : null;
+    // Nothing under way, the common case, needs no lock.
+    if (!(await findRunningExam(c, req.account.id))) {
+      return fail(ExamTexts.subscribed, ExamCode.subscribed);
+    }
+    const running = await inTx(c, { lock: [examLock(req.account.id)] }, async (t) => {
+      const exam = await findRunningExam(t, req.account.id);
+      return exam && !(await expireIfLate(t, exam, now)) ? handOut(t, exam) : null;
     });
     return running ? ok({ data: running }) : fail(ExamTexts.subscribed, ExamCode.subscribed);
   });
 
-  defineRoute(app, '/exam/subscribe', { auth: true }, (req, c) => {
-    const outcome = subscribe(c, req.account.id, c.clock.now());
+  defineRoute(app, '/exam/subscribe', { auth: true }, async (req, c) => {
+    const outcome = await subscribe(c, req.account.id, c.clock.now());
     const price = c.settings.prices.examPerMonth;
     switch (outcome.result) {
       case 'insufficient':
@@ -83,34 +88,34 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  defineRoute(app, '/exam/unsubscribe', { auth: true }, (req, c) => {
-    const row = unsubscribe(c, req.account.id, c.clock.now());
+  defineRoute(app, '/exam/unsubscribe', { auth: true }, async (req, c) => {
+    const row = await unsubscribe(c, req.account.id, c.clock.now());
     if (!row) return fail(ExamTexts.alreadyOff, ExamCode.notSubscribed);
     return ok({ description: unsubscribedText(row.paid_until) });
   });
 
-  defineRoute(app, '/exam/start', { auth: true }, (req, c) => {
+  defineRoute(app, '/exam/start', { auth: true }, async (req, c) => {
     const now = c.clock.now();
-    const refusal = accessRefusal(c, req.account.id, now);
+    const refusal = await accessRefusal(c, req.account.id, now);
     if (refusal) {
       return refusal.error_code === ExamCode.notSubscribed
         ? fail(ExamTexts.startNeedsSubscription, ExamCode.notSubscribed)
         : refusal;
     }
-    const data = immediate(c.db, () => {
-      const { exam, resumed } = startOrResume(c, req.account.id, now);
-      return { exam: handOut(c, exam), resumed };
+    const data = await inTx(c, { lock: [examLock(req.account.id)] }, async (t) => {
+      const { exam, resumed } = await startOrResume(t, req.account.id, now);
+      return { exam: await handOut(t, exam), resumed };
     });
     return ok({ description: startedText(data.resumed, c.settings.examSeconds), data: data.exam });
   });
 
-  defineRoute(app, '/exam/setanswer', { auth: true }, (req, c) => {
+  defineRoute(app, '/exam/setanswer', { auth: true }, async (req, c) => {
     const input = {
       examId: int(req.body, 'exam_id', Id),
       questionId: int(req.body, 'question_id', Id),
       answerId: int(req.body, 'answer_id', Id),
     };
-    const outcome = answer(c, req.account.id, input, c.clock.now());
+    const outcome = await answer(c, req.account.id, input, c.clock.now());
     switch (outcome.result) {
       case 'unknownExam':
         return fail(ExamTexts.unknownExam, ErrorCode.notFound);
@@ -135,12 +140,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
             ? ok({
                 success_code: ExamCode.finished,
                 description: text,
-                data: answerView(c, outcome.exam),
+                data: await answerView(c, outcome.exam),
               })
             : fail(text, ExamCode.over);
         }
         if (right) {
-          return ok({ description: rightText(outcome.score), data: answerView(c, outcome.exam) });
+          return ok({
+            description: rightText(outcome.score),
+            data: await answerView(c, outcome.exam),
+          });
         }
         return fail(
           wrongText(outcome.rightAnswer, outcome.explanation, outcome.score),
@@ -150,8 +158,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  defineRoute(app, '/exam/finish', { auth: true }, (req, c) => {
-    const outcome = finishRunning(c, req.account.id, c.clock.now());
+  defineRoute(app, '/exam/finish', { auth: true }, async (req, c) => {
+    const outcome = await finishRunning(c, req.account.id, c.clock.now());
     if (!outcome) return fail(ExamTexts.noRunningExam, ErrorCode.notFound);
     return ok({
       description: outcome.late ? timeUpText(outcome.score) : finishedByUserText(outcome.score),

@@ -9,7 +9,12 @@ import * as cars from './cars';
 import * as exam from './exam';
 import * as licences from './licences';
 import * as protocols from './protocols';
-import * as selfService from './selfService';
+import * as items from './items';
+import * as messages from './messages';
+import * as numberChange from './numberChange';
+import * as password from './password';
+import * as questions from './questions';
+import * as topUp from './topUp';
 
 export type RouteModule = { register(app: FastifyInstance, ctx: Ctx): void };
 
@@ -18,7 +23,12 @@ export const routeModules: RouteModule[] = [
   account,
   protocols,
   cars,
-  selfService,
+  topUp,
+  numberChange,
+  password,
+  messages,
+  questions,
+  items,
   licences,
   exam,
 ];

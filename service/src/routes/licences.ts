@@ -3,23 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { toManat } from '../billing';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { ErrorCode, fail, ok } from '../envelope';
 import { defineRoute } from '../http';
 import { readLicenceForm } from '../licences/form';
-import {
-  buildPointsReport,
-  findRegistryLicence,
-  registryLicenceById,
-  type RegistryLicence,
-} from '../licences/report';
-import {
-  accountHasLicences,
-  findOwnLicence,
-  listOwnLicences,
-  toLicenceRecord,
-  type LicenceWithRegistry,
-} from '../licences/store';
+import { toLicenceRecord, type LicenceWithRegistry } from '../licences/record';
+import { buildPointsReport, type RegistryLicence } from '../licences/report';
 import {
   activate,
   deactivate,
@@ -27,14 +16,13 @@ import {
   renewLicences,
   reportAvailable,
   startFirstPeriod,
-  type LicenceRow,
 } from '../licences/subscription';
 import { issuePaymentUrl } from '../protocols/payments';
 import { bakuDate } from '../protocols/format';
 import { registerRenewer } from '../renewals';
-import { throttleAllows, throttleHit, type ThrottleRule } from '../throttle';
-import { int } from '../validate';
-import { immediate } from '../db';
+import { accountLock } from '../store/money';
+import { throttleAllows, throttleHit, throttleLock, type ThrottleRule } from '../throttle';
+import { int, page } from '../validate';
 
 /** Error code of the list for an account without licences; the app shows its empty card. */
 export const NO_LICENCES_CODE = 3501;
@@ -71,18 +59,18 @@ function priceText(ctx: Ctx): string {
 
 type Lookup = { licence: RegistryLicence } | { refusal: ReturnType<typeof fail> };
 
-function lookUp(ctx: Ctx, accountId: number, body: Record<string, unknown>): Lookup {
+function lookUp(ctx: Ctx, accountId: number, body: Record<string, unknown>): Promise<Lookup> {
   const form = readLicenceForm(body);
   const key = String(accountId);
   const now = ctx.clock.now();
-  // Check, look up and count in one immediate transaction, so parallel guesses cannot pass.
-  return immediate(ctx.db, (): Lookup => {
-    if (!throttleAllows(ctx.db, LOOKUP_MISSES, key, now)) {
+  // Check, look up and count in one locked transaction, so parallel guesses cannot pass.
+  return ctx.store.tx({ lock: [throttleLock(LOOKUP_MISSES, key)] }, async (s): Promise<Lookup> => {
+    if (!(await throttleAllows(s, LOOKUP_MISSES, key, now))) {
       return { refusal: fail(LicenceTexts.tooManyMisses, ErrorCode.throttled) };
     }
-    const licence = form.expiryDate && findRegistryLicence(ctx.db, form.licence, form.expiryDate);
+    const licence = form.expiryDate && (await s.licences.find(form.licence, form.expiryDate));
     if (!licence) {
-      throttleHit(ctx.db, LOOKUP_MISSES, key, now);
+      await throttleHit(s, LOOKUP_MISSES, key, now);
       return { refusal: fail(LicenceTexts.notInRegistry, ErrorCode.notFound) };
     }
     return { licence };
@@ -91,9 +79,9 @@ function lookUp(ctx: Ctx, accountId: number, body: Record<string, unknown>): Loo
 
 /** The report with a fresh payment page for each fine that can be paid online. */
 function report(ctx: Ctx, accountId: number, licence: RegistryLicence) {
-  return immediate(ctx.db, () =>
-    buildPointsReport(ctx.db, licence, ctx.clock.now(), (row) =>
-      issuePaymentUrl(ctx, accountId, row.id),
+  return inTx(ctx, {}, (c) =>
+    buildPointsReport(c.store, licence, c.clock.now(), (row) =>
+      issuePaymentUrl(c, accountId, row.id),
     ),
   );
 }
@@ -103,59 +91,56 @@ function readId(body: Record<string, unknown>): number {
 }
 
 function ownLicence(ctx: Ctx, accountId: number, body: Record<string, unknown>) {
-  return findOwnLicence(ctx.db, accountId, readId(body));
+  return ctx.store.licences.ofAccount(accountId, readId(body));
 }
 
-function licenceReport(ctx: Ctx, accountId: number, row: LicenceWithRegistry) {
+async function licenceReport(ctx: Ctx, accountId: number, row: LicenceWithRegistry) {
   if (!reportAvailable(row, ctx.clock.now())) {
     const reason =
       row.status === LicenceStatus.unpaid ? LicenceTexts.reportUnpaid : LicenceTexts.reportOff;
     return { status: 'error', description: reason };
   }
-  const registry = registryLicenceById(ctx.db, row.licence_id);
+  const registry = await ctx.store.licences.registryById(row.licence_id);
   if (!registry) return { status: 'error', description: LicenceTexts.notFound };
-  return { status: 'success', ...report(ctx, accountId, registry) };
+  return { status: 'success', ...(await report(ctx, accountId, registry)) };
 }
 
 export function register(app: FastifyInstance, _ctx: Ctx) {
   registerRenewer('licences', renewLicences);
 
-  defineRoute(app, '/driverlicenses/check', { auth: true }, (req, c) => {
-    const found = lookUp(c, req.account.id, req.body);
+  defineRoute(app, '/driverlicenses/check', { auth: true }, async (req, c) => {
+    const found = await lookUp(c, req.account.id, req.body);
     if ('refusal' in found) return found.refusal;
-    return ok({ ...report(c, req.account.id, found.licence) });
+    return ok({ ...(await report(c, req.account.id, found.licence)) });
   });
 
-  defineRoute(app, '/driverlicenses/list', { auth: true }, (req, c) => {
-    const offset = int(req.body, 'offset', { min: 0, max: 1_000_000, optional: true }) ?? 0;
-    const limit = int(req.body, 'limit', { min: 1, max: 100, optional: true }) ?? 10;
-    if (!accountHasLicences(c.db, req.account.id)) {
+  defineRoute(app, '/driverlicenses/list', { auth: true }, async (req, c) => {
+    const { offset, limit } = page(req.body, 10);
+    if (!(await c.store.licences.hasAny(req.account.id))) {
       return fail(LicenceTexts.noLicences, NO_LICENCES_CODE);
     }
-    const rows = listOwnLicences(c.db, req.account.id, offset, limit);
+    const rows = await c.store.licences.page(req.account.id, offset, limit);
     return ok({ data: rows.map(toLicenceRecord) });
   });
 
-  defineRoute(app, '/driverlicenses/add', { auth: true }, (req, c) => {
-    const found = lookUp(c, req.account.id, req.body);
+  defineRoute(app, '/driverlicenses/add', { auth: true }, async (req, c) => {
+    const found = await lookUp(c, req.account.id, req.body);
     if ('refusal' in found) return found.refusal;
     const accountId = req.account.id;
     const now = c.clock.now();
-    const added = immediate(c.db, () => {
-      const inserted = c.db
-        .prepare(
-          `INSERT INTO licences (account_id, licence_id, status, subscription_end, created_at)
-           VALUES (?, ?, ?, NULL, ?) ON CONFLICT (account_id, licence_id) DO NOTHING`,
-        )
-        .run(accountId, found.licence.id, LicenceStatus.unpaid, now.toISOString());
-      if (inserted.changes === 0) return null;
-      const row = c.db
-        .prepare('SELECT * FROM licences WHERE id = ?')
-        .get(Number(inserted.lastInsertRowid)) as LicenceRow;
-      return { id: row.id, outcome: startFirstPeriod(c, row, now) };
+    const added = await inTx(c, { lock: [accountLock(accountId)] }, async (t) => {
+      const row = await t.store.licences.add(
+        accountId,
+        found.licence.id,
+        LicenceStatus.unpaid,
+        now.toISOString(),
+      );
+      if (!row) return null;
+      const outcome = await startFirstPeriod(t, row, now);
+      return { outcome, row: (await t.store.licences.ofAccount(accountId, row.id))! };
     });
     if (!added) return fail(LicenceTexts.duplicate, ErrorCode.conflict);
-    const record = toLicenceRecord(findOwnLicence(c.db, accountId, added.id)!);
+    const record = toLicenceRecord(added.row);
     const description =
       added.outcome.result === 'charged'
         ? `Sürücülük vəsiqəsi əlavə olundu. Abunəlik ${bakuDate(added.outcome.end)} tarixinədək qüvvədədir.`
@@ -164,27 +149,25 @@ export function register(app: FastifyInstance, _ctx: Ctx) {
     return ok({ description, data: record });
   });
 
-  defineRoute(app, '/driverlicenses/delete', { auth: true }, (req, c) => {
-    const removed = c.db
-      .prepare('DELETE FROM licences WHERE id = ? AND account_id = ?')
-      .run(readId(req.body), req.account.id);
-    if (removed.changes === 0) return fail(LicenceTexts.notFound, ErrorCode.notFound);
+  defineRoute(app, '/driverlicenses/delete', { auth: true }, async (req, c) => {
+    const removed = await c.store.licences.remove(req.account.id, readId(req.body));
+    if (removed === 0) return fail(LicenceTexts.notFound, ErrorCode.notFound);
     return ok({ description: LicenceTexts.deleted });
   });
 
-  defineRoute(app, '/driverlicenses/info', { auth: true }, (req, c) => {
-    const row = ownLicence(c, req.account.id, req.body);
+  defineRoute(app, '/driverlicenses/info', { auth: true }, async (req, c) => {
+    const row = await ownLicence(c, req.account.id, req.body);
     if (!row) return fail(LicenceTexts.notFound, ErrorCode.notFound);
     return ok({
       data: toLicenceRecord(row),
-      protocols: licenceReport(c, req.account.id, row),
+      protocols: await licenceReport(c, req.account.id, row),
     });
   });
 
-  defineRoute(app, '/driverlicenses/activate', { auth: true }, (req, c) => {
-    const row = ownLicence(c, req.account.id, req.body);
+  defineRoute(app, '/driverlicenses/activate', { auth: true }, async (req, c) => {
+    const row = await ownLicence(c, req.account.id, req.body);
     if (!row) return fail(LicenceTexts.notFound, ErrorCode.notFound);
-    const outcome = activate(c, row.id, c.clock.now());
+    const outcome = await activate(c, req.account.id, row.id, c.clock.now());
     if (!outcome) return fail(LicenceTexts.notFound, ErrorCode.notFound);
     if (outcome.result === 'insufficient') {
       return fail(
@@ -200,11 +183,11 @@ export function register(app: FastifyInstance, _ctx: Ctx) {
     return ok({ description });
   });
 
-  defineRoute(app, '/driverlicenses/deactivate', { auth: true }, (req, c) => {
-    const row = ownLicence(c, req.account.id, req.body);
+  defineRoute(app, '/driverlicenses/deactivate', { auth: true }, async (req, c) => {
+    const row = await ownLicence(c, req.account.id, req.body);
     if (!row) return fail(LicenceTexts.notFound, ErrorCode.notFound);
     if (row.status === LicenceStatus.off) return ok({ description: LicenceTexts.alreadyOff });
-    deactivate(c, row);
+    await deactivate(c, row);
     const end = row.subscription_end;
     const paidOn = end !== null && Date.parse(end) > c.clock.now().getTime();
     return ok({

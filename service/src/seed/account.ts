@@ -7,40 +7,39 @@ import { dirname, join } from 'node:path';
 import { issueCards } from '../account/cards';
 import { addItem } from '../account/legislation';
 import { addAnsweredQuestion } from '../account/questions';
-import { findAccountByMsisdn } from '../accounts';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { answeredQuestions } from './answeredQuestions';
 import { DEMO_MSISDN } from './accounts';
 import { seedDemoInbox } from './demoInbox';
 import { legislationItems } from './legislationItems';
-import { immediate } from '../db';
 
 const DAY = 24 * 60 * 60_000;
 
 /** Amounts of the demo cards, in qəpik. */
 export const DEMO_CARD_AMOUNTS = [500, 500, 1000, 1000, 2000, 5000];
 
-/** Where the plain demo card codes are written: next to the database, never into it. */
+/**
+ * Where the plain demo card codes are written: next to the database file, never into it (with
+ * PostgreSQL, in the folder the file would be in, DROVIK_DB's).
+ */
 export function demoCardsFile(dbFile: string): string | undefined {
   return dbFile === ':memory:' ? undefined : join(dirname(dbFile), 'demo-cards.txt');
 }
 
-export function seedAccountContent(ctx: Ctx): void {
-  const { db } = ctx;
+export async function seedAccountContent(ctx: Ctx): Promise<void> {
+  const { store } = ctx;
   const now = ctx.clock.now();
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-  if (count('legal_items') === 0) {
-    immediate(db, () => {
-      for (const entry of legislationItems) addItem(db, entry.item, entry.description);
+  if ((await store.reference.itemCount()) === 0) {
+    await inTx(ctx, {}, async ({ store: s }) => {
+      for (const entry of legislationItems) await addItem(s, entry.item, entry.description);
     });
   }
 
-  if (count('questions') === 0) {
-    immediate(db, () => {
+  if ((await store.reference.questionCount()) === 0) {
+    await inTx(ctx, {}, async ({ store: s }) => {
       for (const entry of answeredQuestions) {
-        addAnsweredQuestion(db, {
+        await addAnsweredQuestion(s, {
           carNumber: entry.car_number,
           question: entry.question,
           reply: entry.reply,
@@ -50,18 +49,18 @@ export function seedAccountContent(ctx: Ctx): void {
     });
   }
 
-  const demo = findAccountByMsisdn(db, DEMO_MSISDN);
-  if (demo) {
-    const has = db.prepare('SELECT 1 FROM messages WHERE account_id = ? LIMIT 1').get(demo.id);
-    if (!has) seedDemoInbox(db, demo.id, ctx.settings.publicOrigin, now);
+  const demo = await store.accounts.byMsisdn(DEMO_MSISDN);
+  if (demo && !(await store.messages.hasAny(demo.id))) {
+    await seedDemoInbox(store, demo.id, ctx.settings.publicOrigin, now);
   }
 
   const file = demoCardsFile(ctx.settings.dbFile);
-  if (file && count('tolvex_cards') === 0) {
-    const lines = DEMO_CARD_AMOUNTS.map((amount) => {
-      const [code] = issueCards(ctx, 1, amount, now);
-      return `${code}  ${amount / 100} AZN`;
-    });
+  if (file && (await store.money.cardCount()) === 0) {
+    const lines: string[] = [];
+    for (const amount of DEMO_CARD_AMOUNTS) {
+      const [code] = await issueCards(ctx, 1, amount, now);
+      lines.push(`${code}  ${amount / 100} AZN`);
+    }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, `# Demo Tolvex card codes, each usable once\n${lines.join('\n')}\n`, {
       mode: 0o600,

@@ -1,26 +1,24 @@
 // The demo registry and the demo account's cars; and an account with many cars for the bench.
 
-import { handleCarSms } from '../cars/smsCommands';
-import { createAccount, findAccountByMsisdn } from '../accounts';
 import { credit } from '../billing';
 import { addDays, isoDay } from '../cars/dates';
 import { normalisePassport, normalisePlate } from '../cars/plate';
-import { copyArrestData, copyTechData, findVehicle, insertVehicle } from '../cars/registry';
+import { copyArrestData, copyTechData } from '../cars/registry';
 import { carSearchText } from '../cars/search';
-import { findAccountCarByPlate, insertCar } from '../cars/store';
+import { handleCarSms } from '../cars/smsCommands';
 import { chargeMonth, STATUS_OFF, STATUS_ON } from '../cars/subscription';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
+import { accountLock } from '../store/money';
 import { hashPassword } from '../passwords';
 import { createSession } from '../sessions';
 import { DEMO_MSISDN } from './accounts';
 import { REGISTRY_SEED, type RegistrySeed } from './registryVehicles';
-import { immediate } from '../db';
 
 /** The demo account's cars: the first three registry plates; the third one cannot be removed. */
 export const DEMO_CAR_PLATES = REGISTRY_SEED.slice(0, 3).map((v) => v.plate);
 
-export function seedRegistry(ctx: Ctx): void {
-  seedVehicles(ctx, REGISTRY_SEED);
+export function seedRegistry(ctx: Ctx): Promise<void> {
+  return seedVehicles(ctx, REGISTRY_SEED);
 }
 
 /**
@@ -32,16 +30,17 @@ export function attachRegistryCar(
   accountId: number,
   carNumber: string,
   options: { canDelete?: boolean } = {},
-): number {
+): Promise<number> {
   const plate = normalisePlate(carNumber);
   const now = ctx.clock.now();
-  return immediate(ctx.db, () => {
-    const existing = findAccountCarByPlate(ctx.db, accountId, plate);
+  return inTx(ctx, { lock: [accountLock(accountId)] }, async (c) => {
+    const { store } = c;
+    const existing = await store.cars.byPlate(accountId, plate);
     if (existing) return existing.id;
-    const vehicle = findVehicle(ctx.db, plate);
+    const vehicle = await store.registry.vehicle(plate);
     if (!vehicle) throw new Error(`No registry vehicle ${carNumber}`);
     const techId = vehicle.tech_series + vehicle.tech_number;
-    const id = insertCar(ctx.db, {
+    const id = await store.cars.insert({
       accountId,
       carNumber,
       plate,
@@ -51,10 +50,10 @@ export function attachRegistryCar(
       now,
       canDelete: options.canDelete,
     });
-    copyTechData(ctx.db, { id, car_number: carNumber, tech_id: techId }, vehicle, now);
-    copyArrestData(ctx.db, id, vehicle, now);
-    chargeMonth(
-      ctx,
+    await copyTechData(store, { id, car_number: carNumber, tech_id: techId }, vehicle, now);
+    await copyArrestData(store, id, vehicle, now);
+    await chargeMonth(
+      c,
       { id, account_id: accountId, plate, status: STATUS_ON, subscription_end: null },
       now,
     );
@@ -126,12 +125,11 @@ export const PAGING_FLEET = fleetVehicles('PG', 'PX', PAGING_CARS);
 /** The second account's newest car, with more fines than the fine list shows. */
 export const PAGING_FINED_PLATE = PAGING_FLEET[PAGING_CARS - 1].plate;
 
-function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): void {
+function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): Promise<void> {
   const now = ctx.clock.now();
-  immediate(ctx.db, () => {
+  return ctx.store.tx({}, async (s) => {
     for (const v of vehicles) {
-      insertVehicle(
-        ctx.db,
+      await s.registry.addVehicle(
         {
           plate: normalisePlate(v.plate),
           passport: normalisePassport(v.passport),
@@ -153,34 +151,28 @@ function seedVehicles(ctx: Ctx, vehicles: RegistrySeed[]): void {
   });
 }
 
-function hasCars(ctx: Ctx, accountId: number): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM cars WHERE account_id = ? LIMIT 1').get(accountId) !== undefined
-  );
-}
-
 /**
  * The demo account's cars. The made-up fleet goes in first, so the hand-written cars are the
  * newest and head the list; its months are paid from a credit of the same amount, so the demo
  * balance is what the other areas expect. The stopped car is the newest of all.
  */
-export function seedCars(ctx: Ctx): void {
-  seedRegistry(ctx);
-  seedVehicles(ctx, [...DEMO_FLEET, STOPPED]);
-  const demo = findAccountByMsisdn(ctx.db, DEMO_MSISDN);
-  if (!demo || hasCars(ctx, demo.id)) return;
+export async function seedCars(ctx: Ctx): Promise<void> {
+  await seedRegistry(ctx);
+  await seedVehicles(ctx, [...DEMO_FLEET, STOPPED]);
+  const demo = await ctx.store.accounts.byMsisdn(DEMO_MSISDN);
+  if (!demo || (await ctx.store.cars.hasAny(demo.id))) return;
   const now = ctx.clock.now();
   const price = ctx.settings.prices.carPerMonth;
-  immediate(ctx.db, () => {
-    credit(ctx.db, demo.id, (DEMO_FLEET.length + 1) * price, 'Demo avtomobillər', now);
-    for (const v of DEMO_FLEET) attachRegistryCar(ctx, demo.id, v.plate);
-    DEMO_CAR_PLATES.forEach((plate, i) => {
-      attachRegistryCar(ctx, demo.id, plate, { canDelete: i !== 2 });
-    });
-    attachRegistryCar(ctx, demo.id, STOPPED.plate);
+  await inTx(ctx, { lock: [accountLock(demo.id)] }, async (c) => {
+    await credit(c.store, demo.id, (DEMO_FLEET.length + 1) * price, 'Demo avtomobillər', now);
+    for (const v of DEMO_FLEET) await attachRegistryCar(c, demo.id, v.plate);
+    for (const [i, plate] of DEMO_CAR_PLATES.entries()) {
+      await attachRegistryCar(c, demo.id, plate, { canDelete: i !== 2 });
+    }
+    await attachRegistryCar(c, demo.id, STOPPED.plate);
   });
   // Stopped the way an owner stops it: by the SMS the car details describe.
-  handleCarSms(ctx, DEMO_MSISDN, `Stop${STOPPED.plate}`);
+  await handleCarSms(ctx, DEMO_MSISDN, `Stop${STOPPED.plate}`);
 }
 
 /**
@@ -188,20 +180,23 @@ export function seedCars(ctx: Ctx): void {
  * status 2 ("balans yoxdur"), and one more stopped by SMS.
  */
 export async function seedPagingAccount(ctx: Ctx): Promise<void> {
-  seedVehicles(ctx, PAGING_FLEET);
-  if (findAccountByMsisdn(ctx.db, PAGING_MSISDN)) return;
+  await seedVehicles(ctx, PAGING_FLEET);
+  if (await ctx.store.accounts.byMsisdn(PAGING_MSISDN)) return;
   const passwordHash = await hashPassword(ctx.settings.demoPassword);
   const now = ctx.clock.now();
-  immediate(ctx.db, () => {
-    const account = createAccount(ctx.db, {
+  await inTx(ctx, {}, async (c) => {
+    const account = await c.store.accounts.create({
       msisdn: PAGING_MSISDN,
       operator: 1,
       passwordHash,
       now,
     });
-    credit(ctx.db, account.id, PAGING_PAID * ctx.settings.prices.carPerMonth, 'Demo balans', now);
-    const ids = PAGING_FLEET.map((v) => attachRegistryCar(ctx, account.id, v.plate));
-    ctx.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(STATUS_OFF, ids[3]);
+    if (!account) return;
+    const paid = PAGING_PAID * ctx.settings.prices.carPerMonth;
+    await credit(c.store, account.id, paid, 'Demo balans', now);
+    const ids: number[] = [];
+    for (const v of PAGING_FLEET) ids.push(await attachRegistryCar(c, account.id, v.plate));
+    await c.store.cars.setStatus(ids[3], STATUS_OFF);
   });
 }
 
@@ -223,14 +218,14 @@ export async function seedBenchAccount(
   options: { cars: number; msisdn?: string },
 ): Promise<BenchAccount> {
   const msisdn = options.msisdn ?? '994709990030';
-  seedRegistry(ctx);
+  await seedRegistry(ctx);
   const now = ctx.clock.now();
-  let account = findAccountByMsisdn(ctx.db, msisdn);
+  let account = await ctx.store.accounts.byMsisdn(msisdn);
   if (!account) {
     const passwordHash = await hashPassword(ctx.settings.demoPassword);
-    account = createAccount(ctx.db, { msisdn, operator: 1, passwordHash, now });
-    credit(
-      ctx.db,
+    account = (await ctx.store.accounts.create({ msisdn, operator: 1, passwordHash, now }))!;
+    await credit(
+      ctx.store,
       account.id,
       Math.max(1, options.cars) * ctx.settings.prices.carPerMonth,
       'Bench balans',
@@ -241,8 +236,7 @@ export async function seedBenchAccount(
   const plates: string[] = REGISTRY_SEED.map((v) => v.plate);
   for (let i = plates.length; i < options.cars; i++) {
     const plate = `${String(10 + (i % 90)).padStart(2, '0')}BN${String(i).padStart(3, '0').slice(-3)}`;
-    insertVehicle(
-      ctx.db,
+    await ctx.store.registry.addVehicle(
       {
         plate,
         passport: `BX${String(100000 + i).slice(-6)}`,
@@ -260,10 +254,11 @@ export async function seedBenchAccount(
     );
     plates.push(plate);
   }
-  const cars = plates.slice(0, options.cars).map((carNumber) => {
-    const id = attachRegistryCar(ctx, accountId, carNumber);
-    return { id, plate: normalisePlate(carNumber), car_number: carNumber };
-  });
-  const session = createSession(ctx.db, accountId, now);
+  const cars: BenchAccount['cars'] = [];
+  for (const carNumber of plates.slice(0, options.cars)) {
+    const id = await attachRegistryCar(ctx, accountId, carNumber);
+    cars.push({ id, plate: normalisePlate(carNumber), car_number: carNumber });
+  }
+  const session = await createSession(ctx.store, accountId, now);
   return { accountId, msisdn, token: session.token, hash: session.hash, cars };
 }

@@ -2,8 +2,7 @@
 // time, some with web addresses (one right after a line break, which the app shows as plain
 // text) and some long, so paging, links, selection and deleting can all be tried.
 
-import type { Database } from 'better-sqlite3';
-import { immediate } from '../db';
+import type { Store } from '../store';
 
 type Notice = { title: string; body: string };
 
@@ -104,16 +103,18 @@ export function demoInbox(origin: string): Notice[] {
 }
 
 /** Stores the demo inbox, an hour and a few minutes apart, the last one an hour ago. */
-export function seedDemoInbox(db: Database, accountId: number, origin: string, now: Date): void {
+export function seedDemoInbox(
+  store: Store,
+  accountId: number,
+  origin: string,
+  now: Date,
+): Promise<void> {
   const notices = demoInbox(origin);
-  const insert = db.prepare(
-    'INSERT INTO messages (account_id, title, body, created_at) VALUES (?, ?, ?, ?)',
-  );
-  immediate(db, () => {
-    notices.forEach((notice, i) => {
+  return store.tx({}, async (s) => {
+    for (const [i, notice] of notices.entries()) {
       const stepsBack = notices.length - i;
       const at = new Date(now.getTime() - stepsBack * (HOUR + 7 * 60_000));
-      insert.run(accountId, notice.title, notice.body, at.toISOString());
-    });
+      await s.messages.add(accountId, notice.title, notice.body, at);
+    }
   });
 }

@@ -2,7 +2,6 @@
 // main demo account subscribed (the welcome), a second one never subscribed (the offer), and a
 // third whose month has ended with a balance short of the renewal (5009). Idempotent: an
 // account that exists already is left as it is.
-import { createAccount, findAccountByMsisdn } from '../accounts';
 import { credit } from '../billing';
 import type { Ctx } from '../context';
 import { syncBank } from '../exam/bankSync';
@@ -10,7 +9,6 @@ import { findSubscription, settle, subscribe } from '../exam/subscription';
 import { addMonths } from '../licences/dates';
 import { hashPassword } from '../passwords';
 import { DEMO_MSISDN } from './accounts';
-import { immediate } from '../db';
 
 /** Not subscribed, with the balance to subscribe: the offer. */
 export const EXAM_OFFER_MSISDN = '994705550001';
@@ -19,26 +17,26 @@ export const EXAM_UNPAID_MSISDN = '994705550002';
 const NAR_MOBILE = 3;
 
 async function demoAccount(ctx: Ctx, msisdn: string, balanceQepik: number, at: Date) {
-  if (findAccountByMsisdn(ctx.db, msisdn)) return null;
+  if (await ctx.store.accounts.byMsisdn(msisdn)) return null;
   const passwordHash = await hashPassword(ctx.settings.demoPassword);
-  return immediate(ctx.db, () => {
-    const account = createAccount(ctx.db, {
+  return ctx.store.tx({}, async (s) => {
+    const account = await s.accounts.create({
       msisdn,
       operator: NAR_MOBILE,
       passwordHash,
       now: at,
     });
-    credit(ctx.db, account.id, balanceQepik, 'Demo balans', at);
-    return account;
+    if (account) await credit(s, account.id, balanceQepik, 'Demo balans', at);
+    return account ?? null;
   });
 }
 
 export async function seedExam(ctx: Ctx): Promise<void> {
-  syncBank(ctx.db);
+  await syncBank(ctx.store);
   const now = ctx.clock.now();
-  const demo = findAccountByMsisdn(ctx.db, DEMO_MSISDN);
+  const demo = await ctx.store.accounts.byMsisdn(DEMO_MSISDN);
   // A short demo balance simply leaves the demo account unsubscribed.
-  if (demo && !findSubscription(ctx, demo.id)) subscribe(ctx, demo.id, now);
+  if (demo && !(await findSubscription(ctx, demo.id))) await subscribe(ctx, demo.id, now);
 
   await demoAccount(ctx, EXAM_OFFER_MSISDN, 500, now);
 
@@ -48,7 +46,7 @@ export async function seedExam(ctx: Ctx): Promise<void> {
   const since = new Date(addMonths(now, -1).getTime() - 24 * 3600_000);
   const unpaid = await demoAccount(ctx, EXAM_UNPAID_MSISDN, price + Math.ceil(price / 2), since);
   if (unpaid) {
-    subscribe(ctx, unpaid.id, since);
-    settle(ctx, unpaid.id, now);
+    await subscribe(ctx, unpaid.id, since);
+    await settle(ctx, unpaid.id, now);
   }
 }

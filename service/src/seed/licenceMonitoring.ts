@@ -1,7 +1,6 @@
 // The demo account's monitored licences: fifteen, more than one page of the list, with one per
 // subscription state the app shows at the top. Runs after the licence registry is seeded,
 // inside its transaction; a licence already on the account is left alone.
-import { findAccountByMsisdn } from '../accounts';
 import { charge, credit } from '../billing';
 import type { Ctx } from '../context';
 import { addMonths } from '../licences/dates';
@@ -48,36 +47,34 @@ export const DEMO_STATES: Monitored[] = [
 export const DEMO_MONITORED: Monitored[] = [...DEMO_FURTHER, ...DEMO_STATES];
 
 /** Each period is charged at its start, like a licence added then; nothing is given away. */
-export function seedMonitoring(ctx: Ctx, now: Date): void {
-  const account = findAccountByMsisdn(ctx.db, DEMO_MSISDN);
+export async function seedMonitoring(ctx: Ctx, now: Date): Promise<void> {
+  const { store } = ctx;
+  const account = await store.accounts.byMsisdn(DEMO_MSISDN);
   if (!account) return;
-  const registryId = ctx.db.prepare('SELECT id FROM registry_licences WHERE licence = ?');
-  const price = ctx.settings.prices.licencePerQuarter;
   for (const m of DEMO_MONITORED) {
-    const reg = registryId.get(m.licence) as { id: number } | undefined;
-    if (!reg) continue;
+    const registryId = await store.licences.registryId(m.licence);
+    if (registryId === undefined) continue;
     const start = new Date(now.getTime() - m.paidDaysAgo * DAY);
-    const funded = DEMO_FURTHER.includes(m);
-    const added = ctx.db
-      .prepare(
-        `INSERT INTO licences (account_id, licence_id, status, subscription_end, created_at)
-         VALUES (?, ?, ?, NULL, ?) ON CONFLICT (account_id, licence_id) DO NOTHING`,
-      )
-      .run(account.id, reg.id, LicenceStatus.unpaid, start.toISOString());
-    if (added.changes === 0) continue;
-    const id = Number(added.lastInsertRowid);
-    if (funded) credit(ctx.db, account.id, price, 'Demo balans: sürücülük vəsiqələri', start);
-    const paid = charge(
-      ctx.db,
+    const row = await store.licences.add(
+      account.id,
+      registryId,
+      LicenceStatus.unpaid,
+      start.toISOString(),
+    );
+    if (!row) continue;
+    const price = ctx.settings.prices.licencePerQuarter;
+    if (DEMO_FURTHER.includes(m)) {
+      await credit(store, account.id, price, 'Demo balans: sürücülük vəsiqələri', start);
+    }
+    const paid = await charge(
+      store,
       account.id,
       price,
       'Sürücülük vəsiqəsinin izlənməsi',
-      periodKey(id, start),
+      periodKey(row.id, start),
       start,
     );
     const end = paid === 'insufficient' ? null : addMonths(start, PERIOD_MONTHS).toISOString();
-    ctx.db
-      .prepare('UPDATE licences SET status = ?, subscription_end = ? WHERE id = ?')
-      .run(end === null ? LicenceStatus.unpaid : m.status, end, id);
+    await store.licences.setPeriod(row.id, end === null ? LicenceStatus.unpaid : m.status, end);
   }
 }

@@ -2,11 +2,8 @@
 // dates, point-carrying and unpaid fines, and deprivations. Dates are counted back from the
 // seeding moment, so "points still count" and "deprived now" stay true in a fresh demo.
 // Idempotent: a licence or a fine document already in the registry is left alone.
-import type { Database } from 'better-sqlite3';
-
 import data from '../../data/demo/licences.json';
-import type { Ctx } from '../context';
-import { immediate } from '../db';
+import { inTx, type Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
 import { seedMonitoring } from './licenceMonitoring';
 
@@ -47,31 +44,20 @@ function isoDay(now: Date, daysAhead: number): string {
   return new Date(now.getTime() + daysAhead * DAY).toISOString().slice(0, 10);
 }
 
-function insertLicence(db: Database, l: DemoLicence, now: Date): void {
-  const added = db
-    .prepare(
-      `INSERT INTO registry_licences (licence, seria, number, expiry_date, fullname, birth_date,
-         categories, issued_on)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (licence) DO NOTHING`,
-    )
-    .run(
-      l.licence,
-      l.licence.slice(0, 2),
-      l.licence.slice(2),
-      l.expiryDate,
-      l.fullname,
-      l.birthDate,
-      l.categories,
-      // Azerbaijani licences run ten years.
-      `${Number(l.expiryDate.slice(0, 4)) - 10}${l.expiryDate.slice(4)}`,
-    );
-  if (added.changes === 0) return;
+async function insertLicence(ctx: Ctx, l: DemoLicence, now: Date): Promise<void> {
+  const id = await ctx.store.licences.addToRegistry({
+    licence: l.licence,
+    expiryDate: l.expiryDate,
+    fullname: l.fullname,
+    birthDate: l.birthDate,
+    categories: l.categories,
+    // Azerbaijani licences run ten years.
+    issuedOn: `${Number(l.expiryDate.slice(0, 4)) - 10}${l.expiryDate.slice(4)}`,
+  });
+  if (id === undefined) return;
   for (const d of l.deprivations ?? []) {
-    db.prepare(
-      `INSERT INTO registry_deprivations (licence_id, begin_date, end_date, reason)
-       VALUES (?, ?, ?, ?)`,
-    ).run(
-      Number(added.lastInsertRowid),
+    await ctx.store.licences.addDeprivation(
+      id,
       isoDay(now, -d.beginDaysAgo),
       isoDay(now, d.endDaysAhead),
       d.reason,
@@ -79,12 +65,11 @@ function insertLicence(db: Database, l: DemoLicence, now: Date): void {
   }
 }
 
-export function seedLicences(ctx: Ctx): void {
+export function seedLicences(ctx: Ctx): Promise<void> {
   const now = ctx.clock.now();
   const holder = new Map(DEMO_LICENCES.map((l) => [l.licence, l.fullname]));
-  const exists = ctx.db.prepare('SELECT 1 FROM registry_protocols WHERE series = ? AND number = ?');
-  immediate(ctx.db, () => {
-    for (const l of DEMO_LICENCES) insertLicence(ctx.db, l, now);
+  return inTx(ctx, {}, async (c) => {
+    for (const l of DEMO_LICENCES) await insertLicence(c, l, now);
     for (const {
       daysAgo,
       decidedDaysAgo,
@@ -92,8 +77,8 @@ export function seedLicences(ctx: Ctx): void {
       note: _note,
       ...fine
     } of DEMO_LICENCE_FINES) {
-      if (exists.get(fine.series, fine.number)) continue;
-      insertFine(ctx.db, {
+      if (await c.store.protocols.documentExists(fine.series, fine.number)) continue;
+      await insertFine(c.store, {
         ...fine,
         fullname: holder.get(fine.licence) ?? null,
         actionAt: ago(now, daysAgo)!,
@@ -101,6 +86,6 @@ export function seedLicences(ctx: Ctx): void {
         paidAt: ago(now, paidDaysAgo),
       });
     }
-    seedMonitoring(ctx, now);
+    await seedMonitoring(c, now);
   });
 }

@@ -1,14 +1,11 @@
 // Demo fines for the registry vehicles (data/demo/fines.json), with dates counted back from the
 // seeding moment so that "paid last month" and "decision last week" stay true in a fresh demo.
 // Idempotent: a fine whose series and number already exist is left alone.
-import type { Database } from 'better-sqlite3';
-
 import data from '../../data/demo/fines.json';
 import { normalisePlate } from '../cars/plate';
-import type { Ctx } from '../context';
+import { inTx, type Ctx } from '../context';
 import { insertFine, type FineInput } from '../protocols/fines';
 import { PAGING_FINED_PLATE } from './cars';
-import { immediate } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -46,24 +43,16 @@ export const DEMO_FINES: DemoFine[] = fines.map(({ media, note: _note, ...fine }
   ...(media ? fineMedia(fine.series + fine.number, media.pictures, media.video) : {}),
 }));
 
-function documentExists(db: Database, series: string, number: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM registry_protocols WHERE series = ? AND number = ?')
-      .get(series, number) !== undefined
-  );
-}
-
 function ago(now: Date, days: number | undefined): string | null {
   return days === undefined ? null : new Date(now.getTime() - days * DAY).toISOString();
 }
 
-export function seedProtocols(ctx: Ctx): void {
+export function seedProtocols(ctx: Ctx): Promise<void> {
   const now = ctx.clock.now();
-  immediate(ctx.db, () => {
+  return inTx(ctx, {}, async ({ store }) => {
     for (const { daysAgo, decidedDaysAgo, paidDaysAgo, ...fine } of DEMO_FINES) {
-      if (documentExists(ctx.db, fine.series, fine.number)) continue;
-      insertFine(ctx.db, {
+      if (await store.protocols.documentExists(fine.series, fine.number)) continue;
+      await insertFine(store, {
         ...fine,
         actionAt: ago(now, daysAgo)!,
         decisionDate: ago(now, decidedDaysAgo)?.slice(0, 10) ?? null,
@@ -76,15 +65,15 @@ export function seedProtocols(ctx: Ctx): void {
 /** Fines beyond one page for the second demo account's newest car (series PG, no media). */
 export const PAGING_FINES = 36;
 
-export function seedPagingFines(ctx: Ctx): void {
+export function seedPagingFines(ctx: Ctx): Promise<void> {
   const plate = normalisePlate(PAGING_FINED_PLATE);
   const now = ctx.clock.now().getTime();
-  immediate(ctx.db, () => {
+  return inTx(ctx, {}, async ({ store }) => {
     for (let i = 0; i < PAGING_FINES; i++) {
       const number = String(700100 + i);
-      if (documentExists(ctx.db, 'PG', number)) continue;
+      if (await store.protocols.documentExists('PG', number)) continue;
       const speeding = i % 3 === 0;
-      insertFine(ctx.db, {
+      await insertFine(store, {
         plate,
         series: 'PG',
         number,
@@ -112,19 +101,21 @@ const BENCH_LAWS = [
  * Fines for the benchmark: `fines` unpaid fines spread evenly over the account's cars. Series "BN"
  * keeps them apart from the demo fines; re-running adds nothing once the count is reached.
  */
-export function seedBenchFines(ctx: Ctx, accountId: number, { fines }: { fines: number }): void {
-  const plates = (
-    ctx.db.prepare('SELECT plate FROM cars WHERE account_id = ? ORDER BY id').all(accountId) as {
-      plate: string;
-    }[]
-  ).map((r) => normalisePlate(r.plate));
+export async function seedBenchFines(
+  ctx: Ctx,
+  accountId: number,
+  { fines }: { fines: number },
+): Promise<void> {
+  const plates = (await ctx.store.cars.page(accountId, { offset: 0, limit: 1_000_000 }, null))
+    .map((car) => normalisePlate(car.car_number))
+    .reverse();
   if (plates.length === 0) return;
   const now = ctx.clock.now().getTime();
-  immediate(ctx.db, () => {
+  await inTx(ctx, {}, async ({ store }) => {
     for (let i = 0; i < fines; i++) {
       const number = `${accountId}${String(i).padStart(6, '0')}`;
-      if (documentExists(ctx.db, 'BN', number)) continue;
-      insertFine(ctx.db, {
+      if (await store.protocols.documentExists('BN', number)) continue;
+      await insertFine(store, {
         plate: plates[i % plates.length],
         series: 'BN',
         number,
