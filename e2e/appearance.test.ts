@@ -159,11 +159,15 @@ describe('appearance', () => {
         'Onlayn İmtahan',
       );
       await button(page, 'Bəli').click();
+      // The exam's result stays in the message box over the door until it is closed.
+      await dialog('exam result', /Düzgün cavablar:/, 'İmtahan');
+      await button(page, 'Bağla').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await button(page, 'İmtahana başla').waitFor();
       await button(page, 'Geri').click();
 
       await button(page, 'Mesajlar').click();
-      await page.getByRole('button', { name: /^1\) / }).waitFor();
+      await page.getByText(/^1\) /).first().waitFor();
       await scan('inbox', 'Mesaj qutusu');
       await button(page, 'Geri').click();
 

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   startRig,
   stopRig,
+  closeRegistrationNote,
   enterNumber,
   launchBrowser,
   openApp,
@@ -128,13 +129,18 @@ describe('update notice', () => {
 
   test('shows when the service advertises an update, and closes', async () => {
     const page = await openApp(browser, service);
-    await register(page, service, '070', '1112233');
+    // The registration's word and the notice come together; the notice stands on top.
+    await register(page, service, '070', '1112233', false);
     await page.getByText('Drovik mobil əlavinin yeni versiyasını').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'İndi yeniləyin' }).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page
+      .getByRole('dialog', { name: /yeni versiyasını/ })
+      .getByRole('button', { name: 'Bağla' })
+      .click();
     await page
       .getByText('Drovik mobil əlavinin yeni versiyasını')
       .waitFor({ state: 'hidden', timeout: 4000 });
+    await closeRegistrationNote(page);
     await page.context().close();
   });
 });

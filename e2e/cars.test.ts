@@ -91,8 +91,8 @@ describe('cars and fines', () => {
       page.context().waitForEvent('page'),
       button(page, 'Onlayn ödə, BNA2401733').click(),
     ]);
-    await payment.waitForLoadState();
-    assert.match(payment.url(), new RegExp(`^${service.url}/pay/`));
+    // The tab opens at the tap and goes to the page once the service has named it.
+    await payment.waitForURL(new RegExp(`^${service.url}/pay/`));
     await payment.getByText('BNA2401733', { exact: false }).first().waitFor();
     await payment.getByRole('button', { name: 'Ödə' }).click();
     await payment.getByText('Ödəniş qəbul olundu').waitFor();
@@ -152,9 +152,16 @@ describe('cars and fines', () => {
       await page.waitForTimeout(250);
     }
     await oldest.waitFor();
+    // Resting at the end asks once more; the page comes back empty, and that is the end: more
+    // scrolling asks nothing.
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+    }
     assert.deepEqual(
       sent.map((r) => r.offset),
-      [0, 30],
+      [0, 30, 60],
     );
     await labelled(page, 'second page');
   });

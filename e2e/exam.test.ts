@@ -198,6 +198,12 @@ describe('the exam door', () => {
     await page.getByText('İmtahanı bitirmək istədiyinizdən əminsiniz?').waitFor();
     assert.deepEqual(await unlabelledControls(page), [], 'finish question');
     await page.getByRole('button', { name: 'Bəli' }).click();
+    // The finish reply's result stays on the door until it is closed.
+    await page.getByText(/Düzgün cavablar: 1, səhvlər: 1/).waitFor();
+    await page.waitForTimeout(2500);
+    await page.getByText(/Düzgün cavablar: 1, səhvlər: 1/).waitFor();
+    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByText(/Düzgün cavablar:/).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'İmtahana başla' }).waitFor();
     assert.deepEqual(examState(service, exam.id), { state: 'failed', finish_reason: 'user' });
   });

@@ -141,9 +141,14 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The browser. Playwright turns the pop-up blocker off by default; `blockPopups` keeps it on, as
+ * a person's browser has it, for flows that open tabs.
+ */
+export async function launchBrowser({ blockPopups = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    ...(blockPopups ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : null),
     args: [
       '--disable-gpu',
       '--disable-background-networking',
@@ -195,14 +200,34 @@ export async function enterNumber(page: Page, operator: string, prefix: string, 
 }
 
 /** Registers a new Bakcell number with the code from the SMS sink; returns its msisdn. */
-export async function register(page: Page, service: Service, prefix: string, seven: string) {
+export async function register(
+  page: Page,
+  service: Service,
+  prefix: string,
+  seven: string,
+  closeNote = true,
+) {
   const msisdn = `994${prefix.slice(1)}${seven}`;
   await enterNumber(page, 'Bakcell', prefix, seven);
   await page.getByText(`+${msisdn} mobil nömrəyə gələn`).waitFor();
   assert.deepEqual(await unlabelledControls(page), [], 'code form');
   const code = await waitForSms(service, msisdn, /(\d{6})/);
   await page.getByLabel('SMS kodu').pressSequentially(code);
+  if (closeNote) await closeRegistrationNote(page);
   return msisdn;
+}
+
+/**
+ * After a registration's code: the service's word on where the password went stands in the
+ * message box over the dashboard; it is read, then closed.
+ */
+export async function closeRegistrationNote(page: Page) {
+  const note = page.getByRole('dialog', {
+    name: 'Qeydiyyat tamamlandı, şifrəniz SMS ilə göndərildi',
+  });
+  await note.waitFor({ timeout: 10_000 });
+  await note.getByRole('button', { name: 'Bağla' }).click();
+  await note.waitFor({ state: 'detached' });
 }
 
 /** The demo account's number and the password the service was started with. */

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   startRig,
   stopRig,
+  closeRegistrationNote,
   enterNumber,
   openSignedIn,
   unlabelledControls,
@@ -153,6 +154,7 @@ describe('driving licences', () => {
     await enterNumber(page, 'Bakcell', '055', '7001122');
     const code = await waitForSms(service, '994557001122', /(\d{6})/);
     await page.getByLabel('SMS kodu').pressSequentially(code);
+    await closeRegistrationNote(page);
     await page.getByRole('button', { name: 'Sürücülük vəsiqələrim' }).click();
     await page.getByText('Sizin əlavə olunmuş sürücülük vəsiqəniz yoxdur').waitFor();
     await page.getByRole('button', { name: 'Əlavə edin' }).waitFor();

@@ -14,7 +14,11 @@ import {
 
 const PASSWORD = 'e2e-inbox-password';
 
-const row = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^${n}\\) `) });
+/** A message being read: its numbered text (the row is no button then, its links are). */
+const row = (page: Page, n: number) => page.getByText(new RegExp(`^${n}\\) `)).first();
+/** A message while selecting: a box that is ticked or not. */
+const box = (page: Page, n: number) =>
+  page.getByRole('checkbox', { name: new RegExp(`^${n}\\) `) });
 
 describe('inbox', () => {
   let service: Service;
@@ -45,6 +49,14 @@ describe('inbox', () => {
     const [tab] = await Promise.all([page.context().waitForEvent('page'), links.click()]);
     await tab.waitForURL(own);
     await tab.close();
+    // The keyboard opens it too: Enter on the focused link.
+    await links.focus();
+    const [byKey] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.keyboard.press('Enter'),
+    ]);
+    await byKey.waitForURL(own);
+    await byKey.close();
     await row(page, 1).waitFor();
 
     // Paging: the wheel brings the list to rest far down, and the second page follows.
@@ -65,12 +77,19 @@ describe('inbox', () => {
       await page.mouse.wheel(0, -1500);
       await page.waitForTimeout(100);
     }
-    const fourth = (await row(page, 4).getAttribute('aria-label'))!.replace(/^4\) /, '');
-    const sixth = (await row(page, 6).getAttribute('aria-label'))!.replace(/^6\) /, '');
+    const fourth = (await row(page, 4).innerText()).replace(/^4\) /, '');
+    const sixth = (await row(page, 6).innerText()).replace(/^6\) /, '');
     await row(page, 4).click({ delay: 900 });
     await page.getByRole('button', { name: 'Bitir' }).waitFor();
-    await page.getByRole('checkbox', { name: 'Hamisini sec' }).waitFor();
-    await row(page, 6).click();
+    // Every box says whether it is ticked, the unticked ones too.
+    const all = page.getByRole('checkbox', { name: 'Hamisini sec' });
+    assert.equal(await all.getAttribute('aria-checked'), 'false');
+    assert.equal(await box(page, 4).getAttribute('aria-checked'), 'true');
+    assert.equal(await box(page, 6).getAttribute('aria-checked'), 'false');
+    await box(page, 6).click();
+    assert.equal(await box(page, 6).getAttribute('aria-checked'), 'true');
+    // While selecting, a tap selects: the rows hold no links.
+    assert.equal(await page.getByRole('link').count(), 0);
     assert.deepEqual(await unlabelledControls(page), [], 'selection');
 
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
@@ -81,11 +100,9 @@ describe('inbox', () => {
     await page.getByText('Seçilmiş mesajlar silindi').waitFor({ state: 'hidden', timeout: 5000 });
     await row(page, 1).waitFor();
     await page.getByRole('button', { name: 'Mesajları seçin' }).waitFor();
-    const shown = await page
-      .getByRole('button', { name: /^\d+\) / })
-      .evaluateAll((els) =>
-        els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/^\d+\) /, '')),
-      );
+    const shown = (await page.getByText(/^\d+\) /).allInnerTexts()).map((t) =>
+      t.replace(/^\d+\) /, ''),
+    );
     assert.ok(!shown.includes(fourth) && !shown.includes(sixth), 'the two are gone');
     assert.equal(await page.getByRole('button', { name: 'Sil', exact: true }).count(), 0);
     await page.context().close();

@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ type Props = {
   /** The overlay's name for screen readers (on the web, the dialog's accessible name). */
   label?: string;
   children?: ReactNode;
+  /** The window has gone: focus may move back to the page behind it. */
+  onClosed?: () => void;
 };
 
 const SHOWN_BACKDROP = 0.35;
@@ -20,11 +22,17 @@ const useNativeDriver = Platform.OS !== 'web';
 // The back key is swallowed: each screen decides how its overlay closes.
 function ignoreBack(): void {}
 
-export default function AnimatedModal({ visible, label, children }: Props) {
+export default function AnimatedModal({ visible, label, children, onClosed }: Props) {
   const styles = useStyles();
   const [open, setOpen] = useState(visible);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  // Read when the window goes; a new function on each render must not restart the animation.
+  const closed = useRef(onClosed);
+  const wasShown = useRef(false);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
   // The window covers the system bars, as the app does (edge to edge); the dialog lays out
   // between them.
   const insets = useSafeAreaInsets();
@@ -37,6 +45,7 @@ export default function AnimatedModal({ visible, label, children }: Props) {
     const start = setTimeout(() => {
       const changedAt = Date.now();
       if (visible) {
+        wasShown.current = true;
         setOpen(true);
         animation = Animated.parallel([
           Animated.timing(backdrop, {
@@ -55,7 +64,13 @@ export default function AnimatedModal({ visible, label, children }: Props) {
         animation.start(() => {
           if (cancelled) return;
           const wait = Math.max(0, MIN_CLOSE_MS - (Date.now() - changedAt));
-          closeTimer = setTimeout(() => setOpen(false), wait);
+          closeTimer = setTimeout(() => {
+            setOpen(false);
+            if (!wasShown.current) return;
+            wasShown.current = false;
+            // After the window has been taken down, which hands focus back.
+            setTimeout(() => closed.current?.(), 0);
+          }, wait);
         });
       }
     }, 0);

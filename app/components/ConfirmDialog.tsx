@@ -12,6 +12,8 @@ type Props = {
   error?: string | false | null;
   onConfirm?: () => void;
   onCancel?: () => void;
+  /** The dialog has gone from the screen. */
+  onClosed?: () => void;
 };
 
 // Long enough for the text to stay put while a closing dialog starts to fade.
@@ -22,7 +24,14 @@ function nonEmpty(error: Props['error']): string | false {
 }
 
 /** Alert while an error is shown, confirmation otherwise. */
-export default function ConfirmDialog({ visible, text, error, onConfirm, onCancel }: Props) {
+export default function ConfirmDialog({
+  visible,
+  text,
+  error,
+  onConfirm,
+  onCancel,
+  onClosed,
+}: Props) {
   const s = useDialogStyle();
   const c = useColors();
   const errorNow = nonEmpty(error);
@@ -74,6 +83,7 @@ export default function ConfirmDialog({ visible, text, error, onConfirm, onCance
       visible={visible}
       label={message}
       onOutside={onCancel}
+      onClosed={onClosed}
       buttons={
         shownError ? (
           <CloseButton onPress={onCancel} />

@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useColumnWidth } from '../core/column';
 import Lang from '../core/Lang';
 import AnimatedModal from './AnimatedModal';
 import { useDialogStyle } from './DialogStyle';
@@ -14,17 +15,27 @@ type Props = {
   onOutside?: () => void;
   children: ReactNode;
   buttons: ReactNode;
+  onClosed?: () => void;
 };
 
 /** The dialog box every dialog shares: content that scrolls when long, buttons beneath. */
-export default function DialogFrame({ visible, label, onOutside, children, buttons }: Props) {
+export default function DialogFrame({
+  visible,
+  label,
+  onOutside,
+  children,
+  buttons,
+  onClosed,
+}: Props) {
   const { height } = useWindowDimensions();
   const s = useDialogStyle();
+  // Within the content column, with the layer's margins, however wide the window.
+  const width = useColumnWidth() - 2 * s.layer.marginHorizontal;
   return (
-    <AnimatedModal visible={visible} label={label}>
+    <AnimatedModal visible={visible} label={label} onClosed={onClosed}>
       {/* The whole overlay takes outside taps, the darkened margins around the layer included. */}
       <TapCatcher onTap={onOutside} style={s.overlay} testID="dialog-backdrop">
-        <View style={s.layer}>
+        <View style={[s.layer, styles.centred, { width }]}>
           <View style={[s.box, { maxHeight: height * 0.7 }]}>
             <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={s.textLine}>
               {children}
@@ -36,6 +47,8 @@ export default function DialogFrame({ visible, label, onOutside, children, butto
     </AnimatedModal>
   );
 }
+
+const styles = StyleSheet.create({ centred: { alignSelf: 'center', marginHorizontal: 0 } });
 
 /** The single closing button of an alert. */
 export function CloseButton({ onPress }: { onPress?: () => void }) {

@@ -5,9 +5,14 @@ import ListPlaceholder from './ListPlaceholder';
 import Screen from './Screen';
 import ScreenHeader from './ScreenHeader';
 
+// The placeholder's strip: the one placed element that is not a header bar's colour reaching
+// past the content column (the test window is wider than the column).
 const stripTop = () => {
   const strip = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && [n.props.style].flat(3).some((s) => s && 'top' in s),
+    (n) =>
+      typeof n.type === 'string' &&
+      n.props.testID !== 'bar-bleed' &&
+      [n.props.style].flat(3).some((s) => s && 'top' in s),
   )[0];
   return [strip.props.style].flat(3).reduce((acc, s) => ({ ...acc, ...s }), {}).top;
 };

@@ -12,6 +12,8 @@ type Props = {
   type?: string;
   badError?: boolean;
   content?: ReactNode;
+  /** What a successful load without rows says above "Yenilə" ("Avtomobil yoxdur"). */
+  emptyText?: string | null;
 };
 
 /** What an empty list shows: busy, a failure with "Yenilə", or the caller's "nothing found". */
@@ -23,6 +25,7 @@ export default function ListPlaceholder({
   type,
   badError,
   content,
+  emptyText,
 }: Props) {
   const { height } = useWindowDimensions();
   // Placed from the window's middle, though drawn inside the content area below the header.
@@ -38,7 +41,11 @@ export default function ListPlaceholder({
     strip(
       20,
       <>
-        <Text style={styles.error}>{typeof error === 'string' ? error : ''}</Text>
+        {emptyText ? (
+          <Text style={styles.empty}>{emptyText}</Text>
+        ) : (
+          <Text style={styles.error}>{typeof error === 'string' ? error : ''}</Text>
+        )}
         <Pressable
           onPress={reloadData}
           accessibilityRole="button"
@@ -68,6 +75,7 @@ const useStyles = themedStyles((c) => ({
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   loadingText: { fontSize: 16, color: c.strongText, marginTop: 8 },
   error: { color: c.error, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
+  empty: { color: c.body, fontSize: 16, textAlign: 'center', marginHorizontal: 20 },
   reload: {
     marginTop: 10,
     width: 66,

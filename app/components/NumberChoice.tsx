@@ -12,13 +12,21 @@ type Props = {
   /** `green`: white on the green sign-in screens; `light`: white boxes on a light screen. */
   look: 'green' | 'light';
   numberPlaceholder?: string;
+  /** Enter in the number field: what the form's main button does. */
+  onSubmit?: () => void;
 };
 
 /**
  * Operator, prefix and the seven digits, with both pickers: the one number form of the app, so
  * sign-in and the change of number choose a number alike.
  */
-export default function NumberChoice({ state, onChange, look, numberPlaceholder }: Props) {
+export default function NumberChoice({
+  state,
+  onChange,
+  look,
+  numberPlaceholder,
+  onSubmit,
+}: Props) {
   const looks = useLooks();
   const l = looks[look];
   const unset = Lang.getL('Sec');
@@ -29,7 +37,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
       <Pressable
         onPress={() => onChange({ operatorModalVisible: true })}
         accessibilityRole="button"
-        accessibilityLabel="Operator seçin"
+        accessibilityLabel={chosenName('Operator seçin', 'Operator', state.operatorTitle)}
         style={[base.field, l.field]}
       >
         <Text style={choiceText(state.operatorTitle)}>{state.operatorTitle}</Text>
@@ -43,7 +51,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
         <Pressable
           onPress={() => onChange({ PrefixModalVisible: true })}
           accessibilityRole="button"
-          accessibilityLabel="Prefiks seçin"
+          accessibilityLabel={chosenName('Prefiks seçin', 'Prefix', state.defaultPrefix)}
           style={[base.field, l.field, base.narrow]}
         >
           <Text style={choiceText(state.defaultPrefix)}>{state.defaultPrefix}</Text>
@@ -56,6 +64,7 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
             keyboardType="number-pad"
             maxLength={7}
             returnKeyType="done"
+            onSubmitEditing={onSubmit}
             placeholder={numberPlaceholder}
             placeholderTextColor={l.placeholder.color}
             accessibilityLabel={Lang.getL('Nomre')}
@@ -94,6 +103,11 @@ export default function NumberChoice({ state, onChange, look, numberPlaceholder 
   );
 }
 
+/** A selector asks for a choice until one is made, then says it: "Operator: Azercell". */
+function chosenName(ask: string, labelKey: 'Operator' | 'Prefix', shown: string): string {
+  return shown === Lang.getL('Sec') ? ask : `${Lang.getL(labelKey)}: ${shown}`;
+}
+
 const base = StyleSheet.create({
   label: { fontSize: Sizes.secondaryTextSize, marginBottom: 6 },
   labelsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
@@ -107,7 +121,9 @@ const base = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  input: { flex: 1, fontSize: 17, height: 45, paddingVertical: 0 },
+  // minWidth 0: a browser's text field is as wide as its 20 letters unless told it may shrink,
+  // which pushed the row 4 points past the form.
+  input: { flex: 1, minWidth: 0, fontSize: 17, height: 45, paddingVertical: 0 },
   narrow: { width: '30%' },
   wide: { width: '65%' },
 });

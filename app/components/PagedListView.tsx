@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
-import type { PagedList } from '../core/pagedList';
+import { emptyListText, type PagedList } from '../core/pagedList';
 import { useColors } from '../core/theme';
 import KeptBand from './KeptBand';
 import ListPlaceholder from './ListPlaceholder';
@@ -19,6 +19,11 @@ type Props<Row extends object> = Omit<
   above?: ReactNode;
   /** What differs from the list's own state in the placeholder. */
   placeholder?: Partial<ComponentProps<typeof ListPlaceholder>>;
+  /**
+   * What a successful load without rows says ("Avtomobil yoxdur"); a search that found nothing
+   * says "Heç nə tapılmadı" on every searchable list.
+   */
+  empty?: string;
 };
 
 /**
@@ -28,7 +33,7 @@ type Props<Row extends object> = Omit<
  * out in the screen itself.
  */
 export default function PagedListView<Row extends object>(props: Props<Row>) {
-  const { paged, search, above, placeholder, ...rows } = props;
+  const { paged, search, above, placeholder, empty, ...rows } = props;
   const { list, load, scrollProps } = paged;
   const c = useColors();
   // The screen's own first-page reload where it has one, as the placeholder's "Yenilə" does.
@@ -65,6 +70,7 @@ export default function PagedListView<Row extends object>(props: Props<Row>) {
         loading={list.loading}
         error={list.error}
         badError={list.badError}
+        emptyText={emptyListText(list, empty ?? '') || null}
         {...placeholder}
         reloadData={reload}
       />

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { OPERATORS } from '../core/phone';
 import PickerModal from './PickerModal';
@@ -62,5 +62,23 @@ describe('PickerModal', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(closeModal).not.toHaveBeenCalled();
     expect(selectLabels).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picker box is bounded by the window', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: initial, screen: initial }));
+
+  test.each([
+    [740, 400],
+    [420, 380],
+    [300, 260],
+  ])('a %p point window gives a box of at most %p points', (windowHeight, max) => {
+    const window = { ...initial, height: windowHeight };
+    Dimensions.set({ window, screen: window });
+    setup(null);
+    const title = screen.getByRole('header');
+    const box = title.parent!.parent!;
+    expect(StyleSheet.flatten(box.props.style).maxHeight).toBe(max);
   });
 });

@@ -1,7 +1,16 @@
 import Icon from './Icon';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnWidth } from '../core/column';
 import Lang from '../core/Lang';
 import { themedStyles, useColors } from '../core/theme';
 import TapCatcher from './TapCatcher';
@@ -17,6 +26,11 @@ type Props<T extends PickerItem> = {
   closeModal?: () => void;
   close?: () => void;
 };
+
+/** The box's greatest height; in a shorter window it keeps this much clear above and below. */
+export const PICKER_MAX_HEIGHT = 400;
+export const PICKER_WINDOW_MARGIN = 20;
+const PICKER_SIDE_MARGIN = 40;
 
 // The box swallows its own touches, so only a tap beside it reaches `closeModal`.
 const claimTouch = () => true;
@@ -38,6 +52,12 @@ export default function PickerModal<T extends PickerItem>({
   // The window covers the system bars, as the app does (edge to edge); the list lays out
   // between them.
   const insets = useSafeAreaInsets();
+  // Bound by the space between the bars too, so its title stays in view and the list scrolls
+  // beneath it.
+  const { height } = useWindowDimensions();
+  const room = height - insets.top - insets.bottom - 2 * PICKER_WINDOW_MARGIN;
+  const maxHeight = Math.min(PICKER_MAX_HEIGHT, room);
+  const width = useColumnWidth() - 2 * PICKER_SIDE_MARGIN;
   return (
     <Modal
       transparent
@@ -54,7 +74,7 @@ export default function PickerModal<T extends PickerItem>({
         testID="picker-backdrop"
       >
         <View
-          style={styles.box}
+          style={[styles.box, { maxHeight, width }]}
           onStartShouldSetResponder={claimTouch}
           onResponderRelease={ignoreTap}
         >
@@ -106,8 +126,7 @@ const useStyles = themedStyles((c) => ({
   box: {
     backgroundColor: c.dialog,
     borderRadius: 8,
-    marginHorizontal: 40,
-    maxHeight: 400,
+    alignSelf: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
   },

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import RoundButton from './RoundButton';
+import ScreenColumn from './ScreenColumn';
 import ScreenHeader from './ScreenHeader';
 
 describe('ScreenHeader', () => {
@@ -35,5 +36,35 @@ describe('RoundButton', () => {
     expect(screen.queryByText('Davam et')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Davam et' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('on a wide window', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: initial, screen: initial }));
+
+  test.each([
+    [360, null],
+    [600, null],
+    [1280, 340],
+  ])('a %p point window: the bar reaches %p points past each side of the column', (width, past) => {
+    const window = { ...initial, width };
+    Dimensions.set({ window, screen: window });
+    render(
+      <ScreenColumn>
+        <ScreenHeader title="Cərimələr" />
+      </ScreenColumn>,
+    );
+    const bleed = screen.queryByTestId('bar-bleed');
+    if (past === null) expect(bleed).toBeNull();
+    else
+      expect(StyleSheet.flatten(bleed!.props.style)).toMatchObject({ left: -past, right: -past });
+  });
+
+  test('a transparent bar has nothing to carry past the column', () => {
+    const window = { ...initial, width: 1280 };
+    Dimensions.set({ window, screen: window });
+    render(<ScreenHeader title="Cərimələr" type="transparent" />);
+    expect(screen.queryByTestId('bar-bleed')).toBeNull();
   });
 });

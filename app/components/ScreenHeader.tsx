@@ -1,9 +1,10 @@
 import Icon from './Icon';
 import { ReactNode } from 'react';
-import { Platform, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles, useColors } from '../core/theme';
+import BarBleed from './BarBleed';
 import HiddenHeading from './HiddenHeading';
 
 type Props = {
@@ -48,11 +49,13 @@ export default function ScreenHeader({
   const height = useScreenHeaderHeight();
   const styles = useStyles();
   const c = useColors();
+  const barColour = StyleSheet.flatten(containerStyle)?.backgroundColor ?? c.headerBar;
   return (
     <View
       role="banner"
       style={[styles.bar, { height }, type === undefined ? styles.filled : null, containerStyle]}
     >
+      {type === undefined ? <BarBleed color={barColour} /> : null}
       <View style={styles.side}>
         <Pressable
           onPress={leftPress}

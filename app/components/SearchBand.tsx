@@ -1,6 +1,7 @@
-import { Image, TextInput, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { themedStyles, useColors } from '../core/theme';
+import PillField from './PillField';
 
 type Props = {
   value: string;
@@ -21,34 +22,23 @@ export default function SearchBand({
   const c = useColors();
   return (
     <View style={styles.band}>
-      <View style={styles.field}>
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={c.placeholderOnBrand}
-          accessibilityLabel={accessibilityLabel ?? placeholder}
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.input}
-        />
-        <Image source={require('../assets/img/zoomicon.png')} style={styles.zoom} />
-      </View>
+      <PillField
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={c.placeholderOnBrand}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+        trailing={<Image source={require('../assets/img/zoomicon.png')} style={styles.zoom} />}
+      />
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   band: { backgroundColor: c.brand, paddingHorizontal: 15, paddingVertical: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: c.onFill,
-    paddingHorizontal: 15,
-    minHeight: 42,
-  },
-  input: { flex: 1, color: c.onFill, fontSize: 16, paddingVertical: 8 },
+  field: { borderRadius: 25, paddingHorizontal: 15, minHeight: 42 },
   zoom: { width: 24, height: 24 },
 }));

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { dial, openPaymentUrl, openWebUrl } from './links';
+import { dial, openPaymentUrl, openWebUrl, tabForReply } from './links';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 const openURL = Linking.openURL as jest.Mock;
@@ -24,6 +24,9 @@ describe('openWebUrl hands the browser only http(s) addresses', () => {
     ['//pay.example.az/p/1', false],
     ['https://pay.example.az:99999/', false],
     ['https://exa mple.az/', false],
+    ['https://evil.example.test/\u202Egnp.e', false],
+    ['https://pay.example.az/\u200Bp/1', false],
+    ['https://pay.example.az/p/1\u2066', false],
     ['https:// evil', false],
     ['', false],
     [null, false],
@@ -83,5 +86,56 @@ describe('in the browser build', () => {
     expect(await openWebUrl('javascript:alert(1)')).toBe(false);
     expect(opened.mock.calls).toEqual([['https://drovik.az/app', '_blank', 'noopener,noreferrer']]);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  /** A browser tab as window.open gives it, recording where it was pointed. */
+  function fakeTab() {
+    return {
+      opener: {} as unknown,
+      closed: false,
+      document: { title: '', body: { textContent: '' } },
+      location: { replace: jest.fn() },
+      close: jest.fn(function (this: { closed: boolean }) {
+        this.closed = true;
+      }),
+    };
+  }
+
+  test.each([
+    ['a payment address after a slow reply', 'https://pay.drovik.az/p/1', 'payment', 'opened'],
+    ['an http payment address', 'http://pay.drovik.az/p/1', 'payment', 'refused'],
+    ['a script address', 'javascript:alert(1)', 'web', 'refused'],
+    ['no address at all', undefined, 'payment', 'refused'],
+  ] as const)('%s: the tab opens at the tap, then is %s', async (_, url, kind, outcome) => {
+    jest.useFakeTimers();
+    const tab = fakeTab();
+    const open = jest.fn(() => tab);
+    (globalThis as { window?: unknown }).window = { open };
+    const pending = tabForReply();
+    // Opened at once, blank and without a handle back to the app's page.
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.document.body.textContent).toBe('Yüklənir...');
+    jest.advanceTimersByTime(6000);
+    expect(await pending.go(url, kind)).toBe(outcome);
+    const opened = outcome === 'opened';
+    expect(tab.location.replace.mock.calls).toEqual(opened ? [[url]] : []);
+    expect(tab.close).toHaveBeenCalledTimes(opened ? 0 : 1);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['the browser blocked the tab', () => null],
+    ['the person closed the blank tab', () => ({ ...fakeTab(), closed: true })],
+  ])('%s: the address is left for a tap of its own', async (_, opener) => {
+    (globalThis as { window?: unknown }).window = { open: jest.fn(opener) };
+    expect(await tabForReply().go('https://pay.drovik.az/p/1', 'payment')).toBe('blocked');
+  });
+
+  test('a refused request closes the waiting tab', () => {
+    const tab = fakeTab();
+    (globalThis as { window?: unknown }).window = { open: jest.fn(() => tab) };
+    tabForReply().close();
+    expect(tab.close).toHaveBeenCalledTimes(1);
   });
 });

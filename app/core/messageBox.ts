@@ -6,28 +6,33 @@ import { Alert, Platform } from 'react-native';
 
 import Lang from './Lang';
 
-type Listener = (text: string | null) => void;
+/** An address the box offers to open with a tap of its own (where a browser blocked a tab). */
+export type MessageLink = { address: string; open: () => void };
+export type Message = { text: string; link?: MessageLink };
 
-let current: string | null = null;
+type Listener = (message: Message | null) => void;
+
+let current: Message | null = null;
 const listeners = new Set<Listener>();
 
-function publish(text: string | null): void {
-  current = text;
-  listeners.forEach((l) => l(text));
+function publish(message: Message | null): void {
+  current = message;
+  listeners.forEach((l) => l(message));
 }
 
-/** Shows `text` in the message box with a single closing button. */
-export function showMessage(text: string): void {
+/** Shows `text` in the message box with a single closing button, and the link when given. */
+export function showMessage(text: string, link?: MessageLink): void {
   if (Platform.OS === 'web') {
-    publish(text);
+    publish({ text, link });
     return;
   }
-  Alert.alert('', text, [{ text: Lang.getL('ok') }]);
+  const ok = { text: Lang.getL('ok') };
+  Alert.alert('', text, link ? [{ text: link.address, onPress: link.open }, ok] : [ok]);
 }
 
-/** The web build's dialog: what it shows now and how it learns of the next text. */
+/** The web build's dialog: what it shows now and how it learns of the next message. */
 export const webMessageBox = {
-  current: (): string | null => current,
+  current: (): Message | null => current,
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { ApiResponse } from './Api';
-import { usePagedList, type PageRequest, type PagedListOptions } from './pagedList';
+import { FILL_SETTLE_MS, usePagedList, type PageRequest, type PagedListOptions } from './pagedList';
 
 type Row = { id: number };
 type Pending = { page: PageRequest; resolve: (a: ApiResponse) => void };
@@ -29,7 +29,16 @@ function setup(options: Partial<PagedListOptions<Row>> = {}) {
         nativeEvent: { contentOffset: { x: 0, y } },
       } as never),
     );
-  return { hook, request, pending, answer, rows, scrollEnd };
+  /** The list's window and content heights, as the list reports them when laid out. */
+  const layout = (window: number, content: number) =>
+    act(() => {
+      const props = hook.result.current.scrollProps;
+      props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: window } },
+      } as never);
+      props.onContentSizeChange(360, content);
+    });
+  return { hook, request, pending, answer, rows, scrollEnd, layout };
 }
 
 const ids = (list: { data: Row[] }) => list.data.map((r) => r.id);
@@ -78,6 +87,105 @@ describe('paging', () => {
       error: 'Heç nə yoxdur',
       data: [],
     });
+  });
+});
+
+describe('the next page comes when the list cannot show more by scrolling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Case = {
+    first: number[];
+    window: number;
+    content: number;
+    /** Where a rest ends, after a fling or a slow drag; none when the list is only laid out. */
+    rest?: { y: number; via: 'glide' | 'drag' };
+    paging?: 'fling' | 'rest';
+    asks: boolean;
+  };
+  test.each<[string, Case]>([
+    [
+      'a full page shorter than the window',
+      { first: [1, 2], window: 600, content: 300, asks: true },
+    ],
+    [
+      'a full page that fills the window',
+      { first: [1, 2], window: 600, content: 900, asks: false },
+    ],
+    ['a short last page, however small', { first: [1], window: 600, content: 150, asks: false }],
+    [
+      'a glide that rests 52 points down with the end in view',
+      { first: [1, 2], window: 600, content: 652, rest: { y: 52, via: 'glide' }, asks: true },
+    ],
+    [
+      'a glide that rests 52 points down above the end',
+      { first: [1, 2], window: 600, content: 900, rest: { y: 52, via: 'glide' }, asks: false },
+    ],
+    [
+      'a slow drag that stops at the end, on a fling list',
+      { first: [1, 2], window: 600, content: 640, rest: { y: 40, via: 'drag' }, asks: true },
+    ],
+    [
+      'a slow drag that stops 300 points down above the end, on a fling list',
+      { first: [1, 2], window: 600, content: 2000, rest: { y: 300, via: 'drag' }, asks: false },
+    ],
+    [
+      'a slow drag that stops 300 points down above the end, on a rest list',
+      {
+        first: [1, 2],
+        window: 600,
+        content: 2000,
+        rest: { y: 300, via: 'drag' },
+        paging: 'rest',
+        asks: true,
+      },
+    ],
+  ])('%s', async (_, c) => {
+    const { hook, request, answer, rows, layout } = setup({ paging: c.paging ?? 'fling' });
+    act(() => void hook.result.current.load());
+    await answer(0, rows(...c.first));
+    // The list grows in batches; only the size it settles at counts.
+    layout(c.window, 100);
+    act(() => jest.advanceTimersByTime(FILL_SETTLE_MS - 1));
+    layout(c.window, c.content);
+    act(() => jest.advanceTimersByTime(FILL_SETTLE_MS));
+    if (c.rest) {
+      const nativeEvent = {
+        contentOffset: { x: 0, y: c.rest.y },
+        layoutMeasurement: { width: 360, height: c.window },
+        contentSize: { width: 360, height: c.content },
+        velocity: { x: 0, y: 0 },
+      };
+      const props = hook.result.current.scrollProps;
+      act(() =>
+        c.rest!.via === 'glide'
+          ? props.onMomentumScrollEnd({ nativeEvent } as never)
+          : props.onScrollEndDrag({ nativeEvent } as never),
+      );
+    }
+    expect(request).toHaveBeenCalledTimes(c.asks ? 2 : 1);
+    if (c.asks) expect(request.mock.calls[1][0]).toMatchObject({ offset: 2 });
+  });
+
+  test('a page without rows ends the asking until a reload or a new search', async () => {
+    const { hook, request, answer, rows, scrollEnd } = setup();
+    act(() => void hook.result.current.load());
+    await answer(0, rows(1, 2));
+    scrollEnd(300);
+    await answer(1, rows());
+    expect(hook.result.current.list.ended).toBe(true);
+    for (const y of [300, 400, 500]) scrollEnd(y);
+    expect(request).toHaveBeenCalledTimes(2);
+
+    act(() => hook.result.current.reload());
+    await answer(2, rows(1, 2));
+    scrollEnd(300);
+    expect(request).toHaveBeenCalledTimes(4);
+    await answer(3, rows());
+    act(() => hook.result.current.search('Bakı1'));
+    await answer(4, rows(7, 8));
+    scrollEnd(300);
+    expect(request.mock.calls.map((c) => c[0].offset)).toEqual([0, 2, 0, 2, 0, 2]);
   });
 });
 

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ApiResponse } from './Api';
 import { keptAtOf, olderKept, type KeptAt } from './kept';
@@ -22,6 +27,11 @@ export type ListState<Row> = {
   show: boolean;
   /** The service said there is nothing to list (`emptyCode`); `error` holds its text. */
   empty: boolean;
+  /** A page came back without rows: no next page until a reload or a new search. */
+  ended: boolean;
+  /** The latest reply applied was a success; `searched` is the search text it was asked with. */
+  loaded: boolean;
+  searched: string;
   /** The rows are kept ones shown without a connection: when the oldest of them arrived. */
   keptAt: KeptAt;
 };
@@ -52,6 +62,13 @@ export type PagedListOptions<Row> = {
 export const PAGE_THRESHOLD = 100;
 /** How long the web build waits without scroll events before it counts the list as at rest. */
 export const WEB_REST_MS = 150;
+/**
+ * How long the list's size must hold still after a full page before it is measured against the
+ * window: the list draws a long page in batches, and its height grows until the last one.
+ */
+export const FILL_SETTLE_MS = 150;
+/** Rounding of scroll positions on the web: this close to the end counts as the end in view. */
+const END_SLACK = 2;
 
 function initialState<Row>(limit: number): ListState<Row> {
   return {
@@ -65,16 +82,40 @@ function initialState<Row>(limit: number): ListState<Row> {
     keyword: '',
     show: false,
     empty: false,
+    ended: false,
+    loaded: false,
+    searched: '',
     keptAt: false,
   };
 }
 
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+/** Said by a search that found nothing, on every searchable list. */
+export const NOTHING_FOUND_TEXT = 'Heç nə tapılmadı';
 
 /**
- * A paged, searchable list: owns the rows and the paging fields, asks for the next page when the
- * list comes to rest far enough down, and applies only the reply of its latest request, so an
- * older search or page can never replace the rows of a newer one.
+ * What a list says when a successful load left it without rows: `none` for the whole list,
+ * "Heç nə tapılmadı" for a search. Null while loading, with rows, or after a failure.
+ */
+export function emptyListText(list: ListState<object>, none: string): string | null {
+  if (list.loading || !list.loaded || list.data.length > 0) return null;
+  return list.searched !== '' ? NOTHING_FOUND_TEXT : none;
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+/** Where the list rests: its offset and, when the event tells them, its window and content. */
+type Rest = { y: number; window?: number; content?: number };
+
+function restOf(e: ScrollEvent): Rest {
+  const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+  return { y: contentOffset.y, window: layoutMeasurement?.height, content: contentSize?.height };
+}
+
+/**
+ * A paged, searchable list: owns the rows and the paging fields and applies only the reply of
+ * its latest request, so an older search or page can never replace the rows of a newer one.
+ * The next page is asked for when the list comes to rest far enough down or with its end in
+ * view, and right after a full page that does not fill the window (such a list cannot scroll,
+ * so no rest would ever come). After a page without rows it asks no more until a reload.
  */
 export function usePagedList<Row extends object = Record<string, unknown>>(
   options: PagedListOptions<Row>,
@@ -89,12 +130,19 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
   const latest = useRef(0);
   const open = useRef(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fillTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The list's window and content heights as last laid out, and whether a full page waits to be
+  // measured against the window.
+  const size = useRef({ window: 0, content: 0, fillPending: false });
+  // Set below, once the paging it calls exists; the list request calls it after a full page.
+  const checkFillRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
       clearTimeout(restTimer.current);
+      clearTimeout(fillTimer.current);
     };
   }, []);
 
@@ -112,11 +160,13 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
       update({
         loading: true,
         badError: false,
+        // A reload or a new search may find rows again where the last page had none.
+        ...(next ? null : { ended: false }),
         ...(o.clearErrorOnRequest ? { error: false } : null),
       });
       const answer = await o.request({ offset, limit: current.current.limit, keyword });
       if (mine !== latest.current) return;
-      const done: Partial<ListState<Row>> = { loading: false, moreFetch: false };
+      const done: Partial<ListState<Row>> = { loading: false, moreFetch: false, loaded: false };
       if (!isRecord(answer)) {
         update({ ...done, error: GENERIC_ERROR_TEXT, badError: true });
       } else if (answer.status === 'success') {
@@ -124,11 +174,18 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
         const kept = keptAtOf(answer);
         update({
           ...done,
+          loaded: true,
+          searched: keyword,
           empty: false,
+          ended: rows.length === 0,
           offset,
           data: next ? [...current.current.data, ...rows] : rows,
           keptAt: next ? olderKept(current.current.keptAt, kept) : kept,
         });
+        if (rows.length >= current.current.limit) {
+          size.current.fillPending = true;
+          checkFillRef.current();
+        }
       } else if (o.emptyCode !== undefined && answer.error_code === o.emptyCode) {
         update({ ...done, data: [], empty: true, keptAt: false, error: failureText(answer) });
       } else {
@@ -158,33 +215,63 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
 
   const nextPage = useCallback(() => {
     const s = current.current;
-    if (s.show || s.moreFetch || opts.current.paging === 'none') return;
+    if (s.show || s.moreFetch || s.ended || opts.current.paging === 'none') return;
     if (opts.current.canPage && !opts.current.canPage()) return;
     update({ moreFetch: true });
     void load(true);
   }, [load, update]);
 
-  const atRest = useCallback(
-    (y: number) => {
-      if (y > PAGE_THRESHOLD) nextPage();
-    },
-    [nextPage],
-  );
+  /** A list resting with its end in view has nothing more to scroll to: the next page comes. */
+  const endInView = (rest: Rest): boolean => {
+    const window = rest.window ?? size.current.window;
+    const content = rest.content ?? size.current.content;
+    return window > 0 && content > 0 && rest.y + window >= content - END_SLACK;
+  };
+
+  // Glides ("fling" paging) count past the threshold; any rest counts with the end in view.
+  const atRest = (rest: Rest, glide: boolean) => {
+    if ((glide && rest.y > PAGE_THRESHOLD) || endInView(rest)) nextPage();
+  };
+
+  // Measures a full page once the list has stopped growing; a page shorter than the window
+  // leaves nothing to scroll, so the next one is asked for straight away.
+  const checkFill = useCallback(() => {
+    const s = size.current;
+    if (!s.fillPending) return;
+    clearTimeout(fillTimer.current);
+    fillTimer.current = setTimeout(() => {
+      if (!open.current || !s.fillPending) return;
+      s.fillPending = false;
+      if (s.window > 0 && s.content <= s.window + END_SLACK) nextPage();
+    }, FILL_SETTLE_MS);
+  }, [nextPage]);
+  useEffect(() => {
+    checkFillRef.current = checkFill;
+  }, [checkFill]);
 
   const scrollProps = {
     scrollEventThrottle: 16,
-    onMomentumScrollEnd: (e: ScrollEvent) => atRest(e.nativeEvent.contentOffset.y),
+    onMomentumScrollEnd: (e: ScrollEvent) => atRest(restOf(e), true),
     onScrollEndDrag: (e: ScrollEvent) => {
-      // A slow drag that stops without a glide: "rest" paging counts it, "fling" does not.
-      if (opts.current.paging !== 'rest') return;
+      // A drag that stops without a glide: "rest" paging counts it as a glide's end, "fling"
+      // only when the end is in view.
       const v = e.nativeEvent.velocity;
-      if (!v || Math.abs(v.y) < 0.01) atRest(e.nativeEvent.contentOffset.y);
+      if (!v || Math.abs(v.y) < 0.01) atRest(restOf(e), opts.current.paging === 'rest');
     },
     onScroll: (e: ScrollEvent) => {
       if (Platform.OS !== 'web') return;
-      const y = e.nativeEvent.contentOffset.y;
+      // On the web there is no glide event: a scroll that stops is the end of one.
+      const rest = restOf(e);
       clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => atRest(y), WEB_REST_MS);
+      restTimer.current = setTimeout(() => atRest(rest, true), WEB_REST_MS);
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      size.current.window = e.nativeEvent.layout.height;
+      checkFill();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      size.current.content = height;
+      checkFill();
     },
   };
 

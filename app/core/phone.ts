@@ -1,3 +1,4 @@
+import { SHORT_TEXT_MAX } from './replies';
 import Lang from './Lang';
 
 export type OperatorItem = { label: string; value: number };
@@ -26,7 +27,8 @@ export function buildMsisdn(prefix: string, seven: string): string {
 /** "994501234567" → "050 123 45 67"; "Boşdur" when there is no number. */
 export function formatMsisdn(msisdn?: string): string {
   if (typeof msisdn !== 'string' || msisdn === '') return 'Boşdur';
-  const local = `0${msisdn.slice(3)}`;
+  // A number has nine digits after 994; a reply's field of any length is shown cut short.
+  const local = `0${msisdn.slice(3, 3 + SHORT_TEXT_MAX)}`;
   return [local.slice(0, 3), local.slice(3, 6), local.slice(6, 8), local.slice(8)]
     .filter(Boolean)
     .join(' ');

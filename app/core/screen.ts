@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
-import { showMessage } from './messageBox';
+import { showMessage, type MessageLink } from './messageBox';
 import { restartApp } from './session';
 
 // The route table is declared by the navigator (`ReactNavigation.RootParamList`), so screens
@@ -47,8 +47,8 @@ export type OpsContext<P = unknown> = {
   goBack: (steps?: number) => void;
   /** Throws the navigator away and runs the start again. */
   restart: () => void;
-  /** The system message box. */
-  showMessage: (text: string) => void;
+  /** The system message box, with an address to tap where one is given. */
+  showMessage: (text: string, link?: MessageLink) => void;
 };
 
 function useOpenFlag(): () => boolean {
@@ -147,8 +147,10 @@ export function opsContext<R extends RouteName>(
     restart: () => {
       if (isOpen()) restartApp();
     },
-    showMessage: (text) => {
-      if (isOpen()) showMessage(text);
+    showMessage: (text, link) => {
+      if (!isOpen()) return;
+      if (link) showMessage(text, link);
+      else showMessage(text);
     },
   };
 }

@@ -8,6 +8,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
+import ScreenColumn from '../components/ScreenColumn';
 import { navigationRef } from '../core/navigationRef';
 import { useTheme } from '../core/theme';
 import Login from '../screens/auth/Login';
@@ -42,6 +43,10 @@ const documentTitle = {
     titleOf(route ?? { name: 'Home' }),
 };
 
+const inColumn = ({ children }: { children: React.ReactNode }) => (
+  <ScreenColumn>{children}</ScreenColumn>
+);
+
 // The browser's history holds one entry per screen: the screens beneath the start's screen are
 // opened one after another, each once the history has taken the one before, so Back walks
 // down through them instead of leaving the app.
@@ -61,6 +66,7 @@ function openInTurn(steps: Step[]): void {
  */
 export default function AppNavigator({ userdata, launched }: Props) {
   const signedIn = userdata !== false;
+
   const theme = useTheme();
   // What shows behind and between the cards follows the set; the rest is react-navigation's own.
   const navigationTheme: Theme = useMemo(
@@ -88,7 +94,11 @@ export default function AppNavigator({ userdata, launched }: Props) {
       // After the container's own effects, which write the first screen into the history.
       onReady={() => (onWeb ? setTimeout(() => openInTurn(stack.slice(1)), 0) : undefined)}
     >
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={inColumn}
+      >
         <Stack.Screen name="Home" component={userdata ? Home : Login} />
         {ROUTE_NAMES.filter((name) => name !== 'Home').map((name) => (
           <Stack.Screen key={name} name={name} component={SCREENS[name] as never} />

@@ -45,6 +45,7 @@ export default function Splash({ onReady, since }: Props) {
         source={require('../assets/img/logo.png')}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="drovik"
       />
     </ImageBackground>

@@ -70,7 +70,8 @@ describe('controls at the bottom edge stand above the navigation bar', () => {
         replies.messagesList = ok([{ id: 1, message: 'Mesaj 1', created_at: '01.03.2026' }]);
         renderScreenUnder(INSETS, Messages, 'Messages');
         await settle();
-        fireEvent(screen.getByRole('button', { name: /^1\) / }), 'longPress');
+        // A message being read is its text; a long press on it starts selecting.
+        fireEvent(screen.getByText(/^1\) /), 'longPress');
         return screen.getByRole('button', { name: 'Sil' });
       },
       key: 'paddingBottom' as const,

@@ -49,10 +49,12 @@ describe('objects of another account', () => {
       if (c.can_delete && fines.length > 0) [car, fine] = [c, fines[0]];
     }
     assert.ok(car && fine, 'the demo account has a removable car with fines');
-    const [y, m, d] = DEMO_LICENCES[0].expiryDate.split('-');
+    // The one demo licence the demo account does not monitor yet.
+    const free = DEMO_LICENCES.find((l) => l.licence === 'AB200007')!;
+    const [y, m, d] = free.expiryDate.split('-');
     const added = await t.post(
       '/driverlicenses/add',
-      { series: DEMO_LICENCES[0].licence, expire_day: d, expire_month: m, expire_year: Number(y) },
+      { series: free.licence, expire_day: d, expire_month: m, expire_year: Number(y) },
       a,
     );
     assert.equal(added.status, 'success', added.description);

@@ -626,18 +626,27 @@ describe('demo account licences', () => {
       as,
     );
 
-  it('monitors one licence per subscription state, each period charged once', async () => {
+  it('monitors fifteen licences, the three states on top, each period charged once', async () => {
     const { t, as, accountId } = await demo();
-    assert.equal(await count(t, 'licences'), DEMO_MONITORED.length);
-    const list = await t.post('/driverlicenses/list', { offset: 0, limit: 10 }, as);
-    const rows = list.data as { id: number; seria: string; number: string; status: number }[];
-    assert.deepEqual(rows.map((r) => r.seria + r.number).sort(), [
-      'AB123456',
-      'AB200004',
-      'AB200005',
-    ]);
+    assert.equal(await count(t, 'licences'), 15);
+    assert.equal(DEMO_MONITORED.length, 15);
+    const page = async (offset: number) =>
+      (await t.post('/driverlicenses/list', { offset, limit: 10 }, as)).data as {
+        id: number;
+        seria: string;
+        number: string;
+      }[];
+    const first = await page(0);
+    const second = await page(10);
+    assert.equal(first.length, 10);
+    assert.deepEqual(
+      [...first, ...second].map((r) => r.seria + r.number),
+      [...DEMO_MONITORED].reverse().map((m) => m.licence),
+    );
+    // Past the first page: the deprived licence with points is the fifteenth.
+    assert.equal(second.at(-1)!.seria + second.at(-1)!.number, 'AB200001');
     const modes: Record<string, [number, string]> = {};
-    for (const r of rows) {
+    for (const r of first.slice(0, 3)) {
       const info = await t.post('/driverlicenses/info', { id: r.id }, as);
       const data = info.data as { status: number };
       modes[r.seria + r.number] = [data.status, (info.protocols as { status: string }).status];
@@ -647,6 +656,8 @@ describe('demo account licences', () => {
       AB200004: [0, 'success'], // off, paid period running: report and "Aktiv et"
       AB123456: [0, 'error'], // off and over: the reason and "Aktiv et"
     });
+    // The twelve further periods are paid from their own demo credit: the balance left is that
+    // of the three states.
     assert.equal(await balance(t, accountId), 1000 - 3 * t.ctx.settings.prices.licencePerQuarter);
     // Renewals leave them as they are: nothing is due.
     await runRenewals(t.ctx, t.clock.now());

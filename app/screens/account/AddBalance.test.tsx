@@ -5,7 +5,7 @@ import { Auth } from '../../core/Auth';
 import { openWebUrl } from '../../core/links';
 import { holdReplies, type HeldReplies } from '../../testing/replies';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
-import { balanceChanged } from './store';
+import { balanceChanged, examBalanceChanged } from './store';
 import AddBalance from './AddBalance';
 import { cardSiteAddress } from './balanceOps';
 
@@ -128,6 +128,26 @@ describe('"Yüklə"', () => {
     expect(forceUpdate).toHaveBeenCalledTimes(1);
     expect(closes(navigation)).toEqual([1]);
   });
+
+  it.each([
+    [undefined, 1, 0],
+    [{ from: 'exam' as const }, 0, 1],
+  ])(
+    'opened with %j, a top-up tells the dashboard %p times and the exam door %p times',
+    async (params, home, door) => {
+      const toDoor = jest.fn();
+      afterThis.push(examBalanceChanged.subscribe(toDoor));
+      const toHome = jest.fn();
+      afterThis.push(balanceChanged.subscribe(toHome));
+      renderScreen(AddBalance, 'AddBalance', params);
+      await answer(0, { status: 'success', data: { balance: 1 } });
+      fireEvent.changeText(codeField(), CODE);
+      press('Yüklə');
+      await answer(1, { status: 'success', description: 'Artırıldı' });
+      tick(1500);
+      expect([toHome.mock.calls.length, toDoor.mock.calls.length]).toEqual([home, door]);
+    },
+  );
 
   it.each([
     [

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
+import TextLink from '../../components/TextLink';
 import { openWebUrl } from '../../core/links';
 import { alert, GENERIC_ERROR_TEXT } from '../../core/replies';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
@@ -14,7 +15,7 @@ import { Sizes, themedStyles, useColors } from '../../core/theme';
 import { useAccountStyles } from './accountStyles';
 import { addBalance, BalanceState, cardSiteAddress, loadBalance, topUpError } from './balanceOps';
 import { useSettle } from '../../core/settle';
-import { balanceChanged } from './store';
+import { balanceChanged, examBalanceChanged } from './store';
 import { AccountTexts as T } from './texts';
 
 // How far the form scrolls while the code field has the focus, to keep it above the keyboard.
@@ -22,7 +23,7 @@ export const FOCUS_SCROLL_Y = 110;
 
 /** Top-up of the balance with a Tolvex card code. */
 export default function AddBalance(props: ScreenProps<'AddBalance'>) {
-  const { navigation } = props;
+  const { navigation, route } = props;
   const a = useAccountStyles();
   const styles = useStyles();
   const c = useColors();
@@ -47,7 +48,8 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
       setState(alert(problem));
       return;
     }
-    void addBalance(state, setState, ctx, balanceChanged.emit, settle);
+    const changed = route.params?.from === 'exam' ? examBalanceChanged : balanceChanged;
+    void addBalance(state, setState, ctx, changed.emit, settle);
   };
 
   const openCardSite = async () => {
@@ -74,6 +76,7 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
             source={require('../../assets/img/tolvex.png')}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Tolvex"
           />
           <Text style={a.label}>{`${T.cardCodeLabel}:`}</Text>
@@ -87,19 +90,21 @@ export default function AddBalance(props: ScreenProps<'AddBalance'>) {
             autoCorrect={false}
             autoComplete="off"
             returnKeyType="done"
+            onSubmitEditing={submit}
             onFocus={() => form.current?.scrollTo({ y: FOCUS_SCROLL_Y, animated: true })}
             onBlur={() => form.current?.scrollTo({ y: 0, animated: true })}
             accessibilityLabel={T.cardCodeField}
             style={a.field}
           />
-          <Pressable
-            onPress={() => void openCardSite()}
-            accessibilityRole="link"
-            accessibilityLabel={T.cardHowTo}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{T.cardHowTo}</Text>
-          </Pressable>
+          <View style={styles.link}>
+            <TextLink
+              label={T.cardHowTo}
+              onPress={() => void openCardSite()}
+              style={styles.linkText}
+            >
+              {T.cardHowTo}
+            </TextLink>
+          </View>
           <SolidButton
             fill="brand"
             titleSize={17}

@@ -46,6 +46,7 @@ export default function ChangeNumber(props: ScreenProps<'ChangeNumber'>) {
           onChange={setState}
           look="light"
           numberPlaceholder={T.numberPlaceholder}
+          onSubmit={submit}
         />
         <View style={a.gap} />
         <SolidButton

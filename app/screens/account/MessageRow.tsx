@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import TextLink from '../../components/TextLink';
 import { messagePieces, openMessageLink } from './messageLinks';
 import type { Message } from './messagesOps';
 import { AccountTexts as T } from './texts';
@@ -14,23 +15,23 @@ type Props = {
   onLongPress: (index: number) => void;
 };
 
-/** The text as plain pieces and links; only web addresses are ever opened. */
-function MessageText({ message }: { message: string }) {
-  const styles = useStyles();
+/**
+ * The text as plain pieces and links; only web addresses are ever opened. While rows are being
+ * selected a tap selects, so the links are plain text then.
+ */
+function MessageText({ message, links }: { message: string; links: boolean }) {
   const pieces = messagePieces(message);
   return (
     <>
       {pieces.map((piece, i) =>
-        piece.address !== undefined ? (
-          <Text
+        piece.address !== undefined && links ? (
+          <TextLink
             key={i}
+            label={`${T.openLink}: ${piece.address}`}
             onPress={() => void openMessageLink(piece.address!)}
-            accessibilityRole="link"
-            accessibilityLabel={`${T.openLink}: ${piece.address}`}
-            style={styles.link}
           >
             {piece.text}
-          </Text>
+          </TextLink>
         ) : (
           piece.text
         ),
@@ -39,6 +40,10 @@ function MessageText({ message }: { message: string }) {
   );
 }
 
+/**
+ * One message. Read, it is text with its links (a long press starts selecting). While
+ * selecting, the whole row is one box that is ticked or not, and says which.
+ */
 function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
   const selected = selecting && item.check === true;
   const styles = useStyles();
@@ -46,9 +51,11 @@ function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
     <Pressable
       onPress={() => onPress(index)}
       onLongPress={() => onLongPress(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`${index + 1}) ${item.message}`}
-      accessibilityState={selecting ? { selected } : undefined}
+      accessible={selecting}
+      focusable={selecting}
+      accessibilityRole={selecting ? 'checkbox' : undefined}
+      accessibilityLabel={selecting ? `${index + 1}) ${item.message}` : undefined}
+      aria-checked={selecting ? selected : undefined}
       style={[styles.row, selected ? styles.selected : styles.separated]}
     >
       {selecting ? (
@@ -59,7 +66,7 @@ function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
       <View style={styles.body}>
         <Text style={styles.text}>
           <Text style={styles.number}>{`${index + 1})`}</Text>{' '}
-          <MessageText message={item.message} />
+          <MessageText message={item.message} links={!selecting} />
         </Text>
         <Text style={styles.date}>{`${T.messageDate} ${item.created_at}`}</Text>
       </View>
@@ -85,6 +92,5 @@ const useStyles = themedStyles((c) => ({
   body: { flex: 1 },
   text: { fontSize: 16, color: c.body, lineHeight: 22 },
   number: { color: c.brandText, fontWeight: 'bold' },
-  link: { color: c.link },
   date: { marginTop: 6, fontSize: 14, color: c.muted },
 }));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import Api, { type ApiResponse } from '../../core/Api';
@@ -33,7 +33,10 @@ afterEach(() => {
 
 const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 const lists = () => api.calls.filter((p) => p.path === 'messagesList').map((p) => p.params);
-const row = (n: number) => screen.getByRole('button', { name: new RegExp(`^${n}\\) `) });
+/** A row while selecting: a box that is ticked or not. */
+const row = (n: number) => screen.getByRole('checkbox', { name: new RegExp(`^${n}\\) `) });
+/** A row being read: its text, which takes the long press that starts selecting. */
+const text = (n: number) => screen.getByText(new RegExp(`^${n}\\) `));
 const scrollRest = (y: number) =>
   fireEvent(screen.getByTestId('messages-list'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: 0, y }, velocity: { x: 0, y: 0 } },
@@ -91,6 +94,19 @@ describe('links in a message', () => {
         ['sonra ', false],
       ],
     ],
+    // Direction controls and invisible marks: the address is no link and the marks go.
+    ['Bax https://evil.example.test/\u202Egnp.e', [['Bax https://evil.example.test/gnp.e', false]]],
+    ['https://a.az/\u200Bx', [['https://a.az/x', false]]],
+    [
+      '\u2066Bax\u2069 https://a.az/\u200Fx və https://b.az/y',
+      [
+        ['Bax ', false],
+        ['https://a.az/x ', false],
+        ['və ', false],
+        ['https://b.az/y ', true],
+      ],
+    ],
+    ['Sadə \u200E mətn', [['Sadə \u200E mətn', false]]],
   ])('%j', (text, expected) => {
     expect(messagePieces(text).map((p) => [p.text, p.address !== undefined])).toEqual(expected);
   });
@@ -113,6 +129,43 @@ describe('links in a message', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
   });
 
+  it('a focused link opens with Enter or Space in the browser, like a click', async () => {
+    const RN = jest.requireActual('react-native') as typeof import('react-native');
+    const os = RN.Platform.OS;
+    Object.defineProperty(RN.Platform, 'OS', { value: 'web', configurable: true });
+    (globalThis as { window?: unknown }).window = { open: jest.fn() };
+    try {
+      await open({
+        status: 'success',
+        data: [{ id: 1, message: 'Bax https://drovik.az/x', created_at: 'd' }],
+      });
+      const link = screen.getByRole('link', { name: 'Keçidi açın: https://drovik.az/x' });
+      for (const key of ['Enter', ' ', 'a', 'Tab']) {
+        fireEvent(link, 'keyDown', { key, preventDefault: jest.fn() });
+      }
+      const opened = (window as unknown as { open: jest.Mock }).open;
+      expect(opened.mock.calls.map((c) => c[0])).toEqual([
+        'https://drovik.az/x',
+        'https://drovik.az/x',
+      ]);
+    } finally {
+      Object.defineProperty(RN.Platform, 'OS', { value: os, configurable: true });
+      delete (globalThis as { window?: unknown }).window;
+    }
+  });
+
+  it('while selecting, a row holds no links: a tap selects it', async () => {
+    await open({
+      status: 'success',
+      data: [{ id: 1, message: 'Bax https://drovik.az/x', created_at: 'd' }],
+    });
+    press('Mesajları seçin');
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.press(row(1));
+    expect(row(1)).toBeChecked();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('a tap on a link in a row opens it; a glued address is no link', async () => {
     await open({
       status: 'success',
@@ -132,8 +185,10 @@ describe('the list', () => {
   it('asks for the first page, numbers the rows and shows the dates as received', async () => {
     await open();
     expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
-    expect(within(row(1)).getByText('Mesaj 1', { exact: false })).toBeTruthy();
-    expect(screen.getByText('1)')).toBeTruthy();
+    expect(text(1)).toHaveTextContent('1) Mesaj 1');
+    // Read, a row is text and nothing to press: no button around it.
+    expect(screen.queryByRole('button', { name: /^1\) / })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: /^1\) / })).toBeNull();
     expect(screen.getAllByText('Tarix:  01.03.2026 10:00').length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Mesajları seçin' })).toBeTruthy();
   });
@@ -142,7 +197,7 @@ describe('the list', () => {
     renderScreen(Messages, 'Messages');
     await answer(0, page(1, 2));
     expect(lists()).toEqual([{ offset: 0, limit: 20 }]);
-    expect(row(2)).toBeTruthy();
+    expect(text(2)).toBeTruthy();
   });
 
   it('an empty list shows only "Yenilə", without a header action; it loads again', async () => {
@@ -175,11 +230,11 @@ describe('the list', () => {
     await open();
     scrollRest(300);
     await answer(1, { status: 'error', description: 'Xəta' });
-    expect(row(1)).toBeTruthy();
+    expect(text(1)).toBeTruthy();
     scrollRest(300);
     expect(lists()).toHaveLength(2);
 
-    fireEvent(row(1), 'longPress');
+    fireEvent(text(1), 'longPress');
     press('Sil');
     tick();
     press('Bəli');
@@ -194,15 +249,17 @@ describe('the list', () => {
 describe('selection and deleting', () => {
   it('a long press selects and shows "Sil"; deselecting the last hides it, selection stays', async () => {
     await open();
-    fireEvent.press(row(2));
+    fireEvent.press(text(2));
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
-    fireEvent(row(2), 'longPress');
-    expect(row(2)).toBeSelected();
+    fireEvent(text(2), 'longPress');
+    expect(row(2)).toBeChecked();
     expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
     fireEvent(row(3), 'longPress');
-    expect(row(3)).not.toBeSelected();
+    expect(row(3)).not.toBeChecked();
+    // Every box says whether it is ticked, the unticked ones too.
+    expect(screen.getByRole('checkbox', { name: /^3\) /, checked: false })).toBeTruthy();
     fireEvent.press(row(2));
-    expect(row(2)).not.toBeSelected();
+    expect(row(2)).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Bitir' })).toBeTruthy();
     press('Bitir');
@@ -213,25 +270,26 @@ describe('selection and deleting', () => {
     await open(page(1, 3));
     press('Mesajları seçin');
     const all = () => screen.getByRole('checkbox', { name: 'Hamisini sec' });
+    expect(screen.getByRole('checkbox', { name: 'Hamisini sec', checked: false })).toBeTruthy();
     fireEvent.press(all());
     expect(all()).toBeChecked();
-    [1, 2, 3].forEach((n) => expect(row(n)).toBeSelected());
+    [1, 2, 3].forEach((n) => expect(row(n)).toBeChecked());
     fireEvent.press(row(2));
     // Single taps leave the box as it is.
     expect(all()).toBeChecked();
     fireEvent.press(all());
     expect(all()).not.toBeChecked();
-    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeSelected());
+    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeChecked());
 
     fireEvent.press(row(3));
     fireEvent.press(all());
-    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeSelected());
+    [1, 2, 3].forEach((n) => expect(row(n)).not.toBeChecked());
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
   });
 
   it('deletes the selected ids in their order, shows the answer, then reloads from the first page', async () => {
     await open(page(1, 5));
-    fireEvent(row(4), 'longPress');
+    fireEvent(text(4), 'longPress');
     fireEvent.press(row(2));
     press('Sil');
     tick();
@@ -254,7 +312,7 @@ describe('selection and deleting', () => {
         { id: 3, message: 'Mesaj 3', created_at: 'd' },
       ],
     });
-    expect(within(row(2)).getByText('Mesaj 3', { exact: false })).toBeTruthy();
+    expect(text(2)).toHaveTextContent('2) Mesaj 3');
     expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bitir' })).toBeNull();
   });
@@ -262,18 +320,18 @@ describe('selection and deleting', () => {
   it.each([
     ['a refusal', { status: 'error', description: 'Silinmədi' }, 'Silinmədi'],
     ['an empty reply', null, 'Xəta baş verdi'],
-  ])('%s shows in the dialog; the selection stays for a new try', async (_c, reply, text) => {
+  ])('%s shows in the dialog; the selection stays for a new try', async (_c, reply, shown) => {
     await open(page(1, 3));
-    fireEvent(row(1), 'longPress');
+    fireEvent(text(1), 'longPress');
     press('Sil');
     tick();
     press('Bəli');
     await answer(1, reply as ApiResponse);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     press('Bağla');
     tick(2000);
     expect(lists()).toHaveLength(1);
-    expect(row(1)).toBeSelected();
+    expect(row(1)).toBeChecked();
     expect(screen.getByRole('button', { name: 'Sil' })).toBeTruthy();
   });
 
@@ -282,7 +340,7 @@ describe('selection and deleting', () => {
     scrollRest(300);
     expect(lists()).toHaveLength(2);
     // Selecting while the page is on its way; the header action is gone while loading.
-    fireEvent(row(1), 'longPress');
+    fireEvent(text(1), 'longPress');
     press('Sil');
     tick();
     press('Bəli');
@@ -290,8 +348,8 @@ describe('selection and deleting', () => {
     tick(2000);
     await answer(3, page(2, 3));
     await answer(1, page(21, 20));
-    expect(screen.queryByRole('button', { name: /^4\) / })).toBeNull();
-    expect(within(row(1)).getByText('Mesaj 2', { exact: false })).toBeTruthy();
+    expect(screen.queryByText(/^4\) /)).toBeNull();
+    expect(text(1)).toHaveTextContent('1) Mesaj 2');
   });
 });
 
@@ -325,10 +383,10 @@ describe('replies of every shape never break the inbox', () => {
         { id: 8, message: 'Sonuncu', created_at: '01.01.2026' },
       ],
     });
-    expect(screen.getAllByRole('button', { name: /^\d\)/ })).toHaveLength(3);
     expect(screen.getByText('Tarix:  12')).toBeTruthy();
-    fireEvent(row(3), 'longPress');
-    fireEvent.press(screen.getByRole('button', { name: /^2\)/ }));
+    fireEvent(text(3), 'longPress');
+    expect(screen.getAllByRole('checkbox', { name: /^\d\)/ })).toHaveLength(3);
+    fireEvent.press(screen.getByRole('checkbox', { name: /^2\)/ }));
     press('Sil');
     tick();
     press('Bəli');

@@ -144,7 +144,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           onPress={selectAll}
           accessibilityRole="checkbox"
           accessibilityLabel={T.selectAll}
-          accessibilityState={{ checked: state.checkAll }}
+          aria-checked={state.checkAll}
           style={styles.selectAll}
         >
           <View style={styles.box}>
@@ -153,7 +153,9 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           <Text style={styles.selectAllText}>{T.selectAll}</Text>
         </Pressable>
       ) : null}
+      {/* Focusable: messages without links hold nothing else to scroll them by keyboard. */}
       <PagedListView
+        focusable
         paged={paged}
         testID="messages-list"
         keyExtractor={(item, index) => `${index}-${item.id}`}

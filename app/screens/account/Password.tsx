@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -36,12 +37,17 @@ export default function Password(props: ScreenProps<'Password'>) {
     void updatePassword(state, setState, ctx);
   };
 
+  const newField = useRef<TextInput>(null);
+  // Enter in the current password goes on to the new one; in the new one it sends the form.
   const field = (
     key: 'oldpassword' | 'newpassword',
     label: string,
     autoComplete: 'current-password' | 'new-password',
   ) => (
     <TextInput
+      ref={key === 'newpassword' ? newField : undefined}
+      onSubmitEditing={key === 'newpassword' ? submit : () => newField.current?.focus()}
+      submitBehavior={key === 'newpassword' ? 'blurAndSubmit' : 'submit'}
       value={state[key]}
       onChangeText={(text) => setState({ [key]: text })}
       secureTextEntry

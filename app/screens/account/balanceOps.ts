@@ -1,6 +1,6 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import { alert, failureText, isRecord, textOf } from '../../core/replies';
+import { alert, failureText, isRecord, shortTextOf, textOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Settle } from '../../core/settle';
 import { AccountTexts as T } from './texts';
@@ -32,7 +32,7 @@ function balanceOf(data: unknown): number | string | false {
   if (!isRecord(data)) return false;
   const b = data.balance;
   if (typeof b === 'number' && Number.isFinite(b)) return b;
-  return typeof b === 'string' ? b : false;
+  return typeof b === 'string' ? shortTextOf(b) : false;
 }
 
 export async function loadBalance(

@@ -1,4 +1,4 @@
-import { openWebUrl } from '../../core/links';
+import { hasHiddenMarks, openWebUrl, withoutHiddenMarks } from '../../core/links';
 
 /** A piece of a message as shown; `address` when it is a web address that opens when tapped. */
 export type MessagePiece = { text: string; address?: string };
@@ -7,18 +7,23 @@ export type MessagePiece = { text: string; address?: string };
 const ADDRESS = /[hH]ttps?:\/\/\S+/g;
 
 /**
- * A message's text in pieces. Without an address it is one plain piece, unchanged. Otherwise
- * it is split at single spaces, each piece followed by one space, and a piece that is exactly
- * one of the addresses found is a link; an address glued to the word before it (after a line
- * break, say) stays plain text.
+ * A message's text in pieces. Without an address it is one plain piece, unchanged. Otherwise it is split
+ * at single spaces, each piece followed by one space, and a piece that is exactly one of the
+ * addresses found is a link; an address glued to the word before it (after a line break, say)
+ * stays plain text. An address holding direction controls or invisible marks is no link, and
+ * those marks are taken out of the text around the links, so no address reads as another.
  */
 export function messagePieces(message: string): MessagePiece[] {
-  const found = new Set(message.match(ADDRESS) ?? []);
-  if (found.size === 0) return [{ text: message }];
+  const addresses = message.match(ADDRESS) ?? [];
+  if (addresses.length === 0) return [{ text: message }];
+  const found = new Set(addresses.filter((a) => !hasHiddenMarks(a)));
+  if (found.size === 0) return [{ text: withoutHiddenMarks(message) }];
   return message
     .split(' ')
     .map((piece) =>
-      found.has(piece) ? { text: `${piece} `, address: piece } : { text: `${piece} ` },
+      found.has(piece)
+        ? { text: `${piece} `, address: piece }
+        : { text: `${withoutHiddenMarks(piece)} ` },
     );
 }
 

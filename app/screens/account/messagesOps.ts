@@ -1,6 +1,6 @@
 import Api, { type ApiResponse } from '../../core/Api';
 import type { PageRequest } from '../../core/pagedList';
-import { failureText, isRecord, textOf } from '../../core/replies';
+import { failureText, isRecord, shortTextOf, textOf } from '../../core/replies';
 import type { Later, SetScreenState } from '../../core/screen';
 
 export type MessageId = number | string;
@@ -41,7 +41,7 @@ export function messageRows(data: unknown): Message[] {
     if (!isRecord(row)) continue;
     const id = idOf(row.id);
     if (id === null) continue;
-    rows.push({ id, message: textOf(row.message), created_at: textOf(row.created_at) });
+    rows.push({ id, message: textOf(row.message), created_at: shortTextOf(row.created_at) });
   }
   return rows;
 }

@@ -1,5 +1,6 @@
 export type AccountRoutes = {
-  AddBalance: undefined;
+  /** From the exam door's low-balance face, the top-up goes back to the door. */
+  AddBalance: { from?: 'exam' } | undefined;
   ChangeNumber: undefined;
   Password: undefined;
   /** Also opened by a tapped push notification, through its address. */

@@ -8,3 +8,9 @@ export const NUMBER_CHANGE = 'number';
 
 /** The balance was topped up: the dashboard reads the account again. */
 export const balanceChanged = createSignal();
+
+/**
+ * The balance was topped up from the exam door: the door asks for its state again, and the
+ * person stays there rather than being taken back to the dashboard.
+ */
+export const examBalanceChanged = createSignal();

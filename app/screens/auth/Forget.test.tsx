@@ -59,6 +59,20 @@ describe('Forget', () => {
     expect(screen.queryByText('Şifrə göndərildi')).toBeNull();
   });
 
+  it.each([
+    [{ status: 'success' }],
+    [{ status: 'success', description: ' ' }],
+    [{ status: 'success', description: 5 }],
+  ])('a success %j without a text says nothing, and never "Xəta baş verdi"', async (reply) => {
+    fetchMock.mockResolvedValueOnce(reply);
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Təsdiq edin' }));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Xəta baş verdi')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Təsdiq edin' })).not.toBeBusy();
+  });
+
   it('the back control goes back one screen', () => {
     const navigation = setup();
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));

@@ -70,6 +70,15 @@ describe('number entry: checks before "Davam et" sends', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('the selectors ask for a choice until one is made, then say it', () => {
+    setup();
+    expect(screen.getByRole('button', { name: 'Operator seçin' })).toBeTruthy();
+    fill({ operator: 'Bakcell', prefix: '055' });
+    expect(screen.queryByRole('button', { name: 'Operator seçin' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Operator: Bakcell' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prefiks: 055' })).toBeTruthy();
+  });
+
   it('the prefix picker lists all eight prefixes whichever operator is chosen', () => {
     setup();
     fill({ operator: 'Nar mobile' });

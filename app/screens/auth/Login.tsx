@@ -41,10 +41,11 @@ export default function Login(props: ScreenProps<'Home'>) {
           source={require('../../assets/img/logo.png')}
           style={[a.logo, { marginTop: height / 8 }]}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="drovik"
         />
         <View style={[a.form, { marginTop: height / 8 }]}>
-          <NumberChoice state={state} onChange={setState} look="green" />
+          <NumberChoice state={state} onChange={setState} look="green" onSubmit={submit} />
         </View>
         <RoundButton title={Lang.getL('davamet')} loading={state.loading} onPress={submit} />
       </ScrollView>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
+import * as messageBox from '../../core/messageBox';
 import { closes, fakeContext, renderScreen } from '../../testing/screen';
 import Login2 from './Login2';
 import type { Login2Params } from './routes';
@@ -266,6 +267,31 @@ describe('finishing a sign-in', () => {
     '%s: the answer is stored first, then the restart and the busy mark in its order',
     async (_c, op, state, third, fourth) => {
       expect(await order(op, state)).toEqual(['loading true', 'set', third, fourth]);
+    },
+  );
+
+  it.each([
+    [registerStepEnd, 'Qeydiyyat tamamlandı, şifrəniz SMS ilə göndərildi', true],
+    [registerStepEnd, ' ', false],
+    [registerStepEnd, undefined, false],
+    [_sign, 'Xoş gəldiniz', false],
+  ])(
+    '%p with the reply text %p says it in the message box before the restart: %p',
+    async (op, description, says) => {
+      const shown = jest.spyOn(messageBox, 'showMessage').mockImplementation(() => undefined);
+      const steps: string[] = [];
+      shown.mockImplementation((text) => void steps.push(`message ${text}`));
+      fetchMock.mockResolvedValueOnce({ ...answer, description });
+      setMock.mockResolvedValue(true);
+      const { ctx, restart } = fakeContext(PASSWORD_PARAMS);
+      restart.mockImplementation(() => steps.push('restart'));
+      await op(
+        { fullCode: '123456', verify_hash: 'v', number: '1', password: 'p' } as VerifyState,
+        () => undefined,
+        ctx,
+      );
+      expect(steps).toEqual(says ? [`message ${description}`, 'restart'] : ['restart']);
+      shown.mockRestore();
     },
   );
 

@@ -83,6 +83,7 @@ export default function Login2(props: ScreenProps<'Login2'>) {
         source={require('../../assets/img/logo.png')}
         style={[a.logo, { marginTop: height / 8 }]}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="drovik"
       />
       <View style={[a.form, a.field, styles.tall, { marginTop: height / 8 }]}>
@@ -95,6 +96,7 @@ export default function Login2(props: ScreenProps<'Login2'>) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="done"
+          onSubmitEditing={signIn}
           accessibilityLabel="Parol"
           style={[a.input, styles.grow]}
         />

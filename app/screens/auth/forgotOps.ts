@@ -1,5 +1,5 @@
 import Api from '../../core/Api';
-import { alert, failureText } from '../../core/replies';
+import { alert, failureText, successText } from '../../core/replies';
 import type { Later } from '../../core/screen';
 
 /** The fields the recovery writes; the busy flag is `forgotLoading` on the password form. */
@@ -34,7 +34,12 @@ export async function forgotPassword(
     return;
   }
   if (answer?.status === 'success') {
-    const confirmation = failureText(answer);
+    const confirmation = successText(answer);
+    // A confirmation without text has nothing to say; it is never shown as an error.
+    if (confirmation === null) {
+      setState({ [busyFlag]: false });
+      return;
+    }
     setState({ [busyFlag]: false, ...alert(confirmation) });
     // Closes its own confirmation only: an alert that replaced it in the meantime stays.
     ctx.later(CONFIRMATION_MS, () =>

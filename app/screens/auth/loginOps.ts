@@ -2,7 +2,7 @@ import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
 import { buildMsisdn, type NumberChoiceState } from '../../core/phone';
 import { devicePlatform } from '../../core/platform';
-import { alert, failureText, isRecord } from '../../core/replies';
+import { alert, failureText, isRecord, visibleText } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import type { Login2Params } from './routes';
 import { registrationLinks } from './store';
@@ -117,6 +117,10 @@ async function signInWith(
     return;
   }
   await Auth.set(answer);
+  // A new account's reply says where its password went ("… şifrəniz SMS ilə göndərildi"); the
+  // message box outlives the restart, so it is read on the dashboard.
+  const told = endpoint === 'registerStepEnd' ? visibleText(answer.description) : null;
+  if (told !== null) ctx.showMessage(told);
   if (restartFirst) {
     ctx.restart();
     setState({ loading: false });

@@ -25,9 +25,13 @@ function setup() {
   return renderScreen(AddCar, 'AddCar', { list: 'ProtocolCars' });
 }
 
-const plates = () => screen.getAllByLabelText('Avtomobilin nömrəsi');
+// Both forms are drawn side by side; the one not shown is out of reach, so a query finds only
+// the form of the chosen tab. `plates()` holds both plate fields: [0] Azerbaijani, [1] foreign.
+const plates = () =>
+  screen.getAllByLabelText('Avtomobilin nömrəsi', { includeHiddenElements: true });
+const plate = () => screen.getByLabelText('Avtomobilin nömrəsi');
 const passport = () => screen.getByLabelText('Tex pasport seriya və nömrəsi');
-const continueButtons = () => screen.getAllByRole('button', { name: 'Davam et' });
+const continueButton = () => screen.getByRole('button', { name: 'Davam et' });
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 function pending() {
@@ -40,9 +44,9 @@ describe('first step', () => {
   it('sends plate and passport as typed with the stored operator and number, then opens the code step', async () => {
     fetchMock.mockResolvedValueOnce({ status: 'success', verify_hash: 'vh-1' });
     const { navigation } = setup();
-    fireEvent.changeText(plates()[0], '10 ab-123');
+    fireEvent.changeText(plate(), '10 ab-123');
     fireEvent.changeText(passport(), 'aa123456');
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButton());
     await settle();
     expect(fetchMock).toHaveBeenCalledWith('addCar', {
       operator: 2,
@@ -58,11 +62,52 @@ describe('first step', () => {
   it('both fields empty: the request goes with empty texts', async () => {
     fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Nömrə daxil edin' });
     setup();
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButton());
     await settle();
     expect(fetchMock).toHaveBeenCalledWith(
       'addCar',
       expect.objectContaining({ car_number: '', tech_number: '' }),
+    );
+  });
+
+  it.each([
+    ['AZE nömrə', ['Avtomobilin nömrəsi', 'Tex pasport seriya və nömrəsi'], 'AA123456'],
+    ['Xarici nömrə', ['Avtomobilin nömrəsi'], ''],
+  ])('with the %s tab only its own form can be reached', async (name, fields, techNumber) => {
+    fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
+    setup();
+    fireEvent.changeText(passport(), 'AA123456');
+    tab(name);
+    expect(
+      screen
+        .getAllByLabelText(/Avtomobilin nömrəsi|Tex pasport/)
+        .map((f) => f.props.accessibilityLabel),
+    ).toEqual(fields);
+    // The other form is drawn beside it, out of reach.
+    expect(plates()).toHaveLength(2);
+    fireEvent.press(continueButton());
+    await settle();
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'addCar',
+      expect.objectContaining({ tech_number: techNumber }),
+    );
+  });
+
+  it.each([
+    ['the passport field', 0, 'AA123456'],
+    ['the foreign plate field', 1, ''],
+  ])('Enter in %s sends its form', async (_c, index, techNumber) => {
+    fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
+    setup();
+    fireEvent.changeText(passport(), 'AA123456');
+    if (index === 1) tab('Xarici nömrə');
+    fireEvent.changeText(plate(), '10AB123');
+    fireEvent(index === 0 ? passport() : plate(), 'submitEditing');
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'addCar',
+      expect.objectContaining({ car_number: '10AB123', tech_number: techNumber }),
     );
   });
 
@@ -79,16 +124,17 @@ describe('first step', () => {
     fireEvent.changeText(passport(), 'AA123456');
     tab('Xarici nömrə');
     expect(screen.getByRole('tab', { name: 'Xarici nömrə' })).toBeSelected();
-    fireEvent.press(continueButtons()[1]);
+    fireEvent.press(continueButton());
     await settle();
     expect(fetchMock).toHaveBeenLastCalledWith(
       'addCar',
       expect.objectContaining({ car_number: '10AB123', tech_number: '' }),
     );
     // Each field shows its own text; the value sent is the last typed anywhere.
-    fireEvent.changeText(plates()[1], 'AB 1234 CD');
+    fireEvent.changeText(plate(), 'AB 1234 CD');
     expect(plates()[0].props.value).toBe('10AB123');
-    fireEvent.press(continueButtons()[0]);
+    tab('AZE nömrə');
+    fireEvent.press(continueButton());
     await settle();
     expect(fetchMock).toHaveBeenLastCalledWith(
       'addCar',
@@ -100,16 +146,18 @@ describe('first step', () => {
     const finishAz = pending();
     fetchMock.mockResolvedValueOnce({ status: 'error', description: 'Xarici nömrə səhvdir' });
     setup();
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButton());
     await settle();
-    expect(continueButtons()[0]).toBeBusy();
-    fireEvent.press(continueButtons()[0]);
-    fireEvent.press(continueButtons()[1]);
+    expect(continueButton()).toBeBusy();
+    fireEvent.press(continueButton());
+    tab('Xarici nömrə');
+    fireEvent.press(continueButton());
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(fetchMock.mock.calls[1][1]).toEqual(expect.objectContaining({ tech_number: '' }));
     await finishAz({ status: 'error', description: 'Gec' });
-    expect(continueButtons()[0]).not.toBeBusy();
+    tab('AZE nömrə');
+    expect(continueButton()).not.toBeBusy();
   });
 
   it('a second tap while the stored record is still being read asks for no second code', async () => {
@@ -117,8 +165,8 @@ describe('first step', () => {
     getMock.mockImplementationOnce(() => new Promise((r) => (read = r)));
     fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
     setup();
-    fireEvent.press(continueButtons()[0]);
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButton());
+    fireEvent.press(continueButton());
     await act(async () => read(USER));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
@@ -143,14 +191,14 @@ describe('first step', () => {
   ])('%s: the alert shows, nothing opens, the entries stay', async (_c, reply, text) => {
     fetchMock.mockResolvedValueOnce(reply as ApiResponse);
     const { navigation } = setup();
-    fireEvent.changeText(plates()[0], '10AB123');
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.changeText(plate(), '10AB123');
+    fireEvent.press(continueButton());
     await settle();
     tick();
     expect(screen.getByText(text)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(plates()[0].props.value).toBe('10AB123');
-    expect(continueButtons()[0]).not.toBeBusy();
+    expect(plate().props.value).toBe('10AB123');
+    expect(continueButton()).not.toBeBusy();
     press('Bağla');
     tick(500);
     expect(screen.queryByText(text)).toBeNull();
@@ -159,7 +207,7 @@ describe('first step', () => {
   it('a success after the screen closed opens nothing', async () => {
     const finish = pending();
     const { navigation, view } = setup();
-    fireEvent.press(continueButtons()[0]);
+    fireEvent.press(continueButton());
     await settle();
     view.unmount();
     await finish({ status: 'success', verify_hash: 'late' });

@@ -9,10 +9,10 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
+import OutOfReach from '../../components/OutOfReach';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
@@ -21,6 +21,7 @@ import { Sizes, themedStyles, useColors } from '../../core/theme';
 import { AddCar1, AddCar2, AddCarState } from './addCarOps';
 import SolidButton from '../../components/SolidButton';
 import { CarTexts } from './texts';
+import { useColumnWidth } from '../../core/column';
 
 export const PLATE_MAX = 9;
 export const PASSPORT_MAX = 8;
@@ -32,7 +33,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
   const styles = useStyles();
   const c = useColors();
   const { navigation } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { state, setState, ctx } = useScreen<'AddCar', AddCarState>(props, {
     selected: 0,
     carNumber: '',
@@ -101,7 +102,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
         maxLength={PLATE_MAX}
         autoCorrect={false}
         returnKeyType="next"
-        onSubmitEditing={last ? undefined : () => passport.current?.focus()}
+        onSubmitEditing={last ? sendOther : () => passport.current?.focus()}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onFocus={() => scrollTo(50)}
         onBlur={() => scrollTo(0)}
@@ -116,6 +117,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
       <Image
         source={require('../../assets/img/warningicon.png')}
         style={styles.warning}
+        accessibilityRole="image"
         accessibilityLabel="Diqqət"
       />
       <Text style={styles.noticeText}>{CarTexts.carMonthlyFee}</Text>
@@ -134,7 +136,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
       </View>
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
         <Animated.View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
-          <View style={[styles.form, { width }]}>
+          <OutOfReach hidden={state.selected !== 0} style={[styles.form, { width }]}>
             {plateField(azPlate, setAzPlate, false)}
             <Text style={styles.label}>{CarTexts.techNumberLabel}</Text>
             <TextInput
@@ -146,6 +148,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
               maxLength={PASSPORT_MAX}
               autoCorrect={false}
               returnKeyType="done"
+              onSubmitEditing={sendAz}
               onFocus={() => scrollTo(100)}
               onBlur={() => scrollTo(0)}
               accessibilityLabel="Tex pasport seriya və nömrəsi"
@@ -160,8 +163,8 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
               style={styles.button}
             />
             {notice}
-          </View>
-          <View style={[styles.form, { width }]}>
+          </OutOfReach>
+          <OutOfReach hidden={state.selected !== 1} style={[styles.form, { width }]}>
             {plateField(otherPlate, setOtherPlate, true)}
             <SolidButton
               titleSize={17}
@@ -172,7 +175,7 @@ export default function AddCar(props: ScreenProps<'AddCar'>) {
               style={styles.button}
             />
             {notice}
-          </View>
+          </OutOfReach>
         </Animated.View>
       </ScrollView>
       <FormAlert state={state} setState={setState} />

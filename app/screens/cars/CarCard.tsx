@@ -2,7 +2,7 @@ import { Fragment, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keptLock, type KeptAt, type KeptLock } from '../../core/kept';
-import { isFlagSet, textOf } from '../../core/replies';
+import { isFlagSet, shortTextOf, textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import type { Car } from './car';
 import type { RefreshAction } from './carDetailsOps';
@@ -21,9 +21,9 @@ type Props = {
 
 type Row = { key: string; content: ReactNode };
 
-/** A text value that is set: a non-empty text or a non-zero number. */
+/** A text value that is set: a non-empty text or a non-zero number; dates and numbers are short. */
 function shown(value: unknown): string | null {
-  const text = textOf(value);
+  const text = shortTextOf(value);
   return text !== '' && isFlagSet(value) ? text : null;
 }
 
@@ -131,7 +131,7 @@ export default function CarCard({
     line('inspection', CarTexts.carInspectionEnd, inspection);
   }
 
-  const plate = textOf(car.car_number);
+  const plate = shortTextOf(car.car_number);
   return (
     <View style={styles.card}>
       <Pressable

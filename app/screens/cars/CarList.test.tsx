@@ -48,6 +48,14 @@ function openCars() {
 }
 
 describe('the car list', () => {
+  test('a plate of any length is drawn cut to a few dozen characters', async () => {
+    openCars();
+    await answer(0, ok(cars(`10AB${'1'.repeat(100_000)}`)));
+    const [row] = rows();
+    expect(row.length).toBeLessThan(60);
+    expect(row).toMatch(/^10AB1+…, aktiv$/);
+  });
+
   test('asks for the first page once and shows plates in upper case with their status', async () => {
     openCars();
     expect(screen.getByText('Yüklənir...')).toBeTruthy();
@@ -118,7 +126,7 @@ describe('the car list', () => {
     expect(sent()[1].keyword).toBe(' 10 ab ');
   });
 
-  test('each fling past 100 points asks for 30 more, also after an empty page', async () => {
+  test('each fling past 100 points asks for 30 more, until a page comes back empty', async () => {
     openCars();
     await answer(0, ok(cars(...Array.from({ length: 30 }, (_, i) => `10AB${100 + i}`))));
     fling(100);
@@ -126,15 +134,21 @@ describe('the car list', () => {
     fling(101);
     expect(screen.getByTestId('more-spinner')).toBeTruthy();
     expect(sent()[1].offset).toBe(30);
-    await answer(1, ok([]));
-    expect(screen.queryByTestId('more-spinner')).toBeNull();
-    fling(400);
-    expect(sent()[2].offset).toBe(60);
-    await answer(2, ok(cars('20AB100')));
+    await answer(1, ok(cars('20AB100')));
     // The list is virtualised: count what it holds, not what it has drawn.
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(31);
     fling(400);
-    expect(sent()[3].offset).toBe(90);
+    expect(sent()[2].offset).toBe(60);
+    await answer(2, ok([]));
+    expect(screen.queryByTestId('more-spinner')).toBeNull();
+    fling(400);
+    fling(500);
+    expect(api.calls).toHaveLength(3);
+    // A search starts over, and pages again.
+    type('');
+    await answer(3, ok(cars(...Array.from({ length: 30 }, (_, i) => `10AB${100 + i}`))));
+    fling(400);
+    expect(sent()[4].offset).toBe(30);
   });
 
   test('a failed next page keeps the rows, shows nothing and stops paging for good', async () => {
@@ -166,19 +180,29 @@ describe('the car list', () => {
   });
 
   test.each([
-    ['Cars', 'clears', Cars, false],
-    ['ProtocolCars', 'keeps', ProtocolCars, true],
-    ['PaymentDate', 'keeps', PaymentDate, true],
+    ['Cars', Cars],
+    ['ProtocolCars', ProtocolCars],
+    ['PaymentDate', PaymentDate],
   ] as const)(
-    '%s: an empty success after a failure %s its text',
-    async (name, _, Screen, keeps) => {
+    '%s: an empty success says there are no cars, or that a search found none',
+    async (name, Screen) => {
       renderScreen(Screen as never, name);
       await answer(0, fail('Sistem xətası'));
       expect(screen.getByText('Sistem xətası')).toHaveStyle({ color: c.error });
       press('Yenilə');
       await answer(1, ok([]));
-      expect(screen.queryByText('Sistem xətası') !== null).toBe(keeps);
+      expect(screen.queryByText('Sistem xətası')).toBeNull();
+      expect(screen.getByText('Avtomobil yoxdur')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+      type('99ZZ999');
+      expect(screen.queryByText('Avtomobil yoxdur')).toBeNull();
+      await answer(2, ok([]));
+      expect(screen.getByText('Heç nə tapılmadı')).toBeTruthy();
+      // A refusal is not "nothing found".
+      press('Yenilə');
+      await answer(3, fail('   '));
+      expect(screen.getByText('Xəta baş verdi')).toBeTruthy();
+      expect(screen.queryByText('Heç nə tapılmadı')).toBeNull();
     },
   );
 

@@ -61,7 +61,9 @@ export default function CarList(props: Props) {
         accessibilityLabel={status ? `${plate}, ${status.text}` : plate}
         style={styles.row}
       >
-        <Text style={styles.plate}>{plate}</Text>
+        {/* The blank keeps the plate and the status two words in the row's text, as its name
+            says them ("10-AB-123, aktiv"), for voice control that matches names to words. */}
+        <Text style={styles.plate}>{`${plate} `}</Text>
         <Text style={[styles.status, status ? { color: c[status.tone] } : null]}>
           {status?.text ?? ''}
         </Text>
@@ -82,6 +84,7 @@ export default function CarList(props: Props) {
             </View>
           ) : null
         }
+        empty={CarTexts.noCars}
         renderItem={row}
         keyExtractor={(car, i) => `${String(car.id ?? '')}-${i}`}
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keptLock, type KeptAt } from '../../core/kept';
-import { textOf } from '../../core/replies';
-import { themedStyles } from '../../core/theme';
+import { shortTextOf } from '../../core/replies';
+import { themedStyles, useColors } from '../../core/theme';
 import type { Protocol } from './car';
 import { cardRows } from './protocolsOps';
 import type { ProtocolsKind } from './routes';
@@ -11,6 +11,8 @@ import { CarTexts } from './texts';
 type Props = {
   protocol: Protocol;
   kind: ProtocolsKind | undefined;
+  /** The payment request of this card is under way. */
+  paying?: boolean;
   onMedia: () => void;
   onPay: () => void;
   /** A kept fine may be paid already: its payment waits for fresh data. */
@@ -18,11 +20,19 @@ type Props = {
 };
 
 /** One fine with all its rows; the unpaid list adds its photo and payment buttons. */
-export default function ProtocolCard({ protocol, kind, onMedia, onPay, keptAt }: Props) {
+export default function ProtocolCard({
+  protocol,
+  kind,
+  paying = false,
+  onMedia,
+  onPay,
+  keptAt,
+}: Props) {
   const lock = keptLock(keptAt);
   const styles = useStyles();
+  const c = useColors();
   const rows = cardRows(protocol, kind);
-  const name = textOf(protocol.protocol_series) + textOf(protocol.protocol_number);
+  const name = shortTextOf(protocol.protocol_series) + shortTextOf(protocol.protocol_number);
   return (
     <View style={styles.card}>
       {rows.map((row, i) => (
@@ -53,9 +63,14 @@ export default function ProtocolCard({ protocol, kind, onMedia, onPay, keptAt }:
           {...lock}
           accessibilityRole="button"
           accessibilityLabel={`${CarTexts.protocolPay}, ${name}`}
+          accessibilityState={{ busy: paying, disabled: lock.disabled }}
           style={[styles.button, styles.filled, lock.disabled ? styles.locked : null]}
         >
-          <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
+          {paying ? (
+            <ActivityIndicator size="small" color={c.onFill} />
+          ) : (
+            <Text style={styles.filledText}>{CarTexts.protocolPay}</Text>
+          )}
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import { Settings } from '../../core/settings';
@@ -13,7 +13,7 @@ const c = PALETTES.default;
 
 type Listener = (payload?: unknown) => void;
 let listeners: Map<string, Listener>;
-let player: { play: jest.Mock; pause: jest.Mock; addListener: jest.Mock };
+let player: { play: jest.Mock; pause: jest.Mock; addListener: jest.Mock; status?: string };
 
 const NOTE = 'Şəkil və ya Video yalnız BNA və EQ  protokollarında mövcuddur.';
 const PICS = [
@@ -103,10 +103,11 @@ describe('the media of a fine', () => {
     expect(screen.getByText(NOTE, { exact: false })).toBeTruthy();
   });
 
-  test('a video without pictures also shows the placeholder\'s "Yenilə" without a text', async () => {
+  test('a video without pictures shows no placeholder over the note', async () => {
     await open(media([], VIDEO));
-    expect(screen.getByRole('button', { name: 'Yenilə' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Yenilə' })).toBeNull();
     expect(shown('Şəkil və video tapılmadı')).toBe(false);
+    expect(screen.getByText(NOTE, { exact: false })).toBeTruthy();
   });
 
   test.each([
@@ -177,6 +178,43 @@ describe('the player', () => {
     // Playback started from the player's own controls also hides it.
     act(() => listeners.get('playingChange')?.({ isPlaying: true }));
     expect(preview()).toHaveLength(0);
+  });
+
+  test('the player offers its full screen', async () => {
+    await open(media([], VIDEO));
+    expect(screen.getByLabelText('Protokolun videosu').props.fullscreenOptions).toEqual({
+      enable: true,
+    });
+  });
+
+  test('a video that cannot be loaded shows the failure text in its place', async () => {
+    await open(media([], VIDEO));
+    act(() => listeners.get('statusChange')?.({ status: 'error', error: { message: '404' } }));
+    expect(screen.getByText('Xəta baş verdi')).toBeTruthy();
+    expect(screen.queryByLabelText('Protokolun videosu')).toBeNull();
+    expect(screen.getByText(NOTE, { exact: false })).toBeTruthy();
+  });
+
+  describe('in the browser build', () => {
+    const os = Platform.OS;
+    beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+    afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+    test.each([
+      ['ready', 'readyToPlay', 1, false],
+      ['still loading, then ready', 'loading', 1, false],
+      ['failed to load', 'error', 0, true],
+    ])('a start while the video is %s plays %p times', async (_c, status, plays, failure) => {
+      await open(media([], VIDEO));
+      player.status = status;
+      press('Videonu başlat');
+      if (status === 'loading') {
+        expect(player.play).not.toHaveBeenCalled();
+        act(() => listeners.get('statusChange')?.({ status: 'readyToPlay' }));
+      }
+      expect(player.play).toHaveBeenCalledTimes(plays);
+      expect(screen.queryByText('Xəta baş verdi') !== null).toBe(failure);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
@@ -10,11 +10,12 @@ import { themedStyles } from '../../core/theme';
 import { getImages, type PhotosState } from './photosOps';
 import VideoPanel from './VideoPanel';
 import { CarTexts } from './texts';
+import { useColumnWidth } from '../../core/column';
 
 /** The pictures and the video of one fine, with the note on where they exist. */
 export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
   const { navigation, route } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const styles = useStyles();
   const { state, setState, ctx } = useScreen<'ProtocolPhotos', PhotosState>(props, () => ({
     protocol: route.params.protocol,
@@ -35,7 +36,8 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
         <ScreenHeader title={Lang.getL('ProtocolPhotos')} leftPress={() => navigation.goBack()} />
       }
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the keyboard can scroll pictures that hold nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         {state.images.length > 0 ? (
           <>
             <Text style={styles.heading}>{CarTexts.photosHeading}</Text>
@@ -47,6 +49,7 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
                     source={{ uri: picture.src }}
                     resizeMode="contain"
                     style={styles.fill}
+                    accessibilityRole="image"
                     accessibilityLabel={`${CarTexts.photoLabel} ${i + 1}`}
                   />
                 ) : null}
@@ -68,8 +71,9 @@ export default function ProtocolPhotos(props: ScreenProps<'ProtocolPhotos'>) {
           </Text>
         )}
       </ScrollView>
+      {/* A video is a result too: no stray "Yenilə" over the note beneath it. */}
       <ListPlaceholder
-        data={state.images}
+        data={state.video !== false ? [state.video] : state.images}
         loading={state.loading}
         error={state.error}
         reloadData={() => void getImages(state, setState, ctx)}

@@ -1,27 +1,22 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
-import { openPaymentUrl } from '../../core/links';
 import { showMessage } from '../../core/messageBox';
 import { PALETTES } from '../../core/theme';
 import { press, renderScreen } from '../../testing/screen';
 import type { Protocol } from './car';
 import Protocols from './Protocols';
+import { TAP_TO_OPEN_TEXT } from './protocolsOps';
 import type { ProtocolsKind } from './routes';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
-
-jest.mock('../../core/links', () => {
-  const actual = jest.requireActual('../../core/links');
-  return {
-    ...actual,
-    openPaymentUrl: jest.fn(
-      async (url: unknown) => actual.acceptWebAddress(url, 'payment') !== null,
-    ),
-  };
-});
 jest.mock('../../core/messageBox', () => ({ showMessage: jest.fn() }));
+const openURL = Linking.openURL as jest.Mock;
 
 const CAR = { id: 4, car_number: '10-AB-123', status: 1 };
 
@@ -86,6 +81,12 @@ describe('the fines of a car', () => {
     ['PaymentDate', 'protocolHistory', 'Ödəniş Tarixçəsi', [], true],
     [undefined, 'protocolList', 'Cərimələr', [], false],
   ] as const)('type %s asks %s, is titled %s', async (type, endpoint, title, buttons, paidRow) => {
+    await open(type, ok([]));
+    expect(
+      screen.getByText(type === 'PaymentDate' ? 'Ödəniş yoxdur' : 'Cərimə yoxdur'),
+    ).toBeTruthy();
+    fetchMock.mockClear();
+    screen.unmount();
     await open(type, ok([FINE]));
     expect(fetchMock).toHaveBeenCalledWith(endpoint, {
       offset: 0,
@@ -161,10 +162,11 @@ describe('failures', () => {
       { status: 'error', error_code: 504, description: 'İnternet əlaqəsini yoxlayın' },
       'İnternet əlaqəsini yoxlayın',
     ],
-    ['an empty list', ok([]), ''],
+    ['an empty list', ok([]), 'Cərimə yoxdur'],
+    ['a blank refusal', { status: 'error', description: ' \n' }, 'Xəta baş verdi'],
   ] as const)('%s shows its text in the box, with no reload', async (_n, reply, text) => {
     await open('Protocols', reply as ApiResponse);
-    if (text) expect(shown(text)).toBe(true);
+    expect(shown(text)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Yenilə' })).toBeNull();
   });
 
@@ -228,9 +230,27 @@ describe('online payment', () => {
     await open('Protocols', ok([FINE]), { status: 'success', url } as ApiResponse);
     press(/^Onlayn ödə/);
     await act(async () => {});
-    expect(openPaymentUrl).toHaveBeenCalledWith(url);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
     if (opened) expect(showMessage).not.toHaveBeenCalled();
     else expect(showMessage).toHaveBeenCalledWith('Xəta baş verdi');
+  });
+
+  test('a second tap while the reply is awaited sends nothing; after it, a tap pays again', async () => {
+    await open('Protocols', ok([FINE, { ...FINE, id: 12 }]));
+    const waiting: ((a: ApiResponse) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+    const payButton = (i: number) => screen.getAllByRole('button', { name: /^Onlayn ödə/ })[i];
+    fireEvent.press(payButton(0));
+    fireEvent.press(payButton(0));
+    expect(payButton(0)).toBeBusy();
+    // The other card is a request of its own.
+    fireEvent.press(payButton(1));
+    expect(waiting).toHaveLength(2);
+    await act(async () => waiting[0]({ status: 'success', url: 'https://pay.drovik.az/p/1' }));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(payButton(0)).not.toBeBusy();
+    fireEvent.press(payButton(0));
+    expect(waiting).toHaveLength(3);
   });
 
   test.each([
@@ -245,7 +265,7 @@ describe('online payment', () => {
     press(/^Onlayn ödə/);
     await act(async () => {});
     expect(showMessage).toHaveBeenCalledWith(text);
-    expect(openPaymentUrl).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     // The list stays as it was.
     expect(cardRows()[0]).toBe('Protokol: AB123');
   });
@@ -258,6 +278,60 @@ test('a payment reply for a screen already left opens nothing and shows nothing'
   press(/^Onlayn ödə/);
   view.unmount();
   await act(async () => answer({ status: 'success', url: 'https://pay.drovik.az/p/1' }));
-  expect(openPaymentUrl).not.toHaveBeenCalled();
+  expect(openURL).not.toHaveBeenCalled();
   expect(showMessage).not.toHaveBeenCalled();
+});
+
+describe('in the browser build', () => {
+  const os = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  test('a browser that lets no tab open gets the address to tap in the message box', async () => {
+    (globalThis as { window?: unknown }).window = { open: jest.fn(() => null) };
+    await open('Protocols', ok([FINE]), { status: 'success', url: 'https://pay.drovik.az/p/1' });
+    press(/^Onlayn ödə/);
+    await act(async () => {});
+    expect(showMessage).toHaveBeenCalledWith(TAP_TO_OPEN_TEXT, {
+      address: 'https://pay.drovik.az/p/1',
+      open: expect.any(Function),
+    });
+  });
+
+  test('coming back to the tab after paying reloads the fines once', async () => {
+    let onChange: (s: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as typeof onChange;
+      return { remove: jest.fn() } as never;
+    });
+    const tab = { opener: {}, closed: false, close: jest.fn(), location: { replace: jest.fn() } };
+    Object.assign(tab, { document: { title: '', body: { textContent: '' } } });
+    (globalThis as { window?: unknown }).window = { open: jest.fn(() => tab) };
+    let fines = ok([FINE]);
+    fetchMock.mockImplementation(async (path) =>
+      path === '/protocols/pay' ? { status: 'success', url: 'https://pay.drovik.az/p/1' } : fines,
+    );
+    await open('Protocols');
+    const lists = () => fetchMock.mock.calls.filter(([path]) => path === 'protocolList').length;
+    // A payment of an earlier test may still count as away: one return settles it.
+    await act(async () => onChange('active'));
+    const before = lists();
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    expect(lists()).toBe(before);
+
+    press(/^Onlayn ödə/);
+    await act(async () => {});
+    expect(tab.location.replace).toHaveBeenCalledWith('https://pay.drovik.az/p/1');
+    act(() => onChange('background'));
+    fines = ok([{ ...FINE, can_pay: false }]);
+    await act(async () => onChange('active'));
+    expect(lists()).toBe(before + 1);
+    expect(screen.queryByRole('button', { name: /^Onlayn ödə/ })).toBeNull();
+    act(() => onChange('active'));
+    expect(lists()).toBe(before + 1);
+  });
 });

@@ -1,6 +1,6 @@
 import Api from '../../core/Api';
 import type { PageRequest, PagedListOptions } from '../../core/pagedList';
-import { textOf } from '../../core/replies';
+import { shortTextOf } from '../../core/replies';
 import type { TextRole } from '../../core/theme';
 import type { Car } from './car';
 import { CarTexts } from './texts';
@@ -30,7 +30,7 @@ export const getCarList: PagedListOptions<Car> = { ...getList, clearErrorOnReque
 
 /** The plate as a list row shows it. */
 export function plateOf(car: Car): string {
-  return textOf(car.car_number).toUpperCase();
+  return shortTextOf(car.car_number).toUpperCase();
 }
 
 /** The monitoring state's words and colour role; an unknown state shows nothing. */

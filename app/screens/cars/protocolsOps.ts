@@ -1,12 +1,13 @@
 import Api from '../../core/Api';
 import { keptAtOf, type KeptAt } from '../../core/kept';
-import { openPaymentUrl } from '../../core/links';
+import { openPaymentUrl, tabForReply } from '../../core/links';
 import {
   amountText,
   failureText,
   GENERIC_ERROR_TEXT,
   isRecord,
   recordsOf,
+  shortTextOf,
   speedText,
   textOf,
 } from '../../core/replies';
@@ -20,6 +21,8 @@ export type ProtocolsState = {
   loading: boolean;
   error: string | false;
   badError: boolean;
+  /** The latest list reply was a success. */
+  loaded: boolean;
   offset: number;
   limit: number;
   type: ProtocolsKind | undefined;
@@ -38,7 +41,7 @@ export async function getProtocolList(
   _ctx: OpsContext,
   _next = false,
 ): Promise<void> {
-  setState({ loading: true, badError: false });
+  setState({ loading: true, badError: false, loaded: false });
   const answer = await Api.fetch(
     state.type === 'PaymentDate' ? 'protocolHistory' : 'protocolList',
     {
@@ -50,8 +53,11 @@ export async function getProtocolList(
   if (!isRecord(answer)) {
     setState({ error: GENERIC_ERROR_TEXT, loading: false, badError: true });
   } else if (answer.status === 'success') {
+    // A success clears an earlier failure, so an empty list says it has no fines.
     setState({
       loading: false,
+      loaded: true,
+      error: false,
       data: recordsOf<Protocol>(answer.data),
       offset: 0,
       keptAt: keptAtOf(answer),
@@ -66,23 +72,38 @@ export function dlRequiredFlag(value: unknown): 0 | 1 {
   return value === 1 || value === '1' || value === true ? 1 : 0;
 }
 
+/** Said above a payment address that the browser would not open by itself. */
+export const TAP_TO_OPEN_TEXT = 'Ödəniş səhifəsini açmaq üçün ünvana toxunun';
+
 /**
  * Asks for the fine's payment page and hands it to the browser. Only an https address is opened
- * (http only on this machine); anything else is the generic failure in the message box.
+ * (http only on this machine); anything else is the generic failure in the message box. The tab
+ * is opened at the tap (see `tabForReply`); where the browser allowed none, the box offers the
+ * address to tap.
  */
 export async function payProtocol(protocol: Protocol, ctx: OpsContext): Promise<void> {
+  const tab = tabForReply();
   const answer = await Api.fetch('/protocols/pay', {
     protocol_id: protocol.id,
     car_number: protocol.car_number,
     dl_required: dlRequiredFlag(protocol.dl_required),
   });
   // The page opens only from the screen that asked; its message box too.
-  if (!ctx.isOpen()) return;
-  if (answer?.status === 'success') {
-    if (!(await openPaymentUrl(answer.url))) ctx.showMessage(GENERIC_ERROR_TEXT);
+  if (!ctx.isOpen()) {
+    tab.close();
     return;
   }
-  ctx.showMessage(failureText(answer));
+  if (answer?.status !== 'success') {
+    tab.close();
+    ctx.showMessage(failureText(answer));
+    return;
+  }
+  const outcome = await tab.go(answer.url, 'payment');
+  if (outcome === 'refused') ctx.showMessage(GENERIC_ERROR_TEXT);
+  if (outcome === 'blocked') {
+    const address = String(answer.url).trim();
+    ctx.showMessage(TAP_TO_OPEN_TEXT, { address, open: () => void openPaymentUrl(address) });
+  }
 }
 
 export type CardRow = { label: string; value: string; red?: boolean };
@@ -92,9 +113,9 @@ export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[
   const rows: (CardRow | null)[] = [
     {
       label: CarTexts.protocolLabel,
-      value: textOf(p.protocol_series) + textOf(p.protocol_number),
+      value: shortTextOf(p.protocol_series) + shortTextOf(p.protocol_number),
     },
-    { label: CarTexts.protocolCar, value: textOf(p.car_number) },
+    { label: CarTexts.protocolCar, value: shortTextOf(p.car_number) },
     { label: CarTexts.protocolFined, value: textOf(p.fullname) },
     valueRow('protocolAmount', amountText(p.amount)),
     valueRow('protocolDiscount', amountText(p.discount)),
@@ -107,12 +128,12 @@ export function cardRows(p: Protocol, kind: ProtocolsKind | undefined): CardRow[
     valueRow('protocolSpeedMax', speedText(p.speed_max)),
     valueRow('protocolSpeedReal', speedText(p.speed_real)),
     p.has_decision === true || p.has_decision === 1
-      ? { label: CarTexts.protocolDecisionDate, value: textOf(p.decision_date) }
+      ? { label: CarTexts.protocolDecisionDate, value: shortTextOf(p.decision_date) }
       : null,
-    { label: CarTexts.protocolDate, value: textOf(p.action_date) },
+    { label: CarTexts.protocolDate, value: shortTextOf(p.action_date) },
     { label: CarTexts.protocolPlace, value: textOf(p.address), red: true },
     kind === 'PaymentDate'
-      ? { label: CarTexts.protocolPaymentDate, value: textOf(p.payment_date), red: true }
+      ? { label: CarTexts.protocolPaymentDate, value: shortTextOf(p.payment_date), red: true }
       : null,
     { label: CarTexts.protocolLaw, value: textOf(p.law_item) },
   ];

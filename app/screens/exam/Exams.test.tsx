@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
+import { examBalanceChanged } from '../account/store';
 import Exams from './Exams';
 import { examsUnderWay, UNDER_WAY } from './store';
 
@@ -78,6 +79,7 @@ describe('the faces', () => {
     expect(screen.queryByRole('button', { name: 'Aktiv et' }) !== null).toBe(face === 'offer');
     expect(screen.queryByText(OFFER) !== null).toBe(face === 'offer');
     expect(screen.queryByText(LOW) !== null).toBe(face === 'low');
+    expect(screen.queryByRole('button', { name: 'Balansı artır' }) !== null).toBe(face === 'low');
     expect(pill() !== null).toBe(face !== 'offer');
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -186,6 +188,17 @@ describe('subscribing and unsubscribing', () => {
     tick(2000);
     fade();
     expect(screen.queryByText('Abunəlik dayandırıldı')).toBeNull();
+  });
+
+  it('the low-balance face opens the top-up; after a top-up the door asks for its state again', async () => {
+    const { navigation } = await open({ checkStatus: [refusal(5009), refusal(5001)] });
+    press('Balansı artır');
+    expect(navigation.navigate).toHaveBeenCalledWith('AddBalance', { from: 'exam' });
+    expect(calls('checkStatus')).toBe(1);
+    // What the top-up tells when it was opened from the door.
+    await act(async () => examBalanceChanged.emit());
+    expect(calls('checkStatus')).toBe(2);
+    expect(screen.getByText(WELCOME)).toBeTruthy();
   });
 
   it('cancelling the question leaves the face as it was', async () => {

@@ -5,7 +5,9 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { useSignal } from '../../core/signals';
 import { Sizes, themedStyles } from '../../core/theme';
+import { examBalanceChanged } from '../account/store';
 import { ExamsState, getItemsList, initialExamsState, setValue } from './examsOps';
 import { examsUnderWay, UNDER_WAY } from './store';
 import { ExamTexts } from './texts';
@@ -19,6 +21,8 @@ export default function Exams(props: ScreenProps<'Exams'>) {
   const load = () => void getItemsList(state, setState, ctx);
   // Once on opening: coming back from the exam asks for nothing.
   useOnOpen(load);
+  // Topped up from the low-balance face: the state may have changed.
+  useSignal(examBalanceChanged, load);
 
   // The faces give way to the placeholder while the request runs, so nothing is pressed twice.
   const toggle = (unsubscribe: boolean) => {
@@ -53,8 +57,15 @@ export default function Exams(props: ScreenProps<'Exams'>) {
       {hasFace ? (
         <ScrollView contentContainerStyle={styles.body}>
           {lowBalance && typeof state.balanceError === 'string' ? (
-            <View style={styles.lowBalance}>
-              <Text style={styles.lowBalanceText}>{state.balanceError}</Text>
+            <View>
+              <View style={styles.lowBalance}>
+                <Text style={styles.lowBalanceText}>{state.balanceError}</Text>
+              </View>
+              {/* The way out of the low balance; after a top-up the door asks for its state. */}
+              <GreenButton
+                title={ExamTexts.examTopUp}
+                onPress={() => navigation.navigate('AddBalance', { from: 'exam' })}
+              />
             </View>
           ) : null}
           {state.value && !lowBalance ? (

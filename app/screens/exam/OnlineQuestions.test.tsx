@@ -1,11 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import Api, { ApiResponse } from '../../core/Api';
+import { showMessage } from '../../core/messageBox';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { PALETTES } from '../../core/theme';
 import OnlineQuestions from './OnlineQuestions';
 import { examsUnderWay, UNDER_WAY } from './store';
+
+jest.mock('../../core/messageBox', () => ({ showMessage: jest.fn() }));
 
 const START = new Date('2026-03-01T10:00:00.000Z').getTime();
 const NOW_S = START / 1000;
@@ -37,12 +40,15 @@ let pending: ((r: ApiResponse) => void)[] = [];
 
 type Answer = ApiResponse | 'hold';
 /** Start and finish replies, and one reply per answer in order ('hold' waits for `release`). */
-function serve(start: ApiResponse, answers: Answer[] = []) {
+function serve(
+  start: ApiResponse,
+  answers: Answer[] = [],
+  finish: unknown = { status: 'success', description: 'Bitdi' },
+) {
   const queue = [...answers];
   fetchMock.mockImplementation((path: string) => {
     if (path === 'examStart') return Promise.resolve(start);
-    if (path === '/exam/finish')
-      return Promise.resolve({ status: 'success', description: 'Bitdi' });
+    if (path === '/exam/finish') return Promise.resolve(finish);
     const next = queue.shift() ?? null;
     if (next === 'hold') return new Promise((r) => pending.push(r));
     return Promise.resolve(next);
@@ -80,6 +86,29 @@ beforeEach(() => {
 afterEach(() => {
   fetchMock.mockRestore();
   jest.useRealTimers();
+});
+
+describe('the focus', () => {
+  it("each question's text gets the focus when it comes and when a dialog over it goes", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }, { id: 3 }]) }, [
+      { status: 'error', error_code: 5005, description: 'Səhv cavab' },
+    ]);
+    await open();
+    const focusedTitles = () =>
+      focus.mock.calls.filter(([, kind]) => kind === 'focus').map(([node]) => node);
+    expect(focusedTitles()).toHaveLength(1);
+    await answerWith('A');
+    tick(2000);
+    // A new question is a card of its own: its text takes the focus, no letter keeps it.
+    expect(shownTitle()).toBe('Sual 2');
+    expect(focusedTitles()).toHaveLength(2);
+    press('Bağla');
+    tick(1000);
+    expect(focusedTitles()).toHaveLength(3);
+    expect(focusedTitles()[2]).toBe(focusedTitles()[1]);
+    focus.mockRestore();
+  });
 });
 
 describe('opening', () => {
@@ -132,6 +161,8 @@ describe('opening', () => {
     serve({ status: 'success', data: exam([{ id: 1, avatar }]) });
     await open();
     expect(screen.queryByTestId('question-picture') !== null).toBe(shows);
+    // A road sign is named for a screen reader.
+    expect(screen.queryByLabelText('Yol nişanı') !== null).toBe(shows);
   });
 
   it('letters go on past G for longer answer lists', async () => {
@@ -192,23 +223,44 @@ describe('answering', () => {
   );
 
   it.each([
-    ['5010', { status: 'success', success_code: 5010, description: 'Təbrik edirik!' }, GREEN],
-    ['5006', { status: 'error', error_code: 5006, description: 'İmtahan bitdi.' }, RED],
+    [
+      '5010',
+      { status: 'success', success_code: 5010, description: 'Düzgün cavablar: 2, səhvlər: 0' },
+      GREEN,
+    ],
+    [
+      '5006',
+      { status: 'error', error_code: 5006, description: 'Düzgün cavablar: 0, səhvlər: 3' },
+      RED,
+    ],
   ] as const)(
-    '%s shows the text and closes two seconds later, without a finish',
+    '%s keeps its verdict on screen until it is closed, then closes, without a finish',
     async (_n, reply, col) => {
       serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }]) }, [reply]);
       const { navigation } = await open();
       await answerWith('A');
       expect(colour('A')).toBe(col);
+      tick(10_000);
       expect(screen.getByText(reply.description)).toBeTruthy();
-      tick(1998);
       expect(closes(navigation)).toEqual([]);
-      tick(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
       expect(closes(navigation)).toEqual([1]);
       expect(calls('/exam/finish')).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['5010', { status: 'success', success_code: 5010 }],
+    ['5006', { status: 'error', error_code: 5006, description: '' }],
+  ] as const)('%s without a text closes two seconds later', async (_n, reply) => {
+    serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }]) }, [reply]);
+    const { navigation } = await open();
+    await answerWith('A');
+    tick(1998);
+    expect(closes(navigation)).toEqual([]);
+    tick(1);
+    expect(closes(navigation)).toEqual([1]);
+  });
 
   it('an explanation replaces the text after a second and waits for the close button', async () => {
     const data = exam([{ id: 1 }, { id: 2 }]);
@@ -284,6 +336,28 @@ describe('answering', () => {
 });
 
 describe('the end of the exam', () => {
+  it.each([
+    [{ status: 'success', description: 'İmtahan bitdi. Düzgün cavablar: 2, səhvlər: 1' }, true],
+    [{ status: 'error', description: 'İmtahan artıq bitib' }, true],
+    [{ status: 'success', description: '  ' }, false],
+    [{ status: 'success' }, false],
+    [null, false],
+  ])(
+    'the finish reply %j shows its text, the result, in the message box: %p',
+    async (finish, shows) => {
+      jest.mocked(showMessage).mockClear();
+      serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }]) }, [], finish);
+      const { navigation } = await open();
+      press('İmtahanı bitir');
+      tick(1);
+      press('Bəli');
+      await settle();
+      expect(closes(navigation)).toEqual([1]);
+      const text = (finish as { description?: string } | null)?.description;
+      expect(jest.mocked(showMessage).mock.calls).toEqual(shows ? [[text]] : []);
+    },
+  );
+
   it('"Bitir" asks first: cancel keeps the same question and time, confirm finishes and closes', async () => {
     serve({ status: 'success', data: exam([{ id: 1 }, { id: 2 }]) });
     const { navigation } = await open();

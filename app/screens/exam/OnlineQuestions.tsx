@@ -16,6 +16,7 @@ import {
   QuestionsState,
   answerQuestion,
   close,
+  closeAlert,
   finishExam,
   initialQuestionsState,
   openExam,
@@ -45,6 +46,10 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
   );
 
   useOnOpen(() => void openExam(setState, ctx));
+
+  // Each dialog that goes hands the focus back to the question's text.
+  const [focusSignal, setFocusSignal] = useState(0);
+  const refocus = () => setFocusSignal((n) => n + 1);
 
   const questions = questionsOf(state.data);
   const shown = questions.find((q) => q.next === true);
@@ -103,7 +108,13 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
       ) : null}
       {shown ? (
         <ScrollView>
-          <QuestionCard question={shown} onAnswer={(i) => answerQuestion(setState, ctx, i)} />
+          {/* A card of its own per question: nothing focused in the last one carries over. */}
+          <QuestionCard
+            key={String(shown.id)}
+            question={shown}
+            focusSignal={focusSignal}
+            onAnswer={(i) => answerQuestion(setState, ctx, i)}
+          />
         </ScrollView>
       ) : null}
       <ListPlaceholder
@@ -115,18 +126,21 @@ export default function OnlineQuestions(props: ScreenProps<'OnlineQuestions'>) {
       <ConfirmDialog
         visible={state.alertModal}
         error={state.error}
-        onCancel={() => setState({ alertModal: false, error: false })}
+        onCancel={() => closeAlert(setState, ctx)}
+        onClosed={refocus}
       />
       <ConfirmDialog
         visible={state.descriptionModal}
         error={state.descriptionError}
         onCancel={() => (state.onSkip ? skip(setState, ctx) : undefined)}
+        onClosed={refocus}
       />
       <ConfirmDialog
         visible={state.finishModal}
         text={ExamTexts.examFinishQuestion}
         onConfirm={() => void finishExam(setState, ctx)}
         onCancel={() => setState({ finishModal: false, error: false })}
+        onClosed={refocus}
       />
     </Screen>
   );

@@ -1,11 +1,28 @@
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 
 import { isMediaAddress } from '../../core/links';
 import { Sizes, themedStyles, useColors, type SurfaceRole } from '../../core/theme';
 import { ExamAnswer, ExamQuestion, letterOf } from './examData';
 import { ExamTexts } from './texts';
 
-type Props = { question: ExamQuestion; onAnswer: (position: number) => void };
+type Props = {
+  question: ExamQuestion;
+  onAnswer: (position: number) => void;
+  /** A change moves the focus to the question's text (a dialog over it has gone). */
+  focusSignal?: number;
+};
+
+// Focusable by the app, not a stop of the Tab key.
+const byAppOnly = { tabIndex: -1 } as object;
 
 /** An answer's button: red once refused, green once accepted, grey before. */
 function buttonFill(a: ExamAnswer): SurfaceRole {
@@ -21,11 +38,21 @@ function answerLabel(position: number, title: string): string {
 }
 
 /** One question: its picture, its text, its answers and a letter button per answer. */
-export default function QuestionCard({ question, onAnswer }: Props) {
+export default function QuestionCard({ question, onAnswer, focusSignal = 0 }: Props) {
   // Pictures come only from web addresses the service names.
   const picture = isMediaAddress(question.avatar) ? question.avatar : null;
   const styles = useStyles();
   const c = useColors();
+  const title = useRef<Text>(null);
+
+  // Each question starts with the focus on its text, so neither a key press nor a screen reader
+  // lands on a letter button of the question before.
+  useEffect(() => {
+    const node = title.current;
+    if (!node) return;
+    if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }, [focusSignal]);
   return (
     <View style={[styles.card, picture ? null : styles.noPicture]}>
       {picture ? (
@@ -34,9 +61,13 @@ export default function QuestionCard({ question, onAnswer }: Props) {
           resizeMode="contain"
           style={styles.picture}
           testID="question-picture"
+          accessibilityRole="image"
+          accessibilityLabel={ExamTexts.roadSign}
         />
       ) : null}
-      <Text style={styles.title}>{question.title}</Text>
+      <Text ref={title} style={styles.title} {...byAppOnly}>
+        {question.title}
+      </Text>
       {question.answers.map((a, i) => (
         <View key={i} style={styles.answerLine}>
           <Text style={styles.letter}>{`${letterOf(i)})`}</Text>

@@ -1,5 +1,6 @@
 import Api, { ApiResponse, CONNECTION_ERROR_TEXT } from '../../core/Api';
-import { GENERIC_ERROR_TEXT, alert, failureText, textOf } from '../../core/replies';
+import { showMessage } from '../../core/messageBox';
+import { GENERIC_ERROR_TEXT, alert, failureText, textOf, visibleText } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import {
   Exam,
@@ -29,6 +30,8 @@ export type QuestionsState = {
   descriptionError: string | false;
   onSkip: boolean;
   finishModal: boolean;
+  /** The service ended the exam with the alert's verdict: closing the alert closes the screen. */
+  over: boolean;
 };
 
 export const initialQuestionsState: QuestionsState = {
@@ -41,6 +44,7 @@ export const initialQuestionsState: QuestionsState = {
   descriptionError: false,
   onSkip: false,
   finishModal: false,
+  over: false,
 };
 
 /** What the screen's steps share beyond its state: whether the exam is being ended or left. */
@@ -70,13 +74,39 @@ export function close(ctx: QuestionsCtx): void {
   ctx.goBack();
 }
 
-/** Ends the exam at the service, then closes whatever it answers. Runs once. */
+/**
+ * Ends the exam at the service, then closes whatever it answers. Runs once. The reply's text is
+ * the result ("… Düzgün cavablar: 2, səhvlər: 1 …"): it stays in the message box, which outlives
+ * the screen, until the person closes it.
+ */
 export async function finishExam(setState: Set, ctx: QuestionsCtx): Promise<void> {
   if (ctx.flow.finishing || ctx.flow.closed) return;
   ctx.flow.finishing = true;
-  await Api.fetch('/exam/finish', {});
+  const answer = await Api.fetch('/exam/finish', {});
+  if (ctx.flow.closed || !ctx.isOpen()) return;
   setState({ finishModal: false });
+  const result = visibleText(answer?.description);
+  if (result !== null) showMessage(result);
   close(ctx);
+}
+
+/** The alert's close button: after the service's last verdict it also closes the screen. */
+export function closeAlert(setState: Set, ctx: QuestionsCtx): void {
+  const over = ctx.current().over;
+  setState({ alertModal: false, error: false });
+  if (over) close(ctx);
+}
+
+/**
+ * The exam is over at the service. Its verdict carries the score, so a verdict with text stays
+ * until the person closes it, and the screen closes then; without one it closes 2000 ms later.
+ */
+function ended(setState: Set, ctx: QuestionsCtx, text: string): void {
+  if (text) {
+    setState({ ...alert(text), over: true });
+    return;
+  }
+  ctx.later(LONG_STEP_MS, () => close(ctx));
 }
 
 /**
@@ -223,11 +253,7 @@ function verdict(
   if (answer?.status === 'success') {
     mark({ success: true });
     if (answer.success_code === AnswerCode.finished) {
-      if (text) setState(alert(text));
-      ctx.later(LONG_STEP_MS, () => {
-        setState({ alertModal: false });
-        close(ctx);
-      });
+      ended(setState, ctx, text);
       return;
     }
     if (text) setState({ descriptionError: text, descriptionModal: true });
@@ -259,8 +285,7 @@ function verdict(
     if (text) setState(alert(text));
     ctx.later(LONG_STEP_MS, () => moveOn(setState, ctx));
   } else if (answer?.error_code === AnswerCode.over) {
-    if (text) setState(alert(text));
-    ctx.later(LONG_STEP_MS, () => close(ctx));
+    ended(setState, ctx, text);
   } else {
     ctx.later(SHORT_STEP_MS, () => moveOn(setState, ctx));
   }

@@ -19,4 +19,6 @@ export const ExamTexts = {
   examFinishQuestion: 'İmtahanı bitirmək istədiyinizdən əminsiniz?',
   examTimeLeft: 'Qalan vaxt',
   examAnswerLabel: 'cavabını seç',
+  roadSign: 'Yol nişanı',
+  examTopUp: 'Balansı artır',
 } as const;

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import ConfirmDialog from '../../components/ConfirmDialog';
 import Screen from '../../components/Screen';
@@ -14,11 +14,12 @@ import { HomeState, onLogout, refreshAccount } from './homeOps';
 import { registerForPush } from './pushRegistration';
 import { cellSize, Section, sections, toRows } from './sections';
 import UpdateNotice from './UpdateNotice';
+import { useColumnWidth } from '../../core/column';
 
 /** The signed-in start screen: who is signed in, the fifteen sections, and the inbox. */
 export default function Home(props: ScreenProps<'Home'>) {
   const { navigation } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const cell = cellSize(width);
   const styles = useStyles();
   const { state, setState, ctx } = useScreen<'Home', HomeState>(props, {

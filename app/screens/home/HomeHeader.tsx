@@ -1,10 +1,11 @@
 import { Image, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BarBleed from '../../components/BarBleed';
 import HiddenHeading from '../../components/HiddenHeading';
 import { Auth } from '../../core/Auth';
 import { formatMsisdn, mobOperators } from '../../core/phone';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, useColors } from '../../core/theme';
 
 type Props = { onMessages: () => void };
 
@@ -14,6 +15,7 @@ const BAR_HEIGHT = Platform.OS === 'ios' ? 100 : 72;
 export default function HomeHeader({ onMessages }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const c = useColors();
   const data = Auth.getData();
   const msisdn = data && typeof data.msisdn === 'string' ? data.msisdn : undefined;
   const operator = data && typeof data.operator === 'number' ? mobOperators[data.operator] : '';
@@ -21,6 +23,7 @@ export default function HomeHeader({ onMessages }: Props) {
   const height = Platform.OS === 'ios' ? BAR_HEIGHT : BAR_HEIGHT + insets.top;
   return (
     <View role="banner" style={[styles.bar, { height, paddingTop: height - BAR_HEIGHT / 1.2 }]}>
+      <BarBleed color={c.headerBar} />
       <HiddenHeading>Drovik</HiddenHeading>
       <Image source={require('../../assets/img/homeusericon.png')} style={styles.user} />
       <View style={styles.who}>

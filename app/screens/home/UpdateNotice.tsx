@@ -1,6 +1,7 @@
 import Icon from '../../components/Icon';
 import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { useColumnWidth } from '../../core/column';
 import { themedStyles, useColors } from '../../core/theme';
 
 type Props = { visible: boolean; onClose: () => void; onUpdate: () => void };
@@ -10,6 +11,7 @@ const NOTICE = 'Drovik mobil əlavinin yeni versiyasını';
 /** Invites the user to install the newer version; it stays open until closed. */
 export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
   const { height } = useWindowDimensions();
+  const width = useColumnWidth() - 2 * SIDE_MARGIN;
   const styles = useStyles();
   const c = useColors();
   return (
@@ -21,7 +23,7 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
       aria-label={NOTICE}
     >
       <View
-        style={[styles.panel, { marginTop: height / 3, maxHeight: height * 0.75 }]}
+        style={[styles.panel, { marginTop: height / 3, maxHeight: height * 0.75, width }]}
         accessibilityViewIsModal
       >
         <View style={styles.head}>
@@ -48,9 +50,11 @@ export default function UpdateNotice({ visible, onClose, onUpdate }: Props) {
   );
 }
 
+const SIDE_MARGIN = 20;
+
 const useStyles = themedStyles((c) => ({
   panel: {
-    marginHorizontal: 20,
+    alignSelf: 'center',
     backgroundColor: c.dialog,
     borderRadius: 12,
     paddingBottom: 25,

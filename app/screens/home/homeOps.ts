@@ -1,6 +1,6 @@
 import Api from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import { failureText, isRecord } from '../../core/replies';
+import { failureText, isRecord, shortTextOf } from '../../core/replies';
 import type { SetScreenState } from '../../core/screen';
 
 export type HomeState = {
@@ -21,7 +21,11 @@ export async function refreshAccount(setState: SetScreenState<HomeState>): Promi
   if (answer?.status !== 'success') return;
   const data = isRecord(answer.data) ? answer.data : {};
   const balance =
-    typeof data.balance === 'number' || typeof data.balance === 'string' ? data.balance : false;
+    typeof data.balance === 'string'
+      ? shortTextOf(data.balance)
+      : typeof data.balance === 'number'
+        ? data.balance
+        : false;
   const update = typeof data.update === 'number' ? data.update : false;
   setState({ balance, update, ...(update === 1 || update === 2 ? { updateVisible: true } : null) });
 }

@@ -47,6 +47,23 @@ describe('Ask', () => {
   });
 
   it.each([
+    ['Enter', {}, 0],
+    ['Shift+Enter', { shiftKey: true }, 0],
+    ['Ctrl+Enter', { ctrlKey: true }, 1],
+    ['⌘+Enter', { metaKey: true }, 1],
+  ])('%s in the question box sends it: %p times', async (_c, modifiers, sends) => {
+    fetchMock.mockResolvedValue({ status: 'error', description: 'x' });
+    renderScreen(Ask, 'Ask');
+    fireEvent.changeText(box(), 'Sual?');
+    const preventDefault = jest.fn();
+    fireEvent(box(), 'keyPress', { nativeEvent: { key: 'Enter', ...modifiers }, preventDefault });
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(sends);
+    // A plain Enter is a new line in the question.
+    expect(preventDefault).toHaveBeenCalledTimes(sends);
+  });
+
+  it.each([
     // typed text, what is sent (null: nothing, "Sual yazın" shows)
     ['', null],
     [' ', ' '],

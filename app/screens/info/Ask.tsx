@@ -72,6 +72,13 @@ export default function Ask(props: ScreenProps<'Ask'>) {
             returnKeyType="next"
             accessibilityLabel={InfoTexts.askTitle}
             onChangeText={(question) => setState({ question })}
+            onKeyPress={(e) => {
+              // Enter makes a new line in a question; Ctrl or ⌘ with Enter sends it, as on the web.
+              const key = e.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+              if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+              e.preventDefault();
+              submit();
+            }}
             style={styles.box}
           />
           <Pressable

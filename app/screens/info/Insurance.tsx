@@ -15,7 +15,8 @@ export default function Insurance({ navigation }: ScreenProps<'Insurance'>) {
       style={styles.screen}
       header={<ScreenHeader title={InfoTexts.Insurance} leftPress={() => navigation.goBack()} />}
     >
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* Focusable, so the keyboard can scroll a table that holds nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={styles.page}>
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {LAW.heading}
         </Text>

@@ -90,8 +90,9 @@ describe('Items', () => {
     expect(api.calls).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Yenilə' }));
     expect(api.calls[1].params).toEqual({ offset: 0, limit: 10, keyword: 'Şə' });
-    // The text of the failure stays and shows again over an empty result.
+    // An empty result of that search says so; the old failure is over.
     await answer(1, { status: 'success', data: [] });
-    expect(screen.getByText('İnternet əlaqəsini yoxlayın')).toBeTruthy();
+    expect(screen.getByText('Heç nə tapılmadı')).toBeTruthy();
+    expect(screen.queryByText('İnternet əlaqəsini yoxlayın')).toBeNull();
   });
 });

@@ -31,7 +31,9 @@ export default function Items({ navigation }: ScreenProps<'Items'>) {
       style={styles.screen}
       header={<ScreenHeader title={InfoTexts.Items} leftPress={() => navigation.goBack()} />}
     >
+      {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <PagedListView
+        focusable
         paged={paged}
         search={{ placeholder: InfoTexts.searchMin3 }}
         keyExtractor={(_, i) => String(i)}

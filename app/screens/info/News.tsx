@@ -35,12 +35,14 @@ export default function News({ navigation }: ScreenProps<'News'>) {
           <Image
             source={require('../../assets/img/insurer1.png')}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={InfoTexts.insurerLogo1}
             style={styles.logo}
           />
           <Image
             source={require('../../assets/img/insurer2.png')}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={InfoTexts.insurerLogo2}
             style={styles.logo}
           />

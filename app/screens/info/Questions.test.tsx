@@ -180,10 +180,11 @@ describe('Questions', () => {
     type('');
     await answer(3, page(1, 3));
     expect(screen.queryByText('Sistem xətası')).toBeNull();
-    // The error text is kept: an empty result later shows it again.
+    // An empty search result says so, not the old failure.
     type('Gəncə şəhəri');
     await answer(4, { status: 'success', data: [] });
-    expect(screen.getByText('Sistem xətası')).toBeTruthy();
+    expect(screen.getByText('Heç nə tapılmadı')).toBeTruthy();
+    expect(screen.queryByText('Sistem xətası')).toBeNull();
   });
 
   it('a reply without any object is the generic failure', async () => {

@@ -65,7 +65,9 @@ export default function Questions({ navigation }: ScreenProps<'Questions'>) {
         />
       }
     >
+      {/* Focusable, so the keyboard can scroll a list that holds nothing else to focus. */}
       <PagedListView
+        focusable
         paged={paged}
         search={{ placeholder: InfoTexts.search }}
         keyExtractor={(_, i) => String(i)}

@@ -1,7 +1,7 @@
 import Api, { type ApiResponse } from '../../core/Api';
 import { InfoTexts } from './texts';
 import type { PageRequest } from '../../core/pagedList';
-import { alert, failureText, isRecord, recordsOf, textOf } from '../../core/replies';
+import { alert, failureText, isRecord, recordsOf, shortTextOf, textOf } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 
 export type Question = {
@@ -37,8 +37,8 @@ export function getQuestionsList(page: PageRequest): Promise<ApiResponse> {
 /** The questions of a reply as the cards show them: every field a text, whatever came. */
 export function questionRows(data: unknown): Question[] {
   return recordsOf(data).map((r) => ({
-    car_number: textOf(r.car_number),
-    date: textOf(r.date),
+    car_number: shortTextOf(r.car_number),
+    date: shortTextOf(r.date),
     question: textOf(r.question),
     reply: textOf(r.reply),
   }));

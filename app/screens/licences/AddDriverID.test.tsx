@@ -87,6 +87,19 @@ describe('adding a licence', () => {
   });
 
   it.each([
+    [{ status: 'success' }],
+    [{ status: 'success', description: '' }],
+    [{ status: 'success', description: { text: 'Əlavə olundu' } }],
+  ])('a success %j without a text reloads the list and closes, with no error', async (reply) => {
+    const { update, navigation } = await fillAndAdd(reply);
+    expect(screen.queryByText('Xəta baş verdi')).toBeNull();
+    expect(update).toHaveBeenCalledTimes(1);
+    await tick(0);
+    expect(closes(navigation)).toEqual([1]);
+  });
+
+  it.each([
+    [{ status: 'error', description: '   ' }, 'Xəta baş verdi'],
     [
       { status: 'error', description: 'Bu sürücülük vəsiqəsi artıq əlavə olunub' },
       'Bu sürücülük vəsiqəsi artıq əlavə olunub',

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import Api, { type ApiResponse } from '../../core/Api';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
@@ -24,6 +25,7 @@ let fetchMock: jest.SpyInstance;
 let replies: Record<string, unknown[]>;
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(Linking.openURL).mockClear();
   replies = {};
   fetchMock = jest.spyOn(Api, 'fetch').mockImplementation(async (path: string) => {
     const queue = replies[path] ?? [];
@@ -53,6 +55,23 @@ async function confirm() {
 }
 
 describe('licence details', () => {
+  it("back from a fine's payment page, the details are asked for once more", async () => {
+    let onChange: (s: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as typeof onChange;
+      return { remove: jest.fn() } as never;
+    });
+    await open(withReport(1));
+    // An earlier test's payment may still count as away: one return settles it.
+    await act(async () => onChange('active'));
+    const before = calls('driverLicenseInfo').length;
+    screen.getAllByRole('link', { name: 'Onlayn ödə' })[0].props.onPress();
+    await settle();
+    act(() => onChange('background'));
+    await act(async () => onChange('active'));
+    expect(calls('driverLicenseInfo')).toHaveLength(before + 1);
+  });
+
   it('a report with status 2 shows "Deaktiv et"; confirming deactivates and asks again', async () => {
     await open(withReport(2), withReport(0));
     expect(calls('driverLicenseInfo')[0][1]).toEqual({ id: 7 });

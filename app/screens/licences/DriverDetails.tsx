@@ -8,6 +8,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import { keptLock } from '../../core/kept';
 import Lang from '../../core/Lang';
+import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import {
@@ -43,6 +44,8 @@ export default function DriverDetails(props: ScreenProps<'DriverDetails'>) {
   }));
 
   useOnOpen(() => void getInfo(state, setState));
+  // Back from a payment page: the report shows what was just paid.
+  usePaymentReturn(() => void getInfo(state, setState));
 
   const off = state.status === 0;
   const ask = () => setState({ deaktivemodalVisible: true, alertError: false });

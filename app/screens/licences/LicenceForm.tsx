@@ -87,7 +87,9 @@ export default function LicenceForm({ state, setState, buttonTitle, onSubmit }: 
           value={state.seria}
           onChangeText={(seria) => setState({ seria })}
           placeholder={tx('seriaPlaceholder')}
+          placeholderTextColor={c.placeholder}
           returnKeyType="next"
+          onSubmitEditing={onSubmit}
           accessibilityLabel={tx('seriaLabel')}
           onFocus={() => scroll.current?.scrollTo({ y: FOCUS_OFFSET, animated: true })}
           onBlur={() => scroll.current?.scrollTo({ y: 0, animated: true })}

@@ -1,7 +1,7 @@
 import Icon from '../../components/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/replies';
+import { shortTextOf } from '../../core/replies';
 import { themedStyles, useColors } from '../../core/theme';
 import type { License } from './routes';
 import { tx } from './texts';
@@ -15,13 +15,16 @@ type Props = {
 
 /** Series and number as the user types them into the licence form: "AA" + "123456". */
 export function licenceTitle(row: License): string {
-  return `${textOf(row.seria)}${textOf(row.number)}`;
+  return `${shortTextOf(row.seria)}${shortTextOf(row.number)}`;
 }
 
 /** One monitored licence; in edit mode with its selection mark. */
 export default function LicenceRow({ row, editing, onPress, onLongPress }: Props) {
   const title = licenceTitle(row);
+  const end = `${tx('subscriptionEnd')}${shortTextOf(row.subscription_exp_date)}`;
   const selected = editing && row.check === true;
+  // In edit mode a row is a toggle; the browser says so only through aria-pressed.
+  const pressed = editing ? ({ 'aria-pressed': selected } as object) : null;
   const styles = useStyles();
   const c = useColors();
   return (
@@ -29,8 +32,9 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${end}`}
       accessibilityState={editing ? { selected } : undefined}
+      {...pressed}
       style={[styles.row, selected ? styles.selected : null]}
     >
       {/* The mark is part of the row: a tap on it is a tap on the row. */}
@@ -41,11 +45,9 @@ export default function LicenceRow({ row, editing, onPress, onLongPress }: Props
       ) : null}
       <Image source={require('../../assets/img/suruculuk.png')} style={styles.picture} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>
-          {tx('subscriptionEnd')}
-          {textOf(row.subscription_exp_date)}
-        </Text>
+        {/* The blank keeps the name's words apart in the row's text too, for voice control. */}
+        <Text style={styles.title}>{`${title} `}</Text>
+        <Text style={styles.subtitle}>{end}</Text>
       </View>
       <Icon name="chevron-forward" size={20} color={c.muted} />
     </Pressable>

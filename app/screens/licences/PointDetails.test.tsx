@@ -1,12 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ApiResponse } from '../../core/Api';
+import Api, { type ApiResponse } from '../../core/Api';
 import { clearStores } from '../../core/store';
 import { closes, press, renderScreen, settle, tick } from '../../testing/screen';
 import { fullReport, malformedReports, unpaidFine } from './fixtures';
 import PointDetails from './PointDetails';
-import { checkReports, LATEST_CHECK } from './store';
+import { checkReports, checkRequests, LATEST_CHECK } from './store';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
 const openURL = Linking.openURL as jest.Mock;
@@ -109,11 +110,50 @@ describe('points report', () => {
     expect(screen.queryByRole('link', { name: 'Onlayn ödə' })).toBeNull();
   });
 
+  it('a report of 10,000 unpaid fines draws only the rows in view', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      ...unpaidFine,
+      protocol_number: `N${i}`,
+    }));
+    await show({ status: 'success', point: 1, point_protocols: [], unpaid_protocols: many });
+    const drawn = screen.getAllByTestId('unpaid-block').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText('Balınız: 1 bal')).toBeTruthy();
+  });
+
   it('opens a https payment page', async () => {
     await show(fine({}));
     screen.getByRole('link', { name: 'Onlayn ödə' }).props.onPress();
     await settle();
     expect(openURL).toHaveBeenCalledWith('https://pay.example.az/pay/abc');
+  });
+
+  it("back from the payment page, the report is asked for again with the check's keys", async () => {
+    let onChange: (s: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as typeof onChange;
+      return { remove: jest.fn() } as never;
+    });
+    const request = { series: 'AB200005', expire_day: '10', expire_month: '10', expire_year: 2029 };
+    checkRequests.put(LATEST_CHECK, request);
+    const fetchMock = jest.spyOn(Api, 'fetch').mockResolvedValue(fine({}));
+    await show(fine({}));
+    // An earlier test's payment may still count as away: one return settles it.
+    await act(async () => onChange('active'));
+    fetchMock.mockClear();
+    fetchMock.mockResolvedValue({ status: 'success', ...fullReport, unpaid_protocols: [] });
+
+    screen.getByRole('link', { name: 'Onlayn ödə' }).props.onPress();
+    await settle();
+    act(() => onChange('background'));
+    await act(async () => onChange('active'));
+    expect(fetchMock.mock.calls).toEqual([['driverlicensesCheck', request]]);
+    expect(screen.queryByRole('link', { name: 'Onlayn ödə' })).toBeNull();
+    expect(screen.getByText('Balınız: 8 bal')).toBeTruthy();
+    await act(async () => onChange('active'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import ListPlaceholder from '../../components/ListPlaceholder';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
 import Lang from '../../core/Lang';
+import { usePaymentReturn } from '../../core/links';
 import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
 import { themedStyles } from '../../core/theme';
 import { loadReport, payFine, recheck, type PointDetailsState } from './pointDetailsOps';
@@ -24,6 +25,7 @@ export default function PointDetails(props: ScreenProps<'PointDetails'>) {
   });
 
   useOnOpen(() => loadReport(setState, ctx));
+  usePaymentReturn(() => void recheck(state, setState));
 
   const ready = !state.loading && state.list.length > 0;
   return (

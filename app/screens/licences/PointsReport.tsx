@@ -1,8 +1,9 @@
 import { Fragment, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import TextLink from '../../components/TextLink';
 import { keptLock, type KeptAt } from '../../core/kept';
-import { amountText, textOf } from '../../core/replies';
+import { amountText, shortTextOf, textOf } from '../../core/replies';
 import { themedStyles } from '../../core/theme';
 import { canPayOnline, isDecided, readReport, type Row } from './pointsReport';
 import { tx, type LicenceTextKey } from './texts';
@@ -64,11 +65,11 @@ function Note({ text }: { text: string | false }) {
 function pointLines(p: Row, details: boolean): Line[] {
   const tail = details ? '' : ' ';
   return [
-    { label: tx('protocolLabel'), value: textOf(p.protocol_number) },
-    { label: tx('carNumberLabel'), value: textOf(p.car_number) },
-    { label: tx('pointLabel'), value: textOf(p.point) },
-    { label: tx('decisionDateLabel') + tail, value: textOf(p.decision_date) },
-    { label: tx('expiryDateLabel') + tail, value: textOf(p.expiry_date) },
+    { label: tx('protocolLabel'), value: shortTextOf(p.protocol_number) },
+    { label: tx('carNumberLabel'), value: shortTextOf(p.car_number) },
+    { label: tx('pointLabel'), value: shortTextOf(p.point) },
+    { label: tx('decisionDateLabel') + tail, value: shortTextOf(p.decision_date) },
+    { label: tx('expiryDateLabel') + tail, value: shortTextOf(p.expiry_date) },
   ];
 }
 
@@ -90,8 +91,8 @@ function unpaidLines(f: Row, variant: ReportVariant): Line[] {
       ? 'decided'
       : 'undecided';
   return [
-    { label: tx('protocolLabel'), value: textOf(f.protocol_number) },
-    { label: tx('carNumberLabel'), value: textOf(f.car_number), gap: wide },
+    { label: tx('protocolLabel'), value: shortTextOf(f.protocol_number) },
+    { label: tx('carNumberLabel'), value: shortTextOf(f.car_number), gap: wide },
     { label: tx('finedLabel'), value: textOf(f.fullname), gap: wide },
     ...amounts.flatMap(([key, value]): Line[] => {
       const shown = amountText(value);
@@ -99,11 +100,21 @@ function unpaidLines(f: Row, variant: ReportVariant): Line[] {
       return [{ label: tx(key), value: shown, gap: key === 'amountLabel' ? wide : ' ' }];
     }),
     { label: tx('statusLabel'), value: tx(statusKey), gap: wide },
-    { label: tx('dateLabel') + (details ? '' : ' '), value: textOf(f.date) },
+    { label: tx('dateLabel') + (details ? '' : ' '), value: shortTextOf(f.date) },
   ];
 }
 
-/** A licence's points, its running and unpaid fines and any deprivation, in one card. */
+type Section = {
+  key: 'points' | 'unpaid';
+  title: string;
+  data: Row[];
+  note: string | false;
+};
+
+/**
+ * A licence's points, its running and unpaid fines and any deprivation, in one card. The fines
+ * are a virtualised list: a report may hold thousands of them, and only those in view are drawn.
+ */
 export default function PointsReport({
   report,
   warning1,
@@ -117,67 +128,100 @@ export default function PointsReport({
   const r = readReport(report);
   const lock = keptLock(keptAt);
   const details = variant === 'details';
+  const sections: Section[] = [
+    { key: 'points', title: tx('runningFines'), data: r.pointProtocols, note: warning1 },
+    { key: 'unpaid', title: tx('unpaidFines'), data: r.unpaid, note: details ? warning2 : false },
+  ];
+  const payLink = (f: Row) =>
+    lock.disabled ? (
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={tx('payOnline')}
+        accessibilityHint={lock.accessibilityHint}
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        style={[styles.link, styles.locked]}
+      >
+        {tx('payOnline')}
+      </Text>
+    ) : (
+      <TextLink label={tx('payOnline')} onPress={() => onPay(f.pay_url)} style={styles.link}>
+        {tx('payOnline')}
+      </TextLink>
+    );
+  const block = ({ item, section }: { item: Row; section: Section }) =>
+    section.key === 'points' ? (
+      <View style={[styles.block, styles.inCard]} testID="point-block">
+        <Lines lines={pointLines(item, details)} ruled={details} />
+      </View>
+    ) : (
+      <View style={[styles.block, styles.inCard]} testID="unpaid-block">
+        <Lines lines={unpaidLines(item, variant)} ruled={details} />
+        {canPayOnline(item) ? <View style={styles.linkLine}>{payLink(item)}</View> : null}
+      </View>
+    );
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.card}>
-        <Text style={[styles.points, styles.bold]}>
-          {`${tx('yourPoints')}${textOf(r.point)}${tx('pointsUnit')}`}
-        </Text>
-        <Bar title={tx('runningFines')} />
-        {r.pointProtocols.map((p, i) => (
-          <View key={i} style={styles.block} testID="point-block">
-            <Lines lines={pointLines(p, details)} ruled={details} />
-          </View>
-        ))}
-        <Note text={warning1} />
-        <Bar title={tx('unpaidFines')} />
-        {r.unpaid.map((f, i) => (
-          <View key={i} style={styles.block} testID="unpaid-block">
-            <Lines lines={unpaidLines(f, variant)} ruled={details} />
-            {canPayOnline(f) ? (
-              <Text
-                onPress={lock.disabled ? undefined : () => onPay(f.pay_url)}
-                accessibilityRole="link"
-                accessibilityLabel={tx('payOnline')}
-                accessibilityHint={lock.accessibilityHint}
-                accessibilityState={{ disabled: lock.disabled }}
-                aria-disabled={lock.disabled}
-                style={[styles.link, lock.disabled ? styles.locked : null]}
-              >
-                {tx('payOnline')}
-              </Text>
-            ) : null}
-          </View>
-        ))}
-        {details ? <Note text={warning2} /> : null}
-        {details ? <View style={styles.lineRule} /> : null}
-        <View style={styles.block}>
-          <LineText
-            label={tx('restrictionLabel')}
-            value={tx(r.restriction ? 'restrictionYes' : 'restrictionNo')}
-          />
+    // Focusable: a report without payable fines holds nothing else to scroll it by keyboard.
+    <SectionList
+      focusable
+      sections={sections}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={block}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.inCard}>
+          <Bar title={section.title} />
         </View>
-        {r.restriction ? (
-          <View style={styles.block} testID="restriction-block">
-            <Lines
-              ruled={details}
-              lines={[
-                { label: tx('beginDateLabel'), value: textOf(r.restriction.begin_date) },
-                { label: tx('expiryDateLabel'), value: textOf(r.restriction.end_date) },
-              ]}
+      )}
+      renderSectionFooter={({ section }) =>
+        typeof section.note === 'string' ? (
+          <View style={styles.inCard}>
+            <Note text={section.note} />
+          </View>
+        ) : null
+      }
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={
+        <View style={[styles.inCard, styles.cardTop]}>
+          <Text style={[styles.points, styles.bold]}>
+            {`${tx('yourPoints')}${shortTextOf(r.point)}${tx('pointsUnit')}`}
+          </Text>
+        </View>
+      }
+      ListFooterComponent={
+        <View style={[styles.inCard, styles.cardBottom]}>
+          {details ? <View style={styles.lineRule} /> : null}
+          <View style={styles.block}>
+            <LineText
+              label={tx('restrictionLabel')}
+              value={tx(r.restriction ? 'restrictionYes' : 'restrictionNo')}
             />
           </View>
-        ) : null}
-        {details ? null : <Note text={warning2} />}
-        {footer}
-      </View>
-    </ScrollView>
+          {r.restriction ? (
+            <View style={styles.block} testID="restriction-block">
+              <Lines
+                ruled={details}
+                lines={[
+                  { label: tx('beginDateLabel'), value: shortTextOf(r.restriction.begin_date) },
+                  { label: tx('expiryDateLabel'), value: shortTextOf(r.restriction.end_date) },
+                ]}
+              />
+            </View>
+          ) : null}
+          {details ? null : <Note text={warning2} />}
+          {footer}
+        </View>
+      }
+    />
   );
 }
 
 const useStyles = themedStyles((c) => ({
   scroll: { padding: 12, paddingBottom: 40 },
-  card: { backgroundColor: c.card, borderRadius: 8, paddingVertical: 12 },
+  // The card is drawn piece by piece: its top, its rows, its bottom.
+  inCard: { backgroundColor: c.card },
+  cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 12 },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: 12 },
   points: { fontSize: 18, color: c.body, paddingHorizontal: 12, paddingBottom: 10 },
   bold: { fontWeight: 'bold' },
   bar: { backgroundColor: c.sectionBar, paddingHorizontal: 12, paddingVertical: 8 },
@@ -191,6 +235,7 @@ const useStyles = themedStyles((c) => ({
   line: { fontSize: 14, color: c.body, paddingVertical: 3 },
   lineRule: { height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
   note: { fontSize: 14, color: c.muted, padding: 12 },
-  link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15, paddingTop: 6 },
+  linkLine: { paddingTop: 6 },
+  link: { color: c.linkReport, fontWeight: 'bold', fontSize: 15 },
   locked: { opacity: 0.45 },
 }));

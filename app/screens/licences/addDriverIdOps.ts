@@ -1,4 +1,4 @@
-import { alert, failureText, isRecord } from '../../core/replies';
+import { alert, failureText, isRecord, successText } from '../../core/replies';
 import type { OpsContext, SetScreenState } from '../../core/screen';
 import { sendLicenceForm, type LicenceFormState } from './licenceForm';
 import { licencesChanged } from './store';
@@ -15,10 +15,15 @@ export async function _addDriverId(
   const sent = await sendLicenceForm(state, setState, 'addDriverId');
   if (sent === null) return;
   const { answer } = sent;
-  setState({ loading: false, ...alert(failureText(answer)) });
-  if (!isRecord(answer) || answer.status !== 'success') return;
+  if (!isRecord(answer) || answer.status !== 'success') {
+    setState({ loading: false, ...alert(failureText(answer)) });
+    return;
+  }
+  const confirmation = successText(answer);
+  setState({ loading: false, ...(confirmation === null ? null : alert(confirmation)) });
   // The list reloads even when the form was left meanwhile: the licence is added all the same.
   licencesChanged.emit();
-  // The screen's own timer: once the form has been left it closes nothing.
-  ctx.later(ADDED_CLOSE_MS, () => ctx.goBack());
+  // Without a confirmation to read the form closes at once. The screen's own timer: once the
+  // form has been left it closes nothing.
+  ctx.later(confirmation === null ? 0 : ADDED_CLOSE_MS, () => ctx.goBack());
 }

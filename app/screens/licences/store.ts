@@ -7,7 +7,10 @@ import { createStore } from '../../core/store';
 export const checkReports = createStore<ApiResponse>(1);
 export const LATEST_CHECK = 'latest';
 
-/** What that check asked, so its report can ask again (the offline band's "Yenilə"). */
+/**
+ * What that check asked, so its report can ask again: the offline band's "Yenilə", and the way
+ * back from a payment page.
+ */
 export const checkRequests = createStore<Record<string, string | number>>(1);
 
 /** A licence was added: the licence list reloads. */

@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, useRef } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormAlert } from '../../components/AlertDialog';
@@ -7,7 +7,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Lang from '../../core/Lang';
 import type { Navigation, SetScreenState } from '../../core/screen';
-import { themedStyles } from '../../core/theme';
+import { themedStyles, useColors } from '../../core/theme';
 import type { PayFormState } from './payOps';
 import { tx } from './texts';
 
@@ -24,7 +24,9 @@ type Props = {
 /** Series and number of a protocol, and the button that opens its payment page. */
 export default function ProtocolForm(props: Props) {
   const styles = useStyles();
+  const c = useColors();
   const { navigation, state, setState, logo, editableSeries, onSubmit } = props;
+  const numberField = useRef<TextInput>(null);
   return (
     <Screen
       style={styles.screen}
@@ -38,8 +40,11 @@ export default function ProtocolForm(props: Props) {
             value={state.seria}
             onChangeText={(seria) => setState({ seria })}
             placeholder={tx('protocolSeriesPlaceholder')}
+            placeholderTextColor={c.placeholder}
             maxLength={3}
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => numberField.current?.focus()}
             autoCorrect={false}
             accessibilityLabel={tx('protocolSeries')}
             style={styles.field}
@@ -51,12 +56,15 @@ export default function ProtocolForm(props: Props) {
         )}
         <Text style={styles.label}>{tx('protocolNumber')}</Text>
         <TextInput
+          ref={numberField}
           value={state.number}
           onChangeText={(number) => setState({ number })}
           placeholder={tx('protocolNumberPlaceholder')}
+          placeholderTextColor={c.placeholder}
           keyboardType="number-pad"
           maxLength={9}
           returnKeyType="done"
+          onSubmitEditing={onSubmit}
           autoCorrect={false}
           accessibilityLabel={tx('protocolNumber')}
           style={styles.field}

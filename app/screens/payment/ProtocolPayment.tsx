@@ -1,9 +1,10 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { ScreenProps, useScreen } from '../../core/screen';
 import { useTheme, type Pictures } from '../../core/theme';
 import { BNA_SERIES, proceed, type PayFormState } from './payOps';
 import ProtocolForm from './ProtocolForm';
+import { useColumnWidth } from '../../core/column';
 
 /**
  * The two authorities whose protocols are paid here: a BNA protocol's series is fixed and only
@@ -31,7 +32,7 @@ type Route = keyof typeof AUTHORITIES;
 
 /** The payment form of one authority's protocol, by its route. */
 function ProtocolPayment<R extends Route>(props: ScreenProps<R>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { pictures } = useTheme();
   const authority = AUTHORITIES[props.route.name as Route];
   const { state, setState, ctx } = useScreen<R, PayFormState>(props, {
@@ -53,6 +54,7 @@ function ProtocolPayment<R extends Route>(props: ScreenProps<R>) {
           source={authority.logo(pictures)}
           style={authority.logoSize(width)}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel={authority.name}
         />
       }

@@ -1,4 +1,4 @@
-// Demo driving-licence registry (data/demo/licences.json): a dozen licences with their expiry
+// Demo driving-licence registry (data/demo/licences.json): sixteen licences with their expiry
 // dates, point-carrying and unpaid fines, and deprivations. Dates are counted back from the
 // seeding moment, so "points still count" and "deprived now" stay true in a fresh demo.
 // Idempotent: a licence or a fine document already in the registry is left alone.
