@@ -92,9 +92,9 @@ describe('addresses and history', () => {
     assert.equal(await onDashboard(page, rig), 'drovik');
 
     await page.getByRole('button', { name: 'Mesajlar' }).click();
-    await page.getByRole('button', { name: /^1\) / }).waitFor();
+    await page.getByText(/^1\) /).first().waitFor();
     await page.reload();
-    await page.getByRole('button', { name: /^1\) / }).waitFor();
+    await page.getByText(/^1\) /).first().waitFor();
     assert.deepEqual(await at(page, 'Mesaj qutusu', rig), ['/messages', 'Mesaj qutusu · drovik']);
   });
 
@@ -104,7 +104,7 @@ describe('addresses and history', () => {
     await page.getByLabel('Operator seçin').waitFor();
     assert.equal(page.url(), `${rig.service.url}/`);
     await signInHere(page);
-    await page.getByRole('button', { name: /^1\) / }).waitFor();
+    await page.getByText(/^1\) /).first().waitFor();
     assert.deepEqual(await at(page, 'Mesaj qutusu', rig), ['/messages', 'Mesaj qutusu · drovik']);
     await page.getByRole('button', { name: 'Geri' }).click();
     assert.equal(await onDashboard(page, rig), 'drovik');

@@ -29,7 +29,7 @@ const PAY = 'Onlayn ödə, BNA2400117';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens under the top one stay in the page: only the band in sight counts.
 const band = (page: Page) => page.getByText(BAND).filter({ visible: true });
-const firstMessage = (page: Page) => page.getByRole('button', { name: /^1\) / });
+const firstMessage = (page: Page) => page.getByText(/^1\) /).first();
 
 /** Polls a check in the page until it holds (waitForFunction does not await a promise). */
 async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
