@@ -16,6 +16,8 @@ const root = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
+// BENCH_PARTS=lists,pages,memory,flood,start runs only those sections (default: all of them).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,pages,memory,flood,start').split(','));
 
 type Ready = {
   appUrl: string;
@@ -116,6 +118,8 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
     ['/messages/list', messages],
   ]);
 
+  if (PARTS.has('pages')) await pageFigures(ready, how);
+  if (!PARTS.has('lists')) return;
   console.log(`\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each`);
   const bare = await load('bare', post(`${ready.bareUrl}/bare`, creds));
   const lists: [string, object][] = [
@@ -137,8 +141,6 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
     });
   }
   printLoads(table);
-
-  await pageFigures(ready, how);
 }
 
 /** The first, middle and deepest page (10 a page) of each list of 10 000 rows. */
@@ -367,25 +369,29 @@ async function main(): Promise<void> {
   sizeRows(appSize, jsSize(blankDist));
 
   // The same service without kept replies, for what a list costs when it has changed.
-  const built = await startServer(dist, blankDist, { DROVIK_LIST_CACHE: '0' });
-  try {
-    await listFigures(built.ready, false);
-  } finally {
-    built.stop();
+  if (PARTS.has('lists') || PARTS.has('pages')) {
+    const built = await startServer(dist, blankDist, { DROVIK_LIST_CACHE: '0' });
+    try {
+      await listFigures(built.ready, false);
+    } finally {
+      built.stop();
+    }
   }
   // Memory on the service as `npm start` runs it (demo data, its limits in force), fresh: what
   // sign-ins add to a service, not what the bench's seeding and loads left in its heap.
-  const fresh = await startService();
-  try {
-    await memoryFigures(fresh.url, fresh.pid);
-  } finally {
-    await fresh.stop();
+  if (PARTS.has('memory')) {
+    const fresh = await startService();
+    try {
+      await memoryFigures(fresh.url, fresh.pid);
+    } finally {
+      await fresh.stop();
+    }
   }
   const { ready, stop } = await startServer(dist, blankDist);
   try {
-    await listFigures(ready, true);
-    await floodFigures(ready, appSize.bundle);
-    await startFigures(ready);
+    if (PARTS.has('lists') || PARTS.has('pages')) await listFigures(ready, true);
+    if (PARTS.has('flood')) await floodFigures(ready, appSize.bundle);
+    if (PARTS.has('start')) await startFigures(ready);
   } finally {
     stop();
   }
