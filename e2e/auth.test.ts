@@ -48,6 +48,30 @@ describe('sign-in and registration', () => {
     await page.context().close();
   });
 
+  test('scripts that arrive after the splash time still end on the number entry, icons drawn', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      locale: 'az-AZ',
+    });
+    // A slow link: the app's script comes only once the splash's two seconds are over, so the
+    // start has nothing left to wait for when it runs.
+    await context.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    // Out of the accessibility tree while the splash covers it.
+    await page.getByRole('button', { name: 'Davam et' }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.locator('#splash').isVisible(), false);
+    // The page's own icon font (preloaded by the page, no script waits for it) draws the chevrons.
+    const iconFace = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.family === 'drovik-icons').map((f) => f.status),
+    );
+    assert.deepEqual(iconFace, ['loaded']);
+    await context.close();
+  });
+
   test('number entry checks the form before asking the service', async () => {
     const page = await openApp(browser, service);
     await page.getByRole('button', { name: 'Davam et' }).waitFor();

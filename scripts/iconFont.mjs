@@ -1,8 +1,9 @@
 // Builds the app's icon font from the Ionicons glyphs its code names: a subset of a few kilobytes
 // instead of the whole 390 KB font. The glyph names are the string literals of every file that
 // draws `Icon`; `Icon`'s name type is the written glyph map, so a name this scan missed does not
-// type-check.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// type-check. The web page carries the same subset as WOFF2 (public/fonts/icons.woff2), declared
+// and preloaded by the page itself.
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -19,6 +20,8 @@ const FULL_MAP = path.join(vendor, 'glyphmaps/Ionicons.json');
 export const ICON_FAMILY = 'drovik-icons';
 export const FONT_FILE = path.join(root, 'app/assets/fonts/icons.ttf');
 export const MAP_FILE = path.join(root, 'app/assets/fonts/icons.json');
+/** The page's copy; the web build gives it a content-hashed name (scripts/webBuild.mjs). */
+export const WEB_FONT_FILE = path.join(root, 'public/fonts/icons.woff2');
 
 function sources(dir) {
   return readdirSync(dir).flatMap((e) => {
@@ -54,19 +57,21 @@ function writeIfChanged(file, data) {
 /** Writes the subset font and its glyph map; returns the map. */
 export async function writeIconFont() {
   const map = usedIconNames();
-  const font = await subsetFont(readFileSync(FULL_FONT), glyphText(map), {
-    targetFormat: 'truetype',
-  });
+  const full = readFileSync(FULL_FONT);
+  const font = await subsetFont(full, glyphText(map), { targetFormat: 'truetype' });
+  const woff2 = await subsetFont(full, glyphText(map), { targetFormat: 'woff2' });
   // Rewritten only when changed, so a build does not make its own sources look newer.
   writeIfChanged(FONT_FILE, font);
+  mkdirSync(path.dirname(WEB_FONT_FILE), { recursive: true });
+  writeIfChanged(WEB_FONT_FILE, woff2);
   writeIfChanged(MAP_FILE, Buffer.from(JSON.stringify(map, null, 2) + '\n'));
   return map;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const map = await writeIconFont();
-  const bytes = statSync(FONT_FILE).size;
-  console.log(
-    `${Object.keys(map).length} icons, ${bytes} bytes: ${path.relative(root, FONT_FILE)}`,
-  );
+  for (const file of [FONT_FILE, WEB_FONT_FILE])
+    console.log(
+      `${Object.keys(map).length} icons, ${statSync(file).size} bytes: ${path.relative(root, file)}`,
+    );
 }

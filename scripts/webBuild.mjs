@@ -1,7 +1,15 @@
 // Builds the web app into dist/ (or, with `dev`, a development build into dist-dev/, whose
 // runtime checks the browser flows read) when it is missing or older than any of its sources.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { compressWebDir } from './compressWeb.mjs';
@@ -19,6 +27,16 @@ function newest(p) {
     m = Math.max(m, newest(path.join(p, e)));
   }
   return m;
+}
+
+// The page's icon font gets a content-hashed name, so it is cached for good like the scripts.
+function hashIconFont(out) {
+  const plain = 'fonts/icons.woff2';
+  const font = readFileSync(path.join(out, plain));
+  const hashed = `fonts/icons.${createHash('md5').update(font).digest('hex')}.woff2`;
+  renameSync(path.join(out, plain), path.join(out, hashed));
+  const page = path.join(out, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(`/${plain}`, `/${hashed}`));
 }
 
 export const webDir = (dev = false) => path.join(root, dev ? 'dist-dev' : 'dist');
@@ -42,14 +60,19 @@ export async function ensureWebBuild({ force = false, dev = false } = {}) {
       cwd: root,
       stdio: 'inherit',
       // The development build in one bundle: its split chunks do not load outside the dev server.
+      // The production build drops the exports nothing imports (react-native-web's and the
+      // navigators' unused parts: about a fifth of the start's scripts).
       env: {
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
-        ...(dev ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}),
+        ...(dev
+          ? { EXPO_NO_BUNDLE_SPLITTING: '1' }
+          : { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }),
       },
     },
   );
+  hashIconFont(out);
   // The worker lists every file of this build, so it is written after them and before the copies.
   execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), out], {
     cwd: root,

@@ -1,19 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Icon from '../components/Icon';
-import * as Font from 'expo-font';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Auth } from '../core/Auth';
 import { setRestart } from '../core/session';
 import { clearStores } from '../core/store';
 import { ThemeProvider } from '../core/theme';
+import { loadIconFont } from '../components/Icon';
 import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
 import { readLaunchAddress } from './deepLinks';
+import { usePageSplash } from './pageSplash';
+import { startMetrics } from './startMetrics';
 
 export const SPLASH_MS = 2000;
 
@@ -46,7 +47,7 @@ const INITIAL: AppState = {
 const firstStartSince = () => (Platform.OS === 'web' ? 0 : undefined);
 
 // The first screens' icons, fetched during the splash rather than when they are first drawn.
-const icons = () => Font.loadAsync(Icon.font).catch(() => undefined);
+const icons = () => loadIconFont().catch(() => undefined);
 
 export default function App() {
   const [state, setState] = useState<AppState>(() => ({ ...INITIAL, since: firstStartSince() }));
@@ -99,6 +100,9 @@ export default function App() {
     return () => setRestart(null);
   }, [reload]);
 
+  // The web page's own splash picture follows the app's splash state, whatever has been drawn.
+  usePageSplash(state.showSplash);
+
   const onReady = useCallback(() => setState((s) => ({ ...s, showScreens: true })), []);
 
   // On the web the splash is the page's own picture, laid over everything: the screens are built
@@ -119,8 +123,8 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      {/* The native side's first metrics: without them nothing draws until the first insets event. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The first metrics: without them nothing draws until the first insets event. */}
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <ThemeProvider>
           {/* Light icons: every set's bars are a deep enough green for them. */}
           <StatusBar style="light" />

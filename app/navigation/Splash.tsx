@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet } from 'react-native';
 import { useOnOpen } from '../core/screen';
 import { useTheme } from '../core/theme';
 import { releaseNativeSplash } from './nativeSplash';
-import { usePageSplash } from './pageSplash';
+import { hasPageSplash } from './pageSplash';
 
 type Props = {
   onReady: () => void;
@@ -15,7 +15,7 @@ export const SPLASH_FIRST_MS = 20;
 export const SPLASH_HOLD_MS = 1200;
 
 export default function Splash({ onReady, since }: Props) {
-  const onPage = usePageSplash();
+  const onPage = hasPageSplash();
   const { pictures } = useTheme();
   // Once per showing: a new onReady identity must not restart the wait.
   useOnOpen(() => {
@@ -31,7 +31,8 @@ export default function Splash({ onReady, since }: Props) {
     };
   });
 
-  // The page's own picture is showing, over everything: drawing it again would only fetch it again.
+  // The page's own picture is showing (App shows and hides it), over everything: drawing it again
+  // would only fetch it again.
   if (onPage) return null;
   return (
     <ImageBackground

@@ -1,6 +1,9 @@
 // Phones draw the splash picture in the app itself (see Splash).
 
 /** False: the app draws its own splash picture on this platform. */
-export function usePageSplash(): boolean {
+export function hasPageSplash(): boolean {
   return false;
 }
+
+/** Nothing to show or hide: there is no page. */
+export function usePageSplash(_shown: boolean): void {}

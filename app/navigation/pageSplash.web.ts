@@ -1,28 +1,36 @@
 // The web page carries the splash picture itself (#splash in public/index.html), so it shows
-// from the first paint, before any script has arrived. The app's splash only shows and hides it.
+// from the first paint, before any script has arrived. The app only shows and hides it.
 import { useLayoutEffect } from 'react';
 
 function pageSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('splash');
 }
 
-/** Shows the page's splash picture while the calling screen is mounted; true when there is one. */
-export function usePageSplash(): boolean {
-  const present = pageSplash() !== null;
+/** True: the page draws the splash picture, so the app's own splash draws nothing. */
+export function hasPageSplash(): boolean {
+  return pageSplash() !== null;
+}
+
+/**
+ * Shows the page's splash picture while `shown`. Driven by the app's own state rather than by
+ * the splash component's mounting: on a slow link the bundle can arrive after the splash's time
+ * is up, and the start then ends before the first screen's providers have drawn anything, so a
+ * splash component would never mount and never take the picture down.
+ */
+export function usePageSplash(shown: boolean): void {
   useLayoutEffect(() => {
     const element = pageSplash();
     if (!element) return;
-    element.hidden = false;
+    element.hidden = !shown;
     // The screen being built under the picture is out of reach until it goes: no focus, no
     // clicks, and not read out.
     const app = document.getElementById('root');
-    app?.setAttribute('inert', '');
-    app?.setAttribute('aria-hidden', 'true');
-    return () => {
-      element.hidden = true;
+    if (shown) {
+      app?.setAttribute('inert', '');
+      app?.setAttribute('aria-hidden', 'true');
+    } else {
       app?.removeAttribute('inert');
       app?.removeAttribute('aria-hidden');
-    };
-  }, []);
-  return present;
+    }
+  }, [shown]);
 }
