@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import ScreenColumn from '../components/ScreenColumn';
@@ -64,7 +64,7 @@ function openInTurn(steps: Step[]): void {
  * Built anew at every start: `Home` is the dashboard with a stored sign-in, the number entry
  * without. It opens on the stack of the start's address (see startAddress.ts).
  */
-export default function AppNavigator({ userdata, launched }: Props) {
+function AppNavigator({ userdata, launched }: Props) {
   const signedIn = userdata !== false;
 
   const theme = useTheme();
@@ -107,3 +107,7 @@ export default function AppNavigator({ userdata, launched }: Props) {
     </NavigationContainer>
   );
 }
+
+// The splash's changes re-render App; the screens beneath it keep their props and are not
+// rendered again (the web's splash ends on that render, so it is kept small).
+export default memo(AppNavigator);

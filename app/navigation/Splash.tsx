@@ -19,6 +19,8 @@ export default function Splash({ onReady, since }: Props) {
   const { pictures } = useTheme();
   // Once per showing: a new onReady identity must not restart the wait.
   useOnOpen(() => {
+    // The page's splash lies over the screens as they are built: nothing waits for this one.
+    if (onPage) return;
     let hold: ReturnType<typeof setTimeout> | undefined;
     const origin = since ?? performance.now();
     const left = (ms: number) => Math.max(0, origin + ms - performance.now());

@@ -7,3 +7,8 @@ export function hasPageSplash(): boolean {
 
 /** Nothing to show or hide: there is no page. */
 export function usePageSplash(_shown: boolean): void {}
+
+/** At once: no page splash lies over anything. */
+export function afterPageSplash(work: () => void): void {
+  work();
+}

@@ -11,6 +11,15 @@ export function hasPageSplash(): boolean {
   return pageSplash() !== null;
 }
 
+let waiting: (() => void)[] = [];
+
+/** Runs `work` once the page's splash picture is down (at once when it is, or there is none). */
+export function afterPageSplash(work: () => void): void {
+  const element = pageSplash();
+  if (!element || element.hidden) work();
+  else waiting.push(work);
+}
+
 /**
  * Shows the page's splash picture while `shown`. Driven by the app's own state rather than by
  * the splash component's mounting: on a slow link the bundle can arrive after the splash's time
@@ -31,6 +40,9 @@ export function usePageSplash(shown: boolean): void {
     } else {
       app?.removeAttribute('inert');
       app?.removeAttribute('aria-hidden');
+      const due = waiting;
+      waiting = [];
+      due.forEach((work) => work());
     }
   }, [shown]);
 }

@@ -5,6 +5,7 @@ import { createElement, lazy, Suspense, useState, type ComponentType } from 'rea
 
 import type { ScreenProps, ScreenTable } from '../core/screen';
 import { screens as auth } from '../screens/auth/screens';
+import { afterPageSplash } from './pageSplash';
 import { ROUTE_NAMES } from './routes';
 import type { LaterRoute } from './screenTable';
 
@@ -62,12 +63,21 @@ const whenIdle: (run: () => void) => void =
     ? (run) => requestIdleCallback(run, { timeout: 2000 })
     : (run) => setTimeout(run, 50);
 
-/** Fetches the later chunks once the main thread is idle after the first screen was built. */
+/**
+ * Fetches the later chunks once the main thread is idle after the splash has gone. Under the
+ * splash they would be compiled and run right where a slow processor is finishing the first
+ * screen and the splash's end, and nothing can be opened before the splash goes; a screen opened
+ * under the splash (a deep link's stack) fetches its own chunk as it opens.
+ */
 export function preloadScreens(): void {
-  whenIdle(() =>
+  afterPageSplash(() => whenIdle(preload));
+}
+
+function preload(): void {
+  void (
     // A failed fetch is tried again when its route opens.
     laterScreens().catch(() => {
       later = undefined;
-    }),
+    })
   );
 }
