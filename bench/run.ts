@@ -3,7 +3,7 @@
 // loopback), then the web start in Chromium. Prints each section and a summary at the end.
 import autocannon, { type Options } from 'autocannon';
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -281,7 +281,7 @@ function printLoads(table: Record<string, Load>): void {
   );
 }
 
-async function startFigures(ready: Ready): Promise<void> {
+async function startFigures(ready: Ready, dist: string): Promise<void> {
   console.log(`\nWeb start at 360×740, ${START_RUNS} cold loads a condition`);
   const { app, blank } = await measureStarts(
     { app: ready.appUrl + '/', blank: ready.blankUrl + '/' },
@@ -337,6 +337,37 @@ async function startFigures(ready: Ready): Promise<void> {
     ratio: x(app.moved.total, blank.moved.total),
     goal: '≤ 1.3×',
   });
+  const kept = precacheExtra(dist, app.moved.paths);
+  console.log(
+    `The service worker then keeps ${kept.files} more files for offline starts: ${kept.bytes} B as sent (bodies)`,
+  );
+  rows.push({
+    figure: "the service worker's offline copy beyond the page's own files (first visit)",
+    project: `${kept.bytes} B`,
+    baseline: `${blank.moved.total} B (blank app's start, which has none)`,
+    ratio: x(kept.bytes, blank.moved.total),
+    goal: '',
+  });
+}
+
+/**
+ * What the build's service worker downloads on a first visit besides what the page fetched
+ * itself: the files of its list the page did not ask for, each as the service sends it (its
+ * brotli copy where there is one), bodies only.
+ */
+function precacheExtra(dist: string, fetched: string[]): { files: number; bytes: number } {
+  const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const seen = new Set(fetched.map((p) => p.replace(/^\//, '')));
+  let bytes = 0;
+  let files = 0;
+  for (const file of listed) {
+    if (seen.has(file) || (file === 'index.html' && seen.has(''))) continue;
+    const f = path.join(dist, file);
+    bytes += statSync(existsSync(f + '.br') ? f + '.br' : f).size;
+    files++;
+  }
+  return { files, bytes };
 }
 
 function sizeRows(app: Size, blank: Size): void {
@@ -391,7 +422,7 @@ async function main(): Promise<void> {
   try {
     if (PARTS.has('lists') || PARTS.has('pages')) await listFigures(ready, true);
     if (PARTS.has('flood')) await floodFigures(ready, appSize.bundle);
-    if (PARTS.has('start')) await startFigures(ready);
+    if (PARTS.has('start')) await startFigures(ready, dist);
   } finally {
     stop();
   }

@@ -28,7 +28,12 @@ export type StartSample = {
 export type Spread = { median: number; p90: number; max: number; samples: number };
 
 /** Bytes over the wire (headers included) of one cold start, until the network went quiet. */
-export type Moved = { total: number; byType: Record<string, number> };
+export type Moved = {
+  total: number;
+  byType: Record<string, number>;
+  /** The paths the page fetched. */
+  paths: string[];
+};
 
 async function throttle(cdp: CDPSession, c: Condition): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
@@ -81,22 +86,33 @@ async function once(browser: Browser, url: string, c: Condition): Promise<StartS
 
 const QUIET_MS = 1500;
 
-/** What a first start moves: every response, the later chunks fetched when idle included. */
+/**
+ * What a first start moves: every response, the later chunks fetched when idle included. No
+ * service worker: a worker that has kept the build would answer the later chunks from its
+ * cache, out of this count, though its own download of them is a first start's too (what it
+ * keeps beyond the page's own files is counted from its list: `precacheExtra`).
+ */
 async function coldBytes(browser: Browser, url: string): Promise<Moved> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const types = new Map<string, string>();
-    const moved: Moved = { total: 0, byType: {} };
+    const moved: Moved = { total: 0, byType: {}, paths: [] };
     let last = Date.now();
     let open = 0;
     cdp.on('Network.requestWillBeSent', () => {
       open++;
       last = Date.now();
     });
-    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.responseReceived', (e) => {
+      types.set(e.requestId, e.type);
+      moved.paths.push(new URL(e.response.url).pathname);
+    });
     const done = (e: { requestId: string; encodedDataLength?: number }) => {
       open--;
       last = Date.now();
@@ -109,6 +125,9 @@ async function coldBytes(browser: Browser, url: string): Promise<Moved> {
     cdp.on('Network.loadingFailed', (e) => done({ requestId: e.requestId }));
     await page.goto(url, { waitUntil: 'commit' });
     await usable(page);
+    // Quiet counts from the screen's use at the earliest: what a start fetches once its splash
+    // has gone (the later chunks, when idle) is part of it.
+    last = Math.max(last, Date.now());
     while (open > 0 || Date.now() - last < QUIET_MS) await new Promise((r) => setTimeout(r, 100));
     return moved;
   } finally {

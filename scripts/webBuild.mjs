@@ -7,6 +7,7 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -30,13 +31,35 @@ function newest(p) {
 }
 
 // The page's icon font gets a content-hashed name, so it is cached for good like the scripts.
-function hashIconFont(out) {
+function hashIconFont(out, page) {
   const plain = 'fonts/icons.woff2';
   const font = readFileSync(path.join(out, plain));
   const hashed = `fonts/icons.${createHash('md5').update(font).digest('hex')}.woff2`;
   renameSync(path.join(out, plain), path.join(out, hashed));
-  const page = path.join(out, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(`/${plain}`, `/${hashed}`));
+  return page.replaceAll(`/${plain}`, `/${hashed}`);
+}
+
+// The page's splash logo is the number entry's own logo (app/assets/img/logo.png), so the
+// page names the build's copies of it, each scale for its screens: the browser fetches one
+// picture for both, of the screen's density, instead of the page's 2x copy beside the screen's.
+function shareSplashLogo(out, page) {
+  const dir = 'assets/app/assets/img';
+  const scales = new Map();
+  for (const f of readdirSync(path.join(out, dir))) {
+    const m = /^logo\.[0-9a-f]{20,}(?:@(\d)x)?\.png$/.exec(f);
+    if (m) scales.set(Number(m[1] ?? 1), `/${dir}/${f}`);
+  }
+  if (!scales.has(1)) throw new Error(`webBuild: no logo.png among the build's pictures`);
+  const srcset = [...scales].sort(([a], [b]) => a - b).map(([n, url]) => `${url} ${n}x`);
+  const img = '<img src="/splash-logo.png"';
+  if (!page.includes(img)) throw new Error('webBuild: the page has no splash logo to point at');
+  rmSync(path.join(out, 'splash-logo.png'), { force: true });
+  return page.replace(img, `<img src="${scales.get(1)}" srcset="${srcset.join(', ')}"`);
+}
+
+function finishPage(out) {
+  const file = path.join(out, 'index.html');
+  writeFileSync(file, shareSplashLogo(out, hashIconFont(out, readFileSync(file, 'utf8'))));
 }
 
 export const webDir = (dev = false) => path.join(root, dev ? 'dist-dev' : 'dist');
@@ -72,7 +95,7 @@ export async function ensureWebBuild({ force = false, dev = false } = {}) {
       },
     },
   );
-  hashIconFont(out);
+  finishPage(out);
   // The worker lists every file of this build, so it is written after them and before the copies.
   execFileSync(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), out], {
     cwd: root,

@@ -49,8 +49,40 @@ const firstStartSince = () => (Platform.OS === 'web' ? 0 : undefined);
 // The first screens' icons, fetched during the splash rather than when they are first drawn.
 const icons = () => loadIconFont().catch(() => undefined);
 
+type StartReads = { userdata: Record<string, unknown> | false; launched: string | undefined };
+
+/** What a start reads before the screens can be built: the stored sign-in, the address. */
+const readStart = (launch: Promise<string | undefined>): Promise<StartReads> =>
+  Promise.all([Auth.get(), launch, icons()]).then(([userdata, launched]) => ({
+    userdata,
+    launched,
+  }));
+
+type FirstReads = {
+  launch: Promise<string | undefined>;
+  reads: Promise<StartReads>;
+  /** Set as soon as they have settled. */
+  settled?: StartReads;
+};
+
+// On the web the first start's reads begin as the bundle runs. The browser's storage answers in
+// microtasks, so they have settled before React's first render, which then builds the screens
+// at once instead of one render and an effect later: a slow processor's start is done that much
+// sooner before the splash's end. Phones read their stores asynchronously, as the start always has.
+function beginFirstReads(): FirstReads {
+  const launch = readLaunchAddress().catch(() => undefined);
+  const first: FirstReads = { launch, reads: readStart(launch) };
+  void first.reads.then((r) => (first.settled = r));
+  return first;
+}
+const firstReads = Platform.OS === 'web' ? beginFirstReads() : undefined;
+
 export default function App() {
-  const [state, setState] = useState<AppState>(() => ({ ...INITIAL, since: firstStartSince() }));
+  const [state, setState] = useState<AppState>(() => {
+    const initial = { ...INITIAL, since: firstStartSince() };
+    const read = firstReads?.settled;
+    return read ? { ...initial, ...read, screen: true } : initial;
+  });
   const firstSince = useRef(state.since);
   // Each start owns a number; a later restart makes the earlier start's replies and timer stale.
   const startNo = useRef(0);
@@ -62,12 +94,21 @@ export default function App() {
     const mine = ++startNo.current;
     clearTimeout(splashTimer.current);
     const first = launch.current === undefined;
+    if (first && firstReads) launch.current = firstReads.launch;
     launch.current ??= readLaunchAddress().catch(() => undefined);
-    const [userdata, launched] = await Promise.all([Auth.get(), launch.current, icons()]);
+    const { userdata, launched } = await (first && firstReads
+      ? firstReads.reads
+      : readStart(launch.current));
     // Refreshes the stored record for the next start; this start does not wait for it.
     Auth.refetch().catch(() => undefined);
     if (mine !== startNo.current) return;
-    setState((s) => ({ ...s, userdata, launched: first ? launched : undefined, screen: true }));
+    const next = { userdata, launched: first ? launched : undefined, screen: true };
+    // Built already from the first render (the web's first start): nothing changes.
+    setState((s) =>
+      s.screen && s.userdata === next.userdata && s.launched === next.launched
+        ? s
+        : { ...s, ...next },
+    );
     splashTimer.current = setTimeout(
       () => {
         if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
