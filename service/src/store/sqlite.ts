@@ -40,7 +40,7 @@ function prepare(db: Database.Database, cache: Map<string, Database.Statement>, 
 /**
  * A function that makes the object of one row from its values, written out for the statement's
  * columns: better-sqlite3 builds row objects in C++ key by key, several times slower than a
- * literal of the same shape (a 30-row page of fines or the signed-in account feels it).
+ * literal of the same shape (a page of fines or messages, and the signed-in account, feel it).
  * Undefined for a name a literal cannot carry as its own key.
  */
 function rowBuilder(names: string[]): ((values: unknown[]) => object) | undefined {
