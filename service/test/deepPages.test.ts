@@ -19,7 +19,7 @@ import { openTestStore, placeOf, TEST_ENGINE } from './helpers';
 /** Rows enough that the middle and the far end are well past the plainly read first pages. */
 const N = 2 * CHEAP_WALK + 40;
 const PLATE = '10AB123';
-const LIMITS = [1, 10, 30];
+const LIMITS = [10, 1, 30];
 
 /** Around the first keyed page, both sides of the middle, the last pages and past the end. */
 function offsetsOf(total: number): number[] {
