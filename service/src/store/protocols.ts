@@ -2,69 +2,11 @@
 // payments recorded. A fine belongs to an account only through one of its cars (same
 // normalised plate), so every lookup by id for an account joins the account's cars.
 
-import {
-  namedRow,
-  readPage,
-  splitVersion,
-  versionColumn,
-  type KeyedList,
-  type PageKeys,
-} from './pageKeys';
+import { PROTOCOL_COLUMNS, unpaidInTransaction, unpaidList, type ProtocolRow } from './fineRows';
+import { readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
-export type ProtocolRow = {
-  id: number;
-  plate: string;
-  series: string | null;
-  number: string | null;
-  fullname: string | null;
-  licence: string | null;
-  points: number;
-  amount_q: number | null;
-  discount_q: number | null;
-  penalty_q: number | null;
-  has_decision: number | null;
-  decision_date: string | null;
-  speed_max: number | null;
-  speed_real: number | null;
-  action_at: string | null;
-  address: string | null;
-  law_item: string | null;
-  has_image: number | null;
-  can_pay: number | null;
-  dl_required: number | null;
-  paid_at: string | null;
-  paid_by_account: number | null;
-};
-
-const PROTOCOL_FIELDS = [
-  'id',
-  'plate',
-  'series',
-  'number',
-  'fullname',
-  'licence',
-  'points',
-  'amount_q',
-  'discount_q',
-  'penalty_q',
-  'has_decision',
-  'decision_date',
-  'speed_max',
-  'speed_real',
-  'action_at',
-  'address',
-  'law_item',
-  'has_image',
-  'can_pay',
-  'dl_required',
-  'paid_at',
-  'paid_by_account',
-] as const satisfies readonly (keyof ProtocolRow)[];
-
-export const PROTOCOL_COLUMNS = PROTOCOL_FIELDS.map((name) => `p.${name}`).join(', ');
-
-const protocolRow = namedRow<ProtocolRow>(PROTOCOL_FIELDS);
+export { PROTOCOL_COLUMNS, type ProtocolRow } from './fineRows';
 
 /** A fine as the registry hands it over, already normalised. */
 export type NewFine = {
@@ -101,26 +43,6 @@ export type LinkRow = {
   expires_at: string;
   used_at: string | null;
 };
-
-const UNPAID = `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
-  WHERE p.plate = ? AND p.paid_at IS NULL`;
-const NEWEST = 'ORDER BY p.action_at DESC, p.id DESC LIMIT ? OFFSET ?';
-const OLDEST = 'ORDER BY p.action_at ASC, p.id ASC LIMIT ? OFFSET ?';
-const UNPAID_NEWEST = `${UNPAID} ${NEWEST}`;
-const UNPAID_OLDEST = `${UNPAID} ${OLDEST}`;
-const UNPAID_COUNT = 'SELECT unpaid FROM registry_unpaid_counts WHERE plate = ?';
-
-const VERSIONED = `SELECT ${PROTOCOL_COLUMNS}, ${versionColumn('fines')} FROM registry_protocols p
-  WHERE p.plate = ? AND p.paid_at IS NULL`;
-// Engines place a NULL offence time at opposite ends of DESC, and a row comparison passes over
-// it: a plate's fines are sought by key only while each has a time (the state says so).
-const FROM_KEY = `${VERSIONED} AND (p.action_at, p.id) <= (?, ?) ${NEWEST}`;
-const STATE = `SELECT ${versionColumn('fines')}, COALESCE((${UNPAID_COUNT}), 0),
-  NOT EXISTS (SELECT 1 FROM registry_protocols
-    WHERE plate = ? AND paid_at IS NULL AND action_at IS NULL)`;
-
-/** Where a fine stands in the newest-first order. */
-type FineKey = { at: string; id: number };
 
 export class ProtocolStore {
   /** `keys`: the process's page anchors; none inside a transaction. */
@@ -190,43 +112,10 @@ export class ProtocolStore {
    * page past the middle is read from the oldest end, counted back from the kept total, and a
    * page at a remembered boundary by its key (see pageKeys.ts).
    */
-  async unpaid(plate: string, offset: number, limit: number): Promise<ProtocolRow[]> {
-    if (this.keys) return readPage(this.keys, this.unpaidList(plate), offset, limit);
-    // Inside a transaction: count and page from its snapshot, the page from the nearer end.
-    const total = (await this.sql.value<number>(UNPAID_COUNT, [plate])) ?? 0;
-    if (offset >= total) return [];
-    if (offset * 2 <= total)
-      return this.sql.all<ProtocolRow>(UNPAID_NEWEST, [plate, limit, offset]);
-    const end = Math.min(total, offset + limit);
-    const rows = await this.sql.all<ProtocolRow>(UNPAID_OLDEST, [plate, end - offset, total - end]);
-    return rows.reverse();
-  }
-
-  private unpaidList(plate: string): KeyedList<ProtocolRow, FineKey> {
-    const sql = this.sql;
-    const read = async (text: string, params: unknown[]) =>
-      splitVersion(await sql.rows(text, [plate, plate, ...params]), protocolRow);
-    return {
-      name: JSON.stringify(['fines', plate]),
-      seekable: false,
-      plain: async (offset, limit) =>
-        (await sql.rows(UNPAID_NEWEST, [plate, limit, offset])).map(protocolRow),
-      fromStart: (offset, limit) => read(`${VERSIONED} ${NEWEST}`, [limit, offset]),
-      fromKey: (key, skip, limit) => read(FROM_KEY, [key.at, key.id, limit, skip]),
-      fromEnd: async (skip, limit) => {
-        const found = await read(`${VERSIONED} ${OLDEST}`, [limit, skip]);
-        found.rows.reverse();
-        return found;
-      },
-      state: async () => {
-        const [version, total, timed] = (await sql.rows(STATE, [plate, plate, plate]))[0];
-        return { version: Number(version), total: Number(total), seekable: Boolean(timed) };
-      },
-      version: async () =>
-        (await sql.value<number>(`SELECT ${versionColumn('fines')}`, [plate])) ?? 0,
-      keyOf: (row) => ({ at: row.action_at!, id: row.id }),
-      keyAfter: (row) => ({ at: row.action_at!, id: row.id - 1 }),
-    };
+  unpaid(plate: string, offset: number, limit: number): Promise<ProtocolRow[]> {
+    return this.keys
+      ? readPage(this.keys, unpaidList(this.sql, plate), offset, limit)
+      : unpaidInTransaction(this.sql, plate, offset, limit);
   }
 
   /** Fines of the plate paid at or after `sinceIso`, newest payment first. */
