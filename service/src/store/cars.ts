@@ -3,15 +3,8 @@
 
 import { randomUUID } from 'node:crypto';
 
-import {
-  CHEAP_WALK,
-  namedRow,
-  readPage,
-  splitVersion,
-  versionColumn,
-  type KeyedList,
-  type PageKeys,
-} from './pageKeys';
+import { AccountList, CountedAccountList, type AccountListSpec } from './accountLists';
+import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
 export type CarRow = {
@@ -67,24 +60,18 @@ const VIEW_COLUMNS = CAR_VIEW_FIELDS.join(', ');
 
 const viewRow = namedRow<CarViewRow>(CAR_VIEW_FIELDS);
 
-const MATCHES = `(search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`;
-
-/** The statements of the account's list, all of it or a keyword's matches. */
-function listStatements(filter: string) {
-  const rows = `FROM cars WHERE account_id = ?${filter}`;
-  const versioned = `SELECT ${VIEW_COLUMNS}, ${versionColumn('cars')} ${rows}`;
-  return {
-    plain: `SELECT ${VIEW_COLUMNS} ${rows} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    fromStart: `${versioned} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    fromKey: `${versioned} AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    fromEnd: `${versioned} ORDER BY id ASC LIMIT ? OFFSET ?`,
-  };
-}
-
-const ALL = listStatements('');
-const MATCHING = listStatements(` AND ${MATCHES}`);
-const STATE = `SELECT ${versionColumn('cars')},
-  COALESCE((SELECT total FROM account_list_counts WHERE kind = 'cars' AND account_id = ?), 0)`;
+const ALL: AccountListSpec<CarViewRow> = {
+  kind: 'cars',
+  table: 'cars',
+  columns: VIEW_COLUMNS,
+  filter: '',
+  toRow: viewRow,
+};
+/** A keyword's matches: the folded words, or the plate in its canonical form. */
+const MATCHING: AccountListSpec<CarViewRow> = {
+  ...ALL,
+  filter: ` AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`,
+};
 
 export type NewCar = {
   accountId: number;
@@ -136,60 +123,15 @@ export class CarStore {
   }
 
   /** Newest first; `patterns` (LIKE patterns of the folded words and of the plate) filter. */
-  async page(
+  page(
     accountId: number,
     page: { offset: number; limit: number },
     patterns: { words: string; plate: string } | null,
   ): Promise<CarViewRow[]> {
-    if (this.keys && page.offset >= CHEAP_WALK) {
-      return readPage(this.keys, this.list(accountId, patterns), page.offset, page.limit);
-    }
-    // The first pages: one statement, as the list has always been read.
-    const where = patterns ? [accountId, patterns.words, patterns.plate] : [accountId];
-    const text = (patterns ? MATCHING : ALL).plain;
-    return (await this.sql.rows(text, [...where, page.limit, page.offset])).map(viewRow);
-  }
-
-  /**
-   * The account's list, or a keyword's matches in it, read as arrays: better-sqlite3 builds row
-   * objects far more slowly, which a 30-car list feels. Only the whole list has a kept count,
-   * so a keyword's deep pages are read by key alone.
-   */
-  private list(
-    accountId: number,
-    patterns: { words: string; plate: string } | null,
-  ): KeyedList<CarViewRow, number> {
-    const sql = this.sql;
-    const owner = String(accountId);
-    const where = patterns ? [accountId, patterns.words, patterns.plate] : [accountId];
-    const texts = patterns ? MATCHING : ALL;
-    const read = async (text: string, params: unknown[]) =>
-      splitVersion(await sql.rows(text, [owner, ...where, ...params]), viewRow);
-    const list: KeyedList<CarViewRow, number> = {
-      name: JSON.stringify(['cars', owner, patterns?.words, patterns?.plate]),
-      seekable: true,
-      plain: async (offset, limit) =>
-        (await sql.rows(texts.plain, [...where, limit, offset])).map(viewRow),
-      fromStart: (offset, limit) => read(texts.fromStart, [limit, offset]),
-      fromKey: (id, skip, limit) => read(texts.fromKey, [id, limit, skip]),
-      version: async () =>
-        (await sql.value<number>(`SELECT ${versionColumn('cars')}`, [owner])) ?? 0,
-      keyOf: (row) => row.id,
-      keyAfter: (row) => row.id - 1,
-    };
-    if (patterns) return list;
-    return {
-      ...list,
-      fromEnd: async (skip, limit) => {
-        const found = await read(ALL.fromEnd, [limit, skip]);
-        found.rows.reverse();
-        return found;
-      },
-      state: async () => {
-        const [version, total] = (await sql.rows(STATE, [owner, accountId]))[0] as number[];
-        return { version: Number(version), total: Number(total), seekable: true };
-      },
-    };
+    const list = patterns
+      ? new AccountList(MATCHING, this.sql, accountId, [patterns.words, patterns.plate])
+      : new CountedAccountList(ALL, this.sql, accountId);
+    return readPage(this.keys, list, page.offset, page.limit);
   }
 
   async hasAny(accountId: number): Promise<boolean> {

@@ -1,6 +1,14 @@
 // A fine's row as the store reads it, and the pages of a plate's unpaid fines.
 
-import { namedRow, splitVersion, versionColumn, type KeyedList } from './pageKeys';
+import {
+  namedRow,
+  pageStatement,
+  VersionedReads,
+  versionColumn,
+  type KeyedList,
+  type ListState,
+  type Versioned,
+} from './pageKeys';
 import type { Sql } from './sql';
 
 export type ProtocolRow = {
@@ -65,11 +73,18 @@ const UNPAID_NEWEST = `${UNPAID} ${NEWEST}`;
 const UNPAID_OLDEST = `${UNPAID} ${OLDEST}`;
 const UNPAID_COUNT = 'SELECT unpaid FROM registry_unpaid_counts WHERE plate = ?';
 
-const VERSIONED = `SELECT ${PROTOCOL_COLUMNS}, ${versionColumn('fines')} FROM registry_protocols p
-  WHERE p.plate = ? AND p.paid_at IS NULL`;
 // Engines place a NULL offence time at opposite ends of DESC, and a row comparison passes over
 // it: a plate's fines are sought by key only while each has a time (the state says so).
-const FROM_KEY = `${VERSIONED} AND (p.action_at, p.id) <= (?, ?) ${NEWEST}`;
+const page = (rest: string) =>
+  pageStatement(
+    'fines',
+    PROTOCOL_COLUMNS,
+    `FROM registry_protocols p
+    WHERE p.plate = ? AND p.paid_at IS NULL ${rest}`,
+  );
+const FROM_START = page(NEWEST);
+const FROM_KEY = page(`AND (p.action_at, p.id) <= (?, ?) ${NEWEST}`);
+const FROM_END = page(OLDEST);
 const STATE = `SELECT ${versionColumn('fines')}, COALESCE((${UNPAID_COUNT}), 0),
   NOT EXISTS (SELECT 1 FROM registry_protocols
     WHERE plate = ? AND paid_at IS NULL AND action_at IS NULL)`;
@@ -93,28 +108,52 @@ export async function unpaidInTransaction(
 }
 
 /** The plate's unpaid fines as pageKeys.ts reads them. */
-export function unpaidList(sql: Sql, plate: string): KeyedList<ProtocolRow, FineKey> {
-  const read = async (text: string, params: unknown[]) =>
-    splitVersion(await sql.rows(text, [plate, plate, ...params]), protocolRow);
-  return {
-    name: JSON.stringify(['fines', plate]),
-    seekable: false,
-    plain: async (offset, limit) =>
-      (await sql.rows(UNPAID_NEWEST, [plate, limit, offset])).map(protocolRow),
-    fromStart: (offset, limit) => read(`${VERSIONED} ${NEWEST}`, [limit, offset]),
-    fromKey: (key, skip, limit) => read(FROM_KEY, [key.at, key.id, limit, skip]),
-    fromEnd: async (skip, limit) => {
-      const found = await read(`${VERSIONED} ${OLDEST}`, [limit, skip]);
-      found.rows.reverse();
-      return found;
-    },
-    state: async () => {
-      const [version, total, timed] = (await sql.rows(STATE, [plate, plate, plate]))[0];
-      return { version: Number(version), total: Number(total), seekable: Boolean(timed) };
-    },
-    version: async () =>
-      (await sql.value<number>(`SELECT ${versionColumn('fines')}`, [plate])) ?? 0,
-    keyOf: (row) => ({ at: row.action_at!, id: row.id }),
-    keyAfter: (row) => ({ at: row.action_at!, id: row.id - 1 }),
-  };
+export class UnpaidFines implements KeyedList<ProtocolRow, FineKey> {
+  readonly seekable = false;
+  readonly name: string;
+  private readonly reads: VersionedReads<ProtocolRow>;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly plate: string,
+  ) {
+    this.name = `fines:${plate}`;
+    this.reads = new VersionedReads(sql, 'fines', plate, protocolRow);
+  }
+
+  async plain(offset: number, limit: number): Promise<ProtocolRow[]> {
+    return (await this.sql.rows(UNPAID_NEWEST, [this.plate, limit, offset])).map(protocolRow);
+  }
+
+  fromStart(offset: number, limit: number): Promise<Versioned<ProtocolRow>> {
+    return this.reads.exact(FROM_START, [this.plate, limit, offset]);
+  }
+
+  fromKey(key: FineKey, skip: number, limit: number): Promise<Versioned<ProtocolRow>> {
+    return this.reads.checked(FROM_KEY, [this.plate, key.at, key.id, limit, skip]);
+  }
+
+  async fromEnd(skip: number, limit: number): Promise<Versioned<ProtocolRow>> {
+    const found = await this.reads.checked(FROM_END, [this.plate, limit, skip]);
+    found.rows.reverse();
+    return found;
+  }
+
+  async state(): Promise<ListState> {
+    const plate = this.plate;
+    const [version, total, timed] = (await this.sql.rows(STATE, [plate, plate, plate]))[0];
+    return { version: Number(version), total: Number(total), seekable: Boolean(timed) };
+  }
+
+  version(): Promise<number> {
+    return this.reads.version();
+  }
+
+  keyOf(row: ProtocolRow): FineKey {
+    return { at: row.action_at!, id: row.id };
+  }
+
+  keyAfter(row: ProtocolRow): FineKey {
+    return { at: row.action_at!, id: row.id - 1 };
+  }
 }

@@ -1,29 +1,18 @@
 // The accounts' inboxes.
 
-import {
-  CHEAP_WALK,
-  namedRow,
-  readPage,
-  splitVersion,
-  versionColumn,
-  type KeyedList,
-  type PageKeys,
-} from './pageKeys';
+import { CountedAccountList, type AccountListSpec } from './accountLists';
+import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
 export type MessageRow = { id: number; title: string; body: string; created_at: string };
 
-const messageRow = namedRow<MessageRow>(['id', 'title', 'body', 'created_at']);
-
-const NEWEST = `SELECT id, title, body, created_at FROM messages WHERE account_id = ?
-  ORDER BY id DESC LIMIT ? OFFSET ?`;
-const VERSIONED = `SELECT id, title, body, created_at, ${versionColumn('messages')}
-  FROM messages WHERE account_id = ?`;
-const FROM_START = `${VERSIONED} ORDER BY id DESC LIMIT ? OFFSET ?`;
-const FROM_KEY = `${VERSIONED} AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`;
-const FROM_END = `${VERSIONED} ORDER BY id ASC LIMIT ? OFFSET ?`;
-const STATE = `SELECT ${versionColumn('messages')},
-  COALESCE((SELECT total FROM account_list_counts WHERE kind = 'messages' AND account_id = ?), 0)`;
+const INBOX: AccountListSpec<MessageRow> = {
+  kind: 'messages',
+  table: 'messages',
+  columns: 'id, title, body, created_at',
+  filter: '',
+  toRow: namedRow<MessageRow>(['id', 'title', 'body', 'created_at']),
+};
 
 export class MessageStore {
   /** `keys`: the process's page anchors; none inside a transaction. */
@@ -41,39 +30,9 @@ export class MessageStore {
   }
 
   /** Newest first. */
-  async page(accountId: number, page: { offset: number; limit: number }): Promise<MessageRow[]> {
-    if (this.keys && page.offset >= CHEAP_WALK) {
-      return readPage(this.keys, this.list(accountId), page.offset, page.limit);
-    }
-    return (await this.sql.rows(NEWEST, [accountId, page.limit, page.offset])).map(messageRow);
-  }
-
-  private list(accountId: number): KeyedList<MessageRow, number> {
-    const sql = this.sql;
-    const owner = String(accountId);
-    const read = async (text: string, params: unknown[]) =>
-      splitVersion(await sql.rows(text, [owner, accountId, ...params]), messageRow);
-    return {
-      name: JSON.stringify(['messages', owner]),
-      seekable: true,
-      plain: async (offset, limit) =>
-        (await sql.rows(NEWEST, [accountId, limit, offset])).map(messageRow),
-      fromStart: (offset, limit) => read(FROM_START, [limit, offset]),
-      fromKey: (id, skip, limit) => read(FROM_KEY, [id, limit, skip]),
-      fromEnd: async (skip, limit) => {
-        const found = await read(FROM_END, [limit, skip]);
-        found.rows.reverse();
-        return found;
-      },
-      state: async () => {
-        const [version, total] = (await sql.rows(STATE, [owner, accountId]))[0] as number[];
-        return { version: Number(version), total: Number(total), seekable: true };
-      },
-      version: async () =>
-        (await sql.value<number>(`SELECT ${versionColumn('messages')}`, [owner])) ?? 0,
-      keyOf: (row) => row.id,
-      keyAfter: (row) => row.id - 1,
-    };
+  page(accountId: number, page: { offset: number; limit: number }): Promise<MessageRow[]> {
+    const list = new CountedAccountList(INBOX, this.sql, accountId);
+    return readPage(this.keys, list, page.offset, page.limit);
   }
 
   async hasAny(accountId: number): Promise<boolean> {

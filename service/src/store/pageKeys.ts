@@ -6,11 +6,13 @@
 //
 // Anchors hold only for the list as it was when they were taken: they are kept under the list's
 // version (list_versions, raised by the database on every write behind the list, by whichever
-// process), which every statement here reads in the same snapshot as its rows. Rows that come
-// back under another version are not used: the page is read again from the start. Anchors are
-// never taken or used inside a transaction, whose writes (and versions) may still roll back.
+// process), read with the rows (VersionedReads). A page read by a plan whose anchors or count
+// are of another version is not used: the list's state is read afresh and the page planned
+// again. Anchors are never taken or used inside a transaction, whose writes (and versions) may
+// still roll back.
 
 import type { ListKind } from './messages';
+import type { Sql } from './sql';
 
 /**
  * Walks shorter than this are cheaper than the bookkeeping: pages before it are read plainly,
@@ -20,13 +22,16 @@ export const CHEAP_WALK = 100;
 const MAX_ANCHORS = 64;
 const MAX_LISTS = 2000;
 
-/** A page's rows with the list version of the snapshot they were read in (none when empty). */
+/**
+ * A page's rows with a version of the list: of their own snapshot (fromStart), or no older than
+ * it (fromKey, fromEnd: all a check of a plan needs). Undefined when not known.
+ */
 export type Versioned<Row> = { rows: Row[]; version: number | undefined };
 
 /** The list's state in one snapshot: its version, row count and whether keys can be sought. */
 export type ListState = { version: number; total: number; seekable: boolean };
 
-/** How one list (one owner, one filter) is read; every statement returns its version. */
+/** How one list (one owner, one filter) is read, with its version (see VersionedReads). */
 export interface KeyedList<Row, K> {
   /** Names the list and its filter among the process's remembered lists. */
   readonly name: string;
@@ -178,9 +183,9 @@ export async function readPage<Row, K>(
       memo!.anchors.delete(plan.position);
       memo!.anchors.set(plan.position, plan.key);
     }
-    // An empty page carries no version: the list's own is read after it. Versions only rise,
-    // so when it is still the one the plan was made under, so was the page.
-    const version = read.rows.length > 0 ? read.version : await list.version();
+    // The version is no older than the page (read after it, when an empty page carried none).
+    // Versions only rise, so when it is still the one the plan was made under, so was the page.
+    const version = read.version ?? (await list.version());
     if (version === memo!.version) {
       remember(keys, list, read, offset, limit);
       // Nothing at a boundary: the list ends there.
@@ -204,6 +209,63 @@ export function versionColumn(kind: ListKind): string {
   return `COALESCE((SELECT version FROM list_versions WHERE kind = '${kind}' AND owner = ?), 0)`;
 }
 
+/** A page's statement as `SELECT columns rest`, with the version as a last column and without. */
+export type PageStatement = { versioned: string; unversioned: string };
+
+export function pageStatement(kind: ListKind, columns: string, rest: string): PageStatement {
+  return {
+    versioned: `SELECT ${columns}, ${versionColumn(kind)} ${rest}`,
+    unversioned: `SELECT ${columns} ${rest}`,
+  };
+}
+
+/**
+ * A list's pages read with its version. PostgreSQL takes the version as a column of the page's
+ * statement: one round trip, one snapshot. On SQLite the column costs several microseconds and
+ * a statement of its own one, so the version is read on its own: after the rows, a version no
+ * older than theirs; before and after, their own when both agree.
+ */
+export class VersionedReads<Row> {
+  constructor(
+    private readonly sql: Sql,
+    private readonly kind: ListKind,
+    private readonly owner: string,
+    private readonly toRow: (values: unknown[]) => Row,
+  ) {}
+
+  async version(): Promise<number> {
+    return Number((await this.sql.value(VERSION_OF[this.kind], [this.owner])) ?? 0);
+  }
+
+  /** The rows with the version of their own snapshot, when it is known. */
+  async exact(statement: PageStatement, params: unknown[]): Promise<Versioned<Row>> {
+    if (this.sql.dialect === 'postgres') return this.withColumn(statement, params);
+    const before = await this.version();
+    const rows = (await this.sql.rows(statement.unversioned, params)).map(this.toRow);
+    const after = await this.version();
+    return { rows, version: before === after ? after : undefined };
+  }
+
+  /** The rows with a version no older than them. */
+  async checked(statement: PageStatement, params: unknown[]): Promise<Versioned<Row>> {
+    if (this.sql.dialect === 'postgres') return this.withColumn(statement, params);
+    const rows = (await this.sql.rows(statement.unversioned, params)).map(this.toRow);
+    return { rows, version: await this.version() };
+  }
+
+  private async withColumn(statement: PageStatement, params: unknown[]) {
+    const rows = await this.sql.rows(statement.versioned, [this.owner, ...params]);
+    if (rows.length === 0) return { rows: [], version: undefined };
+    return { rows: rows.map(this.toRow), version: Number(rows[0][rows[0].length - 1]) };
+  }
+}
+
+const VERSION_OF: Record<ListKind, string> = {
+  cars: `SELECT ${versionColumn('cars')}`,
+  messages: `SELECT ${versionColumn('messages')}`,
+  fines: `SELECT ${versionColumn('fines')}`,
+};
+
 /** A row read as an array (values in `fields` order) as a named row; later values are left. */
 export function namedRow<Row>(fields: readonly (keyof Row & string)[]) {
   return (values: unknown[]): Row => {
@@ -211,14 +273,4 @@ export function namedRow<Row>(fields: readonly (keyof Row & string)[]) {
     for (let i = 0; i < fields.length; i++) row[fields[i]] = values[i];
     return row as Row;
   };
-}
-
-/** Rows read as arrays with the version column last: the rows, and the version. */
-export function splitVersion<Row>(
-  rows: unknown[][],
-  toRow: (values: unknown[]) => Row,
-): Versioned<Row> {
-  if (rows.length === 0) return { rows: [], version: undefined };
-  const last = rows[0].length - 1;
-  return { rows: rows.map(toRow), version: Number(rows[0][last]) };
 }

@@ -2,7 +2,7 @@
 // payments recorded. A fine belongs to an account only through one of its cars (same
 // normalised plate), so every lookup by id for an account joins the account's cars.
 
-import { PROTOCOL_COLUMNS, unpaidInTransaction, unpaidList, type ProtocolRow } from './fineRows';
+import { PROTOCOL_COLUMNS, unpaidInTransaction, UnpaidFines, type ProtocolRow } from './fineRows';
 import { readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
@@ -114,7 +114,7 @@ export class ProtocolStore {
    */
   unpaid(plate: string, offset: number, limit: number): Promise<ProtocolRow[]> {
     return this.keys
-      ? readPage(this.keys, unpaidList(this.sql, plate), offset, limit)
+      ? readPage(this.keys, new UnpaidFines(this.sql, plate), offset, limit)
       : unpaidInTransaction(this.sql, plate, offset, limit);
   }
 
