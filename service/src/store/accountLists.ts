@@ -85,8 +85,8 @@ export class AccountList<Row extends { id: number }> implements KeyedList<Row, n
     return this.reads.exact(this.texts.fromStart, [...this.where, limit, offset]);
   }
 
-  fromKey(id: number, skip: number, limit: number): Promise<Versioned<Row>> {
-    return this.reads.checked(this.texts.fromKey, [...this.where, id, limit, skip]);
+  fromKey(id: number, skip: number, limit: number, expected: number): Promise<Versioned<Row>> {
+    return this.reads.checked(this.texts.fromKey, [...this.where, id, limit, skip], expected);
   }
 
   version(): Promise<number> {
@@ -104,8 +104,9 @@ export class AccountList<Row extends { id: number }> implements KeyedList<Row, n
 
 /** The account's whole list, whose row count the database keeps (account_list_counts). */
 export class CountedAccountList<Row extends { id: number }> extends AccountList<Row> {
-  async fromEnd(skip: number, limit: number): Promise<Versioned<Row>> {
-    const found = await this.reads.checked(this.texts.fromEnd, [this.accountId, limit, skip]);
+  async fromEnd(skip: number, limit: number, expected: number): Promise<Versioned<Row>> {
+    const params = [this.accountId, limit, skip];
+    const found = await this.reads.checked(this.texts.fromEnd, params, expected);
     found.rows.reverse();
     return found;
   }

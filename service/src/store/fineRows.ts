@@ -129,12 +129,17 @@ export class UnpaidFines implements KeyedList<ProtocolRow, FineKey> {
     return this.reads.exact(FROM_START, [this.plate, limit, offset]);
   }
 
-  fromKey(key: FineKey, skip: number, limit: number): Promise<Versioned<ProtocolRow>> {
-    return this.reads.checked(FROM_KEY, [this.plate, key.at, key.id, limit, skip]);
+  fromKey(
+    key: FineKey,
+    skip: number,
+    limit: number,
+    expected: number,
+  ): Promise<Versioned<ProtocolRow>> {
+    return this.reads.checked(FROM_KEY, [this.plate, key.at, key.id, limit, skip], expected);
   }
 
-  async fromEnd(skip: number, limit: number): Promise<Versioned<ProtocolRow>> {
-    const found = await this.reads.checked(FROM_END, [this.plate, limit, skip]);
+  async fromEnd(skip: number, limit: number, expected: number): Promise<Versioned<ProtocolRow>> {
+    const found = await this.reads.checked(FROM_END, [this.plate, limit, skip], expected);
     found.rows.reverse();
     return found;
   }

@@ -43,13 +43,16 @@ export interface KeyedList<Row, K> {
    */
   plain(offset: number, limit: number): Promise<Row[]>;
   fromStart(offset: number, limit: number): Promise<Versioned<Row>>;
-  /** The rows at or after `key` in list order, `skip` of them passed over. */
-  fromKey(key: K, skip: number, limit: number): Promise<Versioned<Row>>;
+  /**
+   * The rows at or after `key` in list order, `skip` of them passed over; `expected` is the
+   * version the plan was made under (a read may stop short when the list has another).
+   */
+  fromKey(key: K, skip: number, limit: number, expected: number): Promise<Versioned<Row>>;
   /**
    * With `state`: the rows counted from the oldest end, `skip` of them passed over, in list order.
    * Lists without a kept count (a keyword's matches) have neither.
    */
-  fromEnd?(skip: number, limit: number): Promise<Versioned<Row>>;
+  fromEnd?(skip: number, limit: number, expected: number): Promise<Versioned<Row>>;
   state?(): Promise<ListState>;
   version(): Promise<number>;
   /** The sort key of the row: seeking to it finds the row first. */
@@ -174,9 +177,9 @@ export async function readPage<Row, K>(
     if (plan.from === 'start') break;
     const read =
       plan.from === 'key'
-        ? await list.fromKey(plan.key, plan.walk, limit)
+        ? await list.fromKey(plan.key, plan.walk, limit, memo!.version)
         : plan.from === 'end'
-          ? await list.fromEnd!(plan.skip, plan.take)
+          ? await list.fromEnd!(plan.skip, plan.take, memo!.version)
           : { rows: [], version: undefined };
     if (plan.from === 'key') {
       // Used last, dropped last.
@@ -223,7 +226,8 @@ export function pageStatement(kind: ListKind, columns: string, rest: string): Pa
  * A list's pages read with its version. PostgreSQL takes the version as a column of the page's
  * statement: one round trip, one snapshot. On SQLite the column costs several microseconds and
  * a statement of its own one, so the version is read on its own: after the rows, a version no
- * older than theirs; before and after, their own when both agree.
+ * older than theirs; before and after, their own when both agree. Before a planned read it is
+ * read first as well, so a plan of a list changed since goes no further.
  */
 export class VersionedReads<Row> {
   constructor(
@@ -246,9 +250,15 @@ export class VersionedReads<Row> {
     return { rows, version: before === after ? after : undefined };
   }
 
-  /** The rows with a version no older than them. */
-  async checked(statement: PageStatement, params: unknown[]): Promise<Versioned<Row>> {
+  /** The rows with a version no older than them; none when it is not `expected`. */
+  async checked(
+    statement: PageStatement,
+    params: unknown[],
+    expected: number,
+  ): Promise<Versioned<Row>> {
     if (this.sql.dialect === 'postgres') return this.withColumn(statement, params);
+    const before = await this.version();
+    if (before !== expected) return { rows: [], version: before };
     const rows = (await this.sql.rows(statement.unversioned, params)).map(this.toRow);
     return { rows, version: await this.version() };
   }
