@@ -3,6 +3,9 @@
 // account of 10 000 cars and 10 000 messages for the deep pages of those lists) serving
 // the web build, a bare Fastify route beside it, and the blank baseline app's build served the
 // same way. Prints where, as one JSON line.
+// First, as main.ts has it: libuv's threads sized for the hash jobs.
+import '../service/src/threadPool';
+
 import Fastify from 'fastify';
 
 import { benchContext } from './context';

@@ -6,6 +6,9 @@
 // baseline.
 //
 // The service runs in a child process (`--serve on|off`) on a temporary database, on loopback.
+// First, as main.ts has it: libuv's threads sized for the hash jobs.
+import '../service/src/threadPool';
+
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';

@@ -1,14 +1,18 @@
-// Password hashing on worker threads of its own, a bounded number at once, with a bounded queue:
-// a flood of sign-ins then waits in line or is told the service is busy, while static files and
-// every other call keep the main thread and libuv's small shared pool to themselves. A job may
-// name its client (a lane): one client's flood then fills only its own share of the queue, and
-// everyone else's sign-ins still find room.
-
-import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+// Password hashing, a bounded number at once, with a bounded queue: a flood of sign-ins then
+// waits in line or is told the service is busy, while every other call keeps the main thread.
+// The derivations run on libuv's threads (node:crypto's async scrypt), not on worker threads of
+// our own: a worker is a whole V8 isolate (15 MiB and more each, more still with the TypeScript
+// loader), where a hash needs only its 16 MiB block. A job may name its client (a lane): one
+// client's flood then fills only its own share of the queue, and everyone else's sign-ins still
+// find room.
 
 import { ErrorCode, Texts } from './envelope';
 import type * as Passwords from './passwords';
+import {
+  burnVerification as burn,
+  hashPassword as hash,
+  verifyPassword as verify,
+} from './passwords';
 import { loadSettings } from './settings';
 import { BadInput } from './validate';
 
@@ -23,15 +27,17 @@ type Job = {
   resolve: (value: unknown) => void;
   reject: (err: unknown) => void;
 };
-type Reply = { id: number; ok: boolean; value?: unknown; error?: string; ran: [number, number] };
+
+const SLOW = { hashPassword: hash, verifyPassword: verify, burnVerification: burn };
 
 export type HashPoolOptions = {
+  /** Jobs that run at once, each on one of libuv's threads (see threadPool.ts). */
   threads: number;
   /** Jobs that may wait for a thread; one more is answered with the busy text. */
   queueLimit: number;
   /** Jobs of one lane (client) that may wait; default: the whole queue. */
   laneLimit?: number;
-  /** Told when each job ran on its thread (epoch milliseconds), for tests and benchmarks. */
+  /** Told when each job ran (epoch milliseconds), for tests and benchmarks. */
   onRun?: (startedAt: number, endedAt: number) => void;
 };
 
@@ -48,20 +54,10 @@ export class Abandoned extends BadInput {
   }
 }
 
-// The worker runs TypeScript through tsx as the service itself does; a compiled build loads .js.
-const WORKER_FILE = join(__dirname, `hashWorker${__filename.endsWith('.ts') ? '.ts' : '.js'}`);
-const WORKER_SOURCE = __filename.endsWith('.ts')
-  ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();` +
-    `require(${JSON.stringify(WORKER_FILE)});`
-  : `require(${JSON.stringify(WORKER_FILE)});`;
-
-type Slot = { worker: Worker; job?: Job & { id: number } };
-
 export class HashPool {
-  private readonly slots: Slot[] = [];
+  private running = 0;
   private readonly queue: Job[] = [];
   private readonly waitingPerLane = new Map<string, number>();
-  private nextId = 1;
   private closed = false;
 
   constructor(private readonly options: HashPoolOptions) {
@@ -95,8 +91,7 @@ export class HashPool {
       if (this.closed) return reject(new Error('The hash pool is closed'));
       if (signal?.aborted) return reject(new Abandoned());
       const job: Job = { lane, fn, args, resolve: resolve as (v: unknown) => void, reject };
-      const slot = this.freeSlot();
-      if (slot) return this.start(slot, job);
+      if (this.running < this.options.threads) return this.start(job);
       const waiting = lane === undefined ? 0 : (this.waitingPerLane.get(lane) ?? 0);
       const laneLimit = this.options.laneLimit ?? this.options.queueLimit;
       if (this.queue.length >= this.options.queueLimit || waiting >= laneLimit) {
@@ -127,67 +122,43 @@ export class HashPool {
   /** Whether a job of `lane` would be taken now (run or queued) rather than refused as busy. */
   hasRoom(lane: string | undefined): boolean {
     if (this.closed) return false;
-    if (this.slots.length < this.options.threads || this.slots.some((s) => !s.job)) return true;
+    if (this.running < this.options.threads) return true;
     const waiting = lane === undefined ? 0 : (this.waitingPerLane.get(lane) ?? 0);
     const laneLimit = this.options.laneLimit ?? this.options.queueLimit;
     return this.queue.length < this.options.queueLimit && waiting < laneLimit;
   }
 
-  /** Ends the threads; jobs still waiting are refused. */
-  async close(): Promise<void> {
+  /** Refuses the jobs still waiting and any new one; those running finish. */
+  close(): Promise<void> {
     this.closed = true;
     this.waitingPerLane.clear();
     for (const job of this.queue.splice(0)) job.reject(new Error('The hash pool is closed'));
-    await Promise.all(this.slots.map((s) => s.worker.terminate()));
+    return Promise.resolve();
   }
 
-  private freeSlot(): Slot | undefined {
-    const idle = this.slots.find((s) => !s.job);
-    if (idle) return idle;
-    if (this.slots.length >= this.options.threads) return undefined;
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }) };
-    slot.worker.on('message', (reply: Reply) => this.finish(slot, reply));
-    slot.worker.on('error', (err) => this.lose(slot, err));
-    slot.worker.unref();
-    this.slots.push(slot);
-    return slot;
-  }
-
-  private start(slot: Slot, job: Job): void {
-    const id = this.nextId++;
-    slot.job = { ...job, id };
-    // Keep the process up while a job is out; an idle pool must not hold it open.
-    slot.worker.ref();
-    slot.worker.postMessage({ id, fn: job.fn, args: job.args });
-  }
-
-  private finish(slot: Slot, reply: Reply): void {
-    const job = slot.job;
-    if (!job || job.id !== reply.id) return;
-    slot.job = undefined;
-    slot.worker.unref();
-    this.options.onRun?.(reply.ran[0], reply.ran[1]);
-    if (reply.ok) job.resolve(reply.value);
-    else job.reject(new Error(reply.error));
-    const next = this.dequeue();
-    if (next) this.start(slot, next);
-  }
-
-  private dequeue(): Job | undefined {
-    const job = this.queue.shift();
-    if (job) this.leaveLane(job);
-    return job;
-  }
-
-  /** A thread that died takes its job with it; the next job gets a new thread. */
-  private lose(slot: Slot, err: Error): void {
-    this.slots.splice(this.slots.indexOf(slot), 1);
-    slot.job?.reject(err);
-    if (this.queue.length > 0 && !this.closed) {
-      const fresh = this.freeSlot();
-      const next = fresh && this.dequeue();
-      if (fresh && next) this.start(fresh, next);
-    }
+  private start(job: Job): void {
+    this.running++;
+    const startedAt = performance.timeOrigin + performance.now();
+    const fn = SLOW[job.fn] as (...a: unknown[]) => Promise<unknown>;
+    const ended = () => {
+      this.running--;
+      this.options.onRun?.(startedAt, performance.timeOrigin + performance.now());
+      const next = this.queue.shift();
+      if (next) {
+        this.leaveLane(next);
+        this.start(next);
+      }
+    };
+    fn(...job.args).then(
+      (value) => {
+        ended();
+        job.resolve(value);
+      },
+      (err: unknown) => {
+        ended();
+        job.reject(err);
+      },
+    );
   }
 }
 

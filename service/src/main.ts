@@ -1,5 +1,8 @@
 // Starts the service: database, demo data on a new database, the HTTP server, the hourly renewals.
 
+// First: it sizes libuv's threads before anything uses them.
+import './threadPool';
+
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
