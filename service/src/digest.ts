@@ -1,9 +1,10 @@
 // Digests and random secrets shared by sessions and codes.
 
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  // The one-shot form: a signed call hashes on every request, and a Hash object per digest costs.
+  return hash('sha256', text, 'hex');
 }
 
 /** 32 random bytes as base64url text: session tokens and verify hashes. */

@@ -3,6 +3,7 @@
 // Nothing thrown by a handler reaches the client but a generic text.
 
 import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 import { clientKey } from './clientAddress';
 import type { Ctx } from './context';
@@ -32,6 +33,43 @@ export type Req = {
 };
 
 export type AuthedReq = Req & { account: Account; session: Session };
+
+/**
+ * A call's request. The client's key and the "gone" signal are made when first read: only the
+ * calls that count or hash use them, and every other request would pay for them.
+ */
+class ApiRequest implements Req {
+  account?: Account;
+  session?: Session;
+  private clientKey?: string;
+  private goneSignal?: AbortSignal;
+  readonly params: Record<string, string>;
+
+  constructor(
+    readonly body: Record<string, unknown>,
+    params: unknown,
+    private readonly ip: string,
+    private readonly res: ServerResponse,
+  ) {
+    this.params = (params ?? {}) as Record<string, string>;
+  }
+
+  get client(): string {
+    return (this.clientKey ??= clientKey(this.ip));
+  }
+
+  get gone(): AbortSignal {
+    if (!this.goneSignal) {
+      const { res } = this;
+      const gone = new AbortController();
+      // Closed without the answer written: already gone, or as soon as it closes.
+      if (res.closed && !res.writableEnded) gone.abort();
+      else res.once('close', () => res.writableEnded || gone.abort());
+      this.goneSignal = gone.signal;
+    }
+    return this.goneSignal;
+  }
+}
 
 /** An envelope, or one already serialised (a kept list reply: see replyCache.ts). */
 export type Answer = Envelope | Buffer;
@@ -96,14 +134,7 @@ export function defineRoute(
     const answer = async (): Promise<Answer> => {
       const body = request.body;
       if (!isPlainObject(body)) return fail(Texts.badInput, ErrorCode.badInput);
-      const gone = new AbortController();
-      reply.raw.once('close', () => reply.raw.writableEnded || gone.abort());
-      const req: Req = {
-        body,
-        params: (request.params ?? {}) as Record<string, string>,
-        client: clientKey(request.ip),
-        gone: gone.signal,
-      };
+      const req: Req = new ApiRequest(body, request.params, request.ip, reply.raw);
       if (options.auth) {
         const signedIn = await findSignedIn(
           ctx.store,

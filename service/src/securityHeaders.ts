@@ -48,12 +48,13 @@ export function securityHeaders(policy: string, url: string): Record<string, str
 
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const policy = contentSecurityPolicy(settings);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook, not an async one: it runs for every answer, and a promise for each costs.
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Pages that set a stricter policy of their own (the payment pages) keep it.
     const own = reply.hasHeader('content-security-policy');
     for (const [name, value] of Object.entries(securityHeaders(policy, request.url))) {
       if (!(own && name === 'content-security-policy')) reply.header(name, value);
     }
-    return payload;
+    done(null, payload);
   });
 }

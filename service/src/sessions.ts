@@ -1,9 +1,11 @@
 // Sign-in sessions. The app holds a token and a hash; the database holds only their digests,
-// so a leaked database copy cannot be replayed.
+// so a leaked database copy cannot be replayed. A session is found by one digest of the pair,
+// one SHA-256 per signed call; the token's and the hash's own digests are kept beside it for
+// sessions made before that digest existed (and for a service rolled back to before it).
 
 import { randomSecret, sameDigest, sha256 } from './digest';
 import type { Store } from './store';
-import type { Account } from './store/accounts';
+import type { Account, SignedInRow } from './store/accounts';
 
 export type Session = { id: number; account_id: number; created_at: string };
 
@@ -16,10 +18,26 @@ export async function createSession(
   const hash = randomSecret();
   const sessionId = await store.sessions.create(
     accountId,
-    { token: sha256(token), hash: sha256(hash) },
+    { token: sha256(token), hash: sha256(hash), pair: pairDigest(token, hash) },
     now,
   );
   return { token, hash, sessionId };
+}
+
+/** Token and hash are base64url texts, so the colon between them is where one ends. */
+const pairDigest = (token: string, hash: string) => sha256(`${token}:${hash}`);
+
+/** A session made before pair digests: found by its token, checked by its hash, then given one. */
+async function olderSession(
+  store: Store,
+  token: string,
+  hash: string,
+  pair: string,
+): Promise<SignedInRow | undefined> {
+  const found = await store.sessions.byToken(sha256(token));
+  if (!found || !sameDigest(found.session.hash_digest, sha256(hash))) return undefined;
+  await store.sessions.setPair(found.session.id, pair);
+  return found;
 }
 
 export type SessionLifetime = { idleMs: number; maxMs: number };
@@ -44,8 +62,10 @@ export async function findSignedIn(
   // Genuine values are 43 characters; anything far longer is not worth hashing.
   if (token.length === 0 || token.length > 200 || hash.length === 0 || hash.length > 200)
     return undefined;
-  const found = await store.sessions.byToken(sha256(token));
-  if (!found || !sameDigest(found.session.hash_digest, sha256(hash))) return undefined;
+  const pair = pairDigest(token, hash);
+  const found =
+    (await store.sessions.byPair(pair)) ?? (await olderSession(store, token, hash, pair));
+  if (!found) return undefined;
   const row = found.session;
   const at = now.getTime();
   const lastSeen = Date.parse(row.last_seen_at ?? row.created_at);

@@ -81,3 +81,45 @@ describe('session lifetime', () => {
     assert.equal((await t.post('/account/info', {}, idle)).error_code, ErrorCode.sessionExpired);
   });
 });
+
+describe('finding a session', () => {
+  it('takes the token and the hash together: either wrong, or the two swapped, is 1001', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const other = await t.signUp();
+    const tries: [string, { token: string; hash: string }][] = [
+      ['wrong hash', { token: user.token, hash: other.hash }],
+      ['wrong token', { token: other.token, hash: user.hash }],
+      ['swapped', { token: user.hash, hash: user.token }],
+      ['joined into the token', { token: `${user.token}:${user.hash}`, hash: 'x' }],
+    ];
+    for (const [name, as] of tries) {
+      assert.equal(
+        (await t.post('/account/info', {}, as)).error_code,
+        ErrorCode.sessionExpired,
+        name,
+      );
+    }
+    assert.equal((await t.post('/account/info', {}, user)).status, 'success');
+  });
+
+  it('still finds a session made before the pair digest, by its token and hash, and gives it one', async () => {
+    const t = await makeTestApp();
+    const user = await t.signUp();
+    const other = await t.signUp();
+    await t.sql.run('UPDATE sessions SET pair_digest = NULL');
+    const pairs = async () =>
+      t.sql.value<number>('SELECT COUNT(*) FROM sessions WHERE pair_digest IS NOT NULL');
+    const wrong = { token: user.token, hash: other.hash };
+    assert.equal((await t.post('/account/info', {}, wrong)).error_code, ErrorCode.sessionExpired);
+    assert.equal(Number(await pairs()), 0, 'a wrong hash gives nothing a digest');
+    assert.equal((await t.post('/account/info', {}, user)).status, 'success');
+    assert.equal(Number(await pairs()), 1);
+    assert.equal((await t.post('/account/info', {}, user)).status, 'success');
+    // Its token alone no longer finds it, and its logout still ends it.
+    assert.equal((await t.post('/account/info', {}, wrong)).error_code, ErrorCode.sessionExpired);
+    await t.post('/account/logout', {}, user);
+    assert.equal((await t.post('/account/info', {}, user)).error_code, ErrorCode.sessionExpired);
+    assert.equal((await t.post('/account/info', {}, other)).status, 'success');
+  });
+});

@@ -145,3 +145,27 @@ describe('the two engines', () => {
     },
   );
 });
+
+describe(`rows as objects (${TEST_ENGINE})`, () => {
+  it('carry every column under its own name, whatever the name, as the driver names it', async () => {
+    const sql = sqlOf(await openTestStore());
+    // Quotes, a backslash and a code-like name stay names; a repeated name keeps its last value.
+    const row = await sql.get<Record<string, unknown>>(
+      `SELECT 1 AS "a", 2 AS "it's", 3 AS "x""y\\z", 4 AS "}; throw 1; ({", 5 AS "a"`,
+    );
+    assert.deepEqual(Object.entries(row!), [
+      ['a', 5],
+      ["it's", 2],
+      ['x"y\\z', 3],
+      ['}; throw 1; ({', 4],
+    ]);
+    const rows = await sql.all<{ n: number; t: string | null }>(
+      "SELECT 1 AS n, 'bir' AS t UNION ALL SELECT 2, NULL ORDER BY n",
+    );
+    assert.deepEqual(rows, [
+      { n: 1, t: 'bir' },
+      { n: 2, t: null },
+    ]);
+    assert.equal(await sql.get('SELECT 1 AS n WHERE 0 = 1'), undefined);
+  });
+});

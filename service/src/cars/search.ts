@@ -23,7 +23,10 @@ export function containsPattern(text: string): string {
 
 /** The two patterns a keyword is tried with: folded words, and the plate's canonical form. */
 export function keywordPatterns(keyword: string): { words: string; plate: string } | null {
-  const words = fold(keyword.trim());
+  // Most lists are asked for without one, and the locale's lower-casing is not free.
+  const trimmed = keyword.trim();
+  if (trimmed === '') return null;
+  const words = fold(trimmed);
   if (words === '') return null;
   const plate = normalisePlate(keyword);
   return { words: containsPattern(words), plate: containsPattern(plate === '' ? words : plate) };

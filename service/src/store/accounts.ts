@@ -162,27 +162,44 @@ export class SessionStore {
 
   async create(
     accountId: number,
-    digests: { token: string; hash: string },
+    digests: { token: string; hash: string; pair: string },
     now: Date,
   ): Promise<number> {
     const id = await this.sql.value<number>(
-      `INSERT INTO sessions (account_id, token_digest, hash_digest, created_at)
-       VALUES (?, ?, ?, ?) RETURNING id`,
-      [accountId, digests.token, digests.hash, now.toISOString()],
+      `INSERT INTO sessions (account_id, token_digest, hash_digest, pair_digest, created_at)
+       VALUES (?, ?, ?, ?, ?) RETURNING id`,
+      [accountId, digests.token, digests.hash, digests.pair, now.toISOString()],
     );
     return id!;
   }
 
-  /** The unrevoked session with this token digest and its account. */
-  async byToken(tokenDigest: string): Promise<SignedInRow | undefined> {
+  /** The unrevoked session with this digest of its token and hash, and its account. */
+  byPair(pairDigest: string): Promise<SignedInRow | undefined> {
+    return this.signedIn(`s.pair_digest = ?`, pairDigest);
+  }
+
+  /** The unrevoked session with this token digest and its account, if it has no pair digest yet. */
+  byToken(tokenDigest: string): Promise<SignedInRow | undefined> {
+    return this.signedIn(`s.token_digest = ? AND s.pair_digest IS NULL`, tokenDigest);
+  }
+
+  /** Gives a session made before pair digests its own. */
+  async setPair(sessionId: number, pairDigest: string): Promise<void> {
+    await this.sql.run('UPDATE sessions SET pair_digest = ? WHERE id = ? AND pair_digest IS NULL', [
+      pairDigest,
+      sessionId,
+    ]);
+  }
+
+  private async signedIn(where: string, digest: string): Promise<SignedInRow | undefined> {
     const row = await this.sql.get<JoinedRow>(
       `SELECT s.id AS session_id, s.created_at AS session_created_at, s.last_seen_at,
               s.hash_digest, a.id, a.msisdn, a.operator, a.password_hash,
               a.pending_password_hash, a.pending_password_at, a.balance_qepik, a.device_token,
               a.platform, a.created_at
          FROM sessions s JOIN accounts a ON a.id = s.account_id
-        WHERE s.token_digest = ? AND s.revoked_at IS NULL`,
-      [tokenDigest],
+        WHERE ${where} AND s.revoked_at IS NULL`,
+      [digest],
     );
     if (!row) return undefined;
     const { session_id, session_created_at, last_seen_at, hash_digest, ...account } = row;

@@ -18,8 +18,12 @@ import {
   type TxOptions,
 } from './sql';
 
+/** A statement that returns rows, and how its rows become objects (see `reader`). */
+type Reader = { statement: Database.Statement; build?: (values: unknown[]) => object };
+
 type Statements = {
-  rows: Map<string, Database.Statement>;
+  readers: Map<string, Reader>;
+  runs: Map<string, Database.Statement>;
   arrays: Map<string, Database.Statement>;
   values: Map<string, Database.Statement>;
 };
@@ -33,6 +37,31 @@ function prepare(db: Database.Database, cache: Map<string, Database.Statement>, 
   return statement;
 }
 
+/**
+ * A function that makes the object of one row from its values, written out for the statement's
+ * columns: better-sqlite3 builds row objects in C++ key by key, several times slower than a
+ * literal of the same shape (a page of fines or messages, and the signed-in account, feel it).
+ * Undefined for a name a literal cannot carry as its own key.
+ */
+function rowBuilder(names: string[]): ((values: unknown[]) => object) | undefined {
+  if (names.includes('__proto__')) return undefined;
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  // Names are the statement's own columns, each quoted by JSON.stringify.
+  return new Function('v', `return { ${fields} };`) as (values: unknown[]) => object;
+}
+
+function reader(db: Database.Database, cache: Map<string, Reader>, text: string): Reader {
+  let found = cache.get(text);
+  if (!found) {
+    const statement = db.prepare(text);
+    const build = statement.reader ? rowBuilder(statement.columns().map((c) => c.name)) : undefined;
+    if (build) statement.raw(true);
+    found = { statement, build };
+    cache.set(text, found);
+  }
+  return found;
+}
+
 /** The queries themselves, run at once on the connection. */
 class Direct {
   readonly dialect = 'sqlite' as const;
@@ -42,11 +71,15 @@ class Direct {
   ) {}
 
   protected getNow<T>(text: string, params: Params): T | undefined {
-    return prepare(this.db, this.statements.rows, text).get(...params) as T | undefined;
+    const { statement, build } = reader(this.db, this.statements.readers, text);
+    const row = statement.get(...params);
+    return (build && row !== undefined ? build(row as unknown[]) : row) as T | undefined;
   }
 
   protected allNow<T>(text: string, params: Params): T[] {
-    return prepare(this.db, this.statements.rows, text).all(...params) as T[];
+    const { statement, build } = reader(this.db, this.statements.readers, text);
+    const rows = statement.all(...params);
+    return (build ? (rows as unknown[][]).map(build) : rows) as T[];
   }
 
   protected arraysNow(text: string, params: Params): unknown[][] {
@@ -68,7 +101,7 @@ class Direct {
   }
 
   protected runNow(text: string, params: Params): number {
-    return prepare(this.db, this.statements.rows, text).run(...params).changes;
+    return prepare(this.db, this.statements.runs, text).run(...params).changes;
   }
 }
 
@@ -127,7 +160,7 @@ export class SqliteEngine extends Direct implements Engine {
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    super(db, { rows: new Map(), arrays: new Map(), values: new Map() });
+    super(db, { readers: new Map(), runs: new Map(), arrays: new Map(), values: new Map() });
   }
 
   /** The connection itself, for the online backup. */
