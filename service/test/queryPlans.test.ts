@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { sqlOf, type RootStore } from '../src/store';
 import { statementTexts } from '../src/store/postgres';
+import { CHEAP_WALK } from '../src/store/pageKeys';
 import type { Sql } from '../src/store/sql';
 import { addCar, addFine } from './protocolsFixture';
 import { makeTestApp } from './helpers';
@@ -96,7 +97,6 @@ describe('query plans of the list calls', () => {
       ['/cars/list', { offset: 0, limit: 30, keyword: '' }],
       ['/cars/list', { offset: 30, limit: 30, keyword: '10-AB' }],
       ['/protocols/list', { car_number: '10-AB-123' }],
-      // Past the middle: read from the oldest end.
       ['/protocols/list', { car_number: '10-AB-123', offset: 2, limit: 10 }],
       ['/history/list', { car_number: '10-AB-123' }],
       ['/messages/list', { offset: 20, limit: 20 }],
@@ -113,9 +113,61 @@ describe('query plans of the list calls', () => {
       }
     });
     const lists = sqls.filter((sql) => /^\s*SELECT[\s\S]*ORDER BY/i.test(sql));
-    // One page statement per list (cars have two: with and without a keyword).
-    assert.ok(lists.length >= 9, `only ${lists.length} list statements seen:\n${lists.join('\n')}`);
+    // One page statement per list (cars have two: with and without a keyword); the statements
+    // of deep pages are the next test's.
+    assert.ok(lists.length >= 8, `only ${lists.length} list statements seen:\n${lists.join('\n')}`);
     for (const sql of lists) {
+      const plan = await planOf(sqlOf(t.ctx.store), sql);
+      assert.deepEqual(costlySteps(plan), [], `${sql}\n→ ${plan.join(' | ')}`);
+    }
+  });
+
+  it('reads deep pages by key and from the far end in index order too', async () => {
+    // Every call reaches the store: no kept replies.
+    const t = await makeTestApp({ settings: { listCache: false } });
+    const user = await t.signUp();
+    const rows = CHEAP_WALK + 50;
+    await t.ctx.store.tx({}, async (s) => {
+      for (let i = 0; i < rows; i++) {
+        const plate = `${10 + (i % 80)}AB${String(i).padStart(3, '0')}`;
+        await s.cars.insert({
+          accountId: user.accountId,
+          carNumber: plate,
+          plate,
+          techId: null,
+          isForeign: false,
+          search: plate.toLowerCase(),
+          now: t.clock.now(),
+        });
+        await s.messages.add(user.accountId, 'Bildiriş', 'Mətn', t.clock.now());
+      }
+    });
+    await addCar(t.ctx, user.accountId, '10-AB-123');
+    for (let i = 0; i < rows; i++) await addFine(t.ctx, '10AB123');
+
+    // Each offset twice: read from an end (or the start) first, then by the key left there.
+    const deep = [CHEAP_WALK, CHEAP_WALK, rows - 10, rows - 10];
+    const calls: [string, Record<string, unknown>][] = deep.flatMap((offset) => [
+      ['/cars/list', { offset, limit: 10, keyword: '' }],
+      ['/cars/list', { offset, limit: 10, keyword: 'ab' }],
+      ['/messages/list', { offset, limit: 10 }],
+      ['/protocols/list', { car_number: '10-AB-123', offset, limit: 10 }],
+    ]);
+    const sqls = await preparedDuring(t.ctx.store as RootStore, async () => {
+      for (const [path, body] of calls) {
+        const res = await t.post(path, body, user);
+        assert.equal(res.status, 'success', `${path}: ${res.description}`);
+        assert.equal((res.data as unknown[]).length, 10, `${path} ${JSON.stringify(body)}`);
+      }
+    });
+    const reads = sqls.filter((sql) => /^\s*SELECT/i.test(sql));
+    const keyed = reads.filter((sql) => /id\)? <= \(?\?/.test(sql));
+    const fromEnd = reads.filter((sql) => /ASC LIMIT/.test(sql));
+    assert.ok(
+      keyed.length >= 3 && fromEnd.length >= 3,
+      `keyed and far-end reads:\n${reads.join('\n')}`,
+    );
+    for (const sql of reads) {
       const plan = await planOf(sqlOf(t.ctx.store), sql);
       assert.deepEqual(costlySteps(plan), [], `${sql}\n→ ${plan.join(' | ')}`);
     }

@@ -3,6 +3,8 @@
 
 import { randomUUID } from 'node:crypto';
 
+import { AccountList, CountedAccountList, type AccountListSpec } from './accountLists';
+import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
 export type CarRow = {
@@ -56,20 +58,20 @@ const CAR_COLUMNS = `id, account_id, car_number, plate, tech_id, is_foreign, sta
   insurance_reported, insurer, insurance_doc, insurance_valid, arrest, tech_changed`;
 const VIEW_COLUMNS = CAR_VIEW_FIELDS.join(', ');
 
-/** A row read as an array (values in CAR_VIEW_FIELDS order) as a named row. */
-function viewRow(values: unknown[]): CarViewRow {
-  const row: Record<string, unknown> = {};
-  CAR_VIEW_FIELDS.forEach((name, i) => {
-    row[name] = values[i];
-  });
-  return row as CarViewRow;
-}
+const viewRow = namedRow<CarViewRow>(CAR_VIEW_FIELDS);
 
-const LIST_ALL = `SELECT ${VIEW_COLUMNS} FROM cars WHERE account_id = ?
-  ORDER BY id DESC LIMIT ? OFFSET ?`;
-const LIST_MATCHING = `SELECT ${VIEW_COLUMNS} FROM cars
-  WHERE account_id = ? AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')
-  ORDER BY id DESC LIMIT ? OFFSET ?`;
+const ALL: AccountListSpec<CarViewRow> = {
+  kind: 'cars',
+  table: 'cars',
+  columns: VIEW_COLUMNS,
+  filter: '',
+  toRow: viewRow,
+};
+/** A keyword's matches: the folded words, or the plate in its canonical form. */
+const MATCHING: AccountListSpec<CarViewRow> = {
+  ...ALL,
+  filter: ` AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`,
+};
 
 export type NewCar = {
   accountId: number;
@@ -100,7 +102,11 @@ export type TechData = {
 };
 
 export class CarStore {
-  constructor(private readonly sql: Sql) {}
+  /** `keys`: the process's page anchors; none inside a transaction. */
+  constructor(
+    private readonly sql: Sql,
+    private readonly keys?: PageKeys,
+  ) {}
 
   byId(accountId: number, id: number): Promise<CarRow | undefined> {
     return this.sql.get(`SELECT ${CAR_COLUMNS} FROM cars WHERE id = ? AND account_id = ?`, [
@@ -117,23 +123,15 @@ export class CarStore {
   }
 
   /** Newest first; `patterns` (LIKE patterns of the folded words and of the plate) filter. */
-  async page(
+  page(
     accountId: number,
     page: { offset: number; limit: number },
     patterns: { words: string; plate: string } | null,
   ): Promise<CarViewRow[]> {
-    // Arrays, not objects: better-sqlite3 builds row objects far more slowly, which a 30-car
-    // list feels.
-    const rows = patterns
-      ? await this.sql.rows(LIST_MATCHING, [
-          accountId,
-          patterns.words,
-          patterns.plate,
-          page.limit,
-          page.offset,
-        ])
-      : await this.sql.rows(LIST_ALL, [accountId, page.limit, page.offset]);
-    return rows.map(viewRow);
+    const list = patterns
+      ? new AccountList(MATCHING, this.sql, accountId, [patterns.words, patterns.plate])
+      : new CountedAccountList(ALL, this.sql, accountId);
+    return readPage(this.keys, list, page.offset, page.limit);
   }
 
   async hasAny(accountId: number): Promise<boolean> {

@@ -8,6 +8,7 @@ import { ExamStore } from './exam';
 import { LicenceStore } from './licences';
 import { MessageStore, ServiceStore } from './messages';
 import { MoneyStore } from './money';
+import { PageKeys } from './pageKeys';
 import { PostgresEngine } from './postgres';
 import { ProtocolStore } from './protocols';
 import { ReferenceStore } from './reference';
@@ -34,18 +35,25 @@ export class Store {
   readonly exam: ExamStore;
   readonly reference: ReferenceStore;
 
-  constructor(private readonly sql: Sql) {
+  /**
+   * `keys`: the page anchors of the process's root store; a transaction's store has none, so
+   * nothing its writes may yet undo is remembered.
+   */
+  constructor(
+    private readonly sql: Sql,
+    keys?: PageKeys,
+  ) {
     sqls.set(this, sql);
     this.accounts = new AccountStore(sql);
     this.sessions = new SessionStore(sql);
     this.codes = new CodeStore(sql);
     this.throttles = new ThrottleStore(sql);
     this.money = new MoneyStore(sql);
-    this.messages = new MessageStore(sql);
+    this.messages = new MessageStore(sql, keys);
     this.service = new ServiceStore(sql);
-    this.cars = new CarStore(sql);
+    this.cars = new CarStore(sql, keys);
     this.registry = new RegistryStore(sql);
-    this.protocols = new ProtocolStore(sql);
+    this.protocols = new ProtocolStore(sql, keys);
     this.licences = new LicenceStore(sql);
     this.exam = new ExamStore(sql);
     this.reference = new ReferenceStore(sql);
@@ -68,7 +76,7 @@ export class Store {
 /** The root store of a process, with its engine's migrations and shutdown. */
 export class RootStore extends Store {
   constructor(private readonly engine: Engine) {
-    super(engine);
+    super(engine, new PageKeys());
   }
 
   migrate() {

@@ -1,11 +1,25 @@
 // The accounts' inboxes.
 
+import { CountedAccountList, type AccountListSpec } from './accountLists';
+import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
 export type MessageRow = { id: number; title: string; body: string; created_at: string };
 
+const INBOX: AccountListSpec<MessageRow> = {
+  kind: 'messages',
+  table: 'messages',
+  columns: 'id, title, body, created_at',
+  filter: '',
+  toRow: namedRow<MessageRow>(['id', 'title', 'body', 'created_at']),
+};
+
 export class MessageStore {
-  constructor(private readonly sql: Sql) {}
+  /** `keys`: the process's page anchors; none inside a transaction. */
+  constructor(
+    private readonly sql: Sql,
+    private readonly keys?: PageKeys,
+  ) {}
 
   async add(accountId: number, title: string, body: string, now: Date): Promise<number> {
     const id = await this.sql.value<number>(
@@ -17,11 +31,8 @@ export class MessageStore {
 
   /** Newest first. */
   page(accountId: number, page: { offset: number; limit: number }): Promise<MessageRow[]> {
-    return this.sql.all(
-      `SELECT id, title, body, created_at FROM messages WHERE account_id = ?
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
-      [accountId, page.limit, page.offset],
-    );
+    const list = new CountedAccountList(INBOX, this.sql, accountId);
+    return readPage(this.keys, list, page.offset, page.limit);
   }
 
   async hasAny(accountId: number): Promise<boolean> {

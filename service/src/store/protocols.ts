@@ -2,37 +2,11 @@
 // payments recorded. A fine belongs to an account only through one of its cars (same
 // normalised plate), so every lookup by id for an account joins the account's cars.
 
+import { PROTOCOL_COLUMNS, unpaidInTransaction, UnpaidFines, type ProtocolRow } from './fineRows';
+import { readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
-export type ProtocolRow = {
-  id: number;
-  plate: string;
-  series: string | null;
-  number: string | null;
-  fullname: string | null;
-  licence: string | null;
-  points: number;
-  amount_q: number | null;
-  discount_q: number | null;
-  penalty_q: number | null;
-  has_decision: number | null;
-  decision_date: string | null;
-  speed_max: number | null;
-  speed_real: number | null;
-  action_at: string | null;
-  address: string | null;
-  law_item: string | null;
-  has_image: number | null;
-  can_pay: number | null;
-  dl_required: number | null;
-  paid_at: string | null;
-  paid_by_account: number | null;
-};
-
-export const PROTOCOL_COLUMNS = `p.id, p.plate, p.series, p.number, p.fullname, p.licence, p.points,
-  p.amount_q, p.discount_q, p.penalty_q, p.has_decision, p.decision_date, p.speed_max,
-  p.speed_real, p.action_at, p.address, p.law_item, p.has_image, p.can_pay, p.dl_required,
-  p.paid_at, p.paid_by_account`;
+export { PROTOCOL_COLUMNS, type ProtocolRow } from './fineRows';
 
 /** A fine as the registry hands it over, already normalised. */
 export type NewFine = {
@@ -70,13 +44,12 @@ export type LinkRow = {
   used_at: string | null;
 };
 
-const UNPAID = `SELECT ${PROTOCOL_COLUMNS} FROM registry_protocols p
-  WHERE p.plate = ? AND p.paid_at IS NULL`;
-const UNPAID_NEWEST = `${UNPAID} ORDER BY p.action_at DESC, p.id DESC LIMIT ? OFFSET ?`;
-const UNPAID_OLDEST = `${UNPAID} ORDER BY p.action_at ASC, p.id ASC LIMIT ? OFFSET ?`;
-
 export class ProtocolStore {
-  constructor(private readonly sql: Sql) {}
+  /** `keys`: the process's page anchors; none inside a transaction. */
+  constructor(
+    private readonly sql: Sql,
+    private readonly keys?: PageKeys,
+  ) {}
 
   /** Inserts one fine with its media. */
   add(f: NewFine): Promise<number> {
@@ -136,21 +109,13 @@ export class ProtocolStore {
 
   /**
    * Unpaid fines of the plate, newest offence first. OFFSET walks the index up to the page, so a
-   * page past the middle is read from the oldest end instead, counted back from the kept total:
-   * the deepest page costs what the first does. Count and page come from one snapshot.
+   * page past the middle is read from the oldest end, counted back from the kept total, and a
+   * page at a remembered boundary by its key (see pageKeys.ts).
    */
   unpaid(plate: string, offset: number, limit: number): Promise<ProtocolRow[]> {
-    return this.sql.tx({ readOnly: true }, async (sql) => {
-      const total =
-        (await sql.value<number>('SELECT unpaid FROM registry_unpaid_counts WHERE plate = ?', [
-          plate,
-        ])) ?? 0;
-      if (offset >= total) return [];
-      if (offset * 2 <= total) return sql.all<ProtocolRow>(UNPAID_NEWEST, [plate, limit, offset]);
-      const end = Math.min(total, offset + limit);
-      const rows = await sql.all<ProtocolRow>(UNPAID_OLDEST, [plate, end - offset, total - end]);
-      return rows.reverse();
-    });
+    return this.keys
+      ? readPage(this.keys, new UnpaidFines(this.sql, plate), offset, limit)
+      : unpaidInTransaction(this.sql, plate, offset, limit);
   }
 
   /** Fines of the plate paid at or after `sinceIso`, newest payment first. */
