@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { compressWebDir } from '../scripts/compressWeb.mjs';
+import { PRODUCTION_EXPORT_ENV } from '../scripts/exportEnv.mjs';
 
 const root = path.resolve(__dirname, '..');
 
@@ -22,7 +23,8 @@ export function buildBlank(): string {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: path.join(__dirname, 'blank'),
     stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // Exported as the app's production build is, so the two differ only in what they hold.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...PRODUCTION_EXPORT_ENV },
   });
   compressWebDir(out);
   return out;

@@ -2,6 +2,7 @@
 // title, Back and Forward walk the app's screens, a reload keeps the screen, and a signed-out
 // visitor to a deep address signs in first and lands there.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -112,8 +113,15 @@ describe('addresses and history', () => {
 
   test('a screen behind the dashboard shows its header in the first frame after the tap', async () => {
     const page = await openSignedIn(rig.browser, rig.service, PASSWORD);
-    // Long enough for the later screens' chunks, which the page fetches once it is up.
-    await page.waitForLoadState('networkidle');
+    // The later screens' chunks, which a signed-in start fetches when idle once the splash is
+    // down (nothing can be tapped before: the screens beneath it are inert).
+    const chunks = readdirSync(path.resolve(__dirname, '..', 'dist/_expo/static/js/web')).filter(
+      (f) => /^(screens|__common)-.*\.js$/.test(f),
+    );
+    await page.waitForFunction((names) => {
+      const got = performance.getEntriesByType('resource').map((e) => e.name);
+      return names.every((n) => got.some((g) => g.endsWith(n)));
+    }, chunks);
     const drawn = await page.evaluate(async () => {
       const button = document.querySelector('[aria-label="Sığorta cədvəli"]') as HTMLElement;
       button.click();

@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { PRODUCTION_EXPORT_ENV } from './exportEnv.mjs';
 import { compressWebDir } from './compressWeb.mjs';
 import { writeIconFont } from './iconFont.mjs';
 
@@ -89,9 +90,7 @@ export async function ensureWebBuild({ force = false, dev = false } = {}) {
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
-        ...(dev
-          ? { EXPO_NO_BUNDLE_SPLITTING: '1' }
-          : { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }),
+        ...(dev ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : PRODUCTION_EXPORT_ENV),
       },
     },
   );

@@ -77,7 +77,11 @@ function AppNavigator({ userdata, launched }: Props) {
     }),
     [theme],
   );
-  useEffect(preloadScreens, []);
+  // The later screens all lie behind the dashboard: a signed-out start, whose visitor may never
+  // sign in, fetches none of them; the start after the sign-in fetches them while idle.
+  useEffect(() => {
+    if (signedIn) preloadScreens();
+  }, [signedIn]);
   const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
   const [stack] = useState(() => openingOfStart(launched, signedIn).stack);
   // Phones take the whole stack at once; the browser starts from the dashboard, and the rest is

@@ -1,6 +1,6 @@
 // The web build's screens: the sign-in ones in the first bundle; those behind the dashboard in
-// chunks of their own, fetched once the first screen is up (or when a route opens first), so
-// the page starts with only what it first shows.
+// chunks of their own, fetched once a signed-in start's first screen is up (or when a route
+// opens first), so the page starts with only what it first shows.
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { ScreenProps, ScreenTable } from '../core/screen';
@@ -38,8 +38,8 @@ function lazyRoute<R extends LaterRoute>(name: R): ComponentType<ScreenProps<R>>
     default: (await laterScreens())[name] as ComponentType<ScreenProps<R>>,
   }));
   return function LaterScreen(props: ScreenProps<R>) {
-    // Arrived already (they are fetched at start): drawn at once, header and content in the
-    // first frame. Suspense would first commit an empty card and reveal the screen only after
+    // Arrived already (a signed-in start fetches them when idle): drawn at once, header and
+    // content in the first frame. Suspense would first commit an empty card and reveal the screen only after
     // its throttle, though nothing is left to wait for. Chosen once, so a screen that opened
     // before its chunk came is never mounted afresh.
     const [Screen] = useState(() => loaded?.[name] as ComponentType<ScreenProps<R>> | undefined);
