@@ -16,6 +16,8 @@ const root = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
+const PAGE_ROUNDS = Number(process.env.BENCH_PAGE_ROUNDS ?? 3);
+const PAGE_SECONDS = Math.max(1, Math.floor(DURATION_S / 2));
 // BENCH_PARTS=lists,pages,memory,flood,start runs only those sections (default: all of them).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,pages,memory,flood,start').split(','));
 
@@ -161,9 +163,18 @@ async function pageFigures(ready: Ready, how: string): Promise<void> {
     const at = { first: 0, middle: count / 2, deepest: count - 10 };
     await checkCalls(api, [[p, body(at.deepest)]]);
     console.log(`\n${p}: pages of ${count} rows, 10 a page (${how})`);
+    // The pages take turns, round after round, and each keeps its median round: one page's
+    // load right after another's says more about the machine's moment than about the page.
+    const samples: Record<string, Load[]> = {};
+    for (let round = 0; round < PAGE_ROUNDS; round++) {
+      for (const [name, offset] of Object.entries(at)) {
+        const r = await load(name, { ...post(api + p, body(offset)), duration: PAGE_SECONDS });
+        (samples[`${name} page`] ??= []).push(r);
+      }
+    }
     const table: Record<string, Load> = {};
-    for (const [name, offset] of Object.entries(at)) {
-      table[`${name} page`] = await load(name, post(api + p, body(offset)));
+    for (const [name, loads] of Object.entries(samples)) {
+      table[name] = [...loads].sort((a, b) => a.meanMs - b.meanMs)[loads.length >> 1];
     }
     printLoads(table);
     for (const name of ['middle', 'deepest']) {
