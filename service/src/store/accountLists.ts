@@ -14,7 +14,7 @@ import {
 import type { Sql } from './sql';
 
 /** What one kind of list reads: its columns (the id first) and filter. */
-export type AccountListSpec<Row> = {
+export type AccountListShape<Row> = {
   kind: 'cars' | 'messages';
   table: string;
   columns: string;
@@ -31,20 +31,20 @@ type Texts = {
   state: string;
 };
 
-function textsOf(spec: AccountListSpec<unknown>): Texts {
-  const rows = `FROM ${spec.table} WHERE account_id = ?${spec.filter}`;
-  const page = (rest: string) => pageStatement(spec.kind, spec.columns, `${rows}${rest}`);
+function textsOf(shape: AccountListShape<unknown>): Texts {
+  const rows = `FROM ${shape.table} WHERE account_id = ?${shape.filter}`;
+  const page = (rest: string) => pageStatement(shape.kind, shape.columns, `${rows}${rest}`);
   return {
-    plain: `SELECT ${spec.columns} ${rows} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    plain: `SELECT ${shape.columns} ${rows} ORDER BY id DESC LIMIT ? OFFSET ?`,
     fromStart: page(' ORDER BY id DESC LIMIT ? OFFSET ?'),
     fromKey: page(' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?'),
     fromEnd: page(' ORDER BY id ASC LIMIT ? OFFSET ?'),
-    state: `SELECT ${versionColumn(spec.kind)}, COALESCE((SELECT total FROM account_list_counts
-      WHERE kind = '${spec.kind}' AND account_id = ?), 0)`,
+    state: `SELECT ${versionColumn(shape.kind)}, COALESCE((SELECT total FROM account_list_counts
+      WHERE kind = '${shape.kind}' AND account_id = ?), 0)`,
   };
 }
 
-const textsOfSpec = new WeakMap<AccountListSpec<unknown>, Texts>();
+const textsOfShape = new WeakMap<AccountListShape<unknown>, Texts>();
 
 /**
  * One account's list, filtered: with no kept count it has no far end, so its deep pages are
@@ -58,27 +58,27 @@ export class AccountList<Row extends { id: number }> implements KeyedList<Row, n
   private readonly where: readonly unknown[];
 
   constructor(
-    private readonly spec: AccountListSpec<Row>,
+    private readonly shape: AccountListShape<Row>,
     protected readonly sql: Sql,
     protected readonly accountId: number,
     /** The filter's parameters. */
     filterParams: readonly unknown[] = [],
   ) {
-    let texts = textsOfSpec.get(spec);
-    if (!texts) textsOfSpec.set(spec, (texts = textsOf(spec)));
+    let texts = textsOfShape.get(shape);
+    if (!texts) textsOfShape.set(shape, (texts = textsOf(shape)));
     this.texts = texts;
     const owner = String(accountId);
-    this.reads = new VersionedReads(sql, spec.kind, owner, spec.toRow);
+    this.reads = new VersionedReads(sql, shape.kind, owner, shape.toRow);
     this.where = [accountId, ...filterParams];
     this.name =
       filterParams.length === 0
-        ? `${spec.kind}:${owner}`
-        : JSON.stringify([spec.kind, owner, ...filterParams]);
+        ? `${shape.kind}:${owner}`
+        : JSON.stringify([shape.kind, owner, ...filterParams]);
   }
 
   async plain(offset: number, limit: number): Promise<Row[]> {
     const rows = await this.sql.rows(this.texts.plain, [...this.where, limit, offset]);
-    return rows.map(this.spec.toRow);
+    return rows.map(this.shape.toRow);
   }
 
   fromStart(offset: number, limit: number): Promise<Versioned<Row>> {

@@ -3,7 +3,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { AccountList, CountedAccountList, type AccountListSpec } from './accountLists';
+import { AccountList, CountedAccountList, type AccountListShape } from './accountLists';
 import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
@@ -60,7 +60,7 @@ const VIEW_COLUMNS = CAR_VIEW_FIELDS.join(', ');
 
 const viewRow = namedRow<CarViewRow>(CAR_VIEW_FIELDS);
 
-const ALL: AccountListSpec<CarViewRow> = {
+const ALL: AccountListShape<CarViewRow> = {
   kind: 'cars',
   table: 'cars',
   columns: VIEW_COLUMNS,
@@ -68,7 +68,7 @@ const ALL: AccountListSpec<CarViewRow> = {
   toRow: viewRow,
 };
 /** A keyword's matches: the folded words, or the plate in its canonical form. */
-const MATCHING: AccountListSpec<CarViewRow> = {
+const MATCHING: AccountListShape<CarViewRow> = {
   ...ALL,
   filter: ` AND (search LIKE ? ESCAPE '\\' OR plate LIKE ? ESCAPE '\\')`,
 };

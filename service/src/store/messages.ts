@@ -1,12 +1,12 @@
 // The accounts' inboxes.
 
-import { CountedAccountList, type AccountListSpec } from './accountLists';
+import { CountedAccountList, type AccountListShape } from './accountLists';
 import { namedRow, readPage, type PageKeys } from './pageKeys';
 import type { Sql } from './sql';
 
 export type MessageRow = { id: number; title: string; body: string; created_at: string };
 
-const INBOX: AccountListSpec<MessageRow> = {
+const INBOX: AccountListShape<MessageRow> = {
   kind: 'messages',
   table: 'messages',
   columns: 'id, title, body, created_at',
