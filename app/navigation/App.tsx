@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +13,8 @@ import MessageBoxHost from '../components/MessageBoxHost';
 import AppNavigator from './AppNavigator';
 import Splash from './Splash';
 import { readLaunchAddress } from './deepLinks';
-import { usePageSplash } from './pageSplash';
+import { hasPageSplash, takeDownPageSplash, usePageSplash } from './pageSplash';
+import { atSplashEnd } from './splashEndTimer';
 import { startMetrics } from './startMetrics';
 
 export const SPLASH_MS = 2000;
@@ -86,54 +87,89 @@ export default function App() {
   const firstSince = useRef(state.since);
   // Each start owns a number; a later restart makes the earlier start's replies and timer stale.
   const startNo = useRef(0);
-  const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The latest start's run, as the state will hold it.
+  const runs = useRef(0);
+  // Cancels the armed end of the splash.
+  const splashTimer = useRef<(() => void) | undefined>(undefined);
   // Read once, during the first splash, so the first screen opens at it without a wait.
   const launch = useRef<Promise<string | undefined> | undefined>(undefined);
+  // When this start's splash is due to end on the performance.now() clock, where it counts from
+  // a known origin (the web's first start: navigation start).
+  const due = useRef(state.since === undefined ? undefined : state.since + SPLASH_MS);
+  // Whether this start's screens have been committed.
+  const built = useRef(false);
+  // The run whose splash's end has been armed (or done).
+  const armed = useRef<number | undefined>(undefined);
 
-  const start = useCallback(async (since: number | undefined) => {
-    const mine = ++startNo.current;
-    clearTimeout(splashTimer.current);
-    const first = launch.current === undefined;
-    if (first && firstReads) launch.current = firstReads.launch;
-    launch.current ??= readLaunchAddress().catch(() => undefined);
-    const { userdata, launched } = await (first && firstReads
-      ? firstReads.reads
-      : readStart(launch.current));
-    // Refreshes the stored record for the next start; this start does not wait for it.
-    Auth.refetch().catch(() => undefined);
-    if (mine !== startNo.current) return;
-    const next = { userdata, launched: first ? launched : undefined, screen: true };
-    // Built already from the first render (the web's first start): nothing changes.
-    setState((s) =>
-      s.screen && s.userdata === next.userdata && s.launched === next.launched
-        ? s
-        : { ...s, ...next },
-    );
-    splashTimer.current = setTimeout(
-      () => {
-        if (mine === startNo.current) setState((s) => ({ ...s, showSplash: false }));
-      },
-      since === undefined ? SPLASH_MS : Math.max(0, since + SPLASH_MS - performance.now()),
-    );
+  // Ends the splash of the start `run`. On the web, with the screens built under the page's
+  // picture, the end is only the picture's hide, in this task; the state follows after the frame
+  // that shows the screen, so a slow processor draws that frame without a render before it.
+  const endSplash = useCallback((run: number) => {
+    const hide = () =>
+      setState((s) => (s.run === run && s.showSplash ? { ...s, showSplash: false } : s));
+    if (!built.current || !hasPageSplash()) return hide();
+    takeDownPageSplash();
+    requestAnimationFrame(() => setTimeout(hide, 0));
   }, []);
+
+  // Ends the splash of the start `run` in `left` ms, once per start: at once when its time is up,
+  // so a start that finishes late is not queued behind the timers its screens have set.
+  const endAfter = useCallback(
+    (run: number, left: number) => {
+      if (armed.current === run) return;
+      armed.current = run;
+      if (left <= 0) return endSplash(run);
+      splashTimer.current = atSplashEnd(left, () => endSplash(run));
+    },
+    [endSplash],
+  );
+
+  const start = useCallback(
+    async (since: number | undefined, run: number) => {
+      const mine = ++startNo.current;
+      const first = launch.current === undefined;
+      if (first && firstReads) launch.current = firstReads.launch;
+      launch.current ??= readLaunchAddress().catch(() => undefined);
+      const { userdata, launched } = await (first && firstReads
+        ? firstReads.reads
+        : readStart(launch.current));
+      // Refreshes the stored record for the next start; this start does not wait for it.
+      Auth.refetch().catch(() => undefined);
+      if (mine !== startNo.current) return;
+      const next = { userdata, launched: first ? launched : undefined, screen: true };
+      // Built already from the first render (the web's first start): nothing changes.
+      setState((s) =>
+        s.screen && s.userdata === next.userdata && s.launched === next.launched
+          ? s
+          : { ...s, ...next },
+      );
+      endAfter(run, since === undefined ? SPLASH_MS : since + SPLASH_MS - performance.now());
+    },
+    [endAfter],
+  );
 
   const reload = useCallback(() => {
     // What the screens kept belonged to the session that ends here.
     clearStores();
+    splashTimer.current?.();
+    due.current = undefined;
+    built.current = false;
+    armed.current = undefined;
+    const run = ++runs.current;
     setState((s) => ({
       ...s,
       showSplash: true,
       screen: false,
       showScreens: false,
-      run: s.run + 1,
+      run,
       since: undefined,
     }));
-    void start(undefined);
+    void start(undefined, run);
   }, [start]);
 
   useEffect(() => {
-    void start(firstSince.current);
-    return () => clearTimeout(splashTimer.current);
+    void start(firstSince.current, 0);
+    return () => splashTimer.current?.();
   }, [start]);
 
   useEffect(() => {
@@ -143,6 +179,15 @@ export default function App() {
 
   // The web page's own splash picture follows the app's splash state, whatever has been drawn.
   usePageSplash(state.showSplash);
+
+  // Where the splash's end is known from the start (the web's first start), it is armed in the
+  // commit that builds the screens, not in an effect after it: on a slow processor the effects of
+  // that commit hold the thread past the end, and a start whose screens came late ends at once.
+  useLayoutEffect(() => {
+    built.current = state.screen;
+    if (!state.screen || !state.showSplash || due.current === undefined) return;
+    endAfter(state.run, due.current - performance.now());
+  }, [state.screen, state.showSplash, state.run, endAfter]);
 
   const onReady = useCallback(() => setState((s) => ({ ...s, showScreens: true })), []);
 
@@ -158,7 +203,9 @@ export default function App() {
       {ready && (underSplash || !state.showSplash) && (
         <AppNavigator key={state.run} userdata={state.userdata} launched={state.launched} />
       )}
-      {state.showSplash && <Splash key={state.run} onReady={onReady} since={state.since} />}
+      {state.showSplash && (
+        <Splash key={`splash-${state.run}`} onReady={onReady} since={state.since} />
+      )}
     </>
   );
 

@@ -5,6 +5,9 @@ export function hasPageSplash(): boolean {
   return false;
 }
 
+/** Nothing to take down: the splash is the app's own, and goes with its state. */
+export function takeDownPageSplash(): void {}
+
 /** Nothing to show or hide: there is no page. */
 export function usePageSplash(_shown: boolean): void {}
 

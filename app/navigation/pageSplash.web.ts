@@ -21,6 +21,23 @@ export function afterPageSplash(work: () => void): void {
 }
 
 /**
+ * Takes the page's splash picture down at once, ahead of the render that follows the splash's
+ * end: where the screens are built already, the end costs a slow processor only the next frame.
+ */
+export function takeDownPageSplash(): void {
+  const element = pageSplash();
+  if (!element) return;
+  element.hidden = true;
+  // Within reach again: focus, clicks, and read out.
+  const app = document.getElementById('root');
+  app?.removeAttribute('inert');
+  app?.removeAttribute('aria-hidden');
+  const due = waiting;
+  waiting = [];
+  due.forEach((work) => work());
+}
+
+/**
  * Shows the page's splash picture while `shown`. Driven by the app's own state rather than by
  * the splash component's mounting: on a slow link the bundle can arrive after the splash's time
  * is up, and the start then ends before the first screen's providers have drawn anything, so a
@@ -30,19 +47,12 @@ export function usePageSplash(shown: boolean): void {
   useLayoutEffect(() => {
     const element = pageSplash();
     if (!element) return;
-    element.hidden = !shown;
+    if (!shown) return takeDownPageSplash();
+    element.hidden = false;
     // The screen being built under the picture is out of reach until it goes: no focus, no
     // clicks, and not read out.
     const app = document.getElementById('root');
-    if (shown) {
-      app?.setAttribute('inert', '');
-      app?.setAttribute('aria-hidden', 'true');
-    } else {
-      app?.removeAttribute('inert');
-      app?.removeAttribute('aria-hidden');
-      const due = waiting;
-      waiting = [];
-      due.forEach((work) => work());
-    }
+    app?.setAttribute('inert', '');
+    app?.setAttribute('aria-hidden', 'true');
   }, [shown]);
 }
