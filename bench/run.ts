@@ -36,11 +36,16 @@ type Ready = {
 };
 
 async function startServer(webDir: string, blankDir: string, env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server.ts', webDir, blankDir], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  // Loaded as `npm start` loads the service.
+  const child = spawn(
+    process.execPath,
+    ['--require', 'tsx/cjs', 'bench/server.ts', webDir, blankDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
