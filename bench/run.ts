@@ -33,6 +33,8 @@ type Ready = {
   /** The account of 10 000 cars and 10 000 messages. */
   deep: { token: string; hash: string; rows: number };
   hashThreads: number;
+  /** Threads building list replies (0: the main thread builds them). */
+  listThreads: number;
 };
 
 async function startServer(webDir: string, blankDir: string, env: Record<string, string> = {}) {
@@ -127,7 +129,9 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
 
   if (PARTS.has('pages')) await pageFigures(ready, how);
   if (!PARTS.has('lists')) return;
-  console.log(`\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  console.log(
+    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${ready.listThreads} list threads`,
+  );
   const bare = await load('bare', post(`${ready.bareUrl}/bare`, creds));
   const lists: [string, object][] = [
     ['/account/info', creds],
@@ -206,6 +210,8 @@ const PARALLEL_SIGNINS = 16;
 
 /** The service's resident memory, idle and at its peak while 16 clients sign in at once. */
 async function memoryFigures(origin: string, pid: number): Promise<void> {
+  // Its list threads are still loading when it first answers.
+  await new Promise((r) => setTimeout(r, 3000));
   const idle = rssOf(pid);
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);

@@ -107,7 +107,8 @@ async function main(): Promise<void> {
   }
 
   // As main.ts: the lists' threads open their connections once the database is ready.
-  startListThreads(store, settings.listThreads);
+  const listThreads = startListThreads(store, settings.listThreads);
+  await listThreads?.started();
   const app = buildApp(ctx);
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ status: 'success', data: { ok: 1 } }));
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
       deepFines: DEEP_FINES,
       deep: { token: many.token, hash: many.hash, rows: DEEP_ROWS },
       hashThreads: settings.hashThreads,
+      listThreads: listThreads?.ready ?? 0,
     }) + '\n',
   );
   process.on('SIGTERM', () => process.exit(0));
