@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 
 import { startService } from '../e2e/harness';
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
+import { unknownSignins } from './unknownSignins';
 import { CONDITIONS, measureStarts, stalled, type Spread } from './webStart';
 
 const root = path.resolve(__dirname, '..');
@@ -221,21 +222,7 @@ async function memoryFigures(origin: string, pid: number): Promise<void> {
     url: `${origin}/apixxx/auth/signin`,
     connections: PARALLEL_SIGNINS,
     duration: DURATION_S,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        setupRequest: (req) => ({
-          ...req,
-          body: JSON.stringify({
-            msisdn: `99450${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
-            password: 'not-the-password',
-            source: 'app',
-            v: 14,
-          }),
-        }),
-      },
-    ],
+    requests: unknownSignins,
   });
   clearInterval(sampler);
   peak = Math.max(peak, rssOf(pid));
