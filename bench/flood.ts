@@ -1,7 +1,8 @@
-// Child process of the benchmark: `connections` clients signing in for `seconds`, each with an
-// unknown number (a full password check every time, and no number's limit reached). Its own
-// process, so the client measuring the other calls meanwhile is not slowed by this one.
+// Child process of the benchmark: `connections` clients signing in with unknown numbers for
+// `seconds`. Its own process, so the client measuring the other calls meanwhile is not slowed.
 import autocannon from 'autocannon';
+
+import { unknownSignins } from './unknownSignins';
 
 const [url, connections, seconds] = process.argv.slice(2);
 
@@ -10,21 +11,7 @@ async function main(): Promise<void> {
     url,
     connections: Number(connections),
     duration: Number(seconds),
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        setupRequest: (req) => ({
-          ...req,
-          body: JSON.stringify({
-            msisdn: `99450${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
-            password: 'not-the-password',
-            source: 'app',
-            v: 14,
-          }),
-        }),
-      },
-    ],
+    requests: unknownSignins,
   });
   process.stdout.write(JSON.stringify({ rps: r.requests.average, p99: r.latency.p99 }) + '\n');
 }

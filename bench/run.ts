@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 
 import { startService } from '../e2e/harness';
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
+import { unknownSignins } from './unknownSignins';
 import { CONDITIONS, measureStarts, stalled, type Spread } from './webStart';
 
 const root = path.resolve(__dirname, '..');
@@ -33,14 +34,21 @@ type Ready = {
   /** The account of 10 000 cars and 10 000 messages. */
   deep: { token: string; hash: string; rows: number };
   hashThreads: number;
+  /** Threads building list replies (0: the main thread builds them). */
+  listThreads: number;
 };
 
 async function startServer(webDir: string, blankDir: string, env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server.ts', webDir, blankDir], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  // Loaded as `npm start` loads the service.
+  const child = spawn(
+    process.execPath,
+    ['--require', 'tsx/cjs', 'bench/server.ts', webDir, blankDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
@@ -122,7 +130,9 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
 
   if (PARTS.has('pages')) await pageFigures(ready, how);
   if (!PARTS.has('lists')) return;
-  console.log(`\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  console.log(
+    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${ready.listThreads} list threads`,
+  );
   const bare = await load('bare', post(`${ready.bareUrl}/bare`, creds));
   const lists: [string, object][] = [
     ['/account/info', creds],
@@ -201,6 +211,8 @@ const PARALLEL_SIGNINS = 16;
 
 /** The service's resident memory, idle and at its peak while 16 clients sign in at once. */
 async function memoryFigures(origin: string, pid: number): Promise<void> {
+  // Its list threads are still loading when it first answers.
+  await new Promise((r) => setTimeout(r, 3000));
   const idle = rssOf(pid);
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
@@ -210,21 +222,7 @@ async function memoryFigures(origin: string, pid: number): Promise<void> {
     url: `${origin}/apixxx/auth/signin`,
     connections: PARALLEL_SIGNINS,
     duration: DURATION_S,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        setupRequest: (req) => ({
-          ...req,
-          body: JSON.stringify({
-            msisdn: `99450${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
-            password: 'not-the-password',
-            source: 'app',
-            v: 14,
-          }),
-        }),
-      },
-    ],
+    requests: unknownSignins,
   });
   clearInterval(sampler);
   peak = Math.max(peak, rssOf(pid));

@@ -11,6 +11,7 @@ import Fastify from 'fastify';
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
 import { configureHashPool, HashPool } from '../service/src/hashPool';
+import { startListThreads } from '../service/src/listThreads';
 import type { Ctx } from '../service/src/context';
 import { notifyAccount } from '../service/src/messages';
 import { insertFine } from '../service/src/protocols/fines';
@@ -105,6 +106,9 @@ async function main(): Promise<void> {
     });
   }
 
+  // As main.ts: the lists' threads open their connections once the database is ready.
+  const listThreads = startListThreads(store, settings.listThreads);
+  await listThreads?.started();
   const app = buildApp(ctx);
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ status: 'success', data: { ok: 1 } }));
@@ -127,6 +131,7 @@ async function main(): Promise<void> {
       deepFines: DEEP_FINES,
       deep: { token: many.token, hash: many.hash, rows: DEEP_ROWS },
       hashThreads: settings.hashThreads,
+      listThreads: listThreads?.ready ?? 0,
     }) + '\n',
   );
   process.on('SIGTERM', () => process.exit(0));

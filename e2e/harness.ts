@@ -11,6 +11,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 
+/** The service as `npm start` runs it (scripts/start.mjs says why these flags). */
+const SERVICE_LOADER = ['--require', 'tsx/cjs'];
+
 export type Service = {
   url: string;
   /** The service process, for what it holds in memory. */
@@ -60,7 +63,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     DROVIK_WEB_DIR: path.join(root, 'dist'),
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...SERVICE_LOADER, 'service/src/main.ts'], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -38,7 +38,9 @@ export function usedIconNames() {
   for (const file of sources(path.join(root, 'app'))) {
     const text = readFileSync(file, 'utf8');
     if (!/import Icon(, \{[^}]*\})? from '[./]*\/?(components\/)?Icon'/.test(text)) continue;
-    for (const [, name] of text.matchAll(/['"]([a-z0-9-]+)['"]/g))
+    // A control's role ("image", "search", "button"…) is not a glyph, whatever its spelling.
+    const code = text.replace(/accessibilityRole(=|:\s*)(\{\s*)?['"][a-z]+['"]/g, '');
+    for (const [, name] of code.matchAll(/['"]([a-z0-9-]+)['"]/g))
       if (name in full) names.add(name);
   }
   return Object.fromEntries([...names].sort().map((n) => [n, full[n]]));

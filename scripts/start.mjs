@@ -8,7 +8,9 @@ import { ensureWebBuild } from './webBuild.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 await ensureWebBuild();
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+// The service is CommonJS, so tsx's CommonJS hooks alone run it: `--import tsx` would add the
+// ESM loader's own thread, some 25 MiB the service never uses.
+const child = spawn(process.execPath, ['--require', 'tsx/cjs', 'service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { DROVIK_WEB_DIR: path.join(root, 'dist'), ...process.env },

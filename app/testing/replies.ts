@@ -44,3 +44,35 @@ export function holdReplies(): HeldReplies {
     answerLast: (reply) => answer(calls.length - 1, reply),
   };
 }
+
+/**
+ * For a file whose every test runs on fake timers with held replies: registers the
+ * before/after pair (a fresh `holdReplies()` each test; every mock and the real timers restored
+ * after it) and returns the running test's replies.
+ */
+export function heldRepliesEachTest(): HeldReplies {
+  let held: HeldReplies | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    held = holdReplies();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  const current = () => {
+    if (!held) throw new Error('Held replies are there only while a test runs');
+    return held;
+  };
+  return {
+    get calls() {
+      return current().calls;
+    },
+    get spy() {
+      return current().spy;
+    },
+    sent: () => current().sent(),
+    answer: (i, reply) => current().answer(i, reply),
+    answerLast: (reply) => current().answerLast(reply),
+  };
+}

@@ -6,6 +6,7 @@ import './threadPool';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { startListThreads, stopListThreads } from './listThreads';
 import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
 import { describeDatabase, openRuntime } from './runtime';
 
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const app = buildApp(ctx, {
     logger: { level: process.env.DROVIK_LOG_LEVEL ?? (requestLog ? 'info' : 'warn') },
   });
+
+  startListThreads(store, settings.listThreads);
 
   const renew = () => void runRenewals(ctx, ctx.clock.now());
   renew();
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
   const stop = () => {
     void app
       .close()
+      .then(() => stopListThreads(store))
       .then(() => store.close())
       .finally(() => process.exit(0));
   };

@@ -19,14 +19,14 @@ const kept = new WeakMap<Store, Map<string, Kept>>();
 
 /**
  * The reply for `page` of the owner's list: the kept bytes when the list has not changed since
- * they were made, else `build()`'s envelope, kept when it is a success.
+ * they were made, else what `build()` makes: the bytes of a success (kept), or an envelope.
  */
 export async function listReply(
   { store, settings }: Pick<Ctx, 'store' | 'settings'>,
   kind: ListKind,
   owner: string | number,
   page: string,
-  build: () => Promise<Envelope>,
+  build: () => Promise<Buffer | Envelope>,
 ): Promise<Buffer | Envelope> {
   if (!settings.listCache) return build();
   let cache = kept.get(store);
@@ -44,9 +44,9 @@ export async function listReply(
   }
   // The rows are read after the version, so they are at least as new as it: a write between
   // the two makes the bytes newer than their version, which only costs one more build.
-  const envelope = await build();
-  if (envelope.status !== 'success') return envelope;
-  const body = Buffer.from(JSON.stringify(envelope));
+  const built = await build();
+  if (!Buffer.isBuffer(built) && built.status !== 'success') return built;
+  const body = Buffer.isBuffer(built) ? built : Buffer.from(JSON.stringify(built));
   cache.set(key, { version, body });
   if (cache.size > MAX_KEPT) cache.delete(cache.keys().next().value!);
   return body;

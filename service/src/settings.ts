@@ -45,6 +45,8 @@ export type Settings = {
   hashQueuePerClient: number;
   /** Keep list replies while their list stands (replyCache.ts); off only to measure without. */
   listCache: boolean;
+  /** Threads that build list replies off the main thread (SQLite only; 0: none). */
+  listThreads: number;
   /** The strength (zxcvbn's 0–4) a password the user chooses must reach. */
   passwordMinScore: number;
   /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
@@ -154,6 +156,12 @@ function databaseUrlSetting(env: Env): string {
   return url;
 }
 
+/**
+ * List threads by default: the cores but the main thread's and one for the rest of the machine,
+ * and no more than four (each is a reading connection and an isolate of its own, ~10 MiB).
+ */
+const LIST_THREADS_MAX = 4;
+
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
   // (16 MiB a hash): more crowd the memory bus and the shared cache that requests need too.
@@ -194,6 +202,13 @@ export function loadSettings(env: Env = process.env): Settings {
     // One client's flood waits in its own share only, so it cannot fill the queue for everyone.
     hashQueuePerClient: intSetting(env, 'DROVIK_HASH_QUEUE_PER_CLIENT', 8, 1, 100_000),
     listCache: intSetting(env, 'DROVIK_LIST_CACHE', 1, 0, 1) === 1,
+    listThreads: intSetting(
+      env,
+      'DROVIK_LIST_THREADS',
+      Math.max(0, Math.min(LIST_THREADS_MAX, availableParallelism() - 2)),
+      0,
+      64,
+    ),
     passwordMinScore: intSetting(env, 'DROVIK_PASSWORD_MIN_SCORE', 2, 0, 4),
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {

@@ -46,10 +46,14 @@ export async function startService(
     ...databaseEnv(store),
     ...env,
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../src/main.ts')], {
-    env: serviceEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', 'tsx/cjs', join(__dirname, '../src/main.ts')],
+    {
+      env: serviceEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let errors = '';
   child.stderr!.on('data', (d) => (errors += d));
   const url = await new Promise<string>((resolve, reject) => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import Api, { type ApiResponse } from '../../core/Api';
-import { holdReplies, type HeldReplies } from '../../testing/replies';
+import { heldRepliesEachTest } from '../../testing/replies';
 import { press, renderScreen, settle, tick } from '../../testing/screen';
 import { loggableAddress, messagePieces, openMessageLink } from './messageLinks';
 import Messages from './Messages';
@@ -19,16 +19,10 @@ const page = (from: number, count: number): ApiResponse => ({
   })),
 });
 
-let api: HeldReplies;
+const api = heldRepliesEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
-  api = holdReplies();
   jest.spyOn(Api, 'startAnimation').mockImplementation(() => {});
   openURL.mockClear();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);

@@ -2,19 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../core/Api';
 import { Auth } from '../../core/Auth';
-import { holdReplies, type HeldReplies } from '../../testing/replies';
+import { heldRepliesEachTest } from '../../testing/replies';
 import { press, renderScreen, tick } from '../../testing/screen';
 import Password from './Password';
 
-let api: HeldReplies;
-beforeEach(() => {
-  jest.useFakeTimers();
-  api = holdReplies();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const api = heldRepliesEachTest();
 
 const answer = (i: number, reply: ApiResponse) => api.answer(i, reply);
 const oldField = () => screen.getByLabelText('Köhnə şifrə');

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
-import { holdReplies, type HeldReplies } from '../../testing/replies';
+import { heldRepliesEachTest } from '../../testing/replies';
 import { press, renderScreen } from '../../testing/screen';
 import Cars from './Cars';
 import PaymentDate from './PaymentDate';
@@ -13,15 +13,7 @@ import { carsChanged, carsShown } from './store';
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-let api: HeldReplies;
-beforeEach(() => {
-  jest.useFakeTimers();
-  api = holdReplies();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const api = heldRepliesEachTest();
 
 const cars = (...plates: string[]) =>
   plates.map((car_number, i) => ({ id: i + 1, car_number, status: 1 }));

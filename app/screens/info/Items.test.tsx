@@ -3,22 +3,14 @@ import { FlatList } from 'react-native';
 
 import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
-import { holdReplies, type HeldReplies } from '../../testing/replies';
+import { heldRepliesEachTest } from '../../testing/replies';
 import { renderScreen } from '../../testing/screen';
 import Items from './Items';
 
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-let api: HeldReplies;
-beforeEach(() => {
-  jest.useFakeTimers();
-  api = holdReplies();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const api = heldRepliesEachTest();
 
 const items = (...names: string[]): ApiResponse => ({
   status: 'success',

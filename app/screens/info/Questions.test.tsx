@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Platform } from 'react-native';
 
 import type { ApiResponse } from '../../core/Api';
 import { PALETTES } from '../../core/theme';
-import { holdReplies, type HeldReplies } from '../../testing/replies';
+import { heldRepliesEachTest } from '../../testing/replies';
 import { renderScreen } from '../../testing/screen';
 import Questions from './Questions';
 import { questionsChanged } from './store';
@@ -11,15 +11,7 @@ import { questionsChanged } from './store';
 // The product's own look, which these screens draw when nothing else is asked for.
 const c = PALETTES.default;
 
-let api: HeldReplies;
-beforeEach(() => {
-  jest.useFakeTimers();
-  api = holdReplies();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const api = heldRepliesEachTest();
 
 const question = (n: number, reply = `Cavab ${n}`) => ({
   car_number: `10-AB-${100 + n}`,

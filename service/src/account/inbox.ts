@@ -25,7 +25,7 @@ export function messageText(title: string, body: string): string {
 
 /** Newest first. */
 export async function listMessages(
-  store: Store,
+  store: Pick<Store, 'messages'>,
   accountId: number,
   page: { offset: number; limit: number },
 ): Promise<MessageView[]> {

@@ -14,6 +14,7 @@ import type { Ctx } from '../context';
 import { ErrorCode, fail, ok, Texts as FrameTexts } from '../envelope';
 import { defineRoute } from '../http';
 import { registerRenewer } from '../renewals';
+import { buildList } from '../listThreads';
 import { listReply } from '../replyCache';
 import { idFromPath, int, Msisdn, Operator, page, text } from '../validate';
 
@@ -39,9 +40,9 @@ export function register(app: FastifyInstance, _ctx: Ctx): void {
     const asked = page(req.body, 30);
     // A keyword matches the plate (in any spelling) or the make and model.
     const patterns = keywordPatterns(asked.keyword);
-    return listReply(c, 'cars', req.account.id, JSON.stringify(asked), async () =>
-      ok({ data: (await c.store.cars.page(req.account.id, asked, patterns)).map(carView) }),
-    );
+    const { offset, limit } = asked;
+    const job = { kind: 'cars', accountId: req.account.id, offset, limit, patterns } as const;
+    return listReply(c, 'cars', req.account.id, JSON.stringify(asked), () => buildList(c, job));
   });
 
   defineRoute(app, '/auth/step1', { auth: true }, async (req, c) => {

@@ -2,10 +2,11 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { listMessages, MESSAGE_ROW_SCHEMA } from '../account/inbox';
+import { MESSAGE_ROW_SCHEMA } from '../account/inbox';
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { defineRoute } from '../http';
+import { buildList } from '../listThreads';
 import { listReply } from '../replyCache';
 import { BadInput, int, page } from '../validate';
 
@@ -24,9 +25,8 @@ function messageId(value: unknown): number {
 export function register(app: FastifyInstance, _ctx: Ctx): void {
   defineRoute(app, '/messages/list', { auth: true, rows: MESSAGE_ROW_SCHEMA }, (req, c) => {
     const { offset, limit } = page(req.body, 20);
-    return listReply(c, 'messages', req.account.id, `${offset},${limit}`, async () =>
-      ok({ data: await listMessages(c.store, req.account.id, { offset, limit }) }),
-    );
+    const job = { kind: 'messages', accountId: req.account.id, offset, limit } as const;
+    return listReply(c, 'messages', req.account.id, `${offset},${limit}`, () => buildList(c, job));
   });
 
   defineRoute(app, '/messages/deletemulti', { auth: true }, async (req, { store }) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, ok, ErrorCode } from '../envelope';
 import { defineRoute } from '../http';
+import { buildList } from '../listThreads';
 import { listReply } from '../replyCache';
 import { int, page, text } from '../validate';
 import { oneYearBefore } from '../protocols/format';
@@ -41,13 +42,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!car) return fail(CAR_NOT_FOUND, ErrorCode.notFound);
     // The records carry the plate as this account wrote it.
     const page = JSON.stringify([car.car_number, offset, limit]);
-    return listReply(c, 'fines', car.plate, page, async () =>
-      ok({
-        data: (await c.store.protocols.unpaid(car.plate, offset, limit)).map((r) =>
-          toProtocolRecord(r, car.car_number),
-        ),
-      }),
-    );
+    const { plate, car_number: carNumber } = car;
+    const job = { kind: 'fines', plate, carNumber, offset, limit } as const;
+    return listReply(c, 'fines', plate, page, () => buildList(c, job));
   });
 
   defineRoute(app, '/history/list', { auth: true, rows: PROTOCOL_ROW_SCHEMA }, async (req, c) => {

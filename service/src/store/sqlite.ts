@@ -151,10 +151,16 @@ export class SqliteEngine extends Direct implements Engine {
   /** Set while a transaction holds the connection; settles when it ends. */
   private holder: Promise<void> | undefined;
 
-  constructor(readonly file: string) {
+  /** `reader`: a connection that only reads a database another one keeps (a list thread's). */
+  constructor(
+    readonly file: string,
+    { reader = false }: { reader?: boolean } = {},
+  ) {
     if (file !== ':memory:') keepPrivate(file);
     const db = new Database(file);
-    db.pragma('journal_mode = WAL');
+    // A reader leaves the journal mode to the database's writer, and may not write at all.
+    if (reader) db.pragma('query_only = ON');
+    else db.pragma('journal_mode = WAL');
     // better-sqlite3 leaves WAL databases at NORMAL; an acknowledged charge or sign-up must
     // survive a crash.
     db.pragma('synchronous = FULL');

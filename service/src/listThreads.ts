@@ -1,0 +1,175 @@
+// List replies built off the main thread. Reading a page's rows out of SQLite and serialising
+// them is most of a list call, and better-sqlite3 does it synchronously: on the main thread one
+// list of 30 cars holds up every other request for a few hundred microseconds. A few worker
+// threads, each with a reading connection of its own to the same file (WAL lets readers and the
+// writer work at once), build the bytes instead; the main thread checks the session and the
+// kept replies, and sends. Only the root store's reads go there: a transaction's reads stay on
+// its connection, which sees its own writes.
+
+import { extname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { Ctx } from './context';
+import { listBody, type ListJob } from './listBodies';
+import type { ThreadReply, ThreadRequest } from './listThread';
+import type { RootStore, Store } from './store';
+
+export type { ListJob } from './listBodies';
+
+const THREAD_FILE = join(__dirname, `listThread${extname(__filename)}`);
+// Run from TypeScript (tsx), a thread registers the same loader before it loads its file.
+const THREAD_SOURCE = __filename.endsWith('.ts')
+  ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();` +
+    `require(${JSON.stringify(THREAD_FILE)});`
+  : `require(${JSON.stringify(THREAD_FILE)});`;
+
+/** A lost thread is started again after this, so a thread that cannot start does not spin. */
+const RESTART_MS = 1000;
+
+type Waiting = {
+  job: ListJob;
+  resolve: (body: Uint8Array) => void;
+  reject: (err: Error) => void;
+};
+
+type Thread = {
+  worker: Worker;
+  ready: boolean;
+  /** Settles when the thread takes jobs, or is lost before. */
+  started: Promise<void>;
+  waiting: Map<number, Waiting>;
+};
+
+export class ListThreads {
+  private readonly threads: Thread[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    private readonly store: RootStore,
+    private readonly file: string,
+    count: number,
+    /** The threads' code and restart pause: a test's, to lose one on purpose. */
+    private readonly options: { source?: string; restartMs?: number } = {},
+  ) {
+    for (let i = 0; i < count; i++) this.threads.push(this.start());
+  }
+
+  /** Threads up and taking jobs. */
+  get ready(): number {
+    return this.threads.filter((t) => t.ready).length;
+  }
+
+  /** Settles once every thread there is now has started (or been lost). */
+  async started(): Promise<void> {
+    await Promise.all(this.threads.map((t) => t.started));
+  }
+
+  /**
+   * The job's bytes, from the least busy thread that is up; built here while none is (at start,
+   * or after a loss). A job whose thread is lost is built here too.
+   */
+  build(job: ListJob): Promise<Uint8Array> {
+    let best: Thread | undefined;
+    for (const t of this.threads) {
+      if (t.ready && (!best || t.waiting.size < best.waiting.size)) best = t;
+    }
+    if (!best) return listBody(this.store, job);
+    const id = this.nextId++;
+    const thread = best;
+    return new Promise((resolve, reject) => {
+      // A thread with jobs keeps the process alive until it answers them; an idle one does not.
+      if (thread.waiting.size === 0) thread.worker.ref();
+      thread.waiting.set(id, { job, resolve, reject });
+      thread.worker.postMessage({ id, job } satisfies ThreadRequest);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const threads = this.threads.splice(0);
+    await Promise.all(threads.map((t) => t.worker.terminate()));
+  }
+
+  private start(): Thread {
+    const worker = new Worker(this.options.source ?? THREAD_SOURCE, {
+      eval: true,
+      workerData: { file: this.file },
+      // Not the parent's flags: its ESM loader would start a loader thread for each.
+      execArgv: [],
+    });
+    let started!: () => void;
+    const thread: Thread = {
+      worker,
+      ready: false,
+      started: new Promise((resolve) => (started = resolve)),
+      waiting: new Map(),
+    };
+    worker.on('message', (reply: ThreadReply) => {
+      if ('ready' in reply) {
+        thread.ready = true;
+        worker.unref();
+        started();
+        return;
+      }
+      const waiting = thread.waiting.get(reply.id);
+      if (!waiting) return;
+      thread.waiting.delete(reply.id);
+      if (thread.waiting.size === 0) worker.unref();
+      if ('body' in reply) waiting.resolve(reply.body);
+      else waiting.reject(new Error(`list thread: ${reply.error}`));
+    });
+    worker.once('error', (err) => this.lose(thread, err));
+    worker.once('exit', (code) => this.lose(thread, new Error(`list thread exited with ${code}`)));
+    worker.once('exit', started);
+    return thread;
+  }
+
+  private lose(thread: Thread, err: Error): void {
+    const at = this.threads.indexOf(thread);
+    if (at === -1) return;
+    this.threads.splice(at, 1);
+    void thread.worker.terminate();
+    for (const waiting of thread.waiting.values()) {
+      listBody(this.store, waiting.job).then(waiting.resolve, waiting.reject);
+    }
+    thread.waiting.clear();
+    if (this.closed) return;
+    console.error(`A list thread was lost (${err.message}); starting another`);
+    setTimeout(() => {
+      if (!this.closed) this.threads.push(this.start());
+    }, this.options.restartMs ?? RESTART_MS).unref();
+  }
+}
+
+const attached = new WeakMap<Store, ListThreads>();
+
+/**
+ * Starts `count` list threads for the root store's SQLite file; none for PostgreSQL (its rows
+ * are read by its own server, the main thread only awaits them), for a database in memory
+ * (no other connection can see it) or for a count of 0.
+ */
+export function startListThreads(
+  store: RootStore,
+  count: number,
+  options?: ConstructorParameters<typeof ListThreads>[3],
+): ListThreads | undefined {
+  const file = store.sqlite?.file;
+  if (count < 1 || !file || file === ':memory:') return undefined;
+  const threads = new ListThreads(store, file, count, options);
+  attached.set(store, threads);
+  return threads;
+}
+
+export async function stopListThreads(store: RootStore): Promise<void> {
+  const threads = attached.get(store);
+  attached.delete(store);
+  await threads?.close();
+}
+
+/** The job's reply bytes: from the list threads of the context's store, or built here. */
+export async function buildList({ store }: Pick<Ctx, 'store'>, job: ListJob): Promise<Buffer> {
+  const threads = attached.get(store);
+  const body = await (threads ? threads.build(job) : listBody(store, job));
+  return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+}
