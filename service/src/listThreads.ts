@@ -23,8 +23,12 @@ const THREAD_SOURCE = __filename.endsWith('.ts')
     `require(${JSON.stringify(THREAD_FILE)});`
   : `require(${JSON.stringify(THREAD_FILE)});`;
 
-/** A lost thread is started again after this, so a thread that cannot start does not spin. */
+/**
+ * A lost thread is started again after this, doubled for each loss in a row without a thread
+ * starting in between (up to a minute), so a thread that cannot start does not spin.
+ */
 const RESTART_MS = 1000;
+const RESTART_MAX_MS = 60_000;
 
 type Waiting = {
   job: ListJob;
@@ -44,6 +48,7 @@ export class ListThreads {
   private readonly threads: Thread[] = [];
   private nextId = 1;
   private closed = false;
+  private lossesInARow = 0;
 
   constructor(
     private readonly store: RootStore,
@@ -108,6 +113,7 @@ export class ListThreads {
     worker.on('message', (reply: ThreadReply) => {
       if ('ready' in reply) {
         thread.ready = true;
+        this.lossesInARow = 0;
         worker.unref();
         started();
         return;
@@ -135,10 +141,12 @@ export class ListThreads {
     }
     thread.waiting.clear();
     if (this.closed) return;
-    console.error(`A list thread was lost (${err.message}); starting another`);
+    const first = this.options.restartMs ?? RESTART_MS;
+    const pause = Math.min(first * 2 ** this.lossesInARow++, RESTART_MAX_MS);
+    console.error(`A list thread was lost (${err.message}); another starts in ${pause} ms`);
     setTimeout(() => {
       if (!this.closed) this.threads.push(this.start());
-    }, this.options.restartMs ?? RESTART_MS).unref();
+    }, pause).unref();
   }
 }
 

@@ -155,6 +155,17 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
   };
 }
 
+/** An account written straight into the store, for tests of what it owns, not of signing in. */
+export async function plainAccount(ctx: Pick<Ctx, 'store' | 'clock'>): Promise<number> {
+  const account = await ctx.store.accounts.create({
+    msisdn: nextMsisdn(),
+    operator: 1,
+    passwordHash: 'x',
+    now: ctx.clock.now(),
+  });
+  return account!.id;
+}
+
 /** A context on a fresh database, with memory sinks; the web build is absent. */
 export async function makeTestCtx(options: Omit<TestOptions, 'routes'> = {}): Promise<{
   ctx: Ctx;

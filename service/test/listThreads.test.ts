@@ -9,7 +9,7 @@ import { buildList, startListThreads, stopListThreads } from '../src/listThreads
 import { notifyAccount } from '../src/messages';
 import { createSession } from '../src/sessions';
 import { sqlOf, type RootStore } from '../src/store';
-import { makeTestCtx, TEST_ENGINE, twoStores } from './helpers';
+import { makeTestCtx, plainAccount, TEST_ENGINE, twoStores } from './helpers';
 import { addCar, addFine } from './protocolsFixture';
 
 const sqliteOnly = { skip: TEST_ENGINE === 'postgres' && 'list threads read SQLite only' };
@@ -20,14 +20,7 @@ async function withThreads(options?: Parameters<typeof startListThreads>[2]) {
   after(() => stopListThreads(mine));
   await threads.started();
   const { ctx } = await makeTestCtx({ store: mine, settings: { listCache: false } });
-  const now = ctx.clock.now();
-  const account = (await ctx.store.accounts.create({
-    msisdn: '994551112233',
-    operator: 1,
-    passwordHash: 'x',
-    now,
-  }))!;
-  return { ctx, threads, theirs, accountId: account.id };
+  return { ctx, threads, theirs, accountId: await plainAccount(ctx) };
 }
 
 /** The reply as the request's process builds it without threads, from the other connection. */

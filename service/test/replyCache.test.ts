@@ -9,7 +9,7 @@ import { notifyAccount } from '../src/messages';
 import { createSession } from '../src/sessions';
 import { sqlOf } from '../src/store';
 import { addCar, addFine } from './protocolsFixture';
-import { makeTestCtx, twoStores } from './helpers';
+import { makeTestCtx, plainAccount, twoStores } from './helpers';
 
 async function twoConnections() {
   const [mine, theirs] = await twoStores();
@@ -17,14 +17,8 @@ async function twoConnections() {
   const other = sqlOf(theirs);
   const app = buildApp(ctx);
   await app.ready();
-  const now = ctx.clock.now();
-  const account = (await ctx.store.accounts.create({
-    msisdn: '994551112233',
-    operator: 1,
-    passwordHash: 'x',
-    now,
-  }))!;
-  const creds = await createSession(ctx.store, account.id, now);
+  const accountId = await plainAccount(ctx);
+  const creds = await createSession(ctx.store, accountId, ctx.clock.now());
   const post = async (path: string, body: object) => {
     const res = await app.inject({
       method: 'POST',
@@ -34,7 +28,7 @@ async function twoConnections() {
     assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
     return res.json() as Envelope & { data: Record<string, unknown>[] };
   };
-  return { ctx, other, accountId: account.id, creds, post };
+  return { ctx, other, accountId, creds, post };
 }
 
 describe('kept list replies', () => {
