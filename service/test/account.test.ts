@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { ErrorCode, Texts } from '../src/envelope';
 import { setAdvertisedUpdate } from '../src/overrides';
 import { AccountTexts } from '../src/routes/account';
-import { makeTestApp, tableNames, TEST_PASSWORD } from './helpers';
+import { makeTestApp, tableNames, TEST_PASSWORD, twoStores } from './helpers';
 
 const SESSION_CALLS: [string, object][] = [
   ['/account/info', {}],
@@ -33,6 +33,21 @@ describe('/account/info', () => {
     const data = (await t.post('/account/info', {}, user)).data as Record<string, unknown>;
     assert.equal(data.update, 1);
     assert.equal(data.balance, 0);
+  });
+
+  it('reads an update set by another process within a second', async () => {
+    const [mine, theirs] = await twoStores();
+    const t = await makeTestApp({ store: mine, settings: { update: 0 } });
+    const user = await t.signUp();
+    const update = async () =>
+      ((await t.post('/account/info', {}, user)).data as { update: number }).update;
+    assert.equal(await update(), 0);
+    // Written as another process would: not through this process's setAdvertisedUpdate.
+    await theirs.service.setOverride('update', '2');
+    t.clock.advance(999);
+    assert.equal(await update(), 0);
+    t.clock.advance(1);
+    assert.equal(await update(), 2);
   });
 });
 
