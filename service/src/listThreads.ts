@@ -6,6 +6,7 @@
 // kept replies, and sends. Only the root store's reads go there: a transaction's reads stay on
 // its connection, which sees its own writes.
 
+import { buildSync } from 'esbuild';
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -17,11 +18,34 @@ import type { RootStore, Store } from './store';
 export type { ListJob } from './listBodies';
 
 const THREAD_FILE = join(__dirname, `listThread${extname(__filename)}`);
-// Run from TypeScript (tsx), a thread registers the same loader before it loads its file.
-const THREAD_SOURCE = __filename.endsWith('.ts')
-  ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();` +
-    `require(${JSON.stringify(THREAD_FILE)});`
-  : `require(${JSON.stringify(THREAD_FILE)});`;
+
+let bundled: string | undefined;
+
+/**
+ * The threads' code. Run from TypeScript (tsx), it is bundled here once into one CommonJS
+ * script, the driver left to its own package: a thread then loads no TypeScript loader and no
+ * module it does not run, some 5 MiB less each.
+ */
+function threadSource(): string {
+  if (!__filename.endsWith('.ts')) return `require(${JSON.stringify(THREAD_FILE)});`;
+  if (bundled === undefined) {
+    const driver = require.resolve('better-sqlite3');
+    const out = buildSync({
+      entryPoints: [THREAD_FILE],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+      logLevel: 'silent',
+      // By its own path, so the thread finds it whatever its working folder.
+      alias: { 'better-sqlite3': driver },
+      external: [driver],
+    });
+    bundled = out.outputFiles[0].text;
+  }
+  return bundled;
+}
 
 /**
  * A lost thread is started again after this, doubled for each loss in a row without a thread
@@ -97,10 +121,10 @@ export class ListThreads {
   }
 
   private start(): Thread {
-    const worker = new Worker(this.options.source ?? THREAD_SOURCE, {
+    const worker = new Worker(this.options.source ?? threadSource(), {
       eval: true,
       workerData: { file: this.file },
-      // Not the parent's flags: its ESM loader would start a loader thread for each.
+      // Not the parent's flags: a thread needs no loader.
       execArgv: [],
     });
     let started!: () => void;

@@ -158,9 +158,9 @@ function databaseUrlSetting(env: Env): string {
 
 /**
  * List threads by default: the cores but the main thread's and one for the rest of the machine,
- * and no more than four (each is a reading connection and an isolate of its own, ~10 MiB).
+ * and no more than six (each is a reading connection and an isolate of its own, ~7 MiB).
  */
-const LIST_THREADS_MAX = 4;
+const LIST_THREADS_MAX = 6;
 
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
