@@ -4,8 +4,9 @@ type JsonType = 'string' | 'number' | 'boolean';
 
 /**
  * The JSON schema of a list row, naming every field of `T` (the typecheck sees to that): a list
- * reply is then written by a serialiser compiled from it rather than by JSON.stringify. A field
- * left out of the schema would be left out of the reply.
+ * reply made as an envelope (the paid fines; any error) is then written by a serialiser compiled
+ * from it rather than by JSON.stringify. A field left out of the schema would be left out of
+ * that reply. The pages listBodies.ts builds arrive as bytes and are sent as they are.
  */
 export function rowSchema<T>(fields: { [K in keyof Required<T>]: JsonType | JsonType[] }) {
   const properties: Record<string, { type: JsonType | JsonType[] }> = {};

@@ -195,7 +195,7 @@ describe('settings', () => {
         urlKey: '',
         mediaLinkMs: 60 * 60_000,
         listCache: true,
-        listThreads: Math.max(0, Math.min(4, availableParallelism() - 2)),
+        listThreads: Math.max(0, Math.min(6, availableParallelism() - 2)),
         passwordMinScore: 2,
         examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },
