@@ -38,7 +38,7 @@ async function balanceShown(page: Page): Promise<number> {
 
 async function logout(page: Page) {
   await page.getByRole('button', { name: 'Çıxış' }).click();
-  await page.getByRole('button', { name: 'Bəli' }).click();
+  await page.getByRole('button', { name: 'Bəli', exact: true }).click();
   await page.getByRole('button', { name: 'Davam et' }).waitFor();
 }
 
@@ -78,7 +78,7 @@ describe('account tools', () => {
 
     await page.getByRole('button', { name: 'Yüklə' }).click();
     await page.getByText('Tolvex şifrəsi daxil edin', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
 
     await page.getByLabel('Tolvex şifrəsi', { exact: true }).fill(card.code);
     await page.getByRole('button', { name: 'Yüklə' }).click();
@@ -91,7 +91,7 @@ describe('account tools', () => {
     await page.getByLabel('Tolvex şifrəsi', { exact: true }).fill(card.code);
     await page.getByRole('button', { name: 'Yüklə' }).click();
     await page.getByText('Bu Tolvex şifrəsi artıq istifadə olunub').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     // Refused: the screen stays, with the code kept for a correction.
     assert.equal(await page.getByLabel('Tolvex şifrəsi', { exact: true }).inputValue(), card.code);
     await page.context().close();
@@ -108,7 +108,7 @@ describe('account tools', () => {
 
     await page.getByRole('button', { name: 'Təsdiq edin' }).click();
     await page.getByText('Köhnə şifrəni daxil edin').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
 
     const next = 'e2e-new-password-7';
     await old.fill(PASSWORD);
@@ -125,7 +125,7 @@ describe('account tools', () => {
     await logout(page);
     await signIn(page, 'Azercell', '050', '1234567', PASSWORD);
     await page.getByText('Nömrə və ya şifrə yanlışdır').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByLabel('Parol', { exact: true }).fill(next);
     await page.getByRole('button', { name: 'Daxil ol' }).click();
     await page.getByText(DEMO.shown).waitFor({ timeout: 10_000 });
@@ -141,7 +141,7 @@ describe('account tools', () => {
 
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Operator seçin', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
 
     await enterNumber(page, 'Bakcell', '055', '9988776');
     await page.getByText('SMS kodu daxİl edİn').waitFor();

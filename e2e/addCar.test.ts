@@ -63,7 +63,7 @@ describe('adding a car', () => {
     await page.getByRole('button', { name: 'Davam et' }).first().click();
     await page.getByText('Bu nömrə və texniki pasportla avtomobil tapılmadı').waitFor();
     assert.deepEqual(await unlabelledControls(page), []);
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText('Bu nömrə və texniki pasportla avtomobil tapılmadı').waitFor({
       state: 'detached',
     });

@@ -26,7 +26,7 @@ const PASSWORD = /(?:şifrəniz|parolunuz|şifrə)[^:]*:\s*(\S+)/i;
 async function logout(page: Page) {
   await page.getByRole('button', { name: 'Çıxış' }).click();
   await page.getByText('Çıxmaq istədiyinizdən əminsinizmi?').waitFor();
-  await page.getByRole('button', { name: 'Bəli' }).click();
+  await page.getByRole('button', { name: 'Bəli', exact: true }).click();
   await page.getByRole('button', { name: 'Davam et' }).waitFor();
 }
 
@@ -78,7 +78,7 @@ describe('sign-in and registration', () => {
     assert.deepEqual(await unlabelledControls(page), [], 'number entry');
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Operator seçin', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByRole('button', { name: 'Operator seçin' }).click();
     await page.getByText('Azercell', { exact: true }).click();
     await page.getByRole('button', { name: 'Davam et' }).click();
@@ -109,7 +109,7 @@ describe('sign-in and registration', () => {
     await page.getByLabel('Parol', { exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'Daxil ol' }).click();
     await page.getByText('Nömrə və ya şifrə yanlışdır').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByLabel('Parol', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Daxil ol' }).click();
     await page.getByText('050 123 45 67').waitFor({ timeout: 10_000 });
@@ -120,7 +120,7 @@ describe('sign-in and registration', () => {
     await enterNumber(page, 'Azercell', '050', '1234567');
     const sent = smsTo(service, DEMO_MSISDN).length;
     await page.getByRole('button', { name: 'Şifrəni unutmusunuz?' }).click();
-    const confirmation = page.getByRole('button', { name: 'Bağla' });
+    const confirmation = page.getByRole('button', { name: 'Bağla', exact: true });
     await confirmation.waitFor();
     const shownAt = Date.now();
     await confirmation.waitFor({ state: 'hidden', timeout: 4000 });
@@ -159,7 +159,7 @@ describe('update notice', () => {
     await page.getByRole('button', { name: 'İndi yeniləyin' }).waitFor();
     await page
       .getByRole('dialog', { name: /yeni versiyasını/ })
-      .getByRole('button', { name: 'Bağla' })
+      .getByRole('button', { name: 'Bağla', exact: true })
       .click();
     await page
       .getByText('Drovik mobil əlavinin yeni versiyasını')

@@ -62,7 +62,7 @@ describe('car details', () => {
       'Drovik xidmətini deaktiv etmək üçün Stop10-AB-123 yazıb SMS-lə 7007-a göndərin. Ətraflı: *7007',
     );
     assert.deepEqual(await unlabelledControls(page), []);
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await text.waitFor({ state: 'detached' });
   });
 
@@ -81,7 +81,7 @@ describe('car details', () => {
     await page.getByRole('button', { name: 'Zəng et: (012) 497 97 97' }).click();
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     assert.deepEqual(opened, ['tel:+994125994545', 'tel:+994124979797']);
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText(/^Həftə içi hər gün 24 saat/).waitFor({ state: 'detached' });
   });
 
@@ -96,7 +96,7 @@ describe('car details', () => {
     assert.ok(await page.getByText('Marka/Model: Toyota Camry').isVisible());
 
     await page.getByRole('button', { name: 'Avtomobili sil' }).click();
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByRole('button', { name: '90-HK-456, aktiv' }).waitFor();
     await page.getByRole('button', { name: '10-AB-123, aktiv' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Marka/Model: Toyota Camry').count(), 0);
@@ -119,7 +119,7 @@ describe('car details', () => {
     // The card is back with the record the screen opened with, the link still there.
     assert.ok(await page.getByText('Marka/Model: Mercedes-Benz E 200').isVisible());
     assert.deepEqual(await unlabelledControls(page), []);
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText('Avtomobil reyestrdə tapılmadı').waitFor({ state: 'detached' });
     assert.ok(await page.getByRole('button', { name: 'İcbari sığortanı yenilə' }).isVisible());
   });

@@ -168,7 +168,7 @@ describe('the exam door', () => {
     await page.getByText(first.explanation, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByText(first.explanation, { exact: true }).isVisible(), true);
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText(second.titles[0], { exact: true }).last().waitFor();
 
     // Wrong: red, the service's text naming the right answer; the next question follows.
@@ -177,7 +177,7 @@ describe('the exam door', () => {
     await page
       .getByText(`Səhv cavab. Düzgün cavab: «${second.right}».`, { exact: false })
       .waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText(third.titles[0], { exact: true }).last().waitFor({ timeout: 5000 });
 
     // The browser has no back key of the app's own: leaving the page leaves the exam the way
@@ -197,12 +197,12 @@ describe('the exam door', () => {
     await page.getByRole('button', { name: 'İmtahanı bitir' }).click();
     await page.getByText('İmtahanı bitirmək istədiyinizdən əminsiniz?').waitFor();
     assert.deepEqual(await unlabelledControls(page), [], 'finish question');
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     // The finish reply's result stays on the door until it is closed.
     await page.getByText(/Düzgün cavablar: 1, səhvlər: 1/).waitFor();
     await page.waitForTimeout(2500);
     await page.getByText(/Düzgün cavablar: 1, səhvlər: 1/).waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByText(/Düzgün cavablar:/).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'İmtahana başla' }).waitFor();
     assert.deepEqual(examState(service, exam.id), { state: 'failed', finish_reason: 'user' });

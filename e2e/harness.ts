@@ -229,7 +229,7 @@ export async function closeRegistrationNote(page: Page) {
     name: 'Qeydiyyat tamamlandı, şifrəniz SMS ilə göndərildi',
   });
   await note.waitFor({ timeout: 10_000 });
-  await note.getByRole('button', { name: 'Bağla' }).click();
+  await note.getByRole('button', { name: 'Bağla', exact: true }).click();
   await note.waitFor({ state: 'detached' });
 }
 

@@ -67,7 +67,7 @@ describe('security headers', () => {
     // The logout dialog: an overlay with its animation, then the number entry again.
     await page.getByRole('button', { name: 'Çıxış' }).click();
     await page.getByText('Çıxmaq istədiyinizdən əminsinizmi?').waitFor();
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByRole('button', { name: 'Davam et' }).waitFor();
 
     const violations = await page.evaluate(

@@ -62,7 +62,7 @@ describe('reference information', () => {
     assert.deepEqual(await unlabelledControls(page), [], 'question form');
     await page.getByRole('button', { name: 'Göndər' }).click();
     await page.getByText('Sual yazın').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     const mine = 'Gecə yolda qəza işığını yandırmalıyam?';
     await page.getByLabel('Sual', { exact: true }).fill(mine);
     await page.getByRole('button', { name: 'Göndər' }).click();

@@ -83,7 +83,7 @@ describe('driving licences', () => {
       .getByText('Sürücülük vəsiqəsi tapılmadı. Seriya nömrəsini və bitmə tarixini yoxlayın.')
       .waitFor();
     await labelled(page, 'refused check');
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
 
     await fillLicence(page, 'AB200007', ['15', '03', '2030']);
     await page.getByRole('button', { name: 'Yoxlayın' }).click();
@@ -120,7 +120,7 @@ describe('driving licences', () => {
     await page.getByRole('button', { name: 'Deaktiv et' }).click();
     await page.getByText('Sürücülük vəsiqəsini deaktiv etməyə əminsiniz?').waitFor();
     await labelled(page, 'switch question');
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByText(/^Sürücülük vəsiqəsinin izlənməsi dayandırıldı/).waitFor();
     // The paid period still runs: the report stays, the switch now turns monitoring on.
     await page.getByRole('button', { name: 'Aktiv et' }).waitFor({ timeout: 5_000 });
@@ -129,7 +129,7 @@ describe('driving licences', () => {
       .waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Aktiv et' }).click();
     await page.getByText('Sürücülük vəsiqəsini Aktiv etməyə əminsiniz?').waitFor();
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByText(/^Sürücülük vəsiqəsinin izlənməsi aktiv edildi/).waitFor();
     await page.getByRole('button', { name: 'Deaktiv et' }).waitFor({ timeout: 5_000 });
 
@@ -139,7 +139,7 @@ describe('driving licences', () => {
     await labelled(page, 'edit mode');
     await page.getByRole('button', { name: 'Sil' }).click();
     await page.getByText('Sürücülük vəsiqəsini silməyə əminsiniz?').waitFor();
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByText('Sürücülük vəsiqəsi silindi').waitFor();
     await page.getByRole('button', { name: 'AB200007' }).waitFor({ state: 'detached' });
     // Edit mode outlives the delete.

@@ -94,7 +94,7 @@ describe('inbox', () => {
 
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
     await page.getByText('Seçilmiş mesajları silməyə əminsiniz?').waitFor();
-    await page.getByRole('button', { name: 'Bəli' }).click();
+    await page.getByRole('button', { name: 'Bəli', exact: true }).click();
     await page.getByText('Seçilmiş mesajlar silindi').waitFor();
     // The dialog closes by itself and the list starts again from its first page.
     await page.getByText('Seçilmiş mesajlar silindi').waitFor({ state: 'hidden', timeout: 5000 });

@@ -35,7 +35,7 @@ describe('fine payment', () => {
     assert.deepEqual(await unlabelledControls(page), [], 'BNA form');
     await page.getByRole('button', { name: 'Davam et' }).click();
     await page.getByText('Protokol nömrəsi daxil edin').waitFor();
-    await page.getByRole('button', { name: 'Bağla' }).click();
+    await page.getByRole('button', { name: 'Bağla', exact: true }).click();
     await page.getByLabel('Protokolun nömrəsi').fill('2400117');
     const bna = await continueInNewTab(page);
     assert.equal(new URL(bna.url()).pathname, '/site/BNA2400117');

@@ -187,7 +187,7 @@ describe('screen mends', () => {
     await dialog.waitFor();
     // Right or wrong, the verdict's dialog waits for its close button; the next question comes.
     await page.waitForTimeout(2500);
-    await dialog.getByRole('button', { name: 'Bağla' }).focus();
+    await dialog.getByRole('button', { name: 'Bağla', exact: true }).focus();
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
