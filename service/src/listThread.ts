@@ -10,7 +10,7 @@ import { PageKeys } from './store/pageKeys';
 import { ProtocolStore } from './store/protocols';
 import { SqliteEngine } from './store/sqlite';
 
-export type ThreadRequest = { id: number; job: ListJob };
+export type ThreadRequest = { jobs: { id: number; job: ListJob }[] };
 export type ThreadReply =
   { id: number; body: Uint8Array } | { id: number; error: string } | { ready: true };
 
@@ -25,13 +25,16 @@ const store: ListStores = {
   protocols: new ProtocolStore(sql, keys),
 };
 
-port.on('message', ({ id, job }: ThreadRequest) => {
-  listBody(store, job).then(
-    (body) => port.postMessage({ id, body } satisfies ThreadReply, [body.buffer as ArrayBuffer]),
-    (err: unknown) => {
+// One after another, each reply sent as soon as it is made: the first waits for no other.
+port.on('message', async ({ jobs }: ThreadRequest) => {
+  for (const { id, job } of jobs) {
+    try {
+      const body = await listBody(store, job);
+      port.postMessage({ id, body } satisfies ThreadReply, [body.buffer as ArrayBuffer]);
+    } catch (err) {
       const error = err instanceof Error ? (err.stack ?? err.message) : String(err);
       port.postMessage({ id, error } satisfies ThreadReply);
-    },
-  );
+    }
+  }
 });
 port.postMessage({ ready: true } satisfies ThreadReply);

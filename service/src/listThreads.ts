@@ -60,6 +60,8 @@ type Waiting = {
   reject: (err: Error) => void;
 };
 
+type Queued = Waiting & { id: number };
+
 type Thread = {
   worker: Worker;
   ready: boolean;
@@ -70,6 +72,8 @@ type Thread = {
 
 export class ListThreads {
   private readonly threads: Thread[] = [];
+  /** Jobs of this turn of the event loop, not yet handed to a thread. */
+  private readonly queued: Queued[] = [];
   private nextId = 1;
   private closed = false;
   private lossesInARow = 0;
@@ -95,24 +99,48 @@ export class ListThreads {
   }
 
   /**
-   * The job's bytes, from the least busy thread that is up; built here while none is (at start,
-   * or after a loss). A job whose thread is lost is built here too.
+   * The job's bytes, from a thread that is up; built here while none is (at start, or after a
+   * loss). A job whose thread is lost is built here too. The jobs of one turn of the event loop
+   * go out together, as one message a thread: each message costs the main thread a copy and
+   * wakes its thread, and at many requests a second that was a fifth of the main thread's time.
    */
   build(job: ListJob): Promise<Uint8Array> {
-    let best: Thread | undefined;
-    for (const t of this.threads) {
-      if (t.ready && (!best || t.waiting.size < best.waiting.size)) best = t;
-    }
-    if (!best) return listBody(this.store, job);
-    const id = this.nextId++;
-    const thread = best;
+    if (!this.threads.some((t) => t.ready)) return listBody(this.store, job);
     return new Promise((resolve, reject) => {
-      // A thread with jobs keeps the process alive until it answers them; an idle one does not.
-      if (thread.waiting.size === 0) thread.worker.ref();
-      thread.waiting.set(id, { job, resolve, reject });
-      thread.worker.postMessage({ id, job } satisfies ThreadRequest);
+      this.queued.push({ id: this.nextId++, job, resolve, reject });
+      if (this.queued.length === 1) setImmediate(this.flush);
     });
   }
+
+  /** Hands the queued jobs to the threads that are up, the least busy first, evenly. */
+  private readonly flush = (): void => {
+    const jobs = this.queued.splice(0);
+    const ready = this.threads.filter((t) => t.ready);
+    if (ready.length === 0) {
+      for (const j of jobs) listBody(this.store, j.job).then(j.resolve, j.reject);
+      return;
+    }
+    const given = new Map<Thread, Queued[]>();
+    for (const queued of jobs) {
+      let best = ready[0];
+      let load = Infinity;
+      for (const t of ready) {
+        const own = t.waiting.size + (given.get(t)?.length ?? 0);
+        if (own < load) [best, load] = [t, own];
+      }
+      const list = given.get(best) ?? [];
+      list.push(queued);
+      given.set(best, list);
+    }
+    for (const [thread, list] of given) {
+      // A thread with jobs keeps the process alive until it answers them; an idle one does not.
+      if (thread.waiting.size === 0) thread.worker.ref();
+      for (const q of list) thread.waiting.set(q.id, q);
+      thread.worker.postMessage({
+        jobs: list.map(({ id, job }) => ({ id, job })),
+      } satisfies ThreadRequest);
+    }
+  };
 
   async close(): Promise<void> {
     this.closed = true;

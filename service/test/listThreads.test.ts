@@ -43,10 +43,13 @@ describe('list threads', sqliteOnly, () => {
       { kind: 'messages', accountId, offset: 0, limit: 20 },
       { kind: 'messages', accountId: accountId + 1, offset: 0, limit: 20 },
     ];
+    // All asked in one turn, as many requests are: several jobs go to each thread at once.
     const compare = async (when: string) => {
-      for (const job of jobs) {
-        const built = (await buildList(ctx, job)).toString();
-        assert.equal(built, await plainly(theirs, job), `${when}: ${JSON.stringify(job)}`);
+      const built = await Promise.all(jobs.map((job) => buildList(ctx, job)));
+      for (const [i, job] of jobs.entries()) {
+        const plain = await plainly(theirs, job);
+        assert.equal(built[i].toString(), plain, `${when}: ${JSON.stringify(job)}`);
+        assert.equal((await buildList(ctx, job)).toString(), plain, `${when}, alone`);
       }
     };
     await compare('at first');
