@@ -1,6 +1,6 @@
 // Screen mends in a real browser: licences past the first page, a slow payment reply, the hidden
-// plate form out of the keyboard's reach, Enter in the number entry and in the exam, an empty
-// search, and the content column of a wide window.
+// plate form out of the keyboard's reach, Enter in the number entry and in the exam, typing right
+// after a pick, an empty search, and the content column of a wide window.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -157,6 +157,21 @@ describe('screen mends', () => {
     await page.getByLabel('Parol', { exact: true }).fill(PASSWORD);
     await page.keyboard.press('Enter');
     await button(page, 'Cərimələr').waitFor({ timeout: 10_000 });
+  });
+
+  test('a tap into the number field right after a pick keeps the focus while typing', async () => {
+    const page = await openApp(rig.browser, rig.service);
+    await page.getByLabel('Operator seçin').click();
+    await page.getByText('Azercell', { exact: true }).click();
+    await page.getByLabel('Prefiks seçin').click();
+    await page.getByText('055', { exact: true }).click();
+    // No wait for the picker to go: a quick hand is already in the field and typing.
+    const field = page.getByLabel('Nömrə', { exact: true });
+    await field.click();
+    await field.pressSequentially('7654321', { delay: 80 });
+    assert.equal((await field.inputValue()).replace(/\D/g, ''), '7654321');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    await page.getByLabel('Prefiks: 055').waitFor();
   });
 
   test('a search that finds nothing says so; the whole list says what it holds', async () => {

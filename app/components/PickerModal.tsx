@@ -2,6 +2,7 @@ import Icon from './Icon';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -31,6 +32,10 @@ type Props<T extends PickerItem> = {
 export const PICKER_MAX_HEIGHT = 400;
 export const PICKER_WINDOW_MARGIN = 20;
 const PICKER_SIDE_MARGIN = 40;
+
+// Not on the web: there the window keeps the focus while it fades out and then hands it back to
+// the selector, so a field tapped or typed into meanwhile would lose it.
+const FADE = Platform.OS === 'web' ? 'none' : 'fade';
 
 // The box swallows its own touches, so only a tap beside it reaches `closeModal`.
 const claimTouch = () => true;
@@ -62,7 +67,7 @@ export default function PickerModal<T extends PickerItem>({
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={FADE}
       onRequestClose={() => close?.()}
       statusBarTranslucent
       navigationBarTranslucent
