@@ -29,6 +29,14 @@ function offsets(page: Page, path: string): number[] {
   return seen;
 }
 
+/** Azercell and `prefix` chosen in the number entry's two pickers. */
+async function pickAzercell(page: Page, prefix: string): Promise<void> {
+  await page.getByLabel('Operator seçin').click();
+  await page.getByText('Azercell', { exact: true }).click();
+  await page.getByLabel('Prefiks seçin').click();
+  await page.getByText(prefix, { exact: true }).click();
+}
+
 describe('screen mends', () => {
   let rig: Rig;
 
@@ -126,10 +134,7 @@ describe('screen mends', () => {
 
   test('Enter in the number entry goes on, as "Davam et" does; the number field fits its form', async () => {
     const page = await openApp(rig.browser, rig.service);
-    await page.getByLabel('Operator seçin').click();
-    await page.getByText('Azercell', { exact: true }).click();
-    await page.getByLabel('Prefiks seçin').click();
-    await page.getByText('050', { exact: true }).click();
+    await pickAzercell(page, '050');
     // The picker has faded and handed the focus back.
     await page.getByRole('heading', { name: 'Prefiks' }).waitFor({ state: 'hidden' });
     // The choices name themselves once made.
@@ -161,10 +166,7 @@ describe('screen mends', () => {
 
   test('a tap into the number field right after a pick keeps the focus while typing', async () => {
     const page = await openApp(rig.browser, rig.service);
-    await page.getByLabel('Operator seçin').click();
-    await page.getByText('Azercell', { exact: true }).click();
-    await page.getByLabel('Prefiks seçin').click();
-    await page.getByText('055', { exact: true }).click();
+    await pickAzercell(page, '055');
     // No wait for the picker to go: a quick hand is already in the field and typing.
     const field = page.getByLabel('Nömrə', { exact: true });
     await field.click();
