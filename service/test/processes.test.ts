@@ -194,13 +194,15 @@ describe(`${PROCESSES} service processes on one ${TEST_ENGINE} database`, () => 
       const client = async (user: SignedUp) => {
         while (next < codes.length) {
           const code = codes[next++];
-          const live = services.filter((s) => !killedWith || s !== victim);
-          const target = live[sent++ % live.length];
-          // Past the first third, without warning, while it holds requests half done.
-          if (!killedWith && next > codes.length / 3 && inFlight.get(victim)! >= 8) {
+          const pastThird = next > codes.length / 3;
+          // Past the first third, without warning, while it holds requests half done: new
+          // requests go to it until it holds eight (spread evenly, a quick process may never).
+          if (!killedWith && pastThird && inFlight.get(victim)! >= 8) {
             killedWith = inFlight.get(victim)!;
             victim.child.kill('SIGKILL');
           }
+          const live = services.filter((s) => !killedWith || s !== victim);
+          const target = !killedWith && pastThird ? victim : live[sent++ % live.length];
           inFlight.set(target, inFlight.get(target)! + 1);
           try {
             const res = await call(target, '/balance/addbytolvex', { code }, user);
