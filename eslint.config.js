@@ -131,6 +131,7 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   { files: ['*.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: globals.node } },
   {
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'no-restricted-imports': restricted([], []) },

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { startService } from '../e2e/harness';
+import launch from '../service/launch.cjs';
 import { buildBlank, buildProject, jsSize, type Size } from './builds';
 import { unknownSignins } from './unknownSignins';
 import { CONDITIONS, measureStarts, stalled, type Spread } from './webStart';
@@ -40,15 +41,11 @@ type Ready = {
 
 async function startServer(webDir: string, blankDir: string, env: Record<string, string> = {}) {
   // Loaded as `npm start` loads the service.
-  const child = spawn(
-    process.execPath,
-    ['--require', 'tsx/cjs', 'bench/server.ts', webDir, blankDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, ...env },
-    },
-  );
+  const child = spawn(process.execPath, [...launch.nodeArgs, 'bench/server.ts', webDir, blankDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: launch.serviceEnv({ ...process.env, ...env }),
+  });
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));

@@ -9,10 +9,9 @@ import path from 'node:path';
 import axe from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..');
+import { spawnService } from '../service/launch.cjs';
 
-/** The service as `npm start` runs it (scripts/start.mjs says why these flags). */
-const SERVICE_LOADER = ['--require', 'tsx/cjs'];
+const root = path.resolve(__dirname, '..');
 
 export type Service = {
   url: string;
@@ -63,11 +62,8 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     DROVIK_WEB_DIR: path.join(root, 'dist'),
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(process.execPath, [...SERVICE_LOADER, 'service/src/main.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // As `npm start` runs it.
+  const child: ChildProcess = spawnService({ cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));

@@ -1,11 +1,12 @@
 // Service processes of the multi-process tests: the real service (src/main.ts), each in a
 // process of its own on the test's database, as they would run behind a reverse proxy.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { spawnService } from '../launch.cjs';
 import type { Envelope } from '../src/envelope';
 import { placeOf, type Credentials } from './helpers';
 import type { RootStore } from '../src/store';
@@ -46,14 +47,7 @@ export async function startService(
     ...databaseEnv(store),
     ...env,
   };
-  const child = spawn(
-    process.execPath,
-    ['--require', 'tsx/cjs', join(__dirname, '../src/main.ts')],
-    {
-      env: serviceEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawnService({ env: serviceEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   let errors = '';
   child.stderr!.on('data', (d) => (errors += d));
   const url = await new Promise<string>((resolve, reject) => {
