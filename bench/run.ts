@@ -19,6 +19,7 @@ const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const PAGE_ROUNDS = Number(process.env.BENCH_PAGE_ROUNDS ?? 3);
+const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3);
 const PAGE_SECONDS = Math.max(1, Math.floor(DURATION_S / 2));
 // BENCH_PARTS=lists,pages,memory,flood,start runs only those sections (default: all of them).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,pages,memory,flood,start').split(','));
@@ -128,28 +129,46 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
   if (PARTS.has('pages')) await pageFigures(ready, how);
   if (!PARTS.has('lists')) return;
   console.log(
-    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${ready.listThreads} list threads`,
+    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${LIST_ROUNDS} rounds, ${ready.listThreads} list threads`,
   );
-  const bare = await load('bare', post(`${ready.bareUrl}/bare`, creds));
-  const lists: [string, object][] = [
-    ['/account/info', creds],
-    ['/cars/list', cars],
-    ['/protocols/list', fines],
-    ['/messages/list', messages],
+  const calls: [string, Options][] = [
+    ['bare Fastify route', post(`${ready.bareUrl}/bare`, creds)],
+    ['/account/info', post(api + '/account/info', creds)],
+    ['/cars/list', post(api + '/cars/list', cars)],
+    ['/protocols/list', post(api + '/protocols/list', fines)],
+    ['/messages/list', post(api + '/messages/list', messages)],
   ];
-  const table: Record<string, Load> = { 'bare Fastify route': bare };
-  for (const [p, body] of lists) {
-    const r = await load(p, post(api + p, body));
-    table[p] = r;
+  // The calls take turns with the bare route, round after round, and each keeps its median
+  // round: on a shared machine one load's five seconds can fall in a busy moment the next
+  // one's miss, and a figure should be beside a baseline measured in the same moments.
+  const rounds: Record<string, Load[]> = {};
+  for (let round = 0; round < LIST_ROUNDS; round++) {
+    for (const [name, opts] of calls) (rounds[name] ??= []).push(await load(name, opts));
+  }
+  const table: Record<string, Load> = {};
+  for (const [name, loads] of Object.entries(rounds)) {
+    table[name] = [...loads].sort((a, b) => a.p99 - b.p99 || b.rps - a.rps)[loads.length >> 1];
+  }
+  printLoads(table);
+  if (LIST_ROUNDS > 1) {
+    console.log('each round, p99 ms / req/s:');
+    for (const [name, loads] of Object.entries(rounds)) {
+      console.log(`  ${name}: ${loads.map((r) => `${r.p99} / ${r.rps.toFixed(0)}`).join(', ')}`);
+    }
+  }
+  const bare = table['bare Fastify route'];
+  const median = LIST_ROUNDS > 1 ? `, median of ${LIST_ROUNDS} rounds` : '';
+  for (const [p] of calls.slice(1)) {
+    const r = table[p];
+    const worst = Math.max(...rounds[p].map((l) => l.p99));
     rows.push({
-      figure: `${p} p99 / rate (${how})`,
-      project: `${ms(r.p99)} / ${r.rps.toFixed(0)} req/s`,
+      figure: `${p} p99 / rate (${how}${median})`,
+      project: `${ms(r.p99)} / ${r.rps.toFixed(0)} req/s${LIST_ROUNDS > 1 ? ` (worst ${ms(worst)})` : ''}`,
       baseline: `${ms(bare.p99)} / ${bare.rps.toFixed(0)} req/s (bare)`,
       ratio: `rate ${x(r.rps, bare.rps)}`,
       goal: p === '/account/info' ? '≤ 10 ms' : '≤ 10 ms, ≥ 0.25× built',
     });
   }
-  printLoads(table);
 }
 
 /** The first, middle and deepest page (10 a page) of each list of 10 000 rows. */

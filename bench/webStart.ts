@@ -180,12 +180,18 @@ export async function measureStarts(
       out[name] = { starts: {}, typical: {}, moved: await coldBytes(browser, url) };
     }
     for (const c of CONDITIONS) {
-      for (const [name, url] of Object.entries(pages)) {
-        const samples: StartSample[] = [];
-        for (let i = 0; i < runs; i++) samples.push(await sample(browser, url, c));
-        const times = spread(samples.map((s) => s.usableMs));
+      // The pages' loads take turns, so each page's samples meet the same moments of a shared
+      // machine rather than one page getting its busy minute.
+      const samples: Record<string, StartSample[]> = {};
+      for (let i = 0; i < runs; i++) {
+        for (const [name, url] of Object.entries(pages)) {
+          (samples[name] ??= []).push(await sample(browser, url, c));
+        }
+      }
+      for (const [name, taken] of Object.entries(samples)) {
+        const times = spread(taken.map((s) => s.usableMs));
         out[name].starts[c.name] = times;
-        out[name].typical[c.name] = samples.find((s) => s.usableMs === times.median)!;
+        out[name].typical[c.name] = taken.find((s) => s.usableMs === times.median)!;
       }
     }
   } finally {
