@@ -20,6 +20,7 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const PAGE_ROUNDS = Number(process.env.BENCH_PAGE_ROUNDS ?? 3);
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3);
+const FLOOD_ROUNDS = Number(process.env.BENCH_FLOOD_ROUNDS ?? 3);
 const PAGE_SECONDS = Math.max(1, Math.floor(DURATION_S / 2));
 // BENCH_PARTS=lists,pages,memory,flood,start runs only those sections (default: all of them).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,pages,memory,flood,start').split(','));
@@ -261,19 +262,38 @@ async function floodFigures(ready: Ready, bundle: string): Promise<void> {
   console.log(
     `\nThe page and the bundle, 8 connections, idle and while ${CONNECTIONS} clients sign in`,
   );
-  const idlePage = await load('GET / idle', get(`${ready.appUrl}/`));
-  const idleBundle = await load('GET bundle idle', get(ready.appUrl + bundle));
-  const flood = runFlood(`${api}/auth/signin`, 2 * DURATION_S + 2);
-  await new Promise((r) => setTimeout(r, 1000));
-  const floodPage = await load('GET / in flood', get(`${ready.appUrl}/`));
-  const floodBundle = await load('GET bundle in flood', get(ready.appUrl + bundle));
-  const signins = await flood;
-  printLoads({
-    'GET / idle': idlePage,
-    'GET / during sign-ins': floodPage,
-    'GET bundle idle': idleBundle,
-    'GET bundle during sign-ins': floodBundle,
-  });
+  // Idle and flooded take turns, round after round, and each figure keeps its median round.
+  const rounds: Record<string, Load[]> = {};
+  const signinRounds: { rps: number; p99: number }[] = [];
+  const take = async (name: string, opts: Options) =>
+    (rounds[name] ??= []).push(await load(name, opts));
+  for (let round = 0; round < FLOOD_ROUNDS; round++) {
+    await take('GET / idle', get(`${ready.appUrl}/`));
+    await take('GET bundle idle', get(ready.appUrl + bundle));
+    const flood = runFlood(`${api}/auth/signin`, 2 * DURATION_S + 2);
+    await new Promise((r) => setTimeout(r, 1000));
+    await take('GET / during sign-ins', get(`${ready.appUrl}/`));
+    await take('GET bundle during sign-ins', get(ready.appUrl + bundle));
+    signinRounds.push(await flood);
+    // The flood's waiting hashes leave with its connections; the running ones end.
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  const median = <T>(xs: T[], by: (v: T) => number) =>
+    [...xs].sort((a, b) => by(a) - by(b))[xs.length >> 1];
+  const table: Record<string, Load> = {};
+  for (const [name, loads] of Object.entries(rounds)) table[name] = median(loads, (l) => l.rps);
+  const idlePage = table['GET / idle'];
+  const idleBundle = table['GET bundle idle'];
+  const floodPage = table['GET / during sign-ins'];
+  const floodBundle = table['GET bundle during sign-ins'];
+  const signins = median(signinRounds, (r) => r.rps);
+  printLoads(table);
+  if (FLOOD_ROUNDS > 1) {
+    console.log('each round, req/s:');
+    for (const [name, loads] of Object.entries(rounds)) {
+      console.log(`  ${name}: ${loads.map((r) => r.rps.toFixed(0)).join(', ')}`);
+    }
+  }
   console.log(
     `sign-ins answered: ${signins.rps.toFixed(0)}/s (p99 ${signins.p99} ms) on ${ready.hashThreads} hash threads`,
   );
