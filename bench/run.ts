@@ -221,6 +221,19 @@ function pageRow(p: string, n: number, name: string, how: string, page: Load, fi
   });
 }
 
+const mib = (b: number) => `${(b / 2 ** 20).toFixed(0)} MiB`;
+
+/** The bench service's resident set after the list calls and pages, beside it before them. */
+function listRssRow(how: string, before: number, after: number): void {
+  rows.push({
+    figure: `bench service RSS after the list loads (${how})`,
+    project: mib(after),
+    baseline: `${mib(before)} (seeded, before them)`,
+    ratio: x(after, before),
+    goal: '',
+  });
+}
+
 const rssOf = (pid: number) =>
   1024 * Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
 
@@ -243,7 +256,6 @@ async function memoryFigures(origin: string, pid: number): Promise<void> {
   });
   clearInterval(sampler);
   peak = Math.max(peak, rssOf(pid));
-  const mib = (b: number) => `${(b / 2 ** 20).toFixed(0)} MiB`;
   console.log(
     `\n${PARALLEL_SIGNINS} parallel sign-ins: ${r.requests.total} answered, RSS ${mib(idle)} idle, ${mib(peak)} at the peak`,
   );
@@ -448,7 +460,9 @@ async function main(): Promise<void> {
   if (PARTS.has('lists') || PARTS.has('pages')) {
     const built = await startServer(dist, blankDist, { DROVIK_LIST_CACHE: '0' });
     try {
+      const before = rssOf(built.pid);
       await listFigures(built.ready, false);
+      listRssRow('every reply built', before, rssOf(built.pid));
     } finally {
       built.stop();
     }
@@ -463,9 +477,13 @@ async function main(): Promise<void> {
       await fresh.stop();
     }
   }
-  const { ready, stop } = await startServer(dist, blankDist);
+  const { ready, pid, stop } = await startServer(dist, blankDist);
   try {
-    if (PARTS.has('lists') || PARTS.has('pages')) await listFigures(ready, true);
+    if (PARTS.has('lists') || PARTS.has('pages')) {
+      const before = rssOf(pid);
+      await listFigures(ready, true);
+      listRssRow('replies kept', before, rssOf(pid));
+    }
     if (PARTS.has('flood')) await floodFigures(ready, appSize.bundle);
     if (PARTS.has('start')) await startFigures(ready, dist);
   } finally {

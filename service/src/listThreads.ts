@@ -54,6 +54,13 @@ function threadSource(): string {
 const RESTART_MS = 1000;
 const RESTART_MAX_MS = 60_000;
 
+/**
+ * A thread's new-object space. A page's build leaves next to nothing alive, so collecting a small
+ * space is cheap; V8's own default lets each busy thread's space grow to tens of MiB. Under a
+ * load of fresh pages six threads took a demo service from about 165 to 305 MiB (235 with this).
+ */
+const YOUNG_GENERATION_MB = 4;
+
 type Waiting = {
   job: ListJob;
   resolve: (body: Uint8Array) => void;
@@ -154,6 +161,7 @@ export class ListThreads {
       workerData: { file: this.file },
       // Not the parent's flags: a thread needs no loader.
       execArgv: [],
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
     });
     let started!: () => void;
     const thread: Thread = {
