@@ -101,6 +101,9 @@ const rows: Row[] = [];
 const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`;
 const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** The middle of `xs` in `compare`'s order (of an even count, the upper of the two). */
+const medianOf = <T>(xs: T[], compare: (a: T, b: T) => number): T =>
+  [...xs].sort(compare)[xs.length >> 1];
 
 async function checkCalls(api: string, calls: [string, object][]): Promise<void> {
   for (const [p, body] of calls) {
@@ -148,7 +151,7 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
   }
   const table: Record<string, Load> = {};
   for (const [name, loads] of Object.entries(rounds)) {
-    table[name] = [...loads].sort((a, b) => a.p99 - b.p99 || b.rps - a.rps)[loads.length >> 1];
+    table[name] = medianOf(loads, (a, b) => a.p99 - b.p99 || b.rps - a.rps);
   }
   printLoads(table);
   if (LIST_ROUNDS > 1) {
@@ -201,7 +204,7 @@ async function pageFigures(ready: Ready, how: string): Promise<void> {
     }
     const table: Record<string, Load> = {};
     for (const [name, loads] of Object.entries(samples)) {
-      table[name] = [...loads].sort((a, b) => a.meanMs - b.meanMs)[loads.length >> 1];
+      table[name] = medianOf(loads, (a, b) => a.meanMs - b.meanMs);
     }
     printLoads(table);
     for (const name of ['middle', 'deepest']) {
@@ -290,15 +293,14 @@ async function floodFigures(ready: Ready, bundle: string): Promise<void> {
     // The flood's waiting hashes leave with its connections; the running ones end.
     await new Promise((r) => setTimeout(r, 1000));
   }
-  const median = <T>(xs: T[], by: (v: T) => number) =>
-    [...xs].sort((a, b) => by(a) - by(b))[xs.length >> 1];
+  const byRate = (a: { rps: number }, b: { rps: number }) => a.rps - b.rps;
   const table: Record<string, Load> = {};
-  for (const [name, loads] of Object.entries(rounds)) table[name] = median(loads, (l) => l.rps);
+  for (const [name, loads] of Object.entries(rounds)) table[name] = medianOf(loads, byRate);
   const idlePage = table['GET / idle'];
   const idleBundle = table['GET bundle idle'];
   const floodPage = table['GET / during sign-ins'];
   const floodBundle = table['GET bundle during sign-ins'];
-  const signins = median(signinRounds, (r) => r.rps);
+  const signins = medianOf(signinRounds, byRate);
   printLoads(table);
   if (FLOOD_ROUNDS > 1) {
     console.log('each round, req/s:');

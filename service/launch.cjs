@@ -21,8 +21,6 @@ const nodeArgs = ['--require', 'tsx/cjs'];
  * resident when the job ends: some 50 MiB idle once the hash threads have all worked. A fixed
  * threshold (glibc's usual 128 KiB) keeps every such block mapped on its own and returned when
  * freed. A value the operator set stands.
- */
-/**
  * @param {NodeJS.ProcessEnv} env
  * @returns {NodeJS.ProcessEnv}
  */
