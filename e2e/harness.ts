@@ -89,8 +89,12 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     admin: (...args) => run(['service/src/admin.ts', ...args], env),
     async stop() {
       if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
+        // The service bounds its own stop; past that and a margin it is not going to end by itself.
+        const kill = setTimeout(() => child.kill('SIGKILL'), 20_000);
+        await exited;
+        clearTimeout(kill);
       }
       rmSync(dir, { recursive: true, force: true });
     },

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { letGoOnClose } from './closing';
 import type { Ctx } from './context';
 import { ErrorCode, fail, Texts } from './envelope';
 import { errorEnvelope, isApi } from './http';
@@ -64,6 +65,7 @@ export function buildApp(ctx: Ctx, options: BuildOptions = {}): FastifyInstance 
   });
   app.decorate('drovikCtx', ctx);
   registerSecurityHeaders(app, ctx.settings);
+  letGoOnClose(app);
 
   // Malformed JSON, a wrong content type or an oversized body still get an envelope.
   app.setErrorHandler(

@@ -10,6 +10,9 @@ import { startListThreads, stopListThreads } from './listThreads';
 import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
 import { describeDatabase, openRuntime } from './runtime';
 
+/** How long a stop may take in all: the requests in hand, the threads, the database. */
+const STOP_GRACE_MS = 10_000;
+
 async function main(): Promise<void> {
   const { ctx, store, migration } = await openRuntime();
   const { settings } = ctx;
@@ -38,6 +41,12 @@ async function main(): Promise<void> {
   console.log(`Push notices appear in ${resolve(settings.pushSinkFile)}`);
 
   const stop = () => {
+    // The server lets go of its connections within its own grace (closing.ts); past this, a
+    // thread or the database that does not end must not keep a stopped service running.
+    setTimeout(() => {
+      console.error(`The service did not stop within ${STOP_GRACE_MS / 1000} s; exiting anyway`);
+      process.exit(1);
+    }, STOP_GRACE_MS).unref();
     void app
       .close()
       .then(() => stopListThreads(store))

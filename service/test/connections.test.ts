@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildApp } from '../src/app';
+import { REQUEST_GRACE_MS } from '../src/closing';
 import { SqliteEngine } from '../src/store/sqlite';
 import { makeTestCtx } from './helpers';
 
@@ -146,6 +147,61 @@ describe('answers below the routes', () => {
       assert.match(raw.head, /^HTTP\/1.1 503 /);
     }
     assert.equal(warnings.filter((w) => w.includes('The web app is not built')).length, 1);
+  });
+});
+
+describe('a close', () => {
+  /** A connection that has sent `data` (maybe nothing), and whether the server has closed it. */
+  async function open(port: number, data: string) {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    if (data) socket.write(data);
+    return { closed, text: () => text, socket };
+  }
+
+  async function listening(route: (app: ReturnType<typeof buildApp>) => void) {
+    const { ctx } = await makeTestCtx();
+    const app = buildApp(ctx);
+    route(app);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return { app, port: (app.server.address() as net.AddressInfo).port };
+  }
+
+  it('ends connections with nothing in hand at once and lets a request in hand answer', async () => {
+    let answer!: () => void;
+    const { app, port } = await listening((app) =>
+      app.get('/slow', () => new Promise<string>((resolve) => (answer = () => resolve('done')))),
+    );
+    const quiet = await Promise.all([
+      // Nothing yet (a browser's speculative connection), half the headers, answered and idle.
+      open(port, ''),
+      open(port, 'GET / HTTP/1.1\r\nHost: x\r\n'),
+      open(port, 'POST /apixxx/auth/check HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n\r\n{}'),
+    ]);
+    const busy = await open(port, 'GET /slow HTTP/1.1\r\nHost: x\r\n\r\n');
+    while (!answer || !quiet[2].text().includes('\r\n\r\n')) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const started = Date.now();
+    const closed = app.close();
+    await Promise.all(quiet.map((c) => c.closed));
+    answer();
+    await Promise.all([closed, busy.closed]);
+    assert.ok(Date.now() - started < REQUEST_GRACE_MS, 'closed before the grace ran out');
+    assert.match(busy.text(), /^HTTP\/1.1 200 [^]*\r\n\r\ndone$/);
+  });
+
+  it('cuts a request still unanswered when the grace runs out', async () => {
+    const { app, port } = await listening((app) => app.get('/never', () => new Promise(() => {})));
+    const stuck = await open(port, 'GET /never HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((r) => setTimeout(r, 50));
+    await app.close();
+    await stuck.closed;
+    assert.equal(stuck.text(), '');
   });
 });
 
