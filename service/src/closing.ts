@@ -9,7 +9,7 @@ import type { Socket } from 'node:net';
 /** How long requests in hand at a close may take before their connections are cut. */
 export const REQUEST_GRACE_MS = 5000;
 
-export function letGoOnClose(app: FastifyInstance, graceMs = REQUEST_GRACE_MS): void {
+export function letGoOnClose(app: FastifyInstance): void {
   /** Every open connection, with its requests not yet answered. */
   const inHand = new Map<Socket, number>();
   let closing = false;
@@ -41,7 +41,7 @@ export function letGoOnClose(app: FastifyInstance, graceMs = REQUEST_GRACE_MS): 
     // Unref'd: once every connection has gone it finds none, and it keeps nothing alive.
     setTimeout(() => {
       for (const socket of inHand.keys()) socket.destroy();
-    }, graceMs).unref();
+    }, REQUEST_GRACE_MS).unref();
     done();
   });
 }
