@@ -167,4 +167,30 @@ describe('update notice', () => {
     await closeRegistrationNote(page);
     await page.context().close();
   });
+
+  test('waits while a reloaded screen stands over the dashboard, and shows on the way back', async () => {
+    const page = await openApp(browser, service);
+    await register(page, service, '070', '1112244', false);
+    const notice = page.getByText('Drovik mobil əlavinin yeni versiyasını');
+    await notice.waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('dialog', { name: /yeni versiyasını/ })
+      .getByRole('button', { name: 'Bağla', exact: true })
+      .click();
+    await notice.waitFor({ state: 'hidden', timeout: 4000 });
+    await closeRegistrationNote(page);
+    await page.getByRole('button', { name: 'Cərimə ödə' }).click();
+    const agency = page.getByRole('button', { name: 'Bakı Nəqliyyat Agentliyi' });
+    await agency.waitFor();
+    // The dashboard under the reloaded screen reads the account again, and the update with it.
+    const info = page.waitForResponse((r) => r.url().endsWith('/apixxx/account/info'));
+    await page.reload();
+    await info;
+    await agency.waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await notice.count(), 0, 'no notice over the screen');
+    await page.goBack();
+    await notice.waitFor({ timeout: 4000 });
+    await page.context().close();
+  });
 });

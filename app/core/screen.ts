@@ -1,6 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
 import { showMessage, type MessageLink } from './messageBox';
 import { restartApp } from './session';
@@ -69,6 +77,26 @@ function useOpenFlag(): () => boolean {
 export function useOnOpen(effect: () => void | (() => void)): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
+}
+
+/**
+ * Whether the screen is the one shown: false while another stands over it in the stack, as
+ * one does from the start when a deep address is opened or reloaded.
+ */
+export function useFocused(navigation: Pick<Navigation, 'isFocused' | 'addListener'>): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = () => navigation.isFocused();
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Timers of one screen, all cleared when it closes, so a late timer never acts on another one. */

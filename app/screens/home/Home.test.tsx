@@ -31,7 +31,7 @@ async function setup(replies: Replies = {}) {
   });
   const { restart, navigation, view } = renderScreen(Home, 'Home');
   await act(async () => {});
-  return { restart, navigate: navigation.navigate, view };
+  return { restart, navigate: navigation.navigate, navigation, view };
 }
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTime(ms));
@@ -156,6 +156,18 @@ describe('account refresh', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bağla' }));
     expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('the notice waits while another screen stands over the dashboard', async () => {
+    const { navigation } = await setup({ info: { status: 'success', data: { id: 7, update: 1 } } });
+    const calls = navigation.addListener.mock.calls as unknown as [string, () => void][];
+    const listener = (event: string) => calls.findLast(([name]) => name === event)![1];
+    navigation.isFocused.mockReturnValue(false);
+    act(() => listener('blur')());
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    navigation.isFocused.mockReturnValue(true);
+    act(() => listener('focus')());
+    expect(screen.getByText(NOTICE)).toBeTruthy();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import Lang from '../../core/Lang';
 import { openWebUrl } from '../../core/links';
 import { Settings } from '../../core/settings';
 import { useSignal } from '../../core/signals';
-import { ScreenProps, useOnOpen, useScreen } from '../../core/screen';
+import { ScreenProps, useFocused, useOnOpen, useScreen } from '../../core/screen';
 import { balanceChanged } from '../account/store';
 import { themedStyles } from '../../core/theme';
 import HomeHeader from './HomeHeader';
@@ -22,6 +22,7 @@ export default function Home(props: ScreenProps<'Home'>) {
   const width = useColumnWidth();
   const cell = cellSize(width);
   const styles = useStyles();
+  const focused = useFocused(navigation);
   const { state, setState, ctx } = useScreen<'Home', HomeState>(props, {
     sectionRows: [],
     logoutModal: false,
@@ -89,8 +90,9 @@ export default function Home(props: ScreenProps<'Home'>) {
         onConfirm={() => void onLogout(state, setState, ctx.restart)}
         onCancel={() => setState({ logoutModal: false, logoutError: false })}
       />
+      {/* Over the dashboard only: it waits while another screen covers it. */}
       <UpdateNotice
-        visible={state.updateVisible}
+        visible={state.updateVisible && focused}
         onClose={() => setState({ updateVisible: false })}
         onUpdate={() => void openWebUrl(Settings.appPageUrl)}
       />
