@@ -88,6 +88,12 @@ describe('inbox', () => {
     assert.equal(await box(page, 6).getAttribute('aria-checked'), 'false');
     await box(page, 6).click();
     assert.equal(await box(page, 6).getAttribute('aria-checked'), 'true');
+    // Space ticks and unticks the focused box, as it does a native checkbox.
+    await box(page, 6).focus();
+    await page.keyboard.press(' ');
+    assert.equal(await box(page, 6).getAttribute('aria-checked'), 'false');
+    await page.keyboard.press(' ');
+    assert.equal(await box(page, 6).getAttribute('aria-checked'), 'true');
     // While selecting, a tap selects: the rows hold no links.
     assert.equal(await page.getByRole('link').count(), 0);
     assert.deepEqual(await unlabelledControls(page), [], 'selection');

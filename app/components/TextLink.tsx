@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressedByKeys } from '../core/keys';
 import { themedStyles } from '../core/theme';
 
 type Props = {
@@ -11,8 +12,6 @@ type Props = {
   children: ReactNode;
 };
 
-type KeyEvent = { key: string; preventDefault(): void };
-
 /**
  * A link drawn as text, inline in a sentence or on its own. In the browser a link without an
  * address ignores Enter, so the keys that open a link are handled here: Enter and Space open it,
@@ -20,16 +19,7 @@ type KeyEvent = { key: string; preventDefault(): void };
  */
 export default function TextLink({ label, onPress, style, children }: Props) {
   const styles = useStyles();
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: KeyEvent) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            onPress();
-          },
-        }
-      : null;
+  const keys = pressedByKeys(['Enter', ' '], onPress);
   return (
     <Text
       onPress={onPress}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import TextLink from '../../components/TextLink';
+import { CHECKBOX_KEYS, pressedByKeys } from '../../core/keys';
 import { messagePieces, openMessageLink } from './messageLinks';
 import type { Message } from './messagesOps';
 import { AccountTexts as T } from './texts';
@@ -57,6 +58,7 @@ function MessageRow({ item, index, selecting, onPress, onLongPress }: Props) {
       accessibilityLabel={selecting ? `${index + 1}) ${item.message}` : undefined}
       aria-checked={selecting ? selected : undefined}
       style={[styles.row, selected ? styles.selected : styles.separated]}
+      {...(selecting ? pressedByKeys(CHECKBOX_KEYS, () => onPress(index)) : null)}
     >
       {selecting ? (
         <View style={styles.markColumn}>

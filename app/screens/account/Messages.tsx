@@ -10,6 +10,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import SolidButton from '../../components/SolidButton';
 import Api from '../../core/Api';
 import { keptLock } from '../../core/kept';
+import { CHECKBOX_KEYS, pressedByKeys } from '../../core/keys';
 import { usePagedList } from '../../core/pagedList';
 import { ScreenProps, useScreen } from '../../core/screen';
 import { themedStyles, useColors } from '../../core/theme';
@@ -146,6 +147,7 @@ export default function Messages(props: ScreenProps<'Messages'>) {
           accessibilityLabel={T.selectAll}
           aria-checked={state.checkAll}
           style={styles.selectAll}
+          {...pressedByKeys(CHECKBOX_KEYS, selectAll)}
         >
           <View style={styles.box}>
             {state.checkAll ? <Icon name="checkmark" size={18} color={c.accent} /> : null}
