@@ -22,6 +22,9 @@ export async function benchContext(
       DROVIK_WEB_DIR: dir,
       DROVIK_CARD_KEY: 'bench-card-key',
       DROVIK_URL_KEY: 'bench-url-key',
+      // An HTTP thread's own sinks are files (the bench's main thread keeps them in memory).
+      DROVIK_SMS_SINK: path.join(dir, 'sms.log'),
+      DROVIK_PUSH_SINK: path.join(dir, 'push.log'),
       ...env,
       DROVIK_DB: path.join(dir, 'bench.db'),
     }),

@@ -37,8 +37,10 @@ type Ready = {
   /** The account of 10 000 cars and 10 000 messages. */
   deep: { token: string; hash: string; rows: number };
   hashThreads: number;
-  /** Threads building list replies (0: the main thread builds them). */
+  /** Threads building list replies, of all loops (0: each loop builds its own). */
   listThreads: number;
+  /** Event loops serving the calls: the main thread's and its HTTP threads. */
+  eventLoops: number;
 };
 
 async function startServer(webDir: string, blankDir: string, env: Record<string, string> = {}) {
@@ -133,7 +135,7 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
   if (PARTS.has('pages')) await pageFigures(ready, how);
   if (!PARTS.has('lists')) return;
   console.log(
-    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${LIST_ROUNDS} rounds, ${ready.listThreads} list threads`,
+    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${LIST_ROUNDS} rounds, ${ready.eventLoops} event loops, ${ready.listThreads} list threads`,
   );
   const calls: [string, Options][] = [
     ['bare Fastify route', post(`${ready.bareUrl}/bare`, creds)],

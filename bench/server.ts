@@ -11,6 +11,7 @@ import Fastify from 'fastify';
 import { benchContext } from './context';
 import { buildApp } from '../service/src/app';
 import { configureHashPool, HashPool } from '../service/src/hashPool';
+import { eventLoops, listenOnLoops, loopSettings } from '../service/src/httpThreads';
 import { startListThreads } from '../service/src/listThreads';
 import type { Ctx } from '../service/src/context';
 import { notifyAccount } from '../service/src/messages';
@@ -74,11 +75,16 @@ async function main(): Promise<void> {
   const [webDir, blankDir] = process.argv.slice(2);
   // The flood measures what hashing does to the other calls, so every try reaches the hash:
   // random numbers from one client are first tries each, and its share of the queue is lifted.
-  const ctx = await benchContext('service', { ...process.env, DROVIK_WEB_DIR: webDir });
-  configureHashPool(
-    new HashPool({ threads: ctx.settings.hashThreads, queueLimit: ctx.settings.hashQueue }),
+  const ctx = await benchContext(
+    'service',
+    { ...process.env, DROVIK_WEB_DIR: webDir, DROVIK_HOST: '127.0.0.1', DROVIK_PORT: '0' },
+    (s) => ({ ...s, hashQueuePerClient: s.hashQueue }),
   );
-  const { store, settings } = ctx;
+  // As main.ts runs it: the main thread is loop 0 of the service's event loops, with its share.
+  const loops = eventLoops(ctx.settings);
+  const own = loopSettings(ctx.settings, loops, 0);
+  configureHashPool(new HashPool({ threads: own.hashThreads, queueLimit: own.hashQueue }));
+  const { store } = ctx;
   const account = await seedBenchAccount(ctx, { cars: 31 });
   const [deep, ...cars] = [account.cars[30], ...account.cars.slice(0, 30)];
   // Fines spread over the 30 cars of the list; the 31st car, listed too, carries the deep page.
@@ -107,15 +113,15 @@ async function main(): Promise<void> {
   }
 
   // As main.ts: the lists' threads open their connections once the database is ready.
-  const listThreads = startListThreads(store, settings.listThreads);
+  const listThreads = startListThreads(store, own.listThreads);
   await listThreads?.started();
-  const app = buildApp(ctx);
+  const app = buildApp({ ...ctx, settings: own });
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ status: 'success', data: { ok: 1 } }));
   const blank = Fastify({ logger: false });
   serveWebFiles(blank, blankDir, () => false);
-  const [appUrl, bareUrl, blankUrl] = await Promise.all([
-    app.listen({ host: '127.0.0.1', port: 0 }),
+  const [{ address: appUrl, threads }, bareUrl, blankUrl] = await Promise.all([
+    listenOnLoops(app, ctx.settings, loops),
     bare.listen({ host: '127.0.0.1', port: 0 }),
     blank.listen({ host: '127.0.0.1', port: 0 }),
   ]);
@@ -130,8 +136,9 @@ async function main(): Promise<void> {
       deepCarNumber: deep.car_number,
       deepFines: DEEP_FINES,
       deep: { token: many.token, hash: many.hash, rows: DEEP_ROWS },
-      hashThreads: settings.hashThreads,
-      listThreads: listThreads?.ready ?? 0,
+      hashThreads: ctx.settings.hashThreads,
+      listThreads: ctx.settings.listThreads,
+      eventLoops: 1 + (threads?.ready ?? 0),
     }) + '\n',
   );
   process.on('SIGTERM', () => process.exit(0));

@@ -26,7 +26,7 @@ let bundled: string | undefined;
  * script, the driver left to its own package: a thread then loads no TypeScript loader and no
  * module it does not run, some 5 MiB less each.
  */
-function threadSource(): string {
+export function listThreadSource(): string {
   if (!__filename.endsWith('.ts')) return `require(${JSON.stringify(THREAD_FILE)});`;
   if (bundled === undefined) {
     const driver = require.resolve('better-sqlite3');
@@ -156,7 +156,7 @@ export class ListThreads {
   }
 
   private start(): Thread {
-    const worker = new Worker(this.options.source ?? threadSource(), {
+    const worker = new Worker(this.options.source ?? listThreadSource(), {
       eval: true,
       workerData: { file: this.file },
       // Not the parent's flags: a thread needs no loader.

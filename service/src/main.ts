@@ -6,22 +6,34 @@ import './threadPool';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { configureHashPool, HashPool } from './hashPool';
+import { eventLoops, listenOnLoops, loopSettings } from './httpThreads';
 import { startListThreads, stopListThreads } from './listThreads';
 import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
 import { describeDatabase, openRuntime } from './runtime';
+import { loadSettings } from './settings';
 
 /** How long a stop may take in all: the requests in hand, the threads, the database. */
 const STOP_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
-  const { ctx, store, migration } = await openRuntime();
+  const loaded = loadSettings();
+  const loops = eventLoops(loaded);
+  // The main thread is loop 0, with its share of the hash jobs, list threads and connections.
+  const { ctx, store, migration } = await openRuntime(loopSettings(loaded, loops, 0));
   const { settings } = ctx;
+  configureHashPool(
+    new HashPool({
+      threads: settings.hashThreads,
+      queueLimit: settings.hashQueue,
+      laneLimit: settings.hashQueuePerClient,
+    }),
+  );
   // Quiet by default: errors and warnings only. The request log (method, address, status; never
   // bodies, where tokens and passwords travel) is Fastify's info level, for debugging.
   const requestLog = process.env.DROVIK_REQUEST_LOG === '1';
-  const app = buildApp(ctx, {
-    logger: { level: process.env.DROVIK_LOG_LEVEL ?? (requestLog ? 'info' : 'warn') },
-  });
+  const logLevel = process.env.DROVIK_LOG_LEVEL ?? (requestLog ? 'info' : 'warn');
+  const app = buildApp(ctx, { logger: { level: logLevel } });
 
   startListThreads(store, settings.listThreads);
 
@@ -30,8 +42,16 @@ async function main(): Promise<void> {
   // unref: the timer alone must not keep the process alive after the server closes.
   setInterval(renew, RENEWAL_INTERVAL_MS).unref();
 
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Drovik service listening on ${address} (${describeDatabase(settings)})`);
+  // The threads' settings: the whole service's, with the keys the runtime resolved.
+  const { cardKey, urlKey } = settings;
+  const { address, threads } = await listenOnLoops(
+    app,
+    { ...loaded, cardKey, urlKey },
+    loops,
+    logLevel,
+  );
+  const onLoops = threads ? `, ${1 + threads.ready} event loops` : '';
+  console.log(`Drovik service listening on ${address} (${describeDatabase(settings)}${onLoops})`);
   if (migration.fresh) {
     console.log(
       'New database: demo account 050 123 45 67 (Azercell), password from DROVIK_DEMO_PASSWORD',
@@ -47,8 +67,7 @@ async function main(): Promise<void> {
       console.error(`The service did not stop within ${STOP_GRACE_MS / 1000} s; exiting anyway`);
       process.exit(1);
     }, STOP_GRACE_MS).unref();
-    void app
-      .close()
+    void Promise.all([app.close(), threads?.close()])
       .then(() => stopListThreads(store))
       .then(() => store.close())
       .finally(() => process.exit(0));

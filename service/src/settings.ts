@@ -47,6 +47,11 @@ export type Settings = {
   listCache: boolean;
   /** Threads that build list replies off the main thread (SQLite only; 0: none). */
   listThreads: number;
+  /**
+   * Event loops for the HTTP calls besides the main thread's (httpThreads.ts), on a listening
+   * address (not a name) and a database other processes can open; 0: the main thread's alone.
+   */
+  httpThreads: number;
   /** The strength (zxcvbn's 0–4) a password the user chooses must reach. */
   passwordMinScore: number;
   /** Length of one online exam in seconds; tests and demonstrations may shorten it. */
@@ -161,6 +166,12 @@ function databaseUrlSetting(env: Env): string {
  * and no more than six (each is a reading connection and an isolate of its own, ~7 MiB).
  */
 const LIST_THREADS_MAX = 6;
+/**
+ * With HTTP threads, fewer in all (shared among the loops): an HTTP thread holds as much memory
+ * as two list threads, and two loops fill their pages with four (measured: the built lists kept
+ * their rate, and 16 parallel sign-ins peaked at 269 MiB where six took 295).
+ */
+const LIST_THREADS_MAX_LOOPS = 4;
 
 export function loadSettings(env: Env = process.env): Settings {
   // A core stays with the main thread; and no more than four at once, since scrypt is memory-hard
@@ -171,6 +182,15 @@ export function loadSettings(env: Env = process.env): Settings {
     Math.max(1, Math.min(4, availableParallelism() - 1)),
     1,
     256,
+  );
+  // One more loop where there are cores for it: each is the whole application in a thread
+  // (some 55 MiB), and each keeps at least one of the hash threads.
+  const httpThreads = intSetting(
+    env,
+    'DROVIK_HTTP_THREADS',
+    Math.min(availableParallelism() >= 4 ? 1 : 0, hashThreads - 1),
+    0,
+    Math.max(0, hashThreads - 1),
   );
   const host = textSetting(env, 'DROVIK_HOST', '127.0.0.1');
   const port = intSetting(env, 'DROVIK_PORT', 8080, 0, 65535);
@@ -205,10 +225,17 @@ export function loadSettings(env: Env = process.env): Settings {
     listThreads: intSetting(
       env,
       'DROVIK_LIST_THREADS',
-      Math.max(0, Math.min(LIST_THREADS_MAX, availableParallelism() - 2)),
+      Math.max(
+        0,
+        Math.min(
+          httpThreads > 0 ? LIST_THREADS_MAX_LOOPS : LIST_THREADS_MAX,
+          availableParallelism() - 2 - httpThreads,
+        ),
+      ),
       0,
       64,
     ),
+    httpThreads,
     passwordMinScore: intSetting(env, 'DROVIK_PASSWORD_MIN_SCORE', 2, 0, 4),
     examSeconds: intSetting(env, 'DROVIK_EXAM_SECONDS', 1200, 5, 86_400),
     prices: {

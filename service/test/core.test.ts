@@ -195,7 +195,13 @@ describe('settings', () => {
         urlKey: '',
         mediaLinkMs: 60 * 60_000,
         listCache: true,
-        listThreads: Math.max(0, Math.min(6, availableParallelism() - 2)),
+        // One more event loop on four cores or more, each keeping a hash thread; then fewer
+        // list threads in all (an HTTP thread holds the memory of two).
+        httpThreads: availableParallelism() >= 4 ? 1 : 0,
+        listThreads:
+          availableParallelism() >= 4
+            ? Math.max(0, Math.min(4, availableParallelism() - 3))
+            : Math.max(0, Math.min(6, availableParallelism() - 2)),
         passwordMinScore: 2,
         examSeconds: 1200,
         prices: { carPerMonth: 100, licencePerQuarter: 100, examPerMonth: 100 },

@@ -13,6 +13,8 @@ import type { RootStore } from '../src/store';
 
 export type ServiceProcess = {
   url: string;
+  /** Its start-up line: where it listens, on what, on how many event loops. */
+  startLine: string;
   child: ChildProcess;
   /** The environment it runs with: another tool started with it opens the same database. */
   env: NodeJS.ProcessEnv;
@@ -50,17 +52,18 @@ export async function startService(
   const child = spawnService({ env: serviceEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   let errors = '';
   child.stderr!.on('data', (d) => (errors += d));
-  const url = await new Promise<string>((resolve, reject) => {
+  const [url, startLine] = await new Promise<[string, string]>((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
       const m = /listening on (http:\/\/\S+)/.exec(line);
-      if (m) resolve(m[1]);
+      if (m) resolve([m[1], line]);
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     url,
+    startLine,
     child,
     env: serviceEnv,
     async stop() {

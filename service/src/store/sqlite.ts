@@ -17,6 +17,7 @@ import {
   type Sql,
   type TxOptions,
 } from './sql';
+import { sharedWriteLock } from './writeLock';
 
 /** A statement that returns rows, and how its rows become objects (see `reader`). */
 type Reader = { statement: Database.Statement; build?: (values: unknown[]) => object };
@@ -178,32 +179,56 @@ export class SqliteEngine extends Direct implements Engine {
   // statement (or BEGIN) follows it synchronously: an await in between would let another
   // transaction start first.
 
-  async get<T>(text: string, params: Params = []) {
+  async get<T>(text: string, params: Params = []): Promise<T | undefined> {
+    if (this.writesShared(text)) return this.tx({}, (sql) => sql.get<T>(text, params));
     while (this.holder) await this.holder;
     return this.getNow<T>(text, params);
   }
-  async all<T>(text: string, params: Params = []) {
+  async all<T>(text: string, params: Params = []): Promise<T[]> {
+    if (this.writesShared(text)) return this.tx({}, (sql) => sql.all<T>(text, params));
     while (this.holder) await this.holder;
     return this.allNow<T>(text, params);
   }
-  async rows(text: string, params: Params = []) {
+  async rows(text: string, params: Params = []): Promise<unknown[][]> {
+    if (this.writesShared(text)) return this.tx({}, (sql) => sql.rows(text, params));
     while (this.holder) await this.holder;
     return this.arraysNow(text, params);
   }
-  async value<T>(text: string, params: Params = []) {
+  async value<T>(text: string, params: Params = []): Promise<T | undefined> {
+    if (this.writesShared(text)) return this.tx({}, (sql) => sql.value<T>(text, params));
     while (this.holder) await this.holder;
     return this.valueNow<T>(text, params);
   }
-  async run(text: string, params: Params = []) {
+  async run(text: string, params: Params = []): Promise<number> {
+    if (this.writesShared(text)) return this.tx({}, (sql) => sql.run(text, params));
     while (this.holder) await this.holder;
     return this.runNow(text, params);
+  }
+
+  /** Whether each statement writes, as SQLite says of it. */
+  private readonly writing = new Map<string, boolean>();
+
+  /**
+   * True for a statement that writes while other connections of the process write too: it then
+   * runs as a transaction of its own, under their shared lock (writeLock.ts).
+   */
+  private writesShared(text: string): boolean {
+    if (!sharedWriteLock()) return false;
+    let writes = this.writing.get(text);
+    if (writes === undefined) {
+      writes = !this.db.prepare(text).readonly;
+      this.writing.set(text, writes);
+    }
+    return writes;
   }
 
   async tx<T>(options: TxOptions, fn: (sql: Sql) => Promise<T>): Promise<T> {
     while (this.holder) await this.holder;
     let release!: () => void;
     this.holder = new Promise((resolve) => (release = resolve));
+    const lock = options.readOnly ? undefined : sharedWriteLock();
     try {
+      await lock?.acquire();
       const inner = new SqliteTx(this.db, this.statements);
       for (let attempt = 1; ; attempt++) {
         try {
@@ -221,6 +246,7 @@ export class SqliteEngine extends Direct implements Engine {
         }
       }
     } finally {
+      lock?.release();
       this.holder = undefined;
       release();
     }
