@@ -6,6 +6,7 @@
 // lives in the database, as for several processes on it. A lost thread takes only its own
 // connections with it, and another is started.
 
+import { stop } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
@@ -13,7 +14,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { HttpThreadData, HttpThreadReply, HttpThreadStop } from './httpThread';
 import { listThreadSource } from './listThreads';
-import { canSharePort, checkPortFree, sharedListen } from './reusePort';
+import { canSharePort, checkPortFree, sharedListen, type SharedListen } from './reusePort';
 import type { Settings } from './settings';
 import { shareWriteLock, WriteLock } from './store/writeLock';
 import { threadSource } from './threadCode';
@@ -53,6 +54,19 @@ export function loopSettings(settings: Settings, loops: number, index: number): 
 
 type Thread = { worker: Worker; ready: boolean; started: Promise<void> };
 
+/** The code of an HTTP thread and of the list threads it starts. */
+export type ThreadSources = { http: string; list: string };
+
+/**
+ * Both, bundled before the service listens: esbuild's children would otherwise inherit the
+ * listening sockets (the addon's are not closed on exec) and hold them open past the service.
+ */
+export async function threadSources(): Promise<ThreadSources> {
+  const sources = { http: await threadSource(THREAD_FILE), list: listThreadSource() };
+  await stop();
+  return sources;
+}
+
 export class HttpThreads {
   private readonly threads: Thread[] = [];
   private closed = false;
@@ -63,7 +77,7 @@ export class HttpThreads {
     private readonly port: number,
     private readonly count: number,
     private readonly logLevel: string,
-    private readonly sources: { http: string; list: string },
+    private readonly sources: ThreadSources,
     private readonly restartMs: number,
     private readonly writeLock: WriteLock | undefined,
   ) {
@@ -74,14 +88,13 @@ export class HttpThreads {
    * `count` threads listening beside the main thread's server on `port`, loops 1 to `count`
    * of `count + 1` (the main thread is loop 0 and takes its own share, loopSettings).
    */
-  static async start(
+  static start(
     settings: Settings,
     port: number,
     count: number,
-    options: { logLevel?: string; source?: string; restartMs?: number } = {},
-  ): Promise<HttpThreads> {
-    const http = options.source ?? (await threadSource(THREAD_FILE));
-    const sources = { http, list: listThreadSource() };
+    sources: ThreadSources,
+    options: { logLevel?: string; restartMs?: number } = {},
+  ): HttpThreads {
     const logLevel = options.logLevel ?? 'warn';
     const restartMs = options.restartMs ?? RESTART_MS;
     // SQLite's writers take turns through one lock (writeLock.ts); PostgreSQL's server has its own.
@@ -184,11 +197,24 @@ export async function listenOnLoops(
   logLevel?: string,
 ): Promise<{ address: string; threads?: HttpThreads }> {
   const { host, port } = settings;
-  if (loops < 2) return { address: await app.listen({ host, port }) };
-  await checkPortFree(host, port);
-  const address = await app.listen(sharedListen(host, port));
+  let shared: SharedListen | undefined;
+  let sources: ThreadSources | undefined;
+  if (loops > 1) {
+    try {
+      sources = await threadSources();
+      await checkPortFree(host, port);
+      shared = sharedListen(host, port);
+    } catch (err) {
+      // A port in use fails the start as a plain listen would; anything else (no addon for
+      // this platform) leaves the service on its main thread's loop.
+      if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw err;
+      console.error(`The calls stay on one event loop: ${(err as Error).message}`);
+    }
+  }
+  if (!shared || !sources) return { address: await app.listen({ host, port }) };
+  const address = await app.listen(shared);
   const given = (app.server.address() as AddressInfo).port;
-  const threads = await HttpThreads.start(settings, given, loops - 1, { logLevel });
+  const threads = HttpThreads.start(settings, given, loops - 1, sources, { logLevel });
   await threads.started();
   return { address, threads };
 }

@@ -56,9 +56,9 @@ describe('HTTP threads', () => {
     const main: Server = createServer((_req, res) => res.end('main'));
     await new Promise<void>((resolve) => main.listen(sharedListen('127.0.0.1', 0), resolve));
     const { port } = main.address() as AddressInfo;
-    const source = await threadSource(join(__dirname, 'fixtures', 'loopThread.ts'));
+    const http = await threadSource(join(__dirname, 'fixtures', 'loopThread.ts'));
     const settings = testSettings({ host: '127.0.0.1' });
-    const threads = await HttpThreads.start(settings, port, 1, { source, restartMs: 50 });
+    const threads = HttpThreads.start(settings, port, 1, { http, list: '' }, { restartMs: 50 });
     try {
       await threads.started();
       assert.equal(threads.ready, 1);
