@@ -135,7 +135,7 @@ async function listFigures(ready: Ready, kept: boolean): Promise<void> {
   if (PARTS.has('pages')) await pageFigures(ready, how);
   if (!PARTS.has('lists')) return;
   console.log(
-    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${LIST_ROUNDS} rounds, ${ready.eventLoops} event loops, ${ready.listThreads} list threads`,
+    `\nList calls (${how}), ${CONNECTIONS} connections, ${DURATION_S} s each, ${LIST_ROUNDS} rounds, ${ready.eventLoops} event loop${ready.eventLoops === 1 ? '' : 's'}, ${ready.listThreads} list threads`,
   );
   const calls: [string, Options][] = [
     ['bare Fastify route', post(`${ready.bareUrl}/bare`, creds)],

@@ -27,7 +27,7 @@ const RESTART_MAX_MS = 60_000;
 const STOP_MS = 8000;
 
 /**
- * The thread's new-object space. V8's default lets it grow to 32 MiB as the thread starts, and it
+ * The thread's new-object space. V8's default let it grow to 16 MiB as the thread started, and it
  * stays resident; a request leaves little alive, so a smaller space costs little.
  */
 const YOUNG_GENERATION_MB = 8;
