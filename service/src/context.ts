@@ -1,8 +1,8 @@
 // Everything a handler needs, passed explicitly so tests can swap each part.
 
-import type { Clock } from './clock';
+import { systemClock, type Clock } from './clock';
 import type { Settings } from './settings';
-import type { PushSink, SmsSink } from './sinks';
+import { filePushSink, fileSmsSink, type PushSink, type SmsSink } from './sinks';
 import type { Store, TxOptions } from './store';
 
 export type Ctx = {
@@ -13,6 +13,17 @@ export type Ctx = {
   sms: SmsSink;
   push: PushSink;
 };
+
+/** The running service's context on `store`: the real clock and the file sinks. */
+export function serviceCtx(store: Store, settings: Settings): Ctx {
+  return {
+    store,
+    settings,
+    clock: systemClock,
+    sms: fileSmsSink(settings.smsSinkFile),
+    push: filePushSink(settings.pushSinkFile),
+  };
+}
 
 /**
  * Runs `fn` on a context whose store is one transaction's (see Store.tx): everything `fn` reads

@@ -4,13 +4,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { buildApp } from './app';
-import { systemClock } from './clock';
-import type { Ctx } from './context';
+import { serviceCtx } from './context';
 import { configureHashPool, HashPool } from './hashPool';
 import { startListThreads, stopListThreads } from './listThreads';
 import { sharedListen } from './reusePort';
 import type { Settings } from './settings';
-import { filePushSink, fileSmsSink } from './sinks';
 import { openStore } from './store';
 import { shareWriteLock, WriteLock } from './store/writeLock';
 
@@ -32,13 +30,7 @@ async function run(): Promise<void> {
   const { settings, port, logLevel, listSource, writeLock } = workerData as HttpThreadData;
   if (writeLock) shareWriteLock(new WriteLock(writeLock));
   const store = openStore(settings);
-  const ctx: Ctx = {
-    store,
-    settings,
-    clock: systemClock,
-    sms: fileSmsSink(settings.smsSinkFile),
-    push: filePushSink(settings.pushSinkFile),
-  };
+  const ctx = serviceCtx(store, settings);
   configureHashPool(
     new HashPool({
       threads: settings.hashThreads,

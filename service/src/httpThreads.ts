@@ -17,7 +17,7 @@ import { listThreadSource } from './listThreads';
 import { canSharePort, checkPortFree, sharedListen, type SharedListen } from './reusePort';
 import type { Settings } from './settings';
 import { shareWriteLock, WriteLock } from './store/writeLock';
-import { threadSource } from './threadCode';
+import { serviceWorker, threadSource } from './threadCode';
 
 const THREAD_FILE = join(__dirname, `httpThread${extname(__filename)}`);
 
@@ -135,12 +135,7 @@ export class HttpThreads {
       listSource: this.sources.list,
       writeLock: this.writeLock?.buffer,
     };
-    const worker = new Worker(this.sources.http, {
-      eval: true,
-      workerData: data,
-      execArgv: [],
-      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
-    });
+    const worker = serviceWorker(this.sources.http, data, YOUNG_GENERATION_MB);
     let started!: () => void;
     const thread: Thread = {
       worker,

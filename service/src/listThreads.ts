@@ -14,6 +14,7 @@ import type { Ctx } from './context';
 import { listBody, type ListJob } from './listBodies';
 import type { ThreadReply, ThreadRequest } from './listThread';
 import type { RootStore, Store } from './store';
+import { BUNDLE, serviceWorker } from './threadCode';
 
 export type { ListJob } from './listBodies';
 
@@ -31,13 +32,8 @@ export function listThreadSource(): string {
   if (bundled === undefined) {
     const driver = require.resolve('better-sqlite3');
     const out = buildSync({
+      ...BUNDLE,
       entryPoints: [THREAD_FILE],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
       // By its own path, so the thread finds it whatever its working folder.
       alias: { 'better-sqlite3': driver },
       external: [driver],
@@ -156,13 +152,8 @@ export class ListThreads {
   }
 
   private start(): Thread {
-    const worker = new Worker(this.options.source ?? listThreadSource(), {
-      eval: true,
-      workerData: { file: this.file },
-      // Not the parent's flags: a thread needs no loader.
-      execArgv: [],
-      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
-    });
+    const source = this.options.source ?? listThreadSource();
+    const worker = serviceWorker(source, { file: this.file }, YOUNG_GENERATION_MB);
     let started!: () => void;
     const thread: Thread = {
       worker,

@@ -4,11 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { systemClock } from './clock';
-import type { Ctx } from './context';
+import { serviceCtx, type Ctx } from './context';
 import { seedDemo } from './seed';
 import { loadSettings, type Settings } from './settings';
-import { filePushSink, fileSmsSink } from './sinks';
 import { openStore, type RootStore } from './store';
 import type { MigrateResult } from './store/migrations';
 
@@ -64,13 +62,7 @@ export async function openRuntime(loaded: Settings = loadSettings()): Promise<Ru
   };
   const store = openStore(settings);
   const migration = await store.migrate();
-  const ctx: Ctx = {
-    store,
-    settings,
-    clock: systemClock,
-    sms: fileSmsSink(settings.smsSinkFile),
-    push: filePushSink(settings.pushSinkFile),
-  };
+  const ctx = serviceCtx(store, settings);
   if (migration.fresh) await seedDemo(ctx);
   return { ctx, store, migration };
 }

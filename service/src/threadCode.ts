@@ -3,6 +3,7 @@
 // left to node_modules: the thread then loads no TypeScript loader, some 25 MiB less.
 
 import { build, type Plugin } from 'esbuild';
+import { Worker } from 'node:worker_threads';
 import { readFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
@@ -29,6 +30,16 @@ const ownPaths: Plugin = {
   },
 };
 
+/** One CommonJS script for Node 20, kept in memory: what every service thread runs. */
+export const BUNDLE = {
+  bundle: true,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+  write: false,
+  logLevel: 'silent',
+} as const;
+
 const bundled = new Map<string, Promise<string>>();
 
 /** The source of `file` for `new Worker(source, { eval: true })`. */
@@ -37,13 +48,8 @@ export function threadSource(file: string): Promise<string> {
   let source = bundled.get(file);
   if (!source) {
     source = build({
+      ...BUNDLE,
       entryPoints: [file],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
       // Its text stays in the thread's heap as long as the thread runs; the names stay for the
       // stack traces of the errors it logs.
       minifyWhitespace: true,
@@ -54,4 +60,17 @@ export function threadSource(file: string): Promise<string> {
     bundled.set(file, source);
   }
   return source;
+}
+
+/**
+ * A thread running `source` (threadSource's): without the parent's flags, since it needs no
+ * loader, and with its new-object space held to `youngMb`.
+ */
+export function serviceWorker(source: string, workerData: unknown, youngMb: number): Worker {
+  return new Worker(source, {
+    eval: true,
+    workerData,
+    execArgv: [],
+    resourceLimits: { maxYoungGenerationSizeMb: youngMb },
+  });
 }
