@@ -13,7 +13,7 @@ import {
   hashPassword as hash,
   verifyPassword as verify,
 } from './passwords';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 import { BadInput } from './validate';
 
 /** The slow functions of passwords.ts that run on the pool, called with their own arguments. */
@@ -173,15 +173,19 @@ export function configureHashPool(pool?: HashPool): void {
   shared = pool;
 }
 
+/** A pool sized by `settings`: its hash jobs at once, its queue and a client's part of it. */
+export function poolFor(
+  settings: Pick<Settings, 'hashThreads' | 'hashQueue' | 'hashQueuePerClient'>,
+): HashPool {
+  return new HashPool({
+    threads: settings.hashThreads,
+    queueLimit: settings.hashQueue,
+    laneLimit: settings.hashQueuePerClient,
+  });
+}
+
 function pool(): HashPool {
-  if (!shared) {
-    const { hashThreads, hashQueue, hashQueuePerClient } = loadSettings();
-    shared = new HashPool({
-      threads: hashThreads,
-      queueLimit: hashQueue,
-      laneLimit: hashQueuePerClient,
-    });
-  }
+  shared ??= poolFor(loadSettings());
   return shared;
 }
 

@@ -5,7 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { buildApp } from './app';
 import { serviceCtx } from './context';
-import { configureHashPool, HashPool } from './hashPool';
+import { configureHashPool, poolFor } from './hashPool';
 import { startListThreads, stopListThreads } from './listThreads';
 import { sharedListen } from './reusePort';
 import type { Settings } from './settings';
@@ -31,13 +31,7 @@ async function run(): Promise<void> {
   if (writeLock) shareWriteLock(new WriteLock(writeLock));
   const store = openStore(settings);
   const ctx = serviceCtx(store, settings);
-  configureHashPool(
-    new HashPool({
-      threads: settings.hashThreads,
-      queueLimit: settings.hashQueue,
-      laneLimit: settings.hashQueuePerClient,
-    }),
-  );
+  configureHashPool(poolFor(settings));
   const app = buildApp(ctx, { logger: { level: logLevel } });
   const lists = startListThreads(store, settings.listThreads, { source: listSource });
   await lists?.started();

@@ -6,7 +6,7 @@ import './threadPool';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
-import { configureHashPool, HashPool } from './hashPool';
+import { configureHashPool, poolFor } from './hashPool';
 import { eventLoops, listenOnLoops, loopSettings } from './httpThreads';
 import { startListThreads, stopListThreads } from './listThreads';
 import { RENEWAL_INTERVAL_MS, runRenewals } from './renewals';
@@ -22,13 +22,7 @@ async function main(): Promise<void> {
   // The main thread is loop 0, with its share of the hash jobs, list threads and connections.
   const { ctx, store, migration } = await openRuntime(loopSettings(loaded, loops, 0));
   const { settings } = ctx;
-  configureHashPool(
-    new HashPool({
-      threads: settings.hashThreads,
-      queueLimit: settings.hashQueue,
-      laneLimit: settings.hashQueuePerClient,
-    }),
-  );
+  configureHashPool(poolFor(settings));
   // Quiet by default: errors and warnings only. The request log (method, address, status; never
   // bodies, where tokens and passwords travel) is Fastify's info level, for debugging.
   const requestLog = process.env.DROVIK_REQUEST_LOG === '1';
