@@ -163,12 +163,18 @@ export async function launchBrowser({ blockPopups = false } = {}): Promise<Brows
   });
 }
 
-export async function openApp(browser: Browser, service: Service): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  service: Service,
+  /** Run in the page before its own scripts, as on every later load. */
+  initScript?: () => void,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     locale: 'az-AZ',
     serviceWorkers: 'allow',
   });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(service.url);
   return page;
@@ -245,8 +251,9 @@ export async function openSignedIn(
   service: Service,
   password: string,
   viewport = { width: 360, height: 740 },
+  initScript?: () => void,
 ): Promise<Page> {
-  const page = await openApp(browser, service);
+  const page = await openApp(browser, service, initScript);
   await page.setViewportSize(viewport);
   await enterNumber(page, 'Azercell', '050', '1234567');
   await page.getByLabel('Parol', { exact: true }).fill(password);

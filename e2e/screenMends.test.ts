@@ -43,11 +43,19 @@ describe('screen mends', () => {
   before(async () => (rig = await startRig({ DROVIK_DEMO_PASSWORD: PASSWORD })));
   after(() => stopRig(rig));
 
-  test('fifteen monitored licences at 412×915: scrolling reaches the fifteenth, then asks no more', async () => {
-    const page = await openSignedIn(rig.browser, rig.service, PASSWORD, {
-      width: 412,
-      height: 915,
-    });
+  test('fifteen monitored licences at 412×915, on a page never idle: scrolling reaches the fifteenth, then asks no more', async () => {
+    // A busy browser may give a page no idle time for seconds; rows that have arrived are drawn
+    // all the same.
+    const neverIdle = () => {
+      window.requestIdleCallback = () => 0;
+    };
+    const page = await openSignedIn(
+      rig.browser,
+      rig.service,
+      PASSWORD,
+      { width: 412, height: 915 },
+      neverIdle,
+    );
     const sent = offsets(page, '/driverlicenses/list');
     await button(page, 'Sürücülük vəsiqələrim').click();
     await button(page, /^AB200005, /).waitFor();

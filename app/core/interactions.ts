@@ -1,0 +1,2 @@
+// Phones run work held for after interactions on their own schedule: nothing to set.
+export function runInteractionsOnTimer(): void {}
